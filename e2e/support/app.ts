@@ -1,0 +1,43 @@
+import { test as base, expect } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startServer, type RunningServer } from '../../server/server';
+
+/** The production build the tests load; E2E_DIST points elsewhere when needed. */
+export const distDir = resolve(process.env['E2E_DIST'] ?? 'dist/app/browser');
+
+export interface ContentServer {
+  readonly url: string;
+  readonly server: RunningServer;
+}
+
+interface Fixtures {
+  /** Starts a content server over a fresh database holding `tree`; closed after the test. */
+  serveTree: (tree: unknown) => Promise<ContentServer>;
+  /** Console lines the app wrote during the test, in order. */
+  consoleLines: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  serveTree: async ({}, use) => {
+    const started: { server: RunningServer; dir: string }[] = [];
+    await use(async (tree) => {
+      const dir = mkdtempSync(join(tmpdir(), 'hero-e2e-'));
+      const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'content.sqlite'), seedTree: tree, staticDir: distDir });
+      started.push({ server, dir });
+      return { url: server.url, server };
+    });
+    for (const { server, dir } of started) {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  },
+  consoleLines: async ({ page }, use) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await use(lines);
+  },
+});
+
+export { expect };
