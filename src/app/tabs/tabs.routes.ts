@@ -5,6 +5,11 @@ export const tabsRoutes: Routes = [
   {
     path: '',
     component: TabsPage,
-    children: [],
+    children: [
+      { path: 'tab1', loadComponent: () => import('../tab1/tab1.page').then((m) => m.Tab1Page) },
+      { path: 'tab2', loadComponent: () => import('../tab2/tab2.page').then((m) => m.Tab2Page) },
+      { path: 'tab3', loadChildren: () => import('../tab3/tab3.routes').then((m) => m.Tab3PageModule) },
+      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+    ],
   },
 ];
