@@ -1,0 +1,145 @@
+import type { HeroTier, TierRatings } from '../models/hero-tier';
+
+// The ordering, filtering and colouring rules of the tier list, as plain functions over
+// records, so the page and the tier card share one definition of each rule.
+
+/** The four stages of play and the record field that holds each stage's grades. */
+export const STAGE_FIELDS = {
+  early: 'earlyTier',
+  mid: 'midTier',
+  late: 'lateTier',
+  end: 'endTier',
+} as const;
+
+export type Stage = keyof typeof STAGE_FIELDS;
+export type StageField = (typeof STAGE_FIELDS)[Stage];
+
+/** The rating categories, in the order the columns and the grade boxes show them. */
+export const CATEGORIES = ['overall', 'pvp', 'pve', 'labyrinth', 'guildHunt'] as const satisfies readonly (keyof TierRatings)[];
+export type Category = (typeof CATEGORIES)[number];
+
+/** Worst to best; the page reverses its own copy in place to flip the direction of a sort. */
+export const WORST_TO_BEST: readonly string[] = ['f', 'd', 'c', 'b', 'a', 's', 's+'];
+
+const FALLBACK_COLOUR = '#8D99AE';
+const GRADE_COLOURS: { readonly [grade: string]: string } = {
+  'S+': '#00B0FF',
+  S: '#00D3FF',
+  A: '#00F6FF',
+  B: '#00FFB9',
+  C: '#00FF5D',
+  D: '#B3FF00',
+  F: '#E8FF00',
+};
+
+export function isStage(text: string): text is Stage {
+  return Object.hasOwn(STAGE_FIELDS, text);
+}
+
+export function isCategory(text: string): text is Category {
+  return (CATEGORIES as readonly string[]).includes(text);
+}
+
+/** The field of a stage's grades; `undefined` for a text that names no stage. */
+export function stageField(stage: string): StageField | undefined {
+  return isStage(stage) ? STAGE_FIELDS[stage] : undefined;
+}
+
+/**
+ * Where a grade stands on the scale, or -1 when it is not one of the seven. Grades are not
+ * trimmed: a stray space in the content marks the grade as unknown rather than guessing.
+ */
+export function scalePosition(scale: readonly string[], grade: string | undefined): number {
+  return grade === undefined || grade === '' ? -1 : scale.indexOf(grade.toLowerCase());
+}
+
+/**
+ * Turns the shared scale so that the next sort of a category runs in that category's own
+ * direction: best first while its flag is false, worst first while it is true.
+ */
+export function orientScale(scale: string[], flag: boolean): void {
+  if ((!flag && scale[0] === 'f') || (flag && scale[0] === 's+')) scale.reverse();
+}
+
+/**
+ * Heroes in ascending scale position of one grade, ties in their current order. Positions are
+ * looked up once per hero, not once per comparison, so a sort of a thousand heroes stays cheap.
+ * Unknown grades (-1) therefore lead in either direction of the scale.
+ */
+export function sortByGrade(
+  heroes: readonly HeroTier[],
+  field: StageField,
+  category: string,
+  scale: readonly string[],
+): HeroTier[] {
+  const keyed = heroes.map((hero) => ({ hero, position: scalePosition(scale, gradeOf(hero[field], category)) }));
+  keyed.sort((a, b) => a.position - b.position);
+  return keyed.map(({ hero }) => hero);
+}
+
+/** A grade looked up by a category text that may name no category. */
+function gradeOf(ratings: TierRatings, category: string): string | undefined {
+  return isCategory(category) ? ratings[category] : undefined;
+}
+
+/** Compares by UTF-16 code units, the same on every device: no locale, no case folding. */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function sortByName(heroes: readonly HeroTier[], descending: boolean): HeroTier[] {
+  const sign = descending ? -1 : 1;
+  return [...heroes].sort((a, b) => sign * compareCodeUnits(a.name, b.name));
+}
+
+/** True when every grade of the stage still has a character after all white space is removed. */
+export function checkValid(ratings: TierRatings | undefined): boolean {
+  return ratings !== undefined && CATEGORIES.every((category) => isFilled(ratings[category]));
+}
+
+function isFilled(grade: string | undefined): boolean {
+  return typeof grade === 'string' && grade.replace(/\s/g, '') !== '';
+}
+
+export function hasTierLevel(hero: HeroTier, stage: string): boolean {
+  const field = stageField(stage);
+  return field !== undefined && checkValid(hero[field]);
+}
+
+export function tierColour(grade: string): string {
+  const key = grade.toUpperCase();
+  return Object.hasOwn(GRADE_COLOURS, key) ? GRADE_COLOURS[key] : FALLBACK_COLOUR;
+}
+
+export interface HeroCriteria {
+  readonly searchText: string;
+  readonly factionFilters: readonly string[];
+  readonly classFilters: readonly string[];
+  readonly typesFilters: readonly string[];
+}
+
+/**
+ * The test a hero must pass to be listed. Built once per change of the criteria, so the search
+ * text is lower-cased once for the whole list. `toLowerCase` is the locale-independent mapping.
+ * Options within a group are alternatives; the groups and the search must all hold.
+ */
+export function heroFilter(criteria: HeroCriteria): (hero: HeroTier) => boolean {
+  const search = criteria.searchText.toLowerCase();
+  const factions = new Set(criteria.factionFilters);
+  const classes = new Set(criteria.classFilters);
+  const types = new Set(criteria.typesFilters);
+  return (hero) =>
+    (search === '' || hero.name.toLowerCase().includes(search)) &&
+    admits(factions, hero.faction) &&
+    admits(classes, hero.class) &&
+    admits(types, hero.type);
+}
+
+function admits(selected: ReadonlySet<string>, word: string): boolean {
+  return selected.size === 0 || selected.has(word.toLowerCase());
+}
+
+/** The list with `key` removed when present, appended otherwise; never holds a key twice. */
+export function toggled(list: readonly string[], key: string): string[] {
+  return list.includes(key) ? list.filter((entry) => entry !== key) : [...list, key];
+}
