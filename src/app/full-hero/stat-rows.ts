@@ -1,0 +1,35 @@
+import type { HeroFull } from '../models/hero-full';
+import { iconFor } from '../services/icons.service';
+import { iconKey } from './icon-key';
+
+export interface StatTables {
+  readonly factions: object;
+  readonly types: object;
+  readonly classes: object;
+  readonly roles: object;
+  readonly rarity: object;
+}
+
+export interface StatRow {
+  readonly label: string;
+  /** "" when the table has no picture for the key: the row then shows its label alone. */
+  readonly icon: string;
+}
+
+type StatField = 'faction' | 'type' | 'class' | 'role' | 'rarity';
+
+const ROWS: readonly { label: string; field: StatField; table: keyof StatTables }[] = [
+  { label: 'Faction:', field: 'faction', table: 'factions' },
+  { label: 'Type:', field: 'type', table: 'types' },
+  { label: 'Class:', field: 'class', table: 'classes' },
+  { label: 'Role:', field: 'role', table: 'roles' },
+  { label: 'Rarity:', field: 'rarity', table: 'rarity' },
+];
+
+/** The attribute rows of a hero; an empty field leaves no row at all. */
+export function statRows(hero: HeroFull, tables: StatTables): readonly StatRow[] {
+  return ROWS.filter(({ field }) => hero[field] !== '').map(({ label, field, table }) => ({
+    label,
+    icon: iconFor(tables[table], iconKey(hero[field])),
+  }));
+}
