@@ -1,11 +1,180 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonContent, LoadingController, ToastController } from '@ionic/angular/standalone';
+import { MainHeaderComponent } from '../main-header/main-header.component';
+import type { RedeemCode } from '../models/redeem-code';
+import { CLIPBOARD } from '../platform/clipboard';
+import { AdmobService } from '../services/admob.service';
+import { CodeService } from '../services/code.service';
+import { CodesComponent } from './codes.component';
 
-// Placeholder until the tab's own page lands.
+/** The codes tab: the available and the expired redeem codes, read once when the tab opens. */
 @Component({
   selector: 'app-tab1',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [IonContent, MainHeaderComponent, CodesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-main-header title="Codes" />
+    <ion-content>
+      <div slot="fixed" class="sub-tabs" role="tablist">
+        <div class="highlight" [style.left]="showAvailableCodes() ? '0' : '50%'"></div>
+        <button
+          type="button"
+          role="tab"
+          [attr.aria-selected]="showAvailableCodes()"
+          (click)="toggleCodes(true)"
+        >
+          Available
+        </button>
+        <button
+          type="button"
+          role="tab"
+          [attr.aria-selected]="!showAvailableCodes()"
+          (click)="toggleCodes(false)"
+        >
+          Expired
+        </button>
+      </div>
+      <div class="list" role="tabpanel">
+        @if (showAvailableCodes()) {
+          @for (code of availableCodes(); track $index) {
+            <app-codes
+              class="tappable"
+              role="button"
+              tabindex="0"
+              [attr.aria-label]="'Copy code ' + code.code"
+              [anyCode]="code"
+              (click)="copyCode(code.code)"
+              (keydown.enter)="copyCode(code.code)"
+              (keydown.space)="$event.preventDefault(); copyCode(code.code)"
+            />
+          }
+        } @else {
+          @for (code of expiredCodes(); track $index) {
+            <app-codes [anyCode]="code" />
+          }
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .sub-tabs {
+      position: absolute;
+      top: 0;
+      left: 0;
+      right: 0;
+      display: flex;
+      height: 48px;
+      background: #8d99ae;
+      box-shadow: 0 2px 6px rgba(0, 0, 0, 0.3);
+      z-index: 10;
+    }
+    .highlight {
+      position: absolute;
+      top: 0;
+      bottom: 0;
+      width: 50%;
+      background: #ef233c;
+      transition: left 0.5s;
+    }
+    .sub-tabs button {
+      position: relative;
+      flex: 1 1 0;
+      min-width: 0;
+      margin: 0;
+      border: 0;
+      padding: 0 8px;
+      background: transparent;
+      color: #ffffff;
+      font: inherit;
+      font-size: 0.95rem;
+      font-weight: 600;
+      letter-spacing: 0.06em;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    .sub-tabs button:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: -4px;
+    }
+    .list {
+      display: flex;
+      flex-direction: column;
+      gap: 12px;
+      padding: 64px 12px 24px;
+    }
+    .tappable {
+      cursor: pointer;
+      border-radius: 12px;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .tappable:active {
+      transform: scale(0.985);
+    }
+    .tappable:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: 2px;
+    }
+  `,
 })
-export class Tab1Page {}
+export class Tab1Page {
+  private readonly admob = inject(AdmobService);
+  private readonly codeService = inject(CodeService);
+  private readonly clipboard = inject(CLIPBOARD);
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+
+  readonly availableCodes = signal<readonly RedeemCode[]>([]);
+  readonly expiredCodes = signal<readonly RedeemCode[]>([]);
+  readonly showAvailableCodes = signal(true);
+
+  constructor() {
+    void this.load();
+  }
+
+  toggleCodes(showAvailable: boolean): void {
+    this.showAvailableCodes.set(showAvailable);
+  }
+
+  /** Newest first. The expired list keeps the order the database gave it. */
+  sortCodes(): void {
+    this.availableCodes.update((codes) => [...codes].sort((a, b) => b.dateAdded - a.dateAdded));
+  }
+
+  async copyCode(code: string): Promise<void> {
+    // The toast confirms the tap, not the copy: a clipboard the platform refuses is not
+    // worth an error the user can do nothing about.
+    this.clipboard.write(code).catch(() => undefined);
+    const toast = await this.toastController.create({
+      message: 'Copied code: ' + code,
+      position: 'middle',
+      duration: 2000,
+      animated: true,
+      buttons: [{ text: 'Close', role: 'cancel', handler: () => console.log('Cancel clicked') }],
+    });
+    await toast.present();
+  }
+
+  private async load(): Promise<void> {
+    // This is the start tab, so its creation is when the banner first goes up.
+    this.admob.initializeBannerAd();
+    const overlay = await this.loadingController.create({ message: 'Loading codes...' });
+    void overlay.present();
+    try {
+      // Each list stands on its own read: a failed read of the valid codes still lets the
+      // expired ones show.
+      try {
+        this.availableCodes.set(await this.codeService.getValidCodes());
+      } catch {
+        // the list stays empty; nothing is reported or retried
+      }
+      try {
+        this.expiredCodes.set(await this.codeService.getExpiredCodes());
+      } catch {
+        // as above
+      }
+      this.sortCodes();
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+}

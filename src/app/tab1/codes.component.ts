@@ -1,0 +1,145 @@
+import { DatePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { redeemCodeFrom, type RedeemCode } from '../models/redeem-code';
+import { heroSlug } from '../services/hero-image';
+import { IconsService, iconFor } from '../services/icons.service';
+
+// Reward names are typed by hand in the database console, where a curly apostrophe is often
+// pasted as its character reference; only the first one is taken out.
+const APOSTROPHE_REFERENCE = '&#x2019;';
+
+// Names the content uses for rewards whose icons are filed under another key.
+const KEY_ALIASES: ReadonlyMap<string, string> = new Map([
+  ['gold', 'coins'],
+  ['hero_scrolls', 'common_hero_scrolls'],
+]);
+
+interface RewardRow {
+  readonly amount: number;
+  /** A data URI, or "" when the reward has no icon. */
+  readonly icon: string;
+}
+
+/** One redeem code: its text, for an available code the day it was added, and its rewards. */
+@Component({
+  selector: 'app-codes',
+  imports: [DatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="card" [class.expired]="!anyCode().available">
+      <div class="code-side">
+        <div class="code">{{ anyCode().code }}</div>
+        @if (anyCode().available) {
+          <div class="date">{{ anyCode().dateAdded | date }}</div>
+        }
+      </div>
+      @if (rows().length > 0) {
+        <ul class="rewards">
+          @for (row of rows(); track $index) {
+            <li class="reward">
+              <span class="amount">{{ row.amount }}</span>
+              <span class="icon">
+                @if (row.icon) {
+                  <img [src]="row.icon" alt="" width="25" height="25" />
+                }
+              </span>
+            </li>
+          }
+        </ul>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .card {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      padding: 14px 16px;
+      border-radius: 12px;
+      background: #3a3d58;
+      border-left: 4px solid var(--accent, #ef233c);
+      box-shadow: 0 2px 6px rgba(0, 0, 0, 0.35);
+      color: #ffffff;
+    }
+    .card.expired {
+      background: #33354c;
+      border-left-color: #8d99ae;
+    }
+    .code-side {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    .code {
+      font-family: ui-monospace, 'SFMono-Regular', Menlo, Consolas, monospace;
+      font-size: 1.05rem;
+      font-weight: 700;
+      letter-spacing: 0.04em;
+      overflow-wrap: anywhere;
+      white-space: pre-wrap;
+    }
+    .expired .code {
+      color: #c5ccd8;
+    }
+    .date {
+      margin-top: 4px;
+      font-size: 0.8rem;
+      color: #b9c2d0;
+    }
+    .rewards {
+      flex: 0 1 auto;
+      max-width: 45%;
+      margin: 0;
+      padding: 0;
+      list-style: none;
+      display: flex;
+      flex-direction: column;
+      gap: 4px;
+    }
+    .reward {
+      display: flex;
+      align-items: center;
+      justify-content: flex-end;
+      gap: 6px;
+    }
+    .amount {
+      min-width: 0;
+      text-align: right;
+      font-variant-numeric: tabular-nums;
+      font-weight: 600;
+      overflow-wrap: anywhere;
+    }
+    .icon {
+      flex: 0 0 25px;
+      width: 25px;
+      height: 25px;
+    }
+    .icon img {
+      display: block;
+      width: 25px;
+      height: 25px;
+      object-fit: contain;
+      border-radius: 4px;
+    }
+  `,
+})
+export class CodesComponent {
+  private readonly icons = inject(IconsService);
+
+  readonly anyCode = input<RedeemCode>(redeemCodeFrom(undefined, false));
+
+  protected readonly rows = computed<readonly RewardRow[]>(() =>
+    this.anyCode().reward.map((reward) => ({
+      amount: reward.amount,
+      icon: this.getIconImage(reward.name),
+    })),
+  );
+
+  /** The reward icon for a reward name; "" when the table holds none for it. */
+  getIconImage(name: string): string {
+    const key = heroSlug(name.replace(APOSTROPHE_REFERENCE, ''));
+    return iconFor(this.icons.getRewardsIcons(), KEY_ALIASES.get(key) ?? key);
+  }
+}
