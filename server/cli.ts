@@ -1,0 +1,58 @@
+import { parseArgs } from 'node:util';
+import { startServer } from './server';
+
+// npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE] [--static DIR]
+const USAGE = 'usage: npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE] [--static DIR]';
+
+async function main(): Promise<void> {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      options: {
+        port: { type: 'string', default: '8100' },
+        host: { type: 'string', default: 'localhost' },
+        db: { type: 'string', default: '.data/content.sqlite' },
+        seed: { type: 'string' },
+        static: { type: 'string', default: 'dist/app/browser' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+      allowPositionals: false,
+    }));
+  } catch (error) {
+    fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`, 2);
+  }
+  if (values.help) {
+    console.log(USAGE);
+    return;
+  }
+  const port = Number(values.port);
+  if (!/^\d+$/.test(values.port) || port > 65535) fail(`--port must be a whole number from 0 to 65535, not "${values.port}"\n${USAGE}`, 2);
+
+  let server;
+  try {
+    server = await startServer({ port, host: values.host, dbFile: values.db, staticDir: values.static, seedFile: values.seed });
+  } catch (error) {
+    fail(error instanceof Error ? error.message : String(error), 1);
+  }
+  console.log(server.url);
+
+  let stopping = false;
+  const stop = (): void => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+function fail(message: string, code: number): never {
+  console.error(`error: ${message}`);
+  process.exit(code);
+}
+
+void main();

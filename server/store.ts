@@ -1,0 +1,91 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { pathKey, valueOf, type Leaf } from './tree';
+
+/**
+ * The tree in SQLite, one row per primitive keyed by its path. An object exists exactly while
+ * it has a leaf below it, so emptied objects and their emptied parents vanish by themselves,
+ * and a subtree is one range scan over the primary key.
+ */
+export class TreeStore {
+  private readonly db: Database.Database;
+  private readonly selectExact: Database.Statement<[string], Leaf>;
+  private readonly selectBelow: Database.Statement<[string, string], Leaf>;
+  private readonly anyBelow: Database.Statement<[string, string], { one: number }>;
+  private readonly deleteExact: Database.Statement<[string]>;
+  private readonly deleteBelow: Database.Statement<[string, string]>;
+  private readonly deleteAll: Database.Statement<[]>;
+  private readonly insert: Database.Statement<[string, string]>;
+
+  constructor(file: string) {
+    mkdirSync(dirname(file), { recursive: true });
+    this.db = new Database(file);
+    try {
+      this.db.pragma('journal_mode = WAL');
+      // FULL syncs the log on every commit, so an acknowledged write outlives a power cut too.
+      this.db.pragma('synchronous = FULL');
+      this.db.exec('CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID');
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
+    this.selectExact = this.db.prepare('SELECT path, value FROM leaves WHERE path = ?');
+    this.selectBelow = this.db.prepare('SELECT path, value FROM leaves WHERE path >= ? AND path < ? ORDER BY path');
+    this.anyBelow = this.db.prepare('SELECT 1 AS one FROM leaves WHERE path >= ? AND path < ? LIMIT 1');
+    this.deleteExact = this.db.prepare('DELETE FROM leaves WHERE path = ?');
+    this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?');
+    this.deleteAll = this.db.prepare('DELETE FROM leaves');
+    this.insert = this.db.prepare('INSERT INTO leaves (path, value) VALUES (?, ?)');
+  }
+
+  /** The value at `segments`, or null when absent. */
+  read(segments: readonly string[]): unknown {
+    const path = pathKey(segments);
+    const exact = this.selectExact.get(path);
+    if (exact) return valueOf([exact], path);
+    return valueOf(this.selectBelow.all(path + '/', path + '0'), path);
+  }
+
+  /** Whether the node at `segments` holds a value. */
+  exists(segments: readonly string[]): boolean {
+    const path = pathKey(segments);
+    return this.selectExact.get(path) !== undefined || this.anyBelow.get(path + '/', path + '0') !== undefined;
+  }
+
+  /**
+   * Replaces the node at `segments` by `leaves` (from `leavesOf` at the same path) in one
+   * transaction. `allowed` runs inside it, so the check and the write see the same tree;
+   * when it returns false nothing is written and `set` returns false.
+   */
+  set(segments: readonly string[], leaves: readonly Leaf[], allowed: () => boolean = () => true): boolean {
+    return this.db
+      .transaction(() => {
+        if (!allowed()) return false;
+        const path = pathKey(segments);
+        this.deleteExact.run(path);
+        this.deleteBelow.run(path + '/', path + '0');
+        if (leaves.length > 0) {
+          // A primitive on the way down becomes the object that now holds the new value.
+          for (let depth = 0; depth < segments.length; depth++) this.deleteExact.run(pathKey(segments.slice(0, depth)));
+          for (const leaf of leaves) this.insert.run(leaf.path, leaf.value);
+        }
+        return true;
+      })
+      .immediate();
+  }
+
+  /** Replaces the whole tree, in one transaction. */
+  replaceAll(leaves: readonly Leaf[]): void {
+    this.db
+      .transaction(() => {
+        this.deleteAll.run();
+        for (const leaf of leaves) this.insert.run(leaf.path, leaf.value);
+      })
+      .immediate();
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}
