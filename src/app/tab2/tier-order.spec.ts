@@ -74,13 +74,13 @@ describe('sortByGrade', () => {
 
   it('keeps the current order among equal grades', () => {
     const byOverall = [
-      hero('O1', { overall: 's+', pvp: 'b' }),
-      hero('O2', { overall: 's', pvp: 'a' }),
-      hero('O3', { overall: 'a', pvp: 'b' }),
-      hero('O4', { overall: 'c', pvp: 'a' }),
-      hero('O5', { overall: 'f', pvp: 'b' }),
+      hero('Quill', { overall: 's+', pvp: 'b' }),
+      hero('Nox', { overall: 's', pvp: 'a' }),
+      hero('Zara', { overall: 'a', pvp: 'b' }),
+      hero('Arlo', { overall: 'c', pvp: 'a' }),
+      hero('Mira', { overall: 'f', pvp: 'b' }),
     ];
-    expect(names(sortByGrade(byOverall, 'earlyTier', 'pvp', bestToWorst()))).toEqual(['O2', 'O4', 'O1', 'O3', 'O5']);
+    expect(names(sortByGrade(byOverall, 'earlyTier', 'pvp', bestToWorst()))).toEqual(['Nox', 'Arlo', 'Quill', 'Zara', 'Mira']);
   });
 
   it('sorts by the grades of the stage it is given', () => {

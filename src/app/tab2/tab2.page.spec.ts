@@ -1,0 +1,192 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import type { HeroTier } from '../models/hero-tier';
+import { DATABASE, DatabaseError, type DatabaseClient } from '../platform/database';
+import { Tab2Page } from './tab2.page';
+
+/** A database holding one `heroTiers` answer, given when the test says so. */
+class FakeDatabase implements DatabaseClient {
+  readonly reads: string[] = [];
+  private settle: { resolve(value: unknown): void; reject(error: unknown): void } | undefined;
+  read(path: string): Promise<unknown> {
+    this.reads.push(`${path} (overlay: ${document.querySelector('ion-loading')?.message ?? 'none'})`);
+    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+  }
+  get asked(): boolean {
+    return this.settle !== undefined;
+  }
+  answer(value: unknown): void {
+    this.settle!.resolve(value);
+  }
+  fail(error: unknown): void {
+    this.settle!.reject(error);
+  }
+  exists(): Promise<boolean> {
+    throw new Error('not used by the tier list');
+  }
+  set(): Promise<void> {
+    throw new Error('not used by the tier list');
+  }
+}
+
+const stage = (overall: string, pvp = 'a') => ({ overall, pvp, pve: 'a', labyrinth: 'a', guildHunt: 'a' });
+
+// Keys out of name order, so the load visibly sorts. Early grades (overall, pvp) and the
+// end-stage overall grade are chosen so that every sequence below has one right answer.
+const tree = {
+  h1: { name: 'Eve', faction: 'Umbric', class: 'Mage', type: 'Agility', earlyTier: stage('s', 's+'), endTier: stage('c') },
+  h2: { name: 'Bryn', faction: 'Brakka', class: 'Mage', type: 'Strength', earlyTier: stage('f', 's+'), endTier: stage('s') },
+  h3: { name: 'Dax', faction: 'Brakka', class: 'Tank', type: 'Strength', earlyTier: stage('b', 'f'), endTier: stage('s+') },
+  h4: { name: 'Ava', faction: 'Sunvale', class: 'Mage', type: 'Intelligence', earlyTier: stage('s+', 'b'), endTier: stage('c') },
+  h5: { name: 'Cole', faction: 'Sunvale', class: 'Warrior', type: 'Agility', earlyTier: stage('b', 'b'), endTier: stage('c', ' ') },
+};
+
+const names = (heroes: readonly HeroTier[]) => heroes.map((h) => h.name);
+const overlayGone = () => expect(document.querySelector('ion-loading')).toBeNull();
+
+async function loadedPage(answer: unknown = tree) {
+  const db = new FakeDatabase();
+  TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: DATABASE, useValue: db }] });
+  const fixture = TestBed.createComponent(Tab2Page);
+  const page = fixture.componentInstance;
+  await vi.waitFor(() => expect(db.asked).toBe(true));
+  db.answer(answer);
+  await vi.waitFor(overlayGone);
+  const shownCards = async () => {
+    await fixture.whenStable();
+    return [...fixture.nativeElement.querySelectorAll('app-hero-tier-list .name')].map((el) => (el as HTMLElement).textContent?.trim());
+  };
+  return { page, db, fixture, shownCards };
+}
+
+afterEach(() => {
+  document.querySelectorAll('ion-loading').forEach((el) => el.remove());
+});
+
+describe('Tab2Page loading', () => {
+  it('reads the tiers behind the overlay, then leaves them in name order with Name marked', async () => {
+    const { page, db } = await loadedPage();
+    expect(db.reads).toEqual(['heroTiers (overlay: Loading heroes...)']);
+    expect(names(page.heroTiers())).toEqual(['Ava', 'Bryn', 'Cole', 'Dax', 'Eve']);
+    expect(page.heroTiers().map((h) => h.uid)).toEqual(['h4', 'h2', 'h5', 'h3', 'h1']);
+    expect(page.nameSortLow()).toBe(true);
+    expect(page.lastSort()).toBe('name');
+    expect(page.lastTierSort()).toBe('');
+    expect(page.heroTierValues).toEqual(['f', 'd', 'c', 'b', 'a', 's', 's+']);
+  });
+
+  it('dismisses the overlay and keeps the list empty when the read fails', async () => {
+    const db = new FakeDatabase();
+    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: DATABASE, useValue: db }] });
+    const page = TestBed.createComponent(Tab2Page).componentInstance;
+    await vi.waitFor(() => expect(db.asked).toBe(true));
+    db.fail(new DatabaseError('heroTiers', 'network error (Failed to fetch)'));
+    await vi.waitFor(overlayGone);
+    expect(page.heroTiers()).toEqual([]);
+    expect(page.lastSort()).toBe('');
+  });
+});
+
+describe('Tab2Page sorting', () => {
+  type Tap = 'name' | 'overall' | 'pvp' | 'pve' | { stage: string };
+  const tapAll = (page: Tab2Page, taps: readonly Tap[]) => {
+    for (const tap of taps) {
+      if (typeof tap === 'object') page.toggleTabs(tap.stage);
+      else if (tap === 'name') page.sortByName();
+      else page.sortTiers(tap);
+    }
+  };
+
+  it.each<[string, Tap[], string[], string, string]>([
+    ['Name once more: descending', ['name'], ['Eve', 'Dax', 'Cole', 'Bryn', 'Ava'], 'name', ''],
+    ['Name twice more: ascending', ['name', 'name'], ['Ava', 'Bryn', 'Cole', 'Dax', 'Eve'], 'name', ''],
+    ['Overall: best first', ['overall'], ['Ava', 'Eve', 'Cole', 'Dax', 'Bryn'], 'overall', 'overall'],
+    ['Overall twice: worst first', ['overall', 'overall'], ['Bryn', 'Cole', 'Dax', 'Eve', 'Ava'], 'overall', 'overall'],
+    // PvP has its own flag: best first although the scale was left worst first.
+    ['Overall, Overall, PvP', ['overall', 'overall', 'pvp'], ['Bryn', 'Eve', 'Cole', 'Ava', 'Dax'], 'pvp', 'pvp'],
+    ['Overall, Overall, PvP, Overall: best first again', ['overall', 'overall', 'pvp', 'overall'], ['Ava', 'Eve', 'Cole', 'Dax', 'Bryn'], 'overall', 'overall'],
+    // Equal PvP grades keep their Overall order (Eve before Bryn, Ava before Cole).
+    ['Overall, PvP', ['overall', 'pvp'], ['Eve', 'Bryn', 'Ava', 'Cole', 'Dax'], 'pvp', 'pvp'],
+    ['a stage change before any tier sort', [{ stage: 'end' }], ['Ava', 'Bryn', 'Cole', 'Dax', 'Eve'], 'name', ''],
+    ['Overall, then End', ['overall', { stage: 'end' }], ['Dax', 'Bryn', 'Ava', 'Eve', 'Cole'], 'overall', 'overall'],
+    // The end-stage grades are applied to the descending name order; Name stays marked.
+    ['Overall, Name, then End', ['overall', 'name', { stage: 'end' }], ['Dax', 'Bryn', 'Eve', 'Cole', 'Ava'], 'name', 'overall'],
+    ['Overall, Overall, then the same stage again', ['overall', 'overall', { stage: 'early' }], ['Bryn', 'Cole', 'Dax', 'Eve', 'Ava'], 'overall', 'overall'],
+  ])('%s', async (_, taps, order, lastSort, lastTierSort) => {
+    const { page } = await loadedPage();
+    tapAll(page, taps);
+    expect(names(page.heroTiers())).toEqual(order);
+    expect(page.lastSort()).toBe(lastSort);
+    expect(page.lastTierSort()).toBe(lastTierSort);
+  });
+
+  it('flips only the flag of the column sorted and leaves flags alone on a stage change', async () => {
+    const { page } = await loadedPage();
+    const flags = () => [page.nameSortLow(), page.overallSortLow(), page.pvpSortLow(), page.pveSortLow(), page.labyrinthSortLow(), page.guildSortLow()];
+    tapAll(page, ['overall', 'overall', 'pvp']);
+    expect(flags()).toEqual([true, false, true, false, false, false]);
+    expect(page.heroTierValues[0]).toBe('s+');
+    const scale = page.heroTierValues;
+    tapAll(page, [{ stage: 'mid' }, { stage: 'late' }]);
+    expect(flags()).toEqual([true, false, true, false, false, false]);
+    expect(page.heroTierValues).toBe(scale);
+    expect(page.heroTierValues[0]).toBe('s+');
+    page.sortTiers('labyrinth');
+    page.sortTiers('guildHunt');
+    expect(flags()).toEqual([true, false, true, false, true, true]);
+  });
+
+  it('ignores a text that names no category, except for marking the last tier column', async () => {
+    const { page } = await loadedPage();
+    page.sortTiers('overall');
+    page.sortByName();
+    const before = names(page.heroTiers());
+    page.sortTiers('speed');
+    expect(names(page.heroTiers())).toEqual(before);
+    expect(page.lastSort()).toBe('overall');
+    expect(page.lastTierSort()).toBe('overall');
+    expect(page.overallSortLow()).toBe(true);
+    expect(page.heroTierValues[0]).toBe('s+');
+  });
+
+  it('sorts hidden heroes too, so they return in their sorted place', async () => {
+    const { page, shownCards } = await loadedPage();
+    page.toggleFactionFilter('sunvale');
+    page.sortTiers('overall');
+    expect(await shownCards()).toEqual(['Ava', 'Cole']);
+    page.toggleFactionFilter('sunvale');
+    expect(await shownCards()).toEqual(['Ava', 'Eve', 'Cole', 'Dax', 'Bryn']);
+  });
+});
+
+describe('Tab2Page filters and search', () => {
+  it('combines two factions with a class, and drops the class restriction when toggled again', async () => {
+    const { page, shownCards } = await loadedPage();
+    page.toggleFactionFilter('sunvale');
+    page.toggleFactionFilter('brakka');
+    page.toggleClassFilter('mage');
+    expect(await shownCards()).toEqual(['Ava', 'Bryn']);
+    page.toggleClassFilter('mage');
+    expect(page.classFilters()).toEqual([]);
+    expect(await shownCards()).toEqual(['Ava', 'Bryn', 'Cole', 'Dax']);
+  });
+
+  it.each<[string, (page: Tab2Page) => void, string[]]>([
+    ['a type', (page) => page.toggleTypeFilter('agility'), ['Cole', 'Eve']],
+    ['a search in capitals', (page) => page.searchText.set('VA'), ['Ava']],
+    ['a search that matches nothing', (page) => page.searchText.set('zz'), []],
+  ])('with %s shows only the heroes that pass', async (_, choose, expected) => {
+    const { page, shownCards } = await loadedPage();
+    choose(page);
+    expect(await shownCards()).toEqual(expected);
+    expect(page.heroTiers().filter((h) => page.showHero(h)).map((h) => h.name)).toEqual(expected);
+  });
+
+  it('hides the cards of heroes whose grades for the stage are incomplete', async () => {
+    const { page, shownCards } = await loadedPage();
+    page.toggleTabs('end');
+    expect(await shownCards()).toEqual(['Ava', 'Bryn', 'Dax', 'Eve']);
+    page.toggleTabs('mid');
+    expect(await shownCards()).toEqual([]);
+  });
+});
