@@ -1,10 +1,11 @@
-import { enableProdMode, provideZonelessChangeDetection } from '@angular/core';
+import { enableProdMode, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, withPreloading, NoPreloading } from '@angular/router';
 import { provideIonicAngular, IonicRouteStrategy } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
 import { AppRoot } from './app/app-root';
 import { routes } from './app/app.routes';
+import { DATABASE } from './app/platform/database';
 import { environment } from './environments/environment';
 
 if (environment.production) {
@@ -17,5 +18,8 @@ bootstrapApplication(AppRoot, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ mode: 'md' }),
     provideRouter(routes, withPreloading(NoPreloading)),
+    // The database client is set up from the backend settings before the root view exists,
+    // so that a bad database URL stops the start rather than the first page's read.
+    provideAppInitializer(() => void inject(DATABASE)),
   ],
 }).catch((err: unknown) => console.error(err));

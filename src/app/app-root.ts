@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { fireAndForget } from './platform/fire-and-forget';
+import { PLATFORM_READY } from './platform/platform-ready';
+import { SPLASH_SCREEN } from './platform/splash-screen';
+import { STATUS_BAR } from './platform/status-bar';
+import { AdmobService } from './services/admob.service';
+import { AnalyticsService } from './services/analytics.service';
+import { AuthService } from './services/auth.service';
+import { NotificationService } from './services/notification.service';
+
+/** The same colour as the page header, so that status bar and header read as one band. */
+export const STATUS_BAR_COLOR = '#8D99AE';
 
 @Component({
   selector: 'app-root',
@@ -7,4 +18,40 @@ import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
   template: `<ion-app><ion-router-outlet /></ion-app>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppRoot {}
+export class AppRoot {
+  // Declaration order is creation order: analytics starts first, the ad service last, which
+  // requests the first interstitial as soon as it exists.
+  private readonly analytics = inject(AnalyticsService);
+  private readonly auth = inject(AuthService);
+  private readonly notifications = inject(NotificationService);
+  private readonly admob = inject(AdmobService);
+
+  private readonly platformReady = inject(PLATFORM_READY);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splash = inject(SPLASH_SCREEN);
+
+  constructor() {
+    // The router goes ahead on its own; nothing on screen waits for this.
+    void this.initializeApp();
+  }
+
+  /** Settles once the sequence has run as far as it can; it never rejects. */
+  async initializeApp(): Promise<void> {
+    try {
+      await this.platformReady();
+    } catch {
+      return;
+    }
+    fireAndForget(this.statusBar.setDefaultStyle());
+    fireAndForget(this.statusBar.setBackgroundColor(STATUS_BAR_COLOR));
+    fireAndForget(this.splash.hide());
+    this.admob.showInterstitial();
+    try {
+      await this.auth.initialize();
+    } catch {
+      // Without a device identity there is nobody to register for push in this run.
+      return;
+    }
+    void this.notifications.getPermission();
+  }
+}

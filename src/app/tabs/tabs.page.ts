@@ -1,10 +1,53 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonTabs } from '@ionic/angular/standalone';
+import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { copyOutline, listOutline, peopleOutline } from 'ionicons/icons';
+import { AdCloseComponent } from '../ad-close/ad-close.component';
 
+/** The three tabs; each keeps its own page and history for the whole run. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs],
-  template: `<ion-tabs></ion-tabs>`,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AdCloseComponent],
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="tab1" layout="icon-start">
+          <ion-icon name="copy-outline" aria-hidden="true" />
+          <ion-label>Codes</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="tab2" layout="icon-start">
+          <ion-icon name="list-outline" aria-hidden="true" />
+          <ion-label>Tier List</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="tab3" layout="icon-start">
+          <ion-icon name="people-outline" aria-hidden="true" />
+          <ion-label>Heros</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+    <app-ad-close />
+  `,
+  styles: `
+    ion-tab-bar {
+      --background: var(--ion-color-secondary);
+      --border: 0;
+      padding: 6px 4px;
+    }
+    ion-tab-button {
+      --color: #ffffff;
+      --color-selected: #ffffff;
+      --background: transparent;
+      --ripple-color: transparent;
+      margin: 0 4px;
+      border-radius: 10px;
+    }
+    ion-tab-button.tab-selected {
+      --background: var(--ion-color-primary);
+    }
+    ion-label {
+      font-size: 14px;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {}

@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { AppRoot } from './app-root';
+import { fakePlatform, settle } from './platform/platform-fakes';
+import { AuthService } from './services/auth.service';
+
+function startApp() {
+  const platform = fakePlatform();
+  const consoleLines: string[] = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      const line = args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ');
+      consoleLines.push(line);
+      platform.log.push(`console ${line}`);
+    });
+  }
+  TestBed.configureTestingModule({ providers: platform.providers });
+  const root = TestBed.runInInjectionContext(() => new AppRoot());
+  return { ...platform, root, consoleLines, auth: TestBed.inject(AuthService) };
+}
+
+const beforeReady = [
+  'device.getInfo', // analytics starts its own set-up, not waited for
+  'ads.initialize',
+  'ads.prepareInterstitial ca-app-pub-3940256099942544/1033173712',
+  'platform.ready',
+];
+
+const afterReady = [
+  'statusBar.setDefaultStyle',
+  'statusBar.setBackgroundColor #8D99AE',
+  'splash.hide',
+  'ads.onInterstitialLoaded',
+  'device.requestPermissions',
+  'device.getInfo',
+  'analytics.setUserId device-1',
+  'push.requestPermission',
+];
+
+describe('AppRoot start-up', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('creates the services in order, then runs the ready steps in order once the platform is ready', async () => {
+    const app = startApp();
+    expect(app.log).toEqual(beforeReady);
+
+    await settle();
+    expect(app.log).toEqual([...beforeReady, 'analytics.initialize local']);
+
+    app.ready.resolve(undefined);
+    await settle();
+    expect(app.log).toEqual([
+      ...beforeReady,
+      'analytics.initialize local',
+      ...afterReady,
+      'push.register',
+      'push.on registration',
+      'push.on registrationError',
+      'push.on pushNotificationReceived',
+      'push.on pushNotificationActionPerformed',
+    ]);
+    expect(app.consoleLines).toEqual([]);
+  });
+
+  it('asks for push permission only after the device identity has been read', async () => {
+    const app = startApp();
+    app.push.permission = 'denied';
+    let releaseIdentity!: () => void;
+    app.device.requestPermissions = () => {
+      app.log.push('device.requestPermissions');
+      return new Promise<void>((resolve) => (releaseIdentity = resolve));
+    };
+    app.ready.resolve(undefined);
+    await settle();
+    expect(app.log).not.toContain('push.requestPermission');
+
+    releaseIdentity();
+    await settle();
+    expect(app.log.slice(-4)).toEqual([
+      'device.getInfo',
+      'analytics.setUserId device-1',
+      'push.requestPermission',
+      'console No permission',
+    ]);
+  });
+
+  it.each(['requestPermissions', 'getInfo'] as const)(
+    'ends quietly after the ready steps when reading the identity fails in %s',
+    async (failing) => {
+      const app = startApp();
+      await settle();
+      app.log.length = 0;
+      app.device.failing.add(failing);
+      app.ready.resolve(undefined);
+      await settle();
+      expect(app.log).toEqual(afterReady.slice(0, failing === 'requestPermissions' ? 5 : 6));
+      expect(app.auth.getUID()).toBe('');
+      expect(app.consoleLines).toEqual([]);
+    },
+  );
+
+  it('goes on through every step when status bar, splash screen, ads and push are unavailable, as in a browser', async () => {
+    const app = startApp();
+    app.statusBar.failing.add('statusBar.setDefaultStyle').add('statusBar.setBackgroundColor');
+    app.splash.failing.add('splash.hide');
+    app.ads.failing.add('ads.onInterstitialLoaded');
+    app.push.permission = 'fail';
+    await settle();
+    app.ready.resolve(undefined);
+    await settle();
+    expect(app.log.slice(-afterReady.length)).toEqual(afterReady);
+    expect(app.log).not.toContain('push.register');
+    expect(app.consoleLines).toEqual([]);
+  });
+
+  it('writes "No permission" and registers nothing when push permission is refused', async () => {
+    const app = startApp();
+    app.push.permission = 'denied';
+    app.ready.resolve(undefined);
+    await settle();
+    expect(app.log.at(-1)).toBe('console No permission');
+    expect(app.log.filter((entry) => entry.startsWith('push.'))).toEqual(['push.requestPermission']);
+  });
+});

@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core';
+
+/** What the app reads of the device: the platform name ("web", "ios", "android") and its identifier. */
+export interface DeviceInfo {
+  readonly platform: string;
+  /** Stays the same from run to run; in a browser it is kept in local storage. */
+  readonly uuid: string;
+}
+
+export interface DevicePort {
+  /** Completes once the device service has been asked for its permissions. */
+  requestPermissions(): Promise<void>;
+  getInfo(): Promise<DeviceInfo>;
+}
+
+type DeviceModule = typeof import('@capacitor/device');
+
+export class CapacitorDevice implements DevicePort {
+  private loaded?: Promise<DeviceModule>;
+
+  private module(): Promise<DeviceModule> {
+    this.loaded ??= import('@capacitor/device');
+    return this.loaded;
+  }
+
+  // The device plugin reads platform and identifier without any permission on every
+  // platform and offers no request of its own, so there is nothing to ask for.
+  requestPermissions(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  async getInfo(): Promise<DeviceInfo> {
+    const { Device } = await this.module();
+    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    return { platform: info.platform, uuid: id.identifier };
+  }
+}
+
+export const DEVICE = new InjectionToken<DevicePort>('DEVICE', {
+  providedIn: 'root',
+  factory: () => new CapacitorDevice(),
+});

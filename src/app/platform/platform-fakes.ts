@@ -1,0 +1,227 @@
+// Stand-ins for the platform adapters in unit tests. Every call lands in one shared log, so a
+// test can assert the exact order across all of them.
+import type { Provider } from '@angular/core';
+import { ADS, type AdsPort, type BannerOptions, type BannerSizeReport, type InterstitialOptions } from './ads';
+import { ANALYTICS, type AnalyticsPort } from './analytics';
+import { DATABASE, type DatabaseClient } from './database';
+import { DEVICE, type DeviceInfo, type DevicePort } from './device';
+import { PLATFORM_READY } from './platform-ready';
+import { PUSH, type PushPort } from './push';
+import { SPLASH_SCREEN, type SplashScreenPort } from './splash-screen';
+import { STATUS_BAR, type StatusBarPort } from './status-bar';
+
+export type CallLog = string[];
+
+/** A promise whose settling the test controls. */
+export class Deferred<T = void> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (reason: unknown) => void;
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+/** Lets every pending promise continuation run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+type Listeners = Map<string, ((payload: unknown) => void)[]>;
+
+function listen(listeners: Listeners, event: string, handler: (payload: never) => void): void {
+  const list = listeners.get(event) ?? [];
+  list.push(handler as (payload: unknown) => void);
+  listeners.set(event, list);
+}
+
+function emit(listeners: Listeners, event: string, payload?: unknown): void {
+  for (const handler of listeners.get(event) ?? []) handler(payload);
+}
+
+/** Rejects `name` when the test has asked it to fail; records it either way. */
+function call(log: CallLog, failing: ReadonlySet<string>, name: string, entry = name): Promise<void> {
+  log.push(entry);
+  return failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
+}
+
+export class FakeDevice implements DevicePort {
+  readonly failing = new Set<'requestPermissions' | 'getInfo'>();
+  constructor(
+    private readonly log: CallLog,
+    public info: DeviceInfo = { platform: 'web', uuid: 'device-1' },
+  ) {}
+  requestPermissions(): Promise<void> {
+    return call(this.log, this.failing, 'requestPermissions', 'device.requestPermissions');
+  }
+  async getInfo(): Promise<DeviceInfo> {
+    await call(this.log, this.failing, 'getInfo', 'device.getInfo');
+    return this.info;
+  }
+}
+
+export class FakeAnalytics implements AnalyticsPort {
+  constructor(private readonly log: CallLog) {}
+  async initialize(config: { readonly projectId: string }): Promise<void> {
+    this.log.push(`analytics.initialize ${config.projectId}`);
+  }
+  async setUserId(id: string): Promise<void> {
+    this.log.push(`analytics.setUserId ${id}`);
+  }
+  async logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void> {
+    this.log.push(`analytics.logEvent ${name} ${JSON.stringify(params)}`);
+  }
+}
+
+export class FakePush implements PushPort {
+  /** What the permission request answers; 'fail' rejects it. */
+  permission: 'granted' | 'denied' | 'fail' = 'granted';
+  private readonly listeners: Listeners = new Map();
+  constructor(private readonly log: CallLog) {}
+
+  async requestPermission(): Promise<boolean> {
+    this.log.push('push.requestPermission');
+    if (this.permission === 'fail') throw new Error('"PushNotifications" plugin is not implemented on web');
+    return this.permission === 'granted';
+  }
+  async register(): Promise<void> {
+    this.log.push('push.register');
+  }
+  private on(event: string, handler: (payload: never) => void): Promise<void> {
+    this.log.push(`push.on ${event}`);
+    listen(this.listeners, event, handler);
+    return Promise.resolve();
+  }
+  onRegistration(handler: (token: string) => void): Promise<void> {
+    return this.on('registration', handler);
+  }
+  onRegistrationError(handler: (error: unknown) => void): Promise<void> {
+    return this.on('registrationError', handler);
+  }
+  onNotificationReceived(handler: (notification: unknown) => void): Promise<void> {
+    return this.on('pushNotificationReceived', handler);
+  }
+  onActionPerformed(handler: (action: unknown) => void): Promise<void> {
+    return this.on('pushNotificationActionPerformed', handler);
+  }
+  emit(event: 'registration' | 'registrationError' | 'pushNotificationReceived' | 'pushNotificationActionPerformed', payload: unknown): void {
+    emit(this.listeners, event, payload);
+  }
+}
+
+export class FakeAds implements AdsPort {
+  readonly failing = new Set<string>();
+  private readonly listeners: Listeners = new Map();
+  constructor(private readonly log: CallLog) {}
+
+  listenerCount(event: 'bannerLoaded' | 'bannerSize' | 'interstitialLoaded'): number {
+    return this.listeners.get(event)?.length ?? 0;
+  }
+  emit(event: 'bannerLoaded' | 'bannerSize' | 'interstitialLoaded', payload?: unknown): void {
+    emit(this.listeners, event, payload);
+  }
+  initialize(): Promise<void> {
+    return call(this.log, this.failing, 'ads.initialize');
+  }
+  prepareInterstitial(options: InterstitialOptions): Promise<void> {
+    return call(this.log, this.failing, 'ads.prepareInterstitial', `ads.prepareInterstitial ${options.adId}`);
+  }
+  showInterstitial(): Promise<void> {
+    return call(this.log, this.failing, 'ads.showInterstitial');
+  }
+  showBanner(options: BannerOptions): Promise<void> {
+    return call(this.log, this.failing, 'ads.showBanner', `ads.showBanner ${options.adId}`);
+  }
+  removeBanner(): Promise<void> {
+    return call(this.log, this.failing, 'ads.removeBanner');
+  }
+  onBannerLoaded(handler: () => void): Promise<void> {
+    listen(this.listeners, 'bannerLoaded', handler);
+    return call(this.log, this.failing, 'ads.onBannerLoaded');
+  }
+  onBannerSizeChanged(handler: (size: BannerSizeReport) => void): Promise<void> {
+    listen(this.listeners, 'bannerSize', handler);
+    return call(this.log, this.failing, 'ads.onBannerSizeChanged');
+  }
+  onInterstitialLoaded(handler: () => void): Promise<void> {
+    listen(this.listeners, 'interstitialLoaded', handler);
+    return call(this.log, this.failing, 'ads.onInterstitialLoaded');
+  }
+}
+
+export class FakeStatusBar implements StatusBarPort {
+  readonly failing = new Set<string>();
+  constructor(private readonly log: CallLog) {}
+  setDefaultStyle(): Promise<void> {
+    return call(this.log, this.failing, 'statusBar.setDefaultStyle');
+  }
+  setBackgroundColor(color: string): Promise<void> {
+    return call(this.log, this.failing, 'statusBar.setBackgroundColor', `statusBar.setBackgroundColor ${color}`);
+  }
+}
+
+export class FakeSplashScreen implements SplashScreenPort {
+  readonly failing = new Set<string>();
+  constructor(private readonly log: CallLog) {}
+  hide(): Promise<void> {
+    return call(this.log, this.failing, 'splash.hide');
+  }
+}
+
+/** An in-memory tree keyed by full path; `failing` names operations ("exists", "set <path>") that reject. */
+export class FakeDatabase implements DatabaseClient {
+  readonly nodes = new Map<string, unknown>();
+  readonly failing = new Set<string>();
+  constructor(private readonly log: CallLog) {}
+
+  async read(path: string): Promise<unknown> {
+    return this.nodes.get(path) ?? null;
+  }
+  async exists(path: string): Promise<boolean> {
+    this.log.push(`db.exists ${path}`);
+    if (this.failing.has('exists')) throw new Error('read failed');
+    return [...this.nodes.keys()].some((key) => key === path || key.startsWith(`${path}/`));
+  }
+  async set(path: string, value: unknown): Promise<void> {
+    this.log.push(`db.set ${path} ${JSON.stringify(value)}`);
+    if (this.failing.has(`set ${path}`)) throw new Error('write failed');
+    this.nodes.set(path, value);
+  }
+}
+
+/** Every shell adapter faked over one log, with the providers that put the fakes at their tokens. */
+export function fakePlatform() {
+  const log: CallLog = [];
+  const ready = new Deferred<unknown>();
+  const fakes = {
+    log,
+    ready,
+    device: new FakeDevice(log),
+    analytics: new FakeAnalytics(log),
+    push: new FakePush(log),
+    ads: new FakeAds(log),
+    statusBar: new FakeStatusBar(log),
+    splash: new FakeSplashScreen(log),
+    database: new FakeDatabase(log),
+  };
+  const providers: Provider[] = [
+    { provide: DEVICE, useValue: fakes.device },
+    { provide: ANALYTICS, useValue: fakes.analytics },
+    { provide: PUSH, useValue: fakes.push },
+    { provide: ADS, useValue: fakes.ads },
+    { provide: STATUS_BAR, useValue: fakes.statusBar },
+    { provide: SPLASH_SCREEN, useValue: fakes.splash },
+    { provide: DATABASE, useValue: fakes.database },
+    {
+      provide: PLATFORM_READY,
+      useValue: () => {
+        log.push('platform.ready');
+        return ready.promise;
+      },
+    },
+  ];
+  return { ...fakes, providers };
+}

@@ -1,0 +1,129 @@
+import { TestBed } from '@angular/core/testing';
+import { fakePlatform, settle } from '../platform/platform-fakes';
+import { AuthService } from './auth.service';
+import { NotificationService } from './notification.service';
+
+/** The shell's services over fakes, with the device identity already read. */
+async function registeredDevice() {
+  const platform = fakePlatform();
+  const consoleLines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((line: string) => {
+    consoleLines.push(line);
+    platform.log.push(`console ${line}`);
+  });
+  TestBed.configureTestingModule({ providers: platform.providers });
+  const auth = TestBed.inject(AuthService);
+  const notifications = TestBed.inject(NotificationService);
+  await auth.initialize();
+  await settle();
+  platform.log.length = 0;
+  return { ...platform, auth, notifications, consoleLines };
+}
+
+const firstRegistration = [
+  'db.exists users/device-1',
+  'analytics.logEvent New User {"userID":"device-1"}',
+  'db.set users/device-1/fcmToken "token-a"',
+  'db.set users/device-1/receive true',
+];
+
+describe('AuthService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('takes the device identifier as the user identifier and hands it to analytics', async () => {
+    const platform = fakePlatform();
+    platform.device.info = { platform: 'android', uuid: 'a1b2' };
+    TestBed.configureTestingModule({ providers: platform.providers });
+    const auth = TestBed.inject(AuthService);
+    expect(auth.getUID()).toBe('');
+    await auth.initialize();
+    expect(auth.getUID()).toBe('a1b2');
+    expect(platform.log.slice(-3)).toEqual(['device.requestPermissions', 'device.getInfo', 'analytics.setUserId a1b2']);
+  });
+
+  it('registers a new device: "New User" once, then the token, then the flag', async () => {
+    const { auth, log, database } = await registeredDevice();
+    await auth.setUser('token-a');
+    await settle();
+    expect(log).toEqual(firstRegistration);
+    expect(database.nodes).toEqual(new Map<string, unknown>([['users/device-1/fcmToken', 'token-a'], ['users/device-1/receive', true]]));
+  });
+
+  it('leaves a registered device alone, even with a new token', async () => {
+    const { auth, log, database } = await registeredDevice();
+    database.nodes.set('users/device-1/fcmToken', 'token-old');
+    await auth.setUser('token-new');
+    await settle();
+    expect(log).toEqual(['db.exists users/device-1']);
+    expect(database.nodes.get('users/device-1/fcmToken')).toBe('token-old');
+  });
+
+  it.each([
+    ['the existence test', 'exists', ['db.exists users/device-1']],
+    ['the token write', 'set users/device-1/fcmToken', firstRegistration.slice(0, 3)],
+    ['the flag write', 'set users/device-1/receive', firstRegistration],
+  ])('stops at a failure of %s', async (_, failing, expected) => {
+    const { auth, log, database } = await registeredDevice();
+    database.failing.add(failing);
+    await expect(auth.setUser('token-a')).rejects.toThrow();
+    await settle();
+    expect(log).toEqual(expected);
+  });
+});
+
+describe('NotificationService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('with permission, registers and attaches all four handlers in the same turn', async () => {
+    const { notifications, log } = await registeredDevice();
+    await notifications.getPermission();
+    expect(log).toEqual([
+      'push.requestPermission',
+      'push.register',
+      'push.on registration',
+      'push.on registrationError',
+      'push.on pushNotificationReceived',
+      'push.on pushNotificationActionPerformed',
+    ]);
+  });
+
+  it('registers the device on the first token and ends at the existence test on the next', async () => {
+    const { notifications, push, log, consoleLines } = await registeredDevice();
+    await notifications.getPermission();
+    log.length = 0;
+    push.emit('registration', 'token-a');
+    await settle();
+    expect(log).toEqual(['console Push registration success, token: token-a', ...firstRegistration]);
+
+    log.length = 0;
+    push.emit('registration', 'token-b');
+    await settle();
+    expect(log).toEqual(['console Push registration success, token: token-b', 'db.exists users/device-1']);
+    expect(consoleLines.filter((l) => l.startsWith('Push registration'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['registrationError', { error: 'no service' }, 'Error on registration: {"error":"no service"}'],
+    ['pushNotificationReceived', { id: '7', title: 'New codes' }, 'Push received: {"id":"7","title":"New codes"}'],
+    ['pushNotificationActionPerformed', { actionId: 'tap' }, 'Push action performed: {"actionId":"tap"}'],
+  ] as const)('writes a %s event as JSON and does nothing else', async (event, payload, line) => {
+    const { notifications, push, log } = await registeredDevice();
+    await notifications.getPermission();
+    log.length = 0;
+    push.emit(event, payload);
+    await settle();
+    expect(log).toEqual([`console ${line}`]);
+  });
+
+  it.each([
+    ['refused', 'denied', ['console No permission']],
+    ['failing, as in a browser', 'fail', []],
+  ] as const)('with permission %s, registers nothing', async (_, permission, lines) => {
+    const { notifications, push, log, consoleLines } = await registeredDevice();
+    push.permission = permission;
+    await notifications.getPermission();
+    await settle();
+    expect(log).toEqual(['push.requestPermission', ...lines]);
+    expect(consoleLines).toEqual(lines.map((l) => l.replace('console ', '')));
+  });
+});

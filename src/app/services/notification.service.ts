@@ -1,0 +1,44 @@
+import { Injectable, inject } from '@angular/core';
+import { fireAndForget } from '../platform/fire-and-forget';
+import { PUSH } from '../platform/push';
+import { AuthService } from './auth.service';
+
+/** Push permission and registration. Notifications are only written to the console. */
+@Injectable({ providedIn: 'root' })
+export class NotificationService {
+  private readonly push = inject(PUSH);
+  private readonly auth = inject(AuthService);
+
+  /** Settles when the permission answer has been handled; a failed request is dropped without a word. */
+  getPermission(): Promise<void> {
+    return this.push.requestPermission().then(
+      (granted) => {
+        if (granted) {
+          // Both in one turn: the push service answers the registration only later, by which
+          // time the listeners are attached.
+          fireAndForget(this.push.register());
+          this.initialze();
+        } else {
+          console.log('No permission');
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  initialze(): void {
+    fireAndForget(
+      this.push.onRegistration((token) => {
+        console.log('Push registration success, token: ' + token);
+        fireAndForget(this.auth.setUser(token));
+      }),
+    );
+    fireAndForget(this.push.onRegistrationError((error) => console.log('Error on registration: ' + JSON.stringify(error))));
+    fireAndForget(
+      this.push.onNotificationReceived((notification) => console.log('Push received: ' + JSON.stringify(notification))),
+    );
+    fireAndForget(
+      this.push.onActionPerformed((action) => console.log('Push action performed: ' + JSON.stringify(action))),
+    );
+  }
+}
