@@ -138,16 +138,20 @@ class RequestHandler {
 
   handle(req: IncomingMessage, res: ServerResponse): void {
     const url = req.url ?? '/';
-    if (!url.startsWith('/')) {
-      sendJson(res, 400, { error: 'Request paths start with /' });
-      return;
-    }
     const query = url.indexOf('?');
     const rawPath = query < 0 ? url : url.slice(0, query);
-    const work = rawPath === '/db' || rawPath.startsWith('/db/') ? this.database(req, res, rawPath) : Promise.resolve(this.file(req, res, rawPath));
+    const isDatabase = rawPath === '/db' || rawPath.startsWith('/db/');
+    // Only a database PUT reads its body; any other is read and dropped before the answer,
+    // so the connection stays usable for the client's next request.
+    const work = isDatabase && req.method === 'PUT' ? this.database(req, res, rawPath) : drain(req).then(() => {
+      if (!rawPath.startsWith('/')) sendJson(res, 400, { error: 'Request paths start with /' });
+      else if (isDatabase) return this.database(req, res, rawPath);
+      else this.file(req, res, rawPath);
+      return undefined;
+    });
     work.catch((error: unknown) => {
       // A body far over the limit has already had its connection dropped; nothing to answer.
-      if (req.destroyed || res.destroyed) return;
+      if (error instanceof ConnectionDropped || res.destroyed) return;
       console.error(`${req.method ?? ''} ${rawPath} failed:`, error);
       if (!res.headersSent) sendJson(res, 500, { error: 'Internal server error' });
       else res.destroy();
@@ -157,12 +161,11 @@ class RequestHandler {
   private async database(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
     const method = req.method ?? '';
     if (method !== 'GET' && method !== 'PUT') {
-      req.resume();
       sendJson(res, 405, { error: `Method ${method} is not supported; use GET or PUT` }, { Allow: 'GET, PUT' });
       return;
     }
     if (!rawPath.startsWith('/db/') || !rawPath.endsWith('.json')) {
-      req.resume();
+      await drain(req);
       sendJson(res, 404, { error: 'Database paths look like /db/<path>.json' });
       return;
     }
@@ -171,13 +174,12 @@ class RequestHandler {
       segments = segmentsOf(rawPath.slice('/db/'.length, -'.json'.length));
       checkPath(segments);
     } catch (error) {
-      req.resume();
+      await drain(req);
       sendJson(res, 400, { error: `Invalid path: ${messageOf(error)}` });
       return;
     }
 
     if (method === 'GET') {
-      req.resume();
       if (!canRead(segments)) {
         sendJson(res, 401, { error: PERMISSION_DENIED });
         return;
@@ -215,7 +217,6 @@ class RequestHandler {
   }
 
   private file(req: IncomingMessage, res: ServerResponse, rawPath: string): void {
-    req.resume();
     const method = req.method ?? '';
     if (method !== 'GET' && method !== 'HEAD') {
       sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
@@ -270,7 +271,7 @@ function readBody(req: IncomingMessage): Promise<Buffer | 'too-large'> {
     const declared = Number(req.headers['content-length'] ?? 0);
     if (declared > MAX_DRAINED_BYTES) {
       req.destroy();
-      reject(new Error('body far over the limit'));
+      reject(new ConnectionDropped());
       return;
     }
     const chunks: Buffer[] = [];
@@ -279,7 +280,7 @@ function readBody(req: IncomingMessage): Promise<Buffer | 'too-large'> {
       size += chunk.length;
       if (size > MAX_DRAINED_BYTES) {
         req.destroy();
-        reject(new Error('body far over the limit'));
+        reject(new ConnectionDropped());
       } else if (size <= MAX_BODY_BYTES) {
         chunks.push(chunk);
       } else {
@@ -287,9 +288,22 @@ function readBody(req: IncomingMessage): Promise<Buffer | 'too-large'> {
       }
     });
     req.on('end', () => resolve(size > MAX_BODY_BYTES ? 'too-large' : Buffer.concat(chunks)));
-    req.on('error', reject);
+    req.on('error', () => reject(new ConnectionDropped()));
   });
 }
+
+/** Reads and drops the body, if the request has one. */
+function drain(req: IncomingMessage): Promise<void> {
+  const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+  if (!hasBody) {
+    req.resume();
+    return Promise.resolve();
+  }
+  return readBody(req).then(() => undefined);
+}
+
+/** The request is gone: dropped by us for its size, or aborted by the client. */
+class ConnectionDropped extends Error {}
 
 function sendPayload(
   req: IncomingMessage,
