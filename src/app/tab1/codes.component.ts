@@ -89,8 +89,8 @@ interface RewardRow {
       color: #b9c2d0;
     }
     .rewards {
-      flex: 0 1 auto;
-      max-width: 45%;
+      flex: 0 0 auto;
+      max-width: 60%;
       margin: 0;
       padding: 0;
       list-style: none;
@@ -109,7 +109,12 @@ interface RewardRow {
       text-align: right;
       font-variant-numeric: tabular-nums;
       font-weight: 600;
-      overflow-wrap: anywhere;
+      white-space: nowrap;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
+    .expired .amount {
+      color: #c5ccd8;
     }
     .icon {
       flex: 0 0 25px;
