@@ -50,4 +50,8 @@ import { AdCloseComponent } from '../ad-close/ad-close.component';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabsPage {}
+export class TabsPage {
+  constructor() {
+    addIcons({ copyOutline, listOutline, peopleOutline });
+  }
+}
