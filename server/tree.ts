@@ -56,7 +56,8 @@ export function leavesOf(value: unknown, segments: readonly string[]): Leaf[] {
 }
 
 function collect(value: unknown, path: string, depth: number, out: Leaf[]): void {
-  if (value === null) return;
+  // undefined only comes from a seed tree built in code; it means absent, as in JSON text.
+  if (value === null || value === undefined) return;
   switch (typeof value) {
     case 'string':
     case 'boolean':
