@@ -1,11 +1,149 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonContent, LoadingController, NavController } from '@ionic/angular/standalone';
+import { HeroNavService } from '../hero-nav.service';
+import { MainHeaderComponent } from '../main-header/main-header.component';
+import { heroFullFrom, type HeroFull } from '../models/hero-full';
+import { HeroService } from '../services/hero.service';
+import { HeroFurnitureComponent } from './hero-furniture.component';
+import { HeroOtherComponent } from './hero-other.component';
+import { HeroSignatureItemComponent } from './hero-signature-item.component';
+import { HeroSkillsComponent } from './hero-skills.component';
+import { HeroStatsComponent } from './hero-stats.component';
+import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
 
-// Placeholder until the detail page lands.
+/** One hero: its attributes and, by sub-tab, its skills, signature item, furniture and story. */
 @Component({
   selector: 'app-full-hero',
-  imports: [IonContent],
-  template: `<ion-content></ion-content>`,
+  imports: [
+    IonContent,
+    MainHeaderComponent,
+    HeroStatsComponent,
+    HeroSkillsComponent,
+    HeroSignatureItemComponent,
+    HeroFurnitureComponent,
+    HeroOtherComponent,
+  ],
+  template: `
+    <app-main-header [title]="heroDetails().name" [navBack]="true" defaultHref="/tabs/tab3" [replace]="true" />
+    <ion-content>
+      <div class="sub-tabs" role="tablist">
+        <span class="highlight" [style.width]="tabWidth()" [style.left]="highlightLeft()"></span>
+        @for (tab of tabs(); track tab.key) {
+          <button
+            type="button"
+            role="tab"
+            class="sub-tab"
+            [attr.aria-selected]="tab.key === showHeroInfo()"
+            [style.width]="tabWidth()"
+            (click)="toggleTabs(tab.key)"
+          >
+            {{ tab.label }}
+          </button>
+        }
+      </div>
+      @if (showHeroInfo() !== 'other') {
+        <app-hero-stats [heroStats]="heroDetails()" />
+      }
+      @switch (showHeroInfo()) {
+        @case ('skills') {
+          <app-hero-skills [heroSkills]="heroDetails().skills" [heroName]="heroDetails().name" />
+        }
+        @case ('signatureItem') {
+          <app-hero-signature-item [heroSignatureItem]="heroDetails().signatureItem" [heroName]="heroDetails().name" />
+        }
+        @case ('furniture') {
+          <app-hero-furniture [heroFurniture]="heroDetails().furniture" [heroName]="heroDetails().name" />
+        }
+        @case ('other') {
+          <app-hero-other [heroDescription]="heroDetails()" />
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    .sub-tabs {
+      position: sticky;
+      top: 0;
+      z-index: 2;
+      display: flex;
+      height: 44px;
+      margin-bottom: 4px;
+      background: var(--ion-color-primary);
+    }
+    .highlight {
+      position: absolute;
+      bottom: 0;
+      height: 90%;
+      border-radius: 8px 8px 0 0;
+      background: #ef233c;
+      transition:
+        left 0.5s cubic-bezier(0.075, 0.82, 0.165, 1),
+        width 0.5s cubic-bezier(0.075, 0.82, 0.165, 1);
+    }
+    .sub-tab {
+      position: relative;
+      height: 100%;
+      padding: 0 4px;
+      border: 0;
+      background: transparent;
+      color: #ffffff;
+      font: inherit;
+      font-size: 0.82rem;
+      font-weight: 600;
+      line-height: 1.1;
+      text-align: center;
+      cursor: pointer;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FullHeroPage {}
+export class FullHeroPage {
+  private readonly heroService = inject(HeroService);
+  private readonly heroNav = inject(HeroNavService);
+  private readonly nav = inject(NavController);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  readonly uid = signal<string | null>(null);
+  readonly heroDetails = signal<HeroFull>(heroFullFrom(undefined));
+  readonly showHeroInfo = signal<string>('skills');
+
+  protected readonly tabs = computed(() => subTabsFor(this.heroDetails().rarity));
+  protected readonly tabWidth = computed(() => subTabWidth(this.heroDetails().rarity));
+  protected readonly highlightLeft = computed(() => highlightLeft(this.heroDetails().rarity, this.showHeroInfo()));
+
+  constructor() {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    const overlay = await this.loader('Loading Hero...');
+    // One selection serves one page: a later page opened without a tap finds nothing.
+    this.uid.set(this.heroNav.getUID());
+    this.heroNav.reset();
+    const uid = this.uid();
+    if (uid === null || uid === '') {
+      await overlay.dismiss();
+      // Replacing the entry keeps this empty page out of the back history.
+      void this.nav.navigateBack('/tabs/tab3', { replaceUrl: true });
+      return;
+    }
+    try {
+      this.heroDetails.set(await this.heroService.getHeroFromUID(uid));
+    } catch {
+      // A failed read keeps the all-defaults record on screen.
+    } finally {
+      await overlay.dismiss();
+    }
+  }
+
+  /** Shows the overlay without waiting for it to appear, so the read starts at once. */
+  async loader(message: string): Promise<HTMLIonLoadingElement> {
+    const overlay = await this.loadingCtrl.create({ message });
+    void overlay.present();
+    return overlay;
+  }
+
+  toggleTabs(key: string): void {
+    this.showHeroInfo.set(key);
+  }
+}

@@ -1,0 +1,139 @@
+import type { Page, Route } from '@playwright/test';
+import catalogue from './fixtures/heroes-catalogue.json';
+import detail from './fixtures/hero-detail.json';
+import { expect, test } from './support/app';
+
+// The heroes tab against the real content server: sections, tile order and look, and the
+// tap that opens a hero's page.
+
+const overlay = (page: Page) => page.locator('ion-loading');
+const sections = (page: Page) => page.locator('app-tab3 app-hero-factions');
+const section = (page: Page, faction: string) => sections(page).filter({ has: page.locator('.faction-name', { hasText: faction }) });
+const tileNames = (page: Page, faction: string) => section(page, faction).locator('.tile .name').allTextContents();
+const tile = (page: Page, name: string) => page.locator('app-tab3 .tile').filter({ has: page.getByText(name, { exact: true }) });
+const detailTitle = (page: Page) => page.locator('app-full-hero ion-title');
+
+async function openHeroes(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/tabs/tab3`);
+  await expect(page.locator('app-tab3 ion-title')).toHaveText('Heros');
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+test('seven sections in page order, each with its active heroes by rank then name', async ({ page, serveTree }) => {
+  const { url } = await serveTree(catalogue);
+  await openHeroes(page, url);
+
+  await expect(sections(page).locator('.faction-name')).toHaveText(['Sunvale', 'Ossuan', 'Brakka', 'Thornkin', 'Empyra', 'Umbric', 'Voidric']);
+  await expect(sections(page).first().locator('.emblem')).toHaveAttribute('src', 'assets/images/Sunvale.png');
+  const bar = await section(page, 'Ossuan').locator('.bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(bar).toBe('rgb(0, 148, 35)');
+
+  // Lower-case "ascended" ranks first; capitals before lower case; the unknown rarity last;
+  // the inactive hero takes no place.
+  expect(await tileNames(page, 'Ossuan')).toEqual(['Yara', 'Zorn', 'Bram', 'Aldo', 'Zeph', 'aldo', 'Nomad']);
+  expect(await tileNames(page, 'Sunvale')).toEqual(['Solenne']);
+  for (const [faction, name] of [['Brakka', 'Grum'], ['Thornkin', 'Ivy'], ['Empyra', 'Lumen'], ['Umbric', 'Shade'], ['Voidric', 'Nyx']]) {
+    expect(await tileNames(page, faction)).toEqual([name]);
+  }
+
+  // Heroes outside the seven exact faction texts, and inactive ones, show nowhere.
+  for (const name of ['Lowcase', 'Drifter', 'Hidden', 'Sleeper']) {
+    await expect(page.getByText(name, { exact: true })).toHaveCount(0);
+  }
+});
+
+test('tiles sit five to a row with the frame colour of the exact rarity', async ({ page, serveTree }) => {
+  const { url } = await serveTree(catalogue);
+  await openHeroes(page, url);
+
+  const ossuan = section(page, 'Ossuan');
+  const boxes = await ossuan.locator('.tile').evaluateAll((tiles) =>
+    tiles.map((el) => {
+      const box = el.getBoundingClientRect();
+      return { x: box.x, y: box.y, width: box.width };
+    }),
+  );
+  const row = await ossuan.locator('.tiles').evaluate((el) => el.getBoundingClientRect().width);
+  const close = (a: number, b: number) => Math.abs(a - b) < 0.6;
+  expect(boxes.every((box) => close(box.width, row * 0.188))).toBe(true);
+  // Five and four gaps of 1.5% fill the row; the sixth tile starts the next row.
+  expect(close(boxes[1].x - boxes[0].x, row * (0.188 + 0.015))).toBe(true);
+  expect(close(boxes[4].x + boxes[4].width - boxes[0].x, row)).toBe(true);
+  expect(boxes.slice(0, 5).every((box) => box.y === boxes[0].y)).toBe(true);
+  expect(close(boxes[5].x, boxes[0].x)).toBe(true);
+  expect(boxes[5].y).toBeGreaterThan(boxes[0].y);
+
+  const frames = await ossuan.locator('.tile .frame').evaluateAll((frames) =>
+    frames.map((el) => {
+      const style = getComputedStyle(el);
+      return `${style.borderTopWidth} ${style.borderTopColor}`;
+    }),
+  );
+  expect(frames).toEqual([
+    '3px rgb(213, 213, 213)', // "ascended" in lower case: the neutral frame
+    '3px rgb(227, 237, 241)',
+    '3px rgb(249, 223, 95)',
+    '3px rgb(154, 223, 97)',
+    '3px rgb(154, 223, 97)',
+    '3px rgb(154, 223, 97)',
+    '3px rgb(213, 213, 213)',
+  ]);
+});
+
+test('headers show while the load is pending; an empty catalogue leaves headers only', async ({ page, serveTree }) => {
+  const { url } = await serveTree({ codes: {} });
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/db/heroCompactDetails.json', async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${url}/tabs/tab3`);
+  await expect(overlay(page)).toContainText('Loading heroes...');
+  await expect(sections(page).locator('.faction-name')).toHaveCount(7);
+  await expect(page.locator('app-tab3 .tile')).toHaveCount(0);
+  release();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(sections(page).locator('.faction-name')).toHaveCount(7);
+  await expect(page.locator('app-tab3 .tile')).toHaveCount(0);
+});
+
+test('a failed read dismisses the overlay and leaves the headers', async ({ page, serveTree }) => {
+  const { url } = await serveTree(catalogue);
+  await page.route('**/db/heroCompactDetails.json', (route) => route.abort('connectionrefused'));
+  await page.goto(`${url}/tabs/tab3`);
+  await expect(page.locator('app-tab3 ion-title')).toHaveText('Heros');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(sections(page).locator('.faction-name')).toHaveCount(7);
+  await expect(page.locator('app-tab3 .tile')).toHaveCount(0);
+});
+
+test('tap, detail, back, tap again: each page shows its own hero and every tap counts', async ({ page, serveTree, consoleLines }) => {
+  const { url } = await serveTree(detail);
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/db/hero')) reads.push(path);
+  });
+  await openHeroes(page, url);
+
+  await tile(page, 'Aurel').click();
+  await expect(page).toHaveURL(/\/tabs\/tab3\/full-hero$/);
+  await expect(detailTitle(page)).toHaveText('Aurel');
+  await expect(overlay(page)).toHaveCount(0);
+  await page.locator('app-full-hero ion-button.back').click();
+  await expect(page).toHaveURL(/\/tabs\/tab3$/);
+  await expect(page.locator('app-full-hero')).toHaveCount(0);
+
+  await tile(page, 'Corin').click();
+  await expect(detailTitle(page)).toHaveText('Corin');
+  await expect(page.locator('app-full-hero')).toHaveCount(1);
+  await expect(overlay(page)).toHaveCount(0);
+  await page.locator('app-full-hero ion-button.back').click();
+  await expect(page.locator('app-full-hero')).toHaveCount(0);
+  await expect(tile(page, 'Aurel')).toBeVisible();
+
+  // The list was read once; each detail page read its own hero.
+  expect(reads).toEqual(['/db/heroCompactDetails.json', '/db/heroFullDetails/asc.json', '/db/heroFullDetails/leg.json']);
+  expect(consoleLines.filter((line) => /^\d+$/.test(line))).toEqual(['1', '2']);
+});

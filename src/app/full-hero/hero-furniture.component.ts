@@ -1,0 +1,48 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import type { EntryText } from '../models/hero-full';
+import { furnitureFrom, type Furniture } from '../models/hero-full';
+import { getImage } from '../services/hero-image';
+import { HideBrokenImageDirective } from '../tab3/hide-broken-image.directive';
+import { decorateHeading, levelName } from './entry-labels';
+
+/** The hero's furniture set and the bonus of each set level. */
+@Component({
+  selector: 'app-hero-furniture',
+  imports: [HideBrokenImageDirective],
+  template: `
+    <div class="card media furniture-card">
+      <img class="picture furniture-image" [src]="getImage(heroName(), 'furnitureSkill')" alt="" appHideBroken />
+      <h3>{{ heroFurniture().name }}</h3>
+    </div>
+    <div class="card bonus-card">
+      <h3>Furniture Set Bonus</h3>
+      @for (ability of heroFurniture().abilities; track $index) {
+        @let heading = decorateHeading(ability.abilityLevel);
+        <h4>{{ heading[0] }}<span class="level">{{ heading[1] }}</span>{{ heading[2] }}</h4>
+        <p>{{ ability.abilityDescription }}</p>
+      }
+    </div>
+  `,
+  styleUrl: './panel-card.scss',
+  styles: `
+    .furniture-image {
+      width: 72px;
+      height: 72px;
+    }
+    .furniture-card h3 {
+      margin: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeroFurnitureComponent {
+  readonly heroFurniture = input<Furniture>(furnitureFrom(undefined));
+  readonly heroName = input('');
+
+  protected readonly getImage = getImage;
+  protected readonly decorateHeading = decorateHeading;
+
+  levelName(level: EntryText): string {
+    return levelName(level);
+  }
+}

@@ -1,0 +1,42 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { heroFullFrom, type HeroFull } from '../models/hero-full';
+import { paragraphs } from './paragraphs';
+
+/** The hero's quote and description, then its background story. */
+@Component({
+  selector: 'app-hero-other',
+  template: `
+    <div class="card quote-card">
+      <h3>{{ heroDescription().quote }}</h3>
+      @for (paragraph of description(); track $index) {
+        <p>{{ paragraph }}</p>
+      }
+    </div>
+    <div class="card lore-card">
+      <h3>Background</h3>
+      @for (paragraph of lore(); track $index) {
+        <p>{{ paragraph }}</p>
+      }
+    </div>
+  `,
+  styleUrl: './panel-card.scss',
+  styles: `
+    .quote-card h3 {
+      font-style: italic;
+    }
+    .lore-card {
+      background: #edf2f4;
+      color: #2b2d42;
+    }
+    .card p {
+      min-height: 1lh;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeroOtherComponent {
+  readonly heroDescription = input<HeroFull>(heroFullFrom(undefined));
+
+  protected readonly description = computed(() => paragraphs(this.heroDescription().description));
+  protected readonly lore = computed(() => paragraphs(this.heroDescription().lore));
+}

@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { signatureItemFrom, type SignatureItem } from '../models/hero-full';
+import { getImage } from '../services/hero-image';
+import { HideBrokenImageDirective } from '../tab3/hide-broken-image.directive';
+import { unlocksLabel } from './entry-labels';
+
+/** The signature item and the skill it grants, with what each upgrade unlocks. */
+@Component({
+  selector: 'app-hero-signature-item',
+  imports: [HideBrokenImageDirective],
+  template: `
+    <div class="card media item-card">
+      <img class="picture item-image" [src]="getImage(heroName(), 'itemImage')" alt="" appHideBroken />
+      <div>
+        <h3>{{ heroSignatureItem().itemName }}</h3>
+        <p>{{ heroSignatureItem().itemDescription }}</p>
+      </div>
+    </div>
+    <div class="card skill-card">
+      <div class="media heading">
+        <img class="picture ability-image" [src]="getImage(heroName(), 'abilityImage')" alt="" appHideBroken />
+        <h3>{{ heroSignatureItem().itemSkillName }}</h3>
+      </div>
+      <p>{{ heroSignatureItem().baseSkillDescription }}</p>
+      @for (upgrade of heroSignatureItem().itemSkillUpgrade; track $index) {
+        <p class="unlock"><span class="level">{{ unlocksLabel(upgrade.itemUpgradeLevel) }}</span> {{ upgrade.itemUpgradeDescription }}</p>
+      }
+    </div>
+  `,
+  styleUrl: './panel-card.scss',
+  styles: `
+    .item-image {
+      width: 84px;
+      height: 84px;
+    }
+    .ability-image {
+      width: 44px;
+      height: 44px;
+    }
+    .heading {
+      margin-bottom: 8px;
+    }
+    .heading h3 {
+      margin: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeroSignatureItemComponent {
+  readonly heroSignatureItem = input<SignatureItem>(signatureItemFrom(undefined));
+  readonly heroName = input('');
+
+  protected readonly getImage = getImage;
+  protected readonly unlocksLabel = unlocksLabel;
+}

@@ -1,0 +1,127 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import type { HeroSkill } from '../models/hero-full';
+import { getImage } from '../services/hero-image';
+import { HideBrokenImageDirective } from '../tab3/hide-broken-image.directive';
+import { levelLabel } from './entry-labels';
+
+/** Button n stands for the n-th skill; only the first four get one. */
+const SKILL_BUTTONS = 4;
+
+/** The skill buttons and the upgrades of the selected skill. */
+@Component({
+  selector: 'app-hero-skills',
+  imports: [HideBrokenImageDirective],
+  template: `
+    @if (heroSkills().length > 0) {
+      <div class="skill-buttons">
+        @for (skill of buttons(); track $index) {
+          @let key = '' + ($index + 1);
+          <button
+            type="button"
+            class="skill"
+            [class.redClass]="key === showHeroSkill()"
+            [class.greyClass]="key !== showHeroSkill()"
+            [style.grid-column]="$index + 1"
+            (click)="toggleSkills(key)"
+          >
+            <span class="circle">
+              <img [src]="getImage(heroName(), 'skill_' + key)" alt="" appHideBroken />
+            </span>
+            <span class="skill-name">{{ skill.skillName }}</span>
+          </button>
+        }
+      </div>
+    }
+    @for (skill of heroSkills(); track $index) {
+      @if (skill.skillUid === showHeroSkill()) {
+        <div class="description">
+          @for (upgrade of skill.skillUpgrade; track $index) {
+            <p><span class="level">{{ levelLabel(upgrade.upgradeLevel) }}</span>{{ upgrade.upgradeDescription }}</p>
+          }
+        </div>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 0 12px 12px;
+    }
+    .skill-buttons {
+      display: grid;
+      grid-template-columns: repeat(4, 25%);
+      margin-bottom: 12px;
+    }
+    .skill {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 4px;
+      margin: 0 3px;
+      padding: 8px 2px;
+      /* The selected button shares the page colour; the rim keeps its shape visible. */
+      border: 2px solid #8d99ae;
+      border-radius: 8px;
+      color: #ffffff;
+      font: inherit;
+      cursor: pointer;
+      grid-row: 1;
+    }
+    .redClass {
+      background: #2b2d42;
+    }
+    .greyClass {
+      background: #768092;
+    }
+    .circle {
+      display: block;
+      width: 56px;
+      height: 56px;
+      border-radius: 50%;
+      overflow: hidden;
+      background: #edf2f4;
+    }
+    .circle img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    .skill-name {
+      font-size: 0.72rem;
+      line-height: 1.2;
+      text-align: center;
+      overflow-wrap: anywhere;
+    }
+    .description {
+      margin-bottom: 10px;
+      padding: 4px 12px;
+      border-radius: 8px;
+      background: #8d99ae;
+      color: #ffffff;
+    }
+    .description p {
+      white-space: pre-wrap;
+    }
+    .level {
+      color: #2b2d42;
+      font-weight: 700;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeroSkillsComponent {
+  readonly heroSkills = input<readonly HeroSkill[]>([]);
+  readonly heroName = input('');
+
+  /** Starts afresh with the first skill every time the panel is shown. */
+  readonly showHeroSkill = signal('1');
+
+  protected readonly buttons = computed(() => this.heroSkills().slice(0, SKILL_BUTTONS));
+  protected readonly getImage = getImage;
+  protected readonly levelLabel = levelLabel;
+
+  toggleSkills(key: string): void {
+    this.showHeroSkill.set(key);
+  }
+}

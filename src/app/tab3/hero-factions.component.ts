@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import type { HeroCompact } from '../models/hero-compact';
+import { getImage } from '../services/hero-image';
+import { AdmobService } from '../services/admob.service';
+import { factionRow, headerLabel } from './faction-table';
+import { HideBrokenImageDirective } from './hide-broken-image.directive';
+import { tileColour } from './hero-order';
+
+/** One faction section of the heroes tab: its header and the tiles of its active heroes. */
+@Component({
+  selector: 'app-hero-factions',
+  imports: [HideBrokenImageDirective],
+  template: `
+    @if (row(); as row) {
+      <div class="faction-header">
+        <span class="bar" [style.background]="row.barColour"></span>
+        <img class="emblem" [src]="row.emblem" alt="" appHideBroken />
+        <h2 class="faction-name">{{ label() }}</h2>
+        <span class="divider"></span>
+      </div>
+    }
+    <div class="tiles">
+      @for (hero of tiles(); track hero.uid) {
+        <button type="button" class="tile" (click)="sendHeroID(hero.uid)">
+          <span class="frame" [style.border-color]="tileColour(hero.rarity)">
+            <img [src]="getImage(hero.name, 'heroImage')" alt="" appHideBroken />
+          </span>
+          <span class="name">{{ hero.name }}</span>
+        </button>
+      }
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 6px 8px 10px;
+      /* Row gaps are a share of the width too, which a percentage row gap cannot express. */
+      container-type: inline-size;
+    }
+    .faction-header {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+      margin-bottom: 8px;
+    }
+    .bar {
+      flex: none;
+      width: 5px;
+      height: 30px;
+      border-radius: 2px;
+    }
+    .emblem {
+      flex: none;
+      width: 30px;
+      height: 30px;
+      object-fit: contain;
+    }
+    .faction-name {
+      margin: 0;
+      font-size: 1.15rem;
+      font-weight: 700;
+    }
+    .divider {
+      flex: 1;
+      height: 2px;
+      background: var(--ion-color-secondary);
+      border-radius: 1px;
+    }
+    .tiles {
+      display: grid;
+      grid-template-columns: repeat(5, 18.8%);
+      column-gap: 1.5%;
+      row-gap: 1.5cqi;
+    }
+    .tile {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      min-width: 0;
+      padding: 0;
+      border: 0;
+      background: none;
+      color: inherit;
+      font: inherit;
+      cursor: pointer;
+    }
+    .frame {
+      display: block;
+      box-sizing: border-box;
+      width: 100%;
+      aspect-ratio: 1;
+      border: 3px solid;
+      border-radius: 6px;
+      overflow: hidden;
+      background: var(--ion-color-tertiary);
+    }
+    .frame img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    .name {
+      width: 100%;
+      margin-top: 3px;
+      font-size: 0.68rem;
+      line-height: 1.15;
+      text-align: center;
+      overflow-wrap: anywhere;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HeroFactionsComponent {
+  readonly heroDetails = input<readonly HeroCompact[]>([]);
+  readonly showFaction = input('Sunvale');
+  readonly factionSelectHero = output<string>();
+
+  private readonly admob = inject(AdmobService);
+
+  protected readonly row = computed(() => factionRow(this.showFaction()));
+  protected readonly label = computed(() => headerLabel(this.row()?.header ?? ''));
+  protected readonly tiles = computed(() =>
+    this.heroDetails().filter((hero) => hero.faction === this.showFaction() && hero.isActive),
+  );
+
+  protected readonly getImage = getImage;
+  protected readonly tileColour = tileColour;
+
+  /** The hero is handed over and the page on its way before the tap is counted towards an ad. */
+  sendHeroID(uid: string): void {
+    this.factionSelectHero.emit(uid);
+    this.admob.heroClicks();
+  }
+}
