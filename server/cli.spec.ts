@@ -1,0 +1,101 @@
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from './server';
+
+const tsx = createRequire(import.meta.url).resolve('tsx/cli');
+const cli = new URL('./cli.ts', import.meta.url).pathname;
+
+let dir: string;
+let children: ChildProcessWithoutNullStreams[];
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'content-cli-'));
+  children = [];
+});
+
+afterEach(() => {
+  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Run {
+  readonly child: ChildProcessWithoutNullStreams;
+  readonly stdout: () => string;
+  readonly stderr: () => string;
+  readonly exited: Promise<number | null>;
+}
+
+function run(args: string[]): Run {
+  const child = spawn(process.execPath, [tsx, cli, ...args], { cwd: dir });
+  children.push(child);
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  return { child, stdout: () => stdout, stderr: () => stderr, exited };
+}
+
+/** The first line the server prints, once it has printed it. */
+async function urlOf(started: Run): Promise<string> {
+  while (!started.stdout().includes('\n')) {
+    if (started.child.exitCode !== null) throw new Error(`server exited: ${started.stderr()}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return started.stdout().split('\n')[0]!;
+}
+
+function seedFile(content: string): string {
+  const file = join(dir, 'seed.json');
+  writeFileSync(file, content);
+  return file;
+}
+
+describe('npm run serve', () => {
+  it.each(['SIGTERM', 'SIGINT'] as const)('prints one line with its URL, serves the seed and stops cleanly on %s', async (signal) => {
+    const started = run(['--port', '0', '--host', '127.0.0.1', '--db', join(dir, 'c.sqlite'), '--seed', seedFile('{"heroTiers": {"h1": {"name": "Aster"}}}')]);
+    const url = await urlOf(started);
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(await (await fetch(`${url}/db/heroTiers/h1/name.json`)).json()).toBe('Aster');
+    started.child.kill(signal);
+    expect(await started.exited).toBe(0);
+    expect(started.stdout()).toBe(url + '\n');
+  });
+
+  it('listens on localhost by default, with the database at the given file', async () => {
+    const started = run(['--port', '0', '--db', join(dir, 'c.sqlite')]);
+    const url = await urlOf(started);
+    expect(url).toMatch(/^http:\/\/localhost:\d+$/);
+    expect(await (await fetch(`${url}/db/codes.json`)).json()).toBeNull();
+    started.child.kill('SIGTERM');
+    expect(await started.exited).toBe(0);
+  });
+
+  it.each<[string, () => string[], string]>([
+    ['a missing seed file', () => ['--seed', join(dir, 'absent.json')], 'absent.json'],
+    ['a seed file that is not JSON', () => ['--seed', seedFile('{"heroTiers": ')], 'not valid JSON'],
+    ['a seed file with a key the database refuses', () => ['--seed', seedFile('{"hero.Tiers": 1}')], '"hero.Tiers"'],
+    ['a port out of range', () => ['--port', '70000'], '--port'],
+    ['an unknown flag', () => ['--verbose'], 'usage'],
+  ])('exits non-zero with a clear message for %s', async (_, args, message) => {
+    const started = run(['--port', '0', '--db', join(dir, 'c.sqlite'), ...args()]);
+    expect(await started.exited).not.toBe(0);
+    expect(started.stderr()).toContain(message);
+    expect(started.stdout()).toBe('');
+  });
+
+  it('exits non-zero when the port is taken', async () => {
+    const taken = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'other.sqlite') });
+    try {
+      const started = run(['--port', String(taken.port), '--host', '127.0.0.1', '--db', join(dir, 'c.sqlite')]);
+      expect(await started.exited).toBe(1);
+      expect(started.stderr()).toContain('already in use');
+    } finally {
+      await taken.close();
+    }
+  });
+});
