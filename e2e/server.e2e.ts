@@ -1,0 +1,38 @@
+import { expect, test } from './support/app';
+
+const TREE = {
+  heroTiers: { h1: { name: 'Aster' } },
+  codes: { validCodes: { c1: { code: 'WELCOME', dateAdded: 1735689600000, reward: [{ name: 'coins', amount: 100, uid: 1 }] } } },
+};
+
+test('the app loads from the content server, and the page can read and register through /db', async ({ page, serveTree }) => {
+  const { url } = await serveTree(TREE);
+  const script = page.waitForResponse((response) => /\/main(-[A-Z0-9]+)?\.js$/.test(response.url()));
+
+  const document = await page.goto(`${url}/tabs/tab1`);
+  expect(document?.status()).toBe(200);
+  expect(page.viewportSize()?.width).toBeLessThan(500);
+  await expect(page.locator('ion-app')).toBeVisible();
+  expect((await script).headers()['content-encoding']).toBe('br');
+
+  const answers = await page.evaluate(async () => {
+    const send = async (path: string, body?: string): Promise<[number, unknown]> => {
+      const response = await fetch(`/db/${path}.json`, body === undefined ? {} : { method: 'PUT', body });
+      return [response.status, await response.json()];
+    };
+    return [
+      await send('heroTiers/h1/name'),
+      await send('heroTiers/h1', '{"name": "Changed"}'),
+      await send('users/page-device/fcmToken', '"token"'),
+      await send('users/page-device/receive', 'true'),
+      await send('users/page-device'),
+    ];
+  });
+  expect(answers).toEqual([
+    [200, 'Aster'],
+    [401, { error: 'Permission denied' }],
+    [200, 'token'],
+    [200, true],
+    [200, { fcmToken: 'token', receive: true }],
+  ]);
+});
