@@ -1,0 +1,235 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './support/app';
+
+// The shell in the real build against the real content server: routes, tab bar, pages kept
+// alive, the close button over the banner, and a first visit in a browser.
+
+const tree = {
+  codes: {
+    validCodes: { a: { code: 'SHELL-1', dateAdded: 1718020800000 } },
+    expiredCodes: { b: { code: 'OLD-1', dateAdded: 1600000000000 } },
+  },
+  heroTiers: {
+    h1: {
+      name: 'Aurel',
+      faction: 'Sunvale',
+      class: 'Mage',
+      type: 'Agility',
+      earlyTier: { overall: 'S', pvp: 'A', pve: 'S', labyrinth: 'B', guildHunt: 'A' },
+    },
+  },
+  heroCompactDetails: { h1: { name: 'Aurel', faction: 'Sunvale', rarity: 'Ascended', isActive: true } },
+  heroFullDetails: { h1: { name: 'Aurel', faction: 'Sunvale', rarity: 'Ascended' } },
+};
+
+const tabButtons = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
+const tabButton = (page: Page, label: string) => tabButtons(page).filter({ hasText: label });
+const closeButton = (page: Page) => page.locator('app-ad-close button.ad-close');
+const overlay = (page: Page) => page.locator('ion-loading');
+
+/** Database requests by path, and requests leaving the content server. */
+function watchRequests(page: Page, origin: string) {
+  const db: string[] = [];
+  const outside: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.origin !== origin) outside.push(request.url());
+    else if (url.pathname.startsWith('/db/')) db.push(`${request.method()} ${url.pathname}`);
+  });
+  return { db, outside };
+}
+
+async function showTab(page: Page, label: 'Codes' | 'Tier List' | 'Heros'): Promise<void> {
+  await tabButton(page, label).click();
+  await expect(tabButton(page, label)).toHaveClass(/tab-selected/);
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+test.describe('routes and tab bar', () => {
+  for (const path of ['/', '/tabs']) {
+    test(`${path} lands on /tabs/tab1 with Codes selected`, async ({ page, serveTree }) => {
+      const { url } = await serveTree(tree);
+      await page.goto(url + path);
+      await expect(page).toHaveURL(`${url}/tabs/tab1`);
+      await expect(tabButton(page, 'Codes')).toHaveClass(/tab-selected/);
+      await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(1);
+    });
+  }
+
+  test('three buttons in order, icon beside label, white on the secondary colour, selection in primary', async ({ page, serveTree }) => {
+    const { url } = await serveTree(tree);
+    await page.goto(`${url}/tabs/tab1`);
+    await expect(tabButtons(page)).toHaveText(['Codes', 'Tier List', 'Heros']);
+    expect(await tabButtons(page).evaluateAll((els) => els.map((el) => el.getAttribute('tab')))).toEqual(['tab1', 'tab2', 'tab3']);
+    expect(await tabButtons(page).locator('ion-icon').evaluateAll((els) => els.map((el) => el.getAttribute('name')))).toEqual([
+      'copy-outline',
+      'list-outline',
+      'people-outline',
+    ]);
+
+    const codes = tabButton(page, 'Codes');
+    const icon = await codes.locator('ion-icon').boundingBox();
+    const label = await codes.locator('ion-label').boundingBox();
+    expect(icon!.x + icon!.width).toBeLessThanOrEqual(label!.x);
+    expect(Math.abs(icon!.y + icon!.height / 2 - (label!.y + label!.height / 2))).toBeLessThan(4);
+
+    const colours = await page.evaluate(() => {
+      const bar = document.querySelector('ion-tab-bar')!;
+      const selected = document.querySelector('ion-tab-button.tab-selected')!;
+      const other = document.querySelector('ion-tab-button:not(.tab-selected)')!;
+      const style = (el: Element) => getComputedStyle(el);
+      return {
+        bar: style(bar).backgroundColor,
+        selected: style(selected).backgroundColor,
+        selectedRadius: parseFloat(style(selected).borderTopLeftRadius),
+        other: style(other).backgroundColor,
+        labels: [...document.querySelectorAll('ion-tab-button ion-label')].map((el) => style(el).color),
+      };
+    });
+    expect(colours.bar).toBe('rgb(141, 153, 174)');
+    expect(colours.selected).toBe('rgb(43, 45, 66)');
+    expect(colours.selectedRadius).toBeGreaterThan(0);
+    expect(colours.other).toBe('rgba(0, 0, 0, 0)');
+    expect(colours.labels).toEqual(Array(3).fill('rgb(255, 255, 255)'));
+  });
+
+  test('each page keeps its header above its content, in the header colour, title in capitals', async ({ page, serveTree }) => {
+    const { url } = await serveTree(tree);
+    await page.goto(`${url}/tabs/tab1`);
+    for (const [label, selector] of [['Codes', 'app-tab1'], ['Tier List', 'app-tab2'], ['Heros', 'app-tab3']] as const) {
+      await showTab(page, label);
+      const header = page.locator(`${selector} ion-header`);
+      const title = header.locator('ion-title');
+      await expect(title).toHaveText(label);
+      const headerBox = await header.boundingBox();
+      const contentBox = await page.locator(`${selector} > ion-content`).boundingBox();
+      expect(headerBox!.y).toBe(0);
+      expect(contentBox!.y).toBeGreaterThanOrEqual(headerBox!.y + headerBox!.height - 0.5);
+      const look = await header.evaluate((el) => {
+        const toolbar = el.querySelector('ion-toolbar')!;
+        const heading = el.querySelector('ion-title')!;
+        const background = getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor;
+        return { background, shadow: getComputedStyle(el).boxShadow, transform: getComputedStyle(heading).textTransform, colour: getComputedStyle(heading).color };
+      });
+      expect(look).toEqual({ background: 'rgb(141, 153, 174)', shadow: 'none', transform: 'uppercase', colour: 'rgb(255, 255, 255)' });
+      await expect(header.locator('ion-button.back')).toHaveCount(0);
+    }
+  });
+});
+
+test('tab pages are created once and kept: returning neither recreates nor reloads them', async ({ page, serveTree }) => {
+  const { url } = await serveTree(tree);
+  const requests = watchRequests(page, url);
+  await page.goto(`${url}/tabs/tab1`);
+  await expect(overlay(page)).toHaveCount(0);
+  await page.locator('app-tab1').evaluate((el) => ((el as HTMLElement).dataset['mark'] = 'first'));
+  await showTab(page, 'Tier List');
+  await page.locator('app-tab2').evaluate((el) => ((el as HTMLElement).dataset['mark'] = 'first'));
+  await showTab(page, 'Heros');
+  const afterFirstVisits = [...requests.db];
+  expect(afterFirstVisits).toEqual(
+    expect.arrayContaining(['GET /db/codes/validCodes.json', 'GET /db/heroTiers.json', 'GET /db/heroCompactDetails.json']),
+  );
+
+  await showTab(page, 'Codes');
+  await showTab(page, 'Tier List');
+  await showTab(page, 'Heros');
+  await showTab(page, 'Codes');
+  expect(requests.db).toEqual(afterFirstVisits);
+  await expect(page.locator('app-tab1')).toHaveCount(1);
+  await expect(page.locator('app-tab1')).toHaveAttribute('data-mark', 'first');
+  await expect(page.locator('app-tab2')).toHaveAttribute('data-mark', 'first');
+  await expect(page.locator('app-tab1 ion-content').last()).toBeVisible();
+});
+
+test.describe('close button over the banner', () => {
+  async function expectCloseButtonOnTop(page: Page): Promise<void> {
+    const button = closeButton(page);
+    await expect(button).toBeVisible();
+    const box = await button.boundingBox();
+    const viewport = page.viewportSize()!;
+    expect([box!.x, viewport.height - (box!.y + box!.height), box!.width, box!.height]).toEqual([320, 100, 15, 15]);
+    const onTop = await button.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return !!hit && el.contains(hit);
+    });
+    expect(onTop).toBe(true);
+  }
+
+  test('is on every tab and over the hero detail page, with the tab bar still there', async ({ page, serveTree }) => {
+    const { url } = await serveTree(tree);
+    await page.goto(`${url}/tabs/tab1`);
+    await expect(overlay(page)).toHaveCount(0);
+    await expectCloseButtonOnTop(page);
+    await expect(closeButton(page).locator('ion-icon')).toHaveAttribute('name', 'close');
+    const look = await closeButton(page).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { background: s.backgroundColor, radius: s.borderTopLeftRadius, border: parseFloat(s.borderTopWidth) };
+    });
+    expect(look.background).toBe('rgb(255, 255, 255)');
+    expect(look.radius).toBe('50%');
+    expect(look.border).toBeGreaterThan(0);
+    expect(look.border).toBeLessThanOrEqual(1);
+
+    for (const label of ['Tier List', 'Heros'] as const) {
+      await showTab(page, label);
+      await expectCloseButtonOnTop(page);
+    }
+
+    await page.locator('app-tab3 .tile').first().click();
+    await expect(page).toHaveURL(`${url}/tabs/tab3/full-hero`);
+    await expect(page.locator('app-full-hero ion-title')).toHaveText('Aurel');
+    await expect(overlay(page)).toHaveCount(0);
+    await expectCloseButtonOnTop(page);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await expect(tabButton(page, 'Heros')).toHaveClass(/tab-selected/);
+
+    // The detail page's back button returns within the third tab.
+    await page.locator('app-full-hero ion-button.back').click();
+    await expect(page).toHaveURL(`${url}/tabs/tab3`);
+    await expect(page.locator('app-full-hero')).toHaveCount(0);
+  });
+
+  test('a tap hides it for exactly 60000 ms, then it is back; and again', async ({ page, serveTree }) => {
+    const { url } = await serveTree(tree);
+    await page.clock.install();
+    await page.goto(`${url}/tabs/tab1`);
+    await expect(overlay(page)).toHaveCount(0);
+    for (let round = 0; round < 2; round++) {
+      // Stop the page's time so that only the clock's own steps move it.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      await closeButton(page).click();
+      await page.clock.runFor(59_999);
+      await expect(closeButton(page)).toHaveCount(0);
+      await page.clock.runFor(1);
+      await page.clock.resume();
+      await expect(closeButton(page)).toBeVisible();
+    }
+  });
+});
+
+test('a first visit in a browser registers nothing, stays on the network it came from and writes nothing to the console', async ({
+  page,
+  serveTree,
+  consoleLines,
+}) => {
+  const { url } = await serveTree(tree);
+  const requests = watchRequests(page, url);
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  await expect(page).toHaveURL(`${url}/tabs/tab1`);
+  await expect(closeButton(page)).toBeVisible();
+  await expect(page.locator('app-tab1 .code').first()).toHaveText('SHELL-1');
+  // The device identity is the last thing start-up reads before asking for push permission.
+  const deviceId = await page.waitForFunction(() => localStorage.getItem('_capuid')).then((h) => h.jsonValue());
+  await page.waitForLoadState('networkidle');
+
+  expect(requests.db.filter((r) => r.includes('/users') || !r.startsWith('GET'))).toEqual([]);
+  const stored = await page.request.get(`${url}/db/users/${deviceId}.json`);
+  expect(await stored.json()).toBeNull();
+  expect(requests.outside).toEqual([]);
+  expect(errors).toEqual([]);
+  expect(consoleLines).toEqual([]);
+});
