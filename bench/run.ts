@@ -1,0 +1,458 @@
+// `npm run bench`: builds the production app, serves it from the real content server and
+// measures what players and operators feel: download size, page quality, interaction latency,
+// memory over many detail pages and server throughput. Prints one table and writes it to
+// docs/benchmarks.md. Figures only; nothing here passes or fails a build.
+import { chromium, type Browser } from '@playwright/test';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { availableParallelism, cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { RunningServer } from '../server/server';
+import { startServer } from '../server/server';
+import { chromiumPath } from '../e2e/support/chromium';
+import { measureDownload, type Download } from './download';
+import { baselineInteraction, inputToNextPaint, inputToShown, openBenchPage } from './interaction';
+import { startAuditor, type PageQuality } from './lighthouse';
+import { heapGrowth, type HeapGrowth } from './memory';
+import { markdownTable, textTable, type Row } from './report';
+import {
+  FIRST_CODE_CARD,
+  FIRST_TIER_CARD,
+  detailShown,
+  heroesOf,
+  leaveDetail,
+  openHeroes,
+  openTierList,
+  subTabSwitcher,
+  tapHero,
+  waitDetail,
+} from './screens';
+import { measureServer, type ServerFigures } from './server-load';
+import { QUIET_CHROMIUM_FLAGS, buildApp, readTree, sampleTree, serveTree, tenfoldTree } from './setup';
+import { kilobytes, median, millis, ratio } from './stats';
+
+const SECTIONS = ['download', 'interaction', 'memory', 'lighthouse', 'server'] as const;
+type Section = (typeof SECTIONS)[number];
+
+const root = resolve(import.meta.dirname, '..');
+const CPU_SLOWDOWN = 4;
+const DETAIL_PAGES = 50;
+
+interface Plan {
+  readonly downloadRuns: number;
+  readonly lighthouseRuns: number;
+  readonly interactionRuns: number;
+  readonly memoryRuns: number;
+  readonly serverSeconds: number;
+}
+
+const FULL: Plan = { downloadRuns: 3, lighthouseRuns: 3, interactionRuns: 5, memoryRuns: 2, serverSeconds: 10 };
+const QUICK: Plan = { downloadRuns: 1, lighthouseRuns: 1, interactionRuns: 3, memoryRuns: 1, serverSeconds: 2 };
+
+interface Options {
+  readonly quick: boolean;
+  readonly sections: readonly Section[];
+  /** An existing build to measure instead of building one; it is only read. */
+  readonly dist?: string;
+  /** Another database export to measure in place of the sample content (and of its tenfold). */
+  readonly tree?: string;
+  readonly tenfoldTree?: string;
+  readonly keep: boolean;
+}
+
+function parseOptions(argv: readonly string[]): Options {
+  let quick = false;
+  let keep = false;
+  let sections: Section[] = [...SECTIONS];
+  let dist: string | undefined;
+  let tree: string | undefined;
+  let tenfoldTree: string | undefined;
+  for (let index = 0; index < argv.length; index += 1) {
+    const arg = argv[index]!;
+    if (arg === '--quick') quick = true;
+    else if (arg === '--keep') keep = true;
+    else if (arg === '--dist') dist = resolve(argv[++index] ?? '');
+    else if (arg === '--tree') tree = resolve(argv[++index] ?? '');
+    else if (arg === '--tenfold-tree') tenfoldTree = resolve(argv[++index] ?? '');
+    else if (arg === '--only') {
+      const wanted = (argv[++index] ?? '').split(',');
+      const unknown = wanted.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+      if (unknown.length > 0) throw new Error(`Unknown section ${unknown.join(', ')}; choose from ${SECTIONS.join(', ')}`);
+      sections = SECTIONS.filter((name) => wanted.includes(name));
+    } else {
+      throw new Error(
+        `Unknown option ${arg}. Options: --quick, --only ${SECTIONS.join(',')}, --dist <browser build folder>, ` +
+          '--tree <export.json>, --tenfold-tree <export.json>, --keep',
+      );
+    }
+  }
+  return { quick, sections, dist, tree, tenfoldTree, keep };
+}
+
+const started = Date.now();
+function log(line: string): void {
+  process.stderr.write(`[${((Date.now() - started) / 1000).toFixed(0).padStart(4)} s] ${line}\n`);
+}
+
+interface SectionResult {
+  readonly rows: Row[];
+  /** Lines for the "details" part of the write-up: where the bytes, the time and the memory go. */
+  readonly details: string[];
+}
+
+interface Context {
+  readonly plan: Plan;
+  readonly workDir: string;
+  readonly dist: string;
+  readonly sample: unknown;
+  readonly tenfold: unknown;
+  readonly sampleServer: RunningServer;
+  readonly tenfoldServer: RunningServer | null;
+  readonly browser: Browser;
+}
+
+async function downloads(context: Context): Promise<SectionResult> {
+  const rows: Row[] = [];
+  const details: string[] = [];
+  const pages = [
+    { route: '/tabs/tab1', selector: FIRST_CODE_CARD, what: 'first code card' },
+    { route: '/tabs/tab2', selector: FIRST_TIER_CARD, what: 'first tier card' },
+  ];
+  for (const { route, selector, what } of pages) {
+    const results: Download[] = [];
+    for (let run = 0; run < context.plan.downloadRuns; run += 1) {
+      log(`download: ${route} run ${run + 1}/${context.plan.downloadRuns}`);
+      results.push(await measureDownload(context.browser, `${context.sampleServer.url}${route}`, selector));
+    }
+    const bytes = median(results.map((result) => result.bytes));
+    rows.push({ figure: `Download before the ${what} (${route})`, value: kilobytes(bytes), goal: '≤ 200 kB', met: bytes <= 200_000 });
+    const last = results[results.length - 1]!;
+    details.push(`Download before the ${what} (${route}): ${last.resources.length} responses, ${kilobytes(last.bytes)}`);
+    for (const resource of last.resources) details.push(`  ${kilobytes(resource.bytes).padStart(9)}  ${resource.encoding.padEnd(8)}  ${resource.path}`);
+  }
+  return { rows, details };
+}
+
+function interactionRow(figure: string, valueMs: number, baselineMs: number, goalMs: number): Row {
+  // The browser reports no event under 16 ms, so the figure is then only known to be smaller.
+  const value = valueMs === 0 ? '< 16 ms' : millis(valueMs);
+  return { figure, value, vsBaseline: valueMs === 0 ? '' : ratio(valueMs, baselineMs), goal: `≤ ${goalMs} ms`, met: valueMs <= goalMs };
+}
+
+async function interactions(context: Context): Promise<SectionResult> {
+  const rows: Row[] = [];
+  const details: string[] = [];
+  const runs = context.plan.interactionRuns;
+  log('interaction: baseline');
+  const baselineRuns = await baselineInteraction(context.browser, CPU_SLOWDOWN, runs + 2);
+  const baselineMs = median(baselineRuns);
+  rows.push({ figure: `Baseline tap: rebuild 100 plain rows (CPU ${CPU_SLOWDOWN}× slower)`, value: millis(baselineMs), vsBaseline: '1.00×', goal: '' });
+  details.push(`Baseline interaction, ${baselineRuns.length} taps: ${baselineRuns.map(millis).join(', ')}`);
+
+  const contents = [
+    { label: 'sample', tree: context.sample, server: context.sampleServer, goalMs: 50 },
+    ...(context.tenfoldServer ? [{ label: '10× heroes', tree: context.tenfold, server: context.tenfoldServer, goalMs: 100 }] : []),
+  ];
+  for (const content of contents) {
+    const tier = await openBenchPage(context.browser);
+    try {
+      const actions = await openTierList(tier.page, content.server.url);
+      await tier.slowCpu(CPU_SLOWDOWN);
+      const figures: [string, () => Promise<void>][] = [
+        ['column sort (Overall)', actions.sortColumn],
+        ['filter tap (faction)', actions.filterTap],
+        ['stage change (End / Early)', actions.stageChange],
+        ['search keystroke', actions.searchKeystroke],
+      ];
+      for (const [what, act] of figures) {
+        log(`interaction: tier list ${what}, ${content.label}`);
+        const values: number[] = [];
+        for (let run = 0; run < runs; run += 1) values.push(await inputToNextPaint(tier.page, act));
+        rows.push(interactionRow(`Tier list ${what}, ${content.label}`, median(values), baselineMs, content.goalMs));
+        details.push(`Tier list ${what}, ${content.label}: ${values.map(millis).join(', ')}`);
+      }
+    } finally {
+      await tier.close();
+    }
+
+    const heroes = await openBenchPage(context.browser);
+    try {
+      await openHeroes(heroes.page, content.server.url);
+      await heroes.slowCpu(CPU_SLOWDOWN);
+      const listed = heroesOf(content.tree);
+      const chosen = (listed.ascended.length > 0 ? listed.ascended : listed.all).slice(0, runs);
+      const taps: number[] = [];
+      const switches: number[] = [];
+      for (const { name } of chosen) {
+        log(`interaction: hero tap and sub-tab switch, ${content.label}: ${name}`);
+        taps.push(await inputToShown(heroes.page, detailShown(name), () => tapHero(heroes.page, name)));
+        await waitDetail(heroes.page, name);
+        const switchTab = subTabSwitcher(heroes.page);
+        for (let turn = 0; turn < 2; turn += 1) switches.push(await inputToNextPaint(heroes.page, switchTab));
+        await leaveDetail(heroes.page);
+      }
+      const tapMs = median(taps);
+      rows.push({
+        figure: `Hero tap to detail panel shown, ${content.label}`,
+        value: millis(tapMs),
+        vsBaseline: ratio(tapMs, baselineMs),
+        goal: `≤ ${content.goalMs} ms`,
+        met: tapMs <= content.goalMs,
+      });
+      rows.push(interactionRow(`Detail sub-tab switch (Signature Item / Skills), ${content.label}`, median(switches), baselineMs, content.goalMs));
+      details.push(`Hero tap to detail shown, ${content.label}: ${taps.map(millis).join(', ')}`);
+      details.push(`Detail sub-tab switch, ${content.label}: ${switches.map(millis).join(', ')}`);
+    } finally {
+      await heroes.close();
+    }
+  }
+  return { rows, details };
+}
+
+async function memory(context: Context): Promise<SectionResult> {
+  const names = heroesOf(context.sample).all.map((hero) => hero.name);
+  const results: HeapGrowth[] = [];
+  for (let run = 0; run < context.plan.memoryRuns; run += 1) {
+    log(`memory: ${DETAIL_PAGES} detail pages, run ${run + 1}/${context.plan.memoryRuns}`);
+    results.push(await heapGrowth(context.browser, context.sampleServer.url, names, DETAIL_PAGES));
+  }
+  const growth = median(results.map((result) => result.ratio));
+  return {
+    rows: [{ figure: `JS heap after ${DETAIL_PAGES} detail pages ÷ after the first`, value: growth.toFixed(3), goal: '≤ 1.10', met: growth <= 1.1 }],
+    details: results.map(
+      (result, run) =>
+        `Memory run ${run + 1}: heap ${kilobytes(result.firstBytes)} → ${kilobytes(result.lastBytes)} (${result.ratio.toFixed(3)}), ` +
+        `DOM nodes ${result.firstNodes} → ${result.lastNodes}, listeners ${result.firstListeners} → ${result.lastListeners}`,
+    ),
+  };
+}
+
+const BASELINE_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Baseline</title><style>body { margin: 0; padding: 16px; background: #2b2d42; color: #fff; font: 16px sans-serif }</style></head>
+<body><h1>Codes</h1><p>A plain page with one heading and one paragraph: what any page costs here.</p></body></html>
+`;
+
+async function lighthouseScores(context: Context): Promise<SectionResult> {
+  const rows: Row[] = [];
+  const details: string[] = [];
+  const runs = context.plan.lighthouseRuns;
+  // The reference page is served by a server of its own, so that the measured build is never written to.
+  const site = join(context.workDir, 'baseline-site');
+  mkdirSync(site, { recursive: true });
+  writeFileSync(join(site, 'index.html'), BASELINE_PAGE);
+  const baselineServer = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(context.workDir, 'baseline.sqlite'), staticDir: site });
+  const auditor = await startAuditor(chromiumPath());
+  try {
+    const baseline: PageQuality[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      log(`lighthouse: baseline page run ${run + 1}/${runs}`);
+      baseline.push(await auditor.audit(`${baselineServer.url}/index.html`));
+    }
+    const baselineLcp = median(baseline.map((result) => result.lcpMs));
+    rows.push({ figure: 'Lighthouse LCP of a plain one-heading page (baseline)', value: millis(baselineLcp), vsBaseline: '1.00×', goal: '' });
+
+    const benchmarkIndexes: number[] = baseline.map((result) => result.benchmarkIndex);
+    for (const route of ['/tabs/tab1', '/tabs/tab2', '/tabs/tab3']) {
+      const results: PageQuality[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        log(`lighthouse: ${route} run ${run + 1}/${runs}`);
+        results.push(await auditor.audit(`${context.sampleServer.url}${route}`));
+      }
+      benchmarkIndexes.push(...results.map((result) => result.benchmarkIndex));
+      const score = median(results.map((result) => result.score));
+      const lcp = median(results.map((result) => result.lcpMs));
+      const tbt = median(results.map((result) => result.tbtMs));
+      const cls = median(results.map((result) => result.cls));
+      rows.push({ figure: `Lighthouse mobile performance score ${route}`, value: score.toFixed(0), goal: '≥ 95', met: score >= 95 });
+      rows.push({ figure: `Lighthouse LCP ${route}`, value: millis(lcp), vsBaseline: ratio(lcp, baselineLcp), goal: '' });
+      rows.push({ figure: `Lighthouse TBT ${route}`, value: millis(tbt), goal: '' });
+      rows.push({ figure: `Lighthouse CLS ${route}`, value: cls.toFixed(3), goal: '≤ 0.05', met: cls <= 0.05 });
+      details.push(`Lighthouse ${route}, scores ${results.map((result) => result.score.toFixed(0)).join(', ')}; last run:`);
+      for (const finding of results[results.length - 1]!.findings) details.push(`  ${finding}`);
+    }
+    details.push(`Lighthouse benchmark index of this machine (median of the runs): ${median(benchmarkIndexes).toFixed(0)}`);
+  } finally {
+    await auditor.close();
+    await baselineServer.close();
+  }
+  return { rows, details };
+}
+
+async function server(context: Context): Promise<SectionResult> {
+  const figures: ServerFigures = await measureServer(context.workDir, context.sample, context.plan.serverSeconds, log);
+  const rows: Row[] = [];
+  const details: string[] = [];
+  const perSecond = (value: number): string => `${Math.round(value).toLocaleString('en')}/s`;
+  for (const { node, database, file } of figures.reads) {
+    const throughput = database.requestsPerSecond / file.requestsPerSecond;
+    const latency = database.p99Ms / file.p99Ms;
+    rows.push({
+      figure: `GET /db/${node}.json requests/s`,
+      value: perSecond(database.requestsPerSecond),
+      vsBaseline: `${throughput.toFixed(2)}× of static (${perSecond(file.requestsPerSecond)})`,
+      goal: '≥ 0.80× of static',
+      met: throughput >= 0.8 && database.bad === 0,
+    });
+    rows.push({
+      figure: `GET /db/${node}.json p99 latency`,
+      value: millis(database.p99Ms),
+      vsBaseline: `${latency.toFixed(2)}× of static (${millis(file.p99Ms)})`,
+      goal: '≤ 1.25× of static',
+      met: latency <= 1.25,
+    });
+    details.push(`GET /db/${node}.json: ${database.bad} non-2xx or errors; static copy: ${file.bad}`);
+  }
+  const registrations = figures.registrations;
+  const staticRate = figures.reads[0]?.file.requestsPerSecond ?? Number.NaN;
+  rows.push({
+    figure: 'Registrations (fcmToken + receive for a new id) per second',
+    value: perSecond(registrations.perSecond),
+    vsBaseline: `${ratio(2 * registrations.perSecond, staticRate)} of static GET rate (2 writes each)`,
+    goal: '',
+  });
+  const attempted = registrations.acknowledged.length + registrations.failed;
+  rows.push({ figure: 'Registrations failed', value: `${registrations.failed} of ${attempted}`, goal: '0', met: registrations.failed === 0 });
+  rows.push({
+    figure: 'Registrations lost (acknowledged, not read back)',
+    value: `${registrations.lost} of ${registrations.acknowledged.length}`,
+    goal: '0',
+    met: registrations.lost === 0,
+  });
+  details.push(
+    `Registrations: ${registrations.acknowledged.length} acknowledged in ${registrations.seconds.toFixed(1)} s, ${registrations.failed} failed, ` +
+      `${registrations.unfinished} cut off by the end of the run, ${registrations.connectionErrors} connection errors`,
+  );
+  return { rows, details };
+}
+
+const MEASURE: Record<Section, (context: Context) => Promise<SectionResult>> = {
+  download: downloads,
+  interaction: interactions,
+  memory,
+  lighthouse: lighthouseScores,
+  server,
+};
+
+function writeUp(header: readonly string[], command: string, rows: readonly Row[], details: readonly string[]): string {
+  return `# Benchmarks
+
+\`npm run bench\` builds the production app into a temporary folder, serves it from the real content
+server over a fresh SQLite file, and measures it in Chromium (Playwright and Lighthouse) and with a load
+generator on loopback. It prints the table below and rewrites this page. \`npm run bench -- --quick\` takes
+fewer runs and 2-second server runs, for a quick look; \`--only download,interaction,memory,lighthouse,server\`
+runs a subset, and \`--tree <export.json>\` measures another database export; both leave this page alone.
+
+## Last run
+
+Command: \`${command}\`
+
+${header.map((line) => `- ${line}`).join('\n')}
+
+${markdownTable(rows)}
+
+## How the figures are taken
+
+- **Download**: a fresh browser context (empty cache, phone viewport) opens the route; the bytes on
+  the wire (compressed bodies and headers, from the DevTools protocol's network events) of every
+  response that finished before the first card had a box on screen are added up. Median of the runs.
+- **Lighthouse**: 12.2 with its default mobile settings (simulated slow 4G and 4× CPU slowdown),
+  performance category only, storage cleared before each run. Median of each metric over the runs. The
+  baseline is the same audit of a plain page with one heading, served by the same server.
+- **Interaction**: Chromium's CPU slowed ${CPU_SLOWDOWN}× through the DevTools protocol. Input to next paint is the
+  longest Event Timing entry (16 ms threshold) that belongs to the interaction, as INP reads it;
+  "< 16 ms" means the browser reported no event as long as that. "Hero tap to detail panel shown" runs
+  from the tap's time stamp to the end of the first frame that shows the hero's name and its first
+  panel, which includes the route, the read of one hero and the rendering. The baseline is a tap on a
+  plain page that rebuilds 100 rows, under the same slowdown; ratios above 1 mean slower than it.
+- **Memory**: ${DETAIL_PAGES} detail pages opened from the heroes tab and closed with the back button; the JS heap
+  is read after two forced garbage collections, once after the first page has closed and once after
+  the last.
+- **Server**: autocannon in a separate process, 32 connections, each endpoint for the full duration after
+  a 1-second warm-up, with \`accept-encoding: gzip, deflate, br\`. The static baseline is the same bytes,
+  fetched from the endpoint and written as a file that the same server serves. Registrations write
+  \`users/<new id>/fcmToken\` then \`users/<new id>/receive\` (true), one pair after the other per
+  connection; afterwards each acknowledged id is read back and must hold exactly those two values.
+
+## Details of the last run
+
+\`\`\`
+${details.join('\n')}
+\`\`\`
+`;
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const options = parseOptions(args);
+  const plan = options.quick ? QUICK : FULL;
+  const workDir = mkdtempSync(join(tmpdir(), 'hero-bench-'));
+  const servers: RunningServer[] = [];
+  let browser: Browser | undefined;
+  try {
+    log('building the app and the 10× content');
+    const [dist, tenfold] = await Promise.all([
+      options.dist ? Promise.resolve(options.dist) : buildApp(join(workDir, 'app')),
+      (options.tenfoldTree ? Promise.resolve(readTree(options.tenfoldTree)) : tenfoldTree(workDir)).catch((error: unknown) => {
+        log(`no 10× content: ${String(error).split('\n')[0]}`);
+        return null;
+      }),
+    ]);
+    const sample = options.tree ? readTree(options.tree) : sampleTree();
+    const sampleServer = await serveTree(workDir, 'sample', sample, dist);
+    servers.push(sampleServer);
+    const tenfoldServer = tenfold === null ? null : await serveTree(workDir, 'tenfold', tenfold, dist);
+    if (tenfoldServer) servers.push(tenfoldServer);
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...QUIET_CHROMIUM_FLAGS] });
+    const lighthouseVersion = (JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8')) as { version: string }).version;
+    const header = [
+      `Date: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+      `Machine: ${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`,
+      `Chromium ${browser.version()}, Lighthouse ${lighthouseVersion}`,
+      `Runs: download ${plan.downloadRuns} per route; Lighthouse ${plan.lighthouseRuns} per page; interactions ${plan.interactionRuns} per figure ` +
+        `(sub-tab switch ${2 * plan.interactionRuns}), medians; memory ${plan.memoryRuns} × ${DETAIL_PAGES} pages, median; ` +
+        `server ${plan.serverSeconds} s per figure at 32 connections`,
+    ];
+    const context: Context = { plan, workDir, dist, sample, tenfold, sampleServer, tenfoldServer, browser };
+
+    const rows: Row[] = [];
+    const details: string[] = [];
+    for (const section of options.sections) {
+      if (section === 'lighthouse' || section === 'server') {
+        // Nothing else may use the CPU while these run.
+        await browser?.close();
+        browser = undefined;
+      }
+      try {
+        const result = await MEASURE[section](context);
+        rows.push(...result.rows);
+        details.push(...result.details, '');
+      } catch (error) {
+        const message = error instanceof Error ? error.message : String(error);
+        log(`${section} failed: ${message}`);
+        rows.push({ figure: `${section}: not measured`, value: message.split('\n')[0]!.slice(0, 120), goal: '', met: false });
+      }
+    }
+
+    const goals = rows.filter((row) => row.met !== undefined);
+    const met = goals.filter((row) => row.met).length;
+    process.stdout.write(`\n${details.join('\n')}\n${header.join('\n')}\n\n${textTable(rows)}\n\n${met} of ${goals.length} goals met\n`);
+    log(`done in ${Math.round((Date.now() - started) / 1000)} s`);
+    // Only a whole run over our own content stands for the project on that page.
+    if (options.sections.length === SECTIONS.length && !options.tree && !options.tenfoldTree) {
+      const command = `npm run bench${args.length > 0 ? ` -- ${args.join(' ')}` : ''}`;
+      mkdirSync(join(root, 'docs'), { recursive: true });
+      writeFileSync(join(root, 'docs/benchmarks.md'), writeUp([...header, `Goals met: ${met} of ${goals.length}`], command, rows, details));
+      log('wrote docs/benchmarks.md');
+    }
+  } finally {
+    await browser?.close();
+    for (const running of servers) await running.close();
+    if (options.keep) log(`kept ${workDir}`);
+    else rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.exitCode = 1;
+});
