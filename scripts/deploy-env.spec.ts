@@ -1,0 +1,111 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SettingsError, validateSettings } from './deploy-env.mjs';
+
+const script = resolve(__dirname, 'deploy-env.mjs');
+
+const good = () => ({
+  firebaseConfig: {
+    apiKey: 'AIza-secret-key',
+    authDomain: 'guide.example.com',
+    databaseURL: 'https://guide-default-rtdb.example.com',
+    projectId: 'guide',
+    storageBucket: 'guide.example.com',
+    messagingSenderId: '1234',
+    appId: '1:1234:web:abcd',
+    measurementId: '',
+  },
+  bannerAdId: 'ca-app-pub-1/2',
+  interstitialAdId: 'ca-app-pub-1/3',
+});
+
+const dirs: string[] = [];
+function workDir(files: Record<string, string>): string {
+  const dir = mkdtempSync(join(tmpdir(), 'deploy-env-'));
+  dirs.push(dir);
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  return dir;
+}
+
+function run(cwd: string, env: Record<string, string> = {}) {
+  try {
+    const stdout = execFileSync(process.execPath, [script], { cwd, env: { ...process.env, HERO_GUIDE_DEPLOY: '', ...env }, encoding: 'utf8', stdio: 'pipe' });
+    return { code: 0, output: stdout };
+  } catch (error) {
+    const failed = error as { status: number; stdout: string; stderr: string };
+    return { code: failed.status, output: failed.stdout + failed.stderr };
+  }
+}
+
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('deploy-env', () => {
+  it('writes a production environment from deploy.settings.json, printing no value', async () => {
+    const dir = workDir({ 'deploy.settings.json': JSON.stringify(good()) });
+    const { code, output } = run(dir);
+    expect(code).toBe(0);
+    expect(output).not.toMatch(/secret|ca-app-pub|guide/);
+
+    const file = join(dir, 'src/environments/environment.deploy.ts');
+    expect(readFileSync(file, 'utf8')).toContain("import type { Environment } from './environment.model';");
+    const { environment } = await import(file);
+    expect(environment).toEqual({ production: true, ...good() });
+  });
+
+  it('reads the file named by HERO_GUIDE_DEPLOY and keeps odd texts intact', async () => {
+    const settings = good();
+    settings.firebaseConfig.apiKey = "it's `${not}` code */ \\ \u2028";
+    const dir = workDir({ 'prod.json': JSON.stringify(settings) });
+    expect(run(dir, { HERO_GUIDE_DEPLOY: 'prod.json' }).code).toBe(0);
+    const { environment } = await import(join(dir, 'src/environments/environment.deploy.ts'));
+    expect(environment.firebaseConfig.apiKey).toBe(settings.firebaseConfig.apiKey);
+  });
+
+  it.each([
+    ['no such file', {}, /cannot read the settings file deploy\.settings\.json/],
+    ['broken JSON', { 'deploy.settings.json': '{"firebaseConfig":' }, /not valid JSON/],
+  ])('fails clearly on %s and writes nothing', (_, files, message) => {
+    const dir = workDir(files);
+    const { code, output } = run(dir);
+    expect(code).toBe(1);
+    expect(output).toMatch(message);
+    expect(() => readFileSync(join(dir, 'src/environments/environment.deploy.ts'))).toThrow();
+  });
+
+  const broken = (change: (s: ReturnType<typeof good> & Record<string, unknown>) => void) => {
+    const settings = good() as ReturnType<typeof good> & Record<string, unknown>;
+    change(settings);
+    return settings;
+  };
+
+  it.each([
+    ['no firebaseConfig', broken((s) => delete (s as Partial<typeof s>).firebaseConfig), ['firebaseConfig is missing or not an object']],
+    ['a missing key', broken((s) => delete (s.firebaseConfig as Partial<typeof s.firebaseConfig>).appId), ['firebaseConfig.appId is missing or not a text']],
+    ['a number for a text', broken((s) => ((s.firebaseConfig as Record<string, unknown>).messagingSenderId = 1234)), ['firebaseConfig.messagingSenderId is missing or not a text']],
+    ['an http database URL', broken((s) => (s.firebaseConfig.databaseURL = 'http://db.example.com')), ['firebaseConfig.databaseURL must be an https URL']],
+    ['a relative database URL', broken((s) => (s.firebaseConfig.databaseURL = '/db')), ['firebaseConfig.databaseURL must be an https URL']],
+    ['empty ad ids', broken((s) => ((s.bannerAdId = ' '), delete (s as Partial<typeof s>).interstitialAdId)), ['bannerAdId is missing or empty', 'interstitialAdId is missing or empty']],
+  ])('names the setting at fault: %s', (_, settings, problems) => {
+    expect(() => validateSettings(settings)).toThrow(SettingsError);
+    try {
+      validateSettings(settings);
+    } catch (error) {
+      expect((error as Error).message.split('\n')).toEqual(problems);
+    }
+  });
+
+  it('reports a bad setting from the command line without echoing any value', () => {
+    const settings = good();
+    settings.firebaseConfig.databaseURL = 'http://secret-host.example.com';
+    const dir = workDir({ 'deploy.settings.json': JSON.stringify(settings) });
+    const { code, output } = run(dir);
+    expect(code).toBe(1);
+    expect(output).toContain('firebaseConfig.databaseURL must be an https URL');
+    expect(output).not.toMatch(/secret/);
+  });
+});
