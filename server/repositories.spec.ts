@@ -1,0 +1,136 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { heroCompactFrom } from '../src/app/models/hero-compact';
+import { heroFullFrom } from '../src/app/models/hero-full';
+import { RestDatabaseClient, type DatabaseClient } from '../src/app/platform/database';
+import { readExpiredCodes, readValidCodes } from '../src/app/services/code.service';
+import {
+  readAllCompactHeroes,
+  readAllHeroTiers,
+  readCompactHero,
+  readHero,
+  readHeroType,
+} from '../src/app/services/hero.service';
+import { startServer, type RunningServer } from './server';
+
+// The repositories against the real content server: what the server does to a tree on the
+// way (index-keyed objects returned as arrays, key order of JSON objects) must not change
+// the records.
+
+async function serve(tree: { seedTree?: unknown; seedFile?: string }) {
+  const dir = mkdtempSync(join(tmpdir(), 'repositories-'));
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(dir, 'content.sqlite'),
+    ...tree,
+  });
+  const db: DatabaseClient = new RestDatabaseClient({ databaseURL: `${server.url}/db` });
+  return {
+    server,
+    db,
+    async close() {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+describe('repositories over the content server, small tree', () => {
+  const fixture = {
+    heroCompactDetails: {
+      b: { name: 'Bex', isActive: true, uid: 'stored' },
+      10: { name: 'Ten', faction: 'Ossuan', isActive: false },
+      a: { name: '', rarity: 'Common', isActive: true },
+      2: { name: 'Two', extra: 'ignored' },
+    },
+    heroFullDetails: {
+      h1: {
+        name: 'Ada Vell',
+        type: 'Agility',
+        uid: 'other',
+        skills: {
+          1: { skillName: 'Second', skillUid: 2 },
+          0: { skillName: 'First', skillUid: '1' },
+        },
+        furniture: { name: 'Desk' },
+      },
+    },
+    codes: {
+      validCodes: {
+        k2: {
+          code: 'LATER',
+          dateAdded: 20,
+          reward: {
+            1: { name: 'Coins', amount: 0, uid: 0 },
+            0: { name: 'Diamonds', amount: 9, uid: 3 },
+          },
+        },
+        k1: { code: 'FIRST', dateAdded: 10, available: false },
+      },
+    },
+  };
+  let running: Awaited<ReturnType<typeof serve>>;
+  beforeAll(async () => {
+    running = await serve({ seedTree: fixture });
+  });
+  afterAll(() => running?.close());
+
+  it('lists heroes in key order with the child key as uid', async () => {
+    const heroes = await readAllCompactHeroes(running.db);
+    expect(heroes.map((h) => [h.uid, h.name, h.isActive])).toEqual([
+      ['2', 'Two', false],
+      ['10', 'Ten', false],
+      ['a', '', true],
+      ['b', 'Bex', true],
+    ]);
+  });
+
+  it('reads a list stored under index keys in index order, numbers kept as numbers', async () => {
+    const hero = await readHero(running.db, 'h1');
+    expect(hero.uid).toBe('h1');
+    expect(hero.skills.map((s) => [s.skillName, s.skillUid])).toEqual([
+      ['First', '1'],
+      ['Second', 2],
+    ]);
+    expect(hero.furniture).toEqual({ name: 'Desk', abilityImg: '', abilities: [] });
+    expect(await readHeroType(running.db, 'h1')).toBe('Agility');
+  });
+
+  it('gives defaults with the asked identifier for an unknown hero', async () => {
+    expect(await readHero(running.db, 'nobody')).toEqual({
+      ...heroFullFrom(undefined),
+      uid: 'nobody',
+    });
+    expect(await readCompactHero(running.db, 'nobody')).toEqual({
+      ...heroCompactFrom(undefined),
+      uid: 'nobody',
+    });
+    expect(await readHeroType(running.db, 'nobody')).toBeNull();
+  });
+
+  it('gives empty lists for absent collections', async () => {
+    expect(await readAllHeroTiers(running.db)).toEqual([]);
+    expect(await readExpiredCodes(running.db)).toEqual([]);
+  });
+
+  it('reads codes in key order, available from their collection, rewards in key order', async () => {
+    const codes = await readValidCodes(running.db);
+    expect(codes.map((c) => [c.code, c.available])).toEqual([
+      ['FIRST', true],
+      ['LATER', true],
+    ]);
+    expect(codes[1].reward).toEqual([
+      { name: 'Diamonds', amount: 9, uid: 3 },
+      { name: 'Coins', amount: 0, uid: -1 },
+    ]);
+  });
+
+  it('fails the operation when the server is gone', async () => {
+    const gone = await serve({ seedTree: fixture });
+    await gone.close();
+    await expect(readAllCompactHeroes(gone.db)).rejects.toThrow(/heroCompactDetails/);
+  });
+});
