@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import type { RunningServer } from '../server/server';
 import { startServer } from '../server/server';
 import { chromiumPath } from '../e2e/support/chromium';
+import { ChunkContents } from './chunks';
 import { measureDownload, type Download } from './download';
 import { baselineInteraction, inputToNextPaint, inputToShown, openBenchPage } from './interaction';
 import { startAuditor, type PageQuality } from './lighthouse';
@@ -108,6 +109,7 @@ interface Context {
   readonly sampleServer: RunningServer;
   readonly tenfoldServer: RunningServer | null;
   readonly browser: Browser;
+  readonly chunks: ChunkContents;
 }
 
 async function downloads(context: Context): Promise<SectionResult> {
@@ -127,7 +129,14 @@ async function downloads(context: Context): Promise<SectionResult> {
     rows.push({ figure: `Download before the ${what} (${route})`, value: kilobytes(bytes), goal: '≤ 200 kB', met: bytes <= 200_000 });
     const last = results[results.length - 1]!;
     details.push(`Download before the ${what} (${route}): ${last.resources.length} responses, ${kilobytes(last.bytes)}`);
-    for (const resource of last.resources) details.push(`  ${kilobytes(resource.bytes).padStart(9)}  ${resource.encoding.padEnd(8)}  ${resource.path}`);
+    for (const resource of last.resources) {
+      details.push(`  ${kilobytes(resource.bytes).padStart(9)}  ${resource.encoding.padEnd(8)}  ${resource.path}`);
+      // Only the heavy chunks are worth taking apart.
+      if (resource.bytes >= 10_000) {
+        const parts = context.chunks.largestParts(resource.path, 6);
+        if (parts.length > 0) details.push(`             made of (minified): ${parts.join(', ')}`);
+      }
+    }
   }
   return { rows, details };
 }
@@ -412,7 +421,9 @@ async function main(): Promise<void> {
         `(sub-tab switch ${2 * plan.interactionRuns}), medians; memory ${plan.memoryRuns} × ${DETAIL_PAGES} pages, median; ` +
         `server ${plan.serverSeconds} s per figure at 32 connections`,
     ];
-    const context: Context = { plan, workDir, dist, sample, tenfold, sampleServer, tenfoldServer, browser };
+    // A build folder given with --dist has its stats file, if any, one level up, as ours does.
+    const chunks = ChunkContents.load(join(dist, '..', 'stats.json'));
+    const context: Context = { plan, workDir, dist, sample, tenfold, sampleServer, tenfoldServer, browser, chunks };
 
     const rows: Row[] = [];
     const details: string[] = [];

@@ -7,10 +7,13 @@ import { startServer, type RunningServer } from '../server/server';
 const run = promisify(execFile);
 const root = resolve(import.meta.dirname, '..');
 
-/** Builds the production app into `outDir` (never into the shared dist folder) and gives its browser folder. */
+/**
+ * Builds the production app into `outDir` (never into the shared dist folder) and gives its
+ * browser folder; the build's stats file lands beside it, in `outDir`.
+ */
 export async function buildApp(outDir: string): Promise<string> {
   try {
-    await run('npx', ['ng', 'build', '--output-path', outDir], { cwd: root, maxBuffer: 64 * 1024 * 1024 });
+    await run('npx', ['ng', 'build', '--output-path', outDir, '--stats-json'], { cwd: root, maxBuffer: 64 * 1024 * 1024 });
   } catch (error) {
     const output = error as { stdout?: string; stderr?: string };
     throw new Error(`The app build failed:\n${output.stdout ?? ''}${output.stderr ?? ''}`);
