@@ -18,8 +18,7 @@ export class AnswerCache {
       this.answers.set(path, hit);
       return hit;
     }
-    // Brotli at 11 is slow on large trees; 9 costs far less and loses little.
-    const payload = new Payload(Buffer.from(JSON.stringify(compute())), true, 9);
+    const payload = new Payload(Buffer.from(JSON.stringify(compute())), true);
     this.answers.set(path, payload);
     if (this.answers.size > this.maxEntries) {
       const oldest = this.answers.keys().next().value;

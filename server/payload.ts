@@ -5,6 +5,9 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 
 /** Bodies this small gain nothing from compression and cost the CPU to try. */
 const MIN_COMPRESSIBLE = 1024;
+// Brotli's top quality (11) makes bundles some 7% smaller but takes over half a second for a
+// 350 kB bundle, on the request that first asks for it; 9 takes a few dozen milliseconds.
+const BROTLI_QUALITY = 9;
 
 /**
  * A response body with its compressed forms, each made on first demand and then kept, so a
@@ -17,7 +20,6 @@ export class Payload {
   constructor(
     readonly body: Buffer,
     private readonly compressible: boolean,
-    private readonly brotliQuality = 11,
   ) {
     this.etag = `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
   }
@@ -36,7 +38,7 @@ export class Payload {
       bytes =
         wanted === 'br'
           ? brotliCompressSync(this.body, {
-              params: { [constants.BROTLI_PARAM_QUALITY]: this.brotliQuality, [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length },
+              params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length },
             })
           : gzipSync(this.body, { level: 9 });
       this.encoded.set(wanted, bytes);

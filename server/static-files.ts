@@ -45,10 +45,15 @@ interface Cached {
   readonly file: StaticFile;
 }
 
+/**
+ * Files read so far, by absolute path, for every server in the process: servers over the same
+ * build (one per browser test, say) read and compress each file once between them.
+ */
+const cache = new Map<string, Cached>();
+
 /** The production build, read and compressed once per file version and then served from memory. */
 export class StaticFiles {
   private readonly root: string;
-  private readonly cache = new Map<string, Cached>();
 
   constructor(root: string) {
     this.root = resolve(root);
@@ -81,15 +86,18 @@ export class StaticFiles {
   }
 
   private load(absolute: string, segments: readonly string[]): StaticFile | null {
+    // Cache headers depend on the path within the build, so the key holds the build's root.
+    const key = `${this.root}\0${absolute}`;
     let stats;
     try {
       stats = statSync(absolute);
     } catch {
+      cache.delete(key);
       return null;
     }
     if (!stats.isFile()) return null;
     // A rebuild under a running server replaces files; the stat keeps the memory copy honest.
-    const cached = this.cache.get(absolute);
+    const cached = cache.get(key);
     if (cached && cached.mtimeMs === stats.mtimeMs && cached.size === stats.size) return cached.file;
     let body: Buffer;
     try {
@@ -103,7 +111,7 @@ export class StaticFiles {
       contentType: CONTENT_TYPES[extension] ?? 'application/octet-stream',
       cacheControl: cacheControlOf(segments),
     };
-    this.cache.set(absolute, { mtimeMs: stats.mtimeMs, size: stats.size, file });
+    cache.set(key, { mtimeMs: stats.mtimeMs, size: stats.size, file });
     return file;
   }
 }
