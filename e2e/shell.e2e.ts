@@ -218,6 +218,11 @@ test('a first visit in a browser registers nothing, stays on the network it came
   const requests = watchRequests(page, url);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // Without a measurement id (the local default) the backend's analytics SDK is never fetched.
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('.js')) scripts.push(response.text());
+  });
   await page.goto(url);
   await expect(page).toHaveURL(`${url}/tabs/tab1`);
   await expect(closeButton(page)).toBeVisible();
@@ -230,6 +235,9 @@ test('a first visit in a browser registers nothing, stays on the network it came
   const stored = await page.request.get(`${url}/db/users/${deviceId}.json`);
   expect(await stored.json()).toBeNull();
   expect(requests.outside).toEqual([]);
+  const loaded = await Promise.all(scripts);
+  expect(loaded.length).toBeGreaterThan(0);
+  expect(loaded.filter((text) => text.includes('FirebaseError'))).toEqual([]);
   expect(errors).toEqual([]);
   expect(consoleLines).toEqual([]);
 });
