@@ -1,3 +1,4 @@
+import { FACTION_GLYPHS } from './emblems.ts';
 import { placeGlyph } from './glyphs.ts';
 import { FACTION_TINTS, RARITY_TINTS } from './palette.ts';
 import { jpegFromSvg, pngFromSvg } from './render.ts';
@@ -50,16 +51,6 @@ const TYPE_SPECS: readonly IconSpec[] = [
   { key: 'Intelligence', glyph: 'bulb', base: '#2D7FE0', deep: '#0F3B70', fg: '#FFFFFF' },
   { key: 'Strength', glyph: 'barbell', base: '#E0483A', deep: '#6E150F', fg: '#FFFFFF' },
 ];
-
-const FACTION_GLYPHS = {
-  Sunvale: 'sunny',
-  Brakka: 'hammer',
-  Thornkin: 'leaf',
-  Ossuan: 'skull',
-  Empyra: 'sparkles',
-  Umbric: 'moon',
-  Voidric: 'planet',
-} as const;
 
 export const FACTION_SPECS: readonly IconSpec[] = FACTIONS.map((faction) => ({
   key: faction,
