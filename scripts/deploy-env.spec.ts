@@ -77,19 +77,20 @@ describe('deploy-env', () => {
     expect(() => readFileSync(join(dir, 'src/environments/environment.deploy.ts'))).toThrow();
   });
 
-  const broken = (change: (s: ReturnType<typeof good> & Record<string, unknown>) => void) => {
-    const settings = good() as ReturnType<typeof good> & Record<string, unknown>;
+  type Settings = { firebaseConfig: Record<string, unknown>; [key: string]: unknown };
+  const broken = (change: (s: Settings) => void): Settings => {
+    const settings: Settings = good();
     change(settings);
     return settings;
   };
 
   it.each([
-    ['no firebaseConfig', broken((s) => delete (s as Partial<typeof s>).firebaseConfig), ['firebaseConfig is missing or not an object']],
-    ['a missing key', broken((s) => delete (s.firebaseConfig as Partial<typeof s.firebaseConfig>).appId), ['firebaseConfig.appId is missing or not a text']],
-    ['a number for a text', broken((s) => ((s.firebaseConfig as Record<string, unknown>).messagingSenderId = 1234)), ['firebaseConfig.messagingSenderId is missing or not a text']],
-    ['an http database URL', broken((s) => (s.firebaseConfig.databaseURL = 'http://db.example.com')), ['firebaseConfig.databaseURL must be an https URL']],
-    ['a relative database URL', broken((s) => (s.firebaseConfig.databaseURL = '/db')), ['firebaseConfig.databaseURL must be an https URL']],
-    ['empty ad ids', broken((s) => ((s.bannerAdId = ' '), delete (s as Partial<typeof s>).interstitialAdId)), ['bannerAdId is missing or empty', 'interstitialAdId is missing or empty']],
+    ['no firebaseConfig', broken((s) => delete (s as Partial<Settings>).firebaseConfig), ['firebaseConfig is missing or not an object']],
+    ['a missing key', broken((s) => delete s.firebaseConfig['appId']), ['firebaseConfig.appId is missing or not a text']],
+    ['a number for a text', broken((s) => (s.firebaseConfig['messagingSenderId'] = 1234)), ['firebaseConfig.messagingSenderId is missing or not a text']],
+    ['an http database URL', broken((s) => (s.firebaseConfig['databaseURL'] = 'http://db.example.com')), ['firebaseConfig.databaseURL must be an https URL']],
+    ['a relative database URL', broken((s) => (s.firebaseConfig['databaseURL'] = '/db')), ['firebaseConfig.databaseURL must be an https URL']],
+    ['empty ad ids', broken((s) => ((s['bannerAdId'] = ' '), delete s['interstitialAdId'])), ['bannerAdId is missing or empty', 'interstitialAdId is missing or empty']],
   ])('names the setting at fault: %s', (_, settings, problems) => {
     expect(() => validateSettings(settings)).toThrow(SettingsError);
     try {
