@@ -96,11 +96,13 @@ import { CodesComponent } from './codes.component';
       outline: 2px solid #ffffff;
       outline-offset: -4px;
     }
+    /* Clear of the bar on top; at the bottom, room to scroll the last card out from under
+       the banner ad, which floats just above the tab bar. */
     .list {
       display: flex;
       flex-direction: column;
       gap: 12px;
-      padding: 64px 12px 24px;
+      padding: 64px 12px 96px;
     }
     .tappable {
       cursor: pointer;
