@@ -191,8 +191,9 @@ describe('bad input', () => {
   it.each([
     ['a path 33 levels deep', deepPath],
     ['a path key containing $', 'heroTiers/a%24b'],
-  ])('GET of %s -> 400', async (_, path) => {
+  ])('GET of %s -> 400, with or without a body', async (_, path) => {
     expect(await db(s.url, path)).toEqual({ status: 400, body: { error: expect.any(String) } });
+    expect(await db(s.url, path, { method: 'GET', body: '{"ignored": true}' })).toEqual({ status: 400, body: { error: expect.any(String) } });
   });
 
   it('accepts a path of 32 levels', async () => {
@@ -230,9 +231,9 @@ describe('bad input', () => {
       fc.string({ unit: 'binary', maxLength: 40 }),
     );
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom('GET', 'PUT', 'POST'), path, body, async (method, p, b) => {
+      fc.asyncProperty(fc.constantFrom('GET', 'PUT', 'POST'), path, fc.option(body, { nil: undefined }), async (method, p, b) => {
         const before = rowsOf(s.dbFile);
-        const answer = await db(s.url, p, { method, body: method === 'GET' ? undefined : b });
+        const answer = await db(s.url, p, { method, body: b });
         expect(answer.status).toBeLessThan(500);
         if (answer.status !== 200) expect(answer.body).toEqual({ error: expect.any(String) });
         if (answer.status !== 200 || method === 'GET') expect(rowsOf(s.dbFile)).toEqual(before);

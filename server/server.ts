@@ -294,6 +294,7 @@ function readBody(req: IncomingMessage): Promise<Buffer | 'too-large'> {
 
 /** Reads and drops the body, if the request has one. */
 function drain(req: IncomingMessage): Promise<void> {
+  if (req.readableEnded) return Promise.resolve();
   const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
   if (!hasBody) {
     req.resume();
