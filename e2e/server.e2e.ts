@@ -2,12 +2,25 @@ import { expect, test } from './support/app';
 
 const TREE = {
   heroTiers: { h1: { name: 'Aster' } },
-  codes: { validCodes: { c1: { code: 'WELCOME', dateAdded: 1735689600000, reward: [{ name: 'coins', amount: 100, uid: 1 }] } } },
+  codes: {
+    validCodes: {
+      c1: {
+        code: 'WELCOME',
+        dateAdded: 1735689600000,
+        reward: [{ name: 'coins', amount: 100, uid: 1 }],
+      },
+    },
+  },
 };
 
-test('the app loads from the content server, and the page can read and register through /db', async ({ page, serveTree }) => {
+test('the app loads from the content server, and the page can read and register through /db', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(TREE);
-  const script = page.waitForResponse((response) => /\/main(-[A-Z0-9]+)?\.js$/.test(response.url()));
+  const script = page.waitForResponse((response) =>
+    /\/main(-[A-Z0-9]+)?\.js$/.test(response.url()),
+  );
 
   const document = await page.goto(`${url}/tabs/tab1`);
   expect(document?.status()).toBe(200);
@@ -17,7 +30,10 @@ test('the app loads from the content server, and the page can read and register 
 
   const answers = await page.evaluate(async () => {
     const send = async (path: string, body?: string): Promise<[number, unknown]> => {
-      const response = await fetch(`/db/${path}.json`, body === undefined ? {} : { method: 'PUT', body });
+      const response = await fetch(
+        `/db/${path}.json`,
+        body === undefined ? {} : { method: 'PUT', body },
+      );
       return [response.status, await response.json()];
     };
     return [

@@ -24,7 +24,11 @@ function newestChange(path) {
 function buildIsStale() {
   if (!existsSync(builtIndex)) return true;
   const built = statSync(builtIndex).mtimeMs;
-  const sources = [join(root, 'src'), join(root, 'angular.json'), join(root, 'package.json')].filter((p) => existsSync(p));
+  const sources = [
+    join(root, 'src'),
+    join(root, 'angular.json'),
+    join(root, 'package.json'),
+  ].filter((p) => existsSync(p));
   return sources.some((p) => newestChange(p) > built);
 }
 
@@ -46,7 +50,16 @@ if (buildIsStale()) {
 }
 
 const isNew = !existsSync(dbFile);
-const args = [createRequire(import.meta.url).resolve('tsx/cli'), 'server/cli.ts', '--port', '8100', '--host', 'localhost', '--db', dbFile];
+const args = [
+  createRequire(import.meta.url).resolve('tsx/cli'),
+  'server/cli.ts',
+  '--port',
+  '8100',
+  '--host',
+  'localhost',
+  '--db',
+  dbFile,
+];
 if (isNew) args.push('--seed', existsSync(sample) ? sample : placeholder);
 
 const server = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
@@ -59,6 +72,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill
 server.on('exit', (code, signal) => {
   // A first start that never came up must not leave an unseeded database behind,
   // or the next start would take it for one the app has written to.
-  if (isNew && !listening) for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
+  if (isNew && !listening)
+    for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
   process.exit(code ?? (signal ? 1 : 0));
 });

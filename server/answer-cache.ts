@@ -29,7 +29,8 @@ export class AnswerCache {
 
   invalidate(path: string): void {
     for (const cached of this.answers.keys()) {
-      if (cached === path || path.startsWith(cached + '/') || cached.startsWith(path + '/')) this.answers.delete(cached);
+      if (cached === path || path.startsWith(cached + '/') || cached.startsWith(path + '/'))
+        this.answers.delete(cached);
     }
   }
 

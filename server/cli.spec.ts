@@ -18,7 +18,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const child of children) if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+  for (const child of children)
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -56,15 +57,27 @@ function seedFile(content: string): string {
 }
 
 describe('npm run serve', () => {
-  it.each(['SIGTERM', 'SIGINT'] as const)('prints one line with its URL, serves the seed and stops cleanly on %s', async (signal) => {
-    const started = run(['--port', '0', '--host', '127.0.0.1', '--db', join(dir, 'c.sqlite'), '--seed', seedFile('{"heroTiers": {"h1": {"name": "Aster"}}}')]);
-    const url = await urlOf(started);
-    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
-    expect(await (await fetch(`${url}/db/heroTiers/h1/name.json`)).json()).toBe('Aster');
-    started.child.kill(signal);
-    expect(await started.exited).toBe(0);
-    expect(started.stdout()).toBe(url + '\n');
-  });
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'prints one line with its URL, serves the seed and stops cleanly on %s',
+    async (signal) => {
+      const started = run([
+        '--port',
+        '0',
+        '--host',
+        '127.0.0.1',
+        '--db',
+        join(dir, 'c.sqlite'),
+        '--seed',
+        seedFile('{"heroTiers": {"h1": {"name": "Aster"}}}'),
+      ]);
+      const url = await urlOf(started);
+      expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      expect(await (await fetch(`${url}/db/heroTiers/h1/name.json`)).json()).toBe('Aster');
+      started.child.kill(signal);
+      expect(await started.exited).toBe(0);
+      expect(started.stdout()).toBe(url + '\n');
+    },
+  );
 
   it('listens on localhost by default, with the database at the given file', async () => {
     const started = run(['--port', '0', '--db', join(dir, 'c.sqlite')]);
@@ -77,8 +90,16 @@ describe('npm run serve', () => {
 
   it.each<[string, () => string[], string]>([
     ['a missing seed file', () => ['--seed', join(dir, 'absent.json')], 'absent.json'],
-    ['a seed file that is not JSON', () => ['--seed', seedFile('{"heroTiers": ')], 'not valid JSON'],
-    ['a seed file with a key the database refuses', () => ['--seed', seedFile('{"hero.Tiers": 1}')], '"hero.Tiers"'],
+    [
+      'a seed file that is not JSON',
+      () => ['--seed', seedFile('{"heroTiers": ')],
+      'not valid JSON',
+    ],
+    [
+      'a seed file with a key the database refuses',
+      () => ['--seed', seedFile('{"hero.Tiers": 1}')],
+      '"hero.Tiers"',
+    ],
     ['a port out of range', () => ['--port', '70000'], '--port'],
     ['an unknown flag', () => ['--verbose'], 'usage'],
   ])('exits non-zero with a clear message for %s', async (_, args, message) => {
@@ -89,9 +110,20 @@ describe('npm run serve', () => {
   });
 
   it('exits non-zero when the port is taken', async () => {
-    const taken = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'other.sqlite') });
+    const taken = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbFile: join(dir, 'other.sqlite'),
+    });
     try {
-      const started = run(['--port', String(taken.port), '--host', '127.0.0.1', '--db', join(dir, 'c.sqlite')]);
+      const started = run([
+        '--port',
+        String(taken.port),
+        '--host',
+        '127.0.0.1',
+        '--db',
+        join(dir, 'c.sqlite'),
+      ]);
       expect(await started.exited).toBe(1);
       expect(started.stderr()).toContain('already in use');
     } finally {

@@ -2,7 +2,8 @@ import { parseArgs } from 'node:util';
 import { startServer } from './server';
 
 // npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE] [--static DIR]
-const USAGE = 'usage: npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE] [--static DIR]';
+const USAGE =
+  'usage: npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE] [--static DIR]';
 
 async function main(): Promise<void> {
   let values;
@@ -27,11 +28,18 @@ async function main(): Promise<void> {
     return;
   }
   const port = Number(values.port);
-  if (!/^\d+$/.test(values.port) || port > 65535) fail(`--port must be a whole number from 0 to 65535, not "${values.port}"\n${USAGE}`, 2);
+  if (!/^\d+$/.test(values.port) || port > 65535)
+    fail(`--port must be a whole number from 0 to 65535, not "${values.port}"\n${USAGE}`, 2);
 
   let server;
   try {
-    server = await startServer({ port, host: values.host, dbFile: values.db, staticDir: values.static, seedFile: values.seed });
+    server = await startServer({
+      port,
+      host: values.host,
+      dbFile: values.db,
+      staticDir: values.static,
+      seedFile: values.seed,
+    });
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error), 1);
   }

@@ -8,8 +8,13 @@ import { db, put, rowsOf, testServer, type TestServer } from './testing';
 const CONTENT = {
   heroTiers: { h1: { name: 'Aster', earlyTier: { overall: 'S' } } },
   heroCompactDetails: { h1: { name: 'Aster', isActive: true } },
-  heroFullDetails: { h1: { name: 'Aster', skills: [{ skillName: 'Spark' }, { skillName: 'Flare' }] } },
-  codes: { validCodes: { c1: { code: 'ABC', dateAdded: 5 } }, expiredCodes: { c0: { code: 'OLD' } } },
+  heroFullDetails: {
+    h1: { name: 'Aster', skills: [{ skillName: 'Spark' }, { skillName: 'Flare' }] },
+  },
+  codes: {
+    validCodes: { c1: { code: 'ABC', dateAdded: 5 } },
+    expiredCodes: { c0: { code: 'OLD' } },
+  },
   users: { known: { fcmToken: 'old-token', receive: true } },
   operator: { note: 'not for clients' },
 };
@@ -72,19 +77,37 @@ describe('client writes', () => {
   ])('PUT /db/%s.json is refused with 401 and changes nothing', async (path) => {
     const before = rowsOf(s.dbFile);
     for (const value of [{ name: 'Intruder' }, 'text', null]) {
-      expect(await put(s.url, path, value)).toEqual({ status: 401, body: { error: 'Permission denied' } });
+      expect(await put(s.url, path, value)).toEqual({
+        status: 401,
+        body: { error: 'Permission denied' },
+      });
     }
     expect(rowsOf(s.dbFile)).toEqual(before);
   });
 
   it('registers a new device once: fcmToken, then receive; repeats are refused', async () => {
     const id = freshId();
-    expect(await put(s.url, `users/${id}/fcmToken`, 'token-1')).toEqual({ status: 200, body: 'token-1' });
-    expect(await put(s.url, `users/${id}/fcmToken`, 'token-2')).toEqual({ status: 401, body: { error: 'Permission denied' } });
+    expect(await put(s.url, `users/${id}/fcmToken`, 'token-1')).toEqual({
+      status: 200,
+      body: 'token-1',
+    });
+    expect(await put(s.url, `users/${id}/fcmToken`, 'token-2')).toEqual({
+      status: 401,
+      body: { error: 'Permission denied' },
+    });
     expect(await put(s.url, `users/${id}/receive`, true)).toEqual({ status: 200, body: true });
-    expect(await put(s.url, `users/${id}/receive`, true)).toEqual({ status: 401, body: { error: 'Permission denied' } });
-    expect(await put(s.url, `users/${id}/fcmToken`, null)).toEqual({ status: 401, body: { error: 'Permission denied' } });
-    expect(await db(s.url, `users/${id}`)).toEqual({ status: 200, body: { fcmToken: 'token-1', receive: true } });
+    expect(await put(s.url, `users/${id}/receive`, true)).toEqual({
+      status: 401,
+      body: { error: 'Permission denied' },
+    });
+    expect(await put(s.url, `users/${id}/fcmToken`, null)).toEqual({
+      status: 401,
+      body: { error: 'Permission denied' },
+    });
+    expect(await db(s.url, `users/${id}`)).toEqual({
+      status: 200,
+      body: { fcmToken: 'token-1', receive: true },
+    });
   });
 
   it('refuses receive before fcmToken', async () => {
@@ -111,7 +134,10 @@ describe('client writes', () => {
     const id = freshId();
     const answer = await put(s.url, `users/${id}/fcmToken`, value);
     expect(answer.status).toBe(status);
-    expect(await db(s.url, `users/${id}/fcmToken`)).toEqual({ status: 200, body: status === 200 ? value : null });
+    expect(await db(s.url, `users/${id}/fcmToken`)).toEqual({
+      status: 200,
+      body: status === 200 ? value : null,
+    });
   });
 
   it.each<[string, unknown]>([
@@ -134,7 +160,9 @@ describe('client writes', () => {
     ['128 characters', 'b'.repeat(128), 200],
     ['every allowed kind of character', 'aZ09_-', 200],
   ])('user id with %s -> %i', async (_, id, status) => {
-    expect((await put(s.url, `users/${encodeURIComponent(id)}/fcmToken`, 'tok')).status).toBe(status);
+    expect((await put(s.url, `users/${encodeURIComponent(id)}/fcmToken`, 'tok')).status).toBe(
+      status,
+    );
   });
 
   it('reads follow writes, also when the answer was served before', async () => {
@@ -159,20 +187,24 @@ describe('bad input', () => {
     ['an empty body', writable, ''],
     ['a body that is not UTF-8', writable, new Uint8Array([0x22, 0xff, 0xfe, 0x22])],
     ['a body over the size limit', writable, JSON.stringify('x'.repeat(MAX_BODY_BYTES))],
-    ...['.', '$', '#', '[', ']', '/', '\u0000', '\u001f', '\u007f'].map((c): [string, () => string, string] => [
-      `a body key containing ${JSON.stringify(c)}`,
-      writable,
-      JSON.stringify({ ok: { [`a${c}b`]: 1 } }),
-    ]),
+    ...['.', '$', '#', '[', ']', '/', '\u0000', '\u001f', '\u007f'].map(
+      (c): [string, () => string, string] => [
+        `a body key containing ${JSON.stringify(c)}`,
+        writable,
+        JSON.stringify({ ok: { [`a${c}b`]: 1 } }),
+      ],
+    ),
     ['an empty body key', writable, '{"": 1}'],
     ['a body key with half a surrogate pair', writable, '{"\\ud800": 1}'],
     ['a number out of range', writable, '1e400'],
     ['data 33 levels deep', () => 'users', deepBody(32)],
-    ...['%2E', '.', '%24', '%23', '%5B', '%5D', '%2F', '%00', '%1F', '%7F'].map((c): [string, () => string, string] => [
-      `a path key containing ${c}`,
-      () => `users/a${c}b/fcmToken`,
-      '"tok"',
-    ]),
+    ...['%2E', '.', '%24', '%23', '%5B', '%5D', '%2F', '%00', '%1F', '%7F'].map(
+      (c): [string, () => string, string] => [
+        `a path key containing ${c}`,
+        () => `users/a${c}b/fcmToken`,
+        '"tok"',
+      ],
+    ),
     ['a path that is not valid percent-encoding', () => 'users/%E0%A4%A/fcmToken', '"tok"'],
     ['a path 33 levels deep', () => deepPath, '"tok"'],
   ])('PUT with %s -> 400 and nothing changes', async (_, path, body) => {
@@ -193,22 +225,36 @@ describe('bad input', () => {
     ['a path key containing $', 'heroTiers/a%24b'],
   ])('GET of %s -> 400, with or without a body', async (_, path) => {
     expect(await db(s.url, path)).toEqual({ status: 400, body: { error: expect.any(String) } });
-    expect(await db(s.url, path, { method: 'GET', body: '{"ignored": true}' })).toEqual({ status: 400, body: { error: expect.any(String) } });
+    expect(await db(s.url, path, { method: 'GET', body: '{"ignored": true}' })).toEqual({
+      status: 400,
+      body: { error: expect.any(String) },
+    });
   });
 
   it('accepts a path of 32 levels', async () => {
-    expect(await db(s.url, 'heroTiers/' + Array.from({ length: 31 }, () => 'a').join('/'))).toEqual({ status: 200, body: null });
+    expect(await db(s.url, 'heroTiers/' + Array.from({ length: 31 }, () => 'a').join('/'))).toEqual(
+      { status: 200, body: null },
+    );
   });
 
-  it.each(['POST', 'PATCH', 'DELETE', 'OPTIONS'])('%s -> 405 and nothing changes', async (method) => {
-    const before = rowsOf(s.dbFile);
-    const answer = await db(s.url, 'users/known', { method, body: method === 'OPTIONS' ? undefined : '{"a": 1}' });
-    expect(answer).toEqual({ status: 405, body: { error: expect.any(String) } });
-    expect(rowsOf(s.dbFile)).toEqual(before);
-  });
+  it.each(['POST', 'PATCH', 'DELETE', 'OPTIONS'])(
+    '%s -> 405 and nothing changes',
+    async (method) => {
+      const before = rowsOf(s.dbFile);
+      const answer = await db(s.url, 'users/known', {
+        method,
+        body: method === 'OPTIONS' ? undefined : '{"a": 1}',
+      });
+      expect(answer).toEqual({ status: 405, body: { error: expect.any(String) } });
+      expect(rowsOf(s.dbFile)).toEqual(before);
+    },
+  );
 
   it.each(['..', '%2E%2E', '.'])('refuses %s as a path segment with 400', async (segment) => {
-    expect(await db(s.url, `heroTiers/${segment}/users`)).toEqual({ status: 400, body: { error: expect.any(String) } });
+    expect(await db(s.url, `heroTiers/${segment}/users`)).toEqual({
+      status: 400,
+      body: { error: expect.any(String) },
+    });
   });
 
   it('answers 404 for database paths without .json', async () => {
@@ -219,26 +265,50 @@ describe('bad input', () => {
 
   it('never answers 5xx, and a refused request changes nothing', async () => {
     const segment = fc.oneof(
-      fc.constantFrom('users', 'heroTiers', 'codes', 'fcmToken', 'receive', 'known', 'x', '..', '.json', '%', '%ZZ', '%C0%80'),
+      fc.constantFrom(
+        'users',
+        'heroTiers',
+        'codes',
+        'fcmToken',
+        'receive',
+        'known',
+        'x',
+        '..',
+        '.json',
+        '%',
+        '%ZZ',
+        '%C0%80',
+      ),
       fc.string({ unit: 'grapheme', maxLength: 6 }).map(encodeURIComponent),
       fc.string({ unit: 'binary', maxLength: 4 }).map(encodeURIComponent),
     );
-    const registration = fc.tuple(fc.stringMatching(/^[a-z0-9]{1,8}$/), fc.constantFrom('fcmToken', 'receive')).map(([id, field]) => `users/p${id}/${field}`);
-    const path = fc.oneof(fc.array(segment, { maxLength: 36 }).map((s) => s.join('/')), registration);
+    const registration = fc
+      .tuple(fc.stringMatching(/^[a-z0-9]{1,8}$/), fc.constantFrom('fcmToken', 'receive'))
+      .map(([id, field]) => `users/p${id}/${field}`);
+    const path = fc.oneof(
+      fc.array(segment, { maxLength: 36 }).map((s) => s.join('/')),
+      registration,
+    );
     const body = fc.oneof(
       fc.jsonValue().map((v) => JSON.stringify(v)),
       fc.constantFrom('true', '"tok"', '{}', '[]', 'null'),
       fc.string({ unit: 'binary', maxLength: 40 }),
     );
     await fc.assert(
-      fc.asyncProperty(fc.constantFrom('GET', 'PUT', 'POST'), path, fc.option(body, { nil: undefined }), async (method, p, b) => {
-        const before = rowsOf(s.dbFile);
-        const answer = await db(s.url, p, { method, body: b });
-        expect(answer.status).toBeLessThan(500);
-        if (answer.status !== 200) expect(answer.body).toEqual({ error: expect.any(String) });
-        if (answer.status !== 200 || method === 'GET') expect(rowsOf(s.dbFile)).toEqual(before);
-        if (answer.status === 200 && method === 'PUT') expect(await db(s.url, p)).toEqual({ status: 200, body: answer.body });
-      }),
+      fc.asyncProperty(
+        fc.constantFrom('GET', 'PUT', 'POST'),
+        path,
+        fc.option(body, { nil: undefined }),
+        async (method, p, b) => {
+          const before = rowsOf(s.dbFile);
+          const answer = await db(s.url, p, { method, body: b });
+          expect(answer.status).toBeLessThan(500);
+          if (answer.status !== 200) expect(answer.body).toEqual({ error: expect.any(String) });
+          if (answer.status !== 200 || method === 'GET') expect(rowsOf(s.dbFile)).toEqual(before);
+          if (answer.status === 200 && method === 'PUT')
+            expect(await db(s.url, p)).toEqual({ status: 200, body: answer.body });
+        },
+      ),
       { numRuns: 300 },
     );
   });
@@ -251,7 +321,10 @@ describe('storage', () => {
       await put(t.url, 'users/persistent/fcmToken', 'tok');
       await put(t.url, 'users/persistent/receive', true);
       await t.restart();
-      expect((await db(t.url, 'users/persistent')).body).toEqual({ fcmToken: 'tok', receive: true });
+      expect((await db(t.url, 'users/persistent')).body).toEqual({
+        fcmToken: 'tok',
+        receive: true,
+      });
       expect((await db(t.url, 'heroTiers')).body).toEqual(CONTENT.heroTiers);
     } finally {
       await t.dispose();
@@ -266,7 +339,9 @@ describe('storage', () => {
     try {
       expect((await db(t.url, 'users/legacy')).body).toBe('imported');
       const before = rowsOf(t.dbFile);
-      other.exec(`CREATE TRIGGER fail_midway BEFORE INSERT ON leaves BEGIN SELECT RAISE(ABORT, 'forced failure'); END`);
+      other.exec(
+        `CREATE TRIGGER fail_midway BEFORE INSERT ON leaves BEGIN SELECT RAISE(ABORT, 'forced failure'); END`,
+      );
 
       const answer = await put(t.url, 'users/legacy/fcmToken', 'tok');
       expect(answer).toEqual({ status: 500, body: { error: expect.any(String) } });
@@ -275,7 +350,10 @@ describe('storage', () => {
       expect((await db(t.url, 'users/legacy')).body).toBe('imported');
 
       other.exec('DROP TRIGGER fail_midway');
-      expect(await put(t.url, 'users/legacy/fcmToken', 'tok')).toEqual({ status: 200, body: 'tok' });
+      expect(await put(t.url, 'users/legacy/fcmToken', 'tok')).toEqual({
+        status: 200,
+        body: 'tok',
+      });
       expect((await db(t.url, 'users/legacy')).body).toEqual({ fcmToken: 'tok' });
     } finally {
       other.close();
@@ -288,7 +366,12 @@ describe('storage', () => {
     const t = await testServer({ heroTiers: { old: { name: 'Old' } } });
     try {
       await t.server.close();
-      t.server = await startServer({ port: 0, host: '127.0.0.1', dbFile: t.dbFile, seedTree: { codes: { validCodes: { c: { code: 'NEW' } } } } });
+      t.server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dbFile: t.dbFile,
+        seedTree: { codes: { validCodes: { c: { code: 'NEW' } } } },
+      });
       expect((await db(t.url, 'heroTiers')).body).toBeNull();
       expect((await db(t.url, 'codes')).body).toEqual({ validCodes: { c: { code: 'NEW' } } });
     } finally {
@@ -305,7 +388,9 @@ describe('storage', () => {
     try {
       await t.server.close();
       const before = rowsOf(t.dbFile);
-      await expect(startServer({ port: 0, host: '127.0.0.1', dbFile: t.dbFile, ...seed })).rejects.toThrow(message);
+      await expect(
+        startServer({ port: 0, host: '127.0.0.1', dbFile: t.dbFile, ...seed }),
+      ).rejects.toThrow(message);
       expect(rowsOf(t.dbFile)).toEqual(before);
       t.server = await startServer({ port: 0, host: '127.0.0.1', dbFile: t.dbFile });
     } finally {

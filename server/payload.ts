@@ -38,7 +38,10 @@ export class Payload {
       bytes =
         wanted === 'br'
           ? brotliCompressSync(this.body, {
-              params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY, [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length },
+              params: {
+                [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
+                [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
+              },
             })
           : gzipSync(this.body, { level: 9 });
       this.encoded.set(wanted, bytes);

@@ -11,7 +11,9 @@ import { normalised } from './tree';
 // Checking the code against it keeps the shipped file and the server's decisions the same.
 
 type RuleNode = { readonly [key: string]: RuleNode | string | boolean };
-const rulesFile = JSON.parse(readFileSync(new URL('../database.rules.json', import.meta.url), 'utf8')) as { rules: RuleNode };
+const rulesFile = JSON.parse(
+  readFileSync(new URL('../database.rules.json', import.meta.url), 'utf8'),
+) as { rules: RuleNode };
 
 class Snapshot {
   constructor(
@@ -65,7 +67,8 @@ function withValue(tree: unknown, path: readonly string[], value: unknown): unkn
   let node = copy;
   for (const key of path.slice(0, -1)) {
     const next = node[key];
-    node = node[key] = next !== null && typeof next === 'object' ? (next as Record<string, unknown>) : {};
+    node = node[key] =
+      next !== null && typeof next === 'object' ? (next as Record<string, unknown>) : {};
   }
   node[path[path.length - 1]!] = value;
   return normalised(copy, []);
@@ -86,19 +89,30 @@ function levelsTo(path: readonly string[]): Level[] {
     const exact = rule[key];
     const wildcard = Object.keys(rule).find((k) => k.startsWith('$'));
     if (typeof exact === 'object') levels.push({ rule: exact, vars, path: path.slice(0, i + 1) });
-    else if (wildcard) levels.push({ rule: rule[wildcard] as RuleNode, vars: { ...vars, [wildcard]: new RuleString(key) }, path: path.slice(0, i + 1) });
+    else if (wildcard)
+      levels.push({
+        rule: rule[wildcard] as RuleNode,
+        vars: { ...vars, [wildcard]: new RuleString(key) },
+        path: path.slice(0, i + 1),
+      });
     else break;
   }
   return levels;
 }
 
-function holds(expression: RuleNode | string | boolean | undefined, vars: Record<string, RuleString>, snapshots: Record<string, Snapshot>): boolean {
+function holds(
+  expression: RuleNode | string | boolean | undefined,
+  vars: Record<string, RuleString>,
+  snapshots: Record<string, Snapshot>,
+): boolean {
   if (expression === undefined || typeof expression === 'object') return false;
   if (typeof expression === 'boolean') return expression;
   const names = [...Object.keys(snapshots), ...Object.keys(vars)];
   try {
     // eslint-disable-next-line @typescript-eslint/no-implied-eval
-    const rule = new Function(...names, `return (${expression});`) as (...args: unknown[]) => unknown;
+    const rule = new Function(...names, `return (${expression});`) as (
+      ...args: unknown[]
+    ) => unknown;
     return rule(...Object.values(snapshots), ...Object.values(vars)) === true;
   } catch {
     return false;
@@ -106,7 +120,9 @@ function holds(expression: RuleNode | string | boolean | undefined, vars: Record
 }
 
 function rulesAllowRead(path: readonly string[], tree: unknown): boolean {
-  return levelsTo(path).some(({ rule, vars, path: at }) => holds(rule['.read'], vars, { data: new Snapshot(tree, at), root: new Snapshot(tree, []) }));
+  return levelsTo(path).some(({ rule, vars, path: at }) =>
+    holds(rule['.read'], vars, { data: new Snapshot(tree, at), root: new Snapshot(tree, []) }),
+  );
 }
 
 function rulesAllowWrite(path: readonly string[], tree: unknown, value: unknown): boolean {
@@ -117,16 +133,29 @@ function rulesAllowWrite(path: readonly string[], tree: unknown, value: unknown)
     newData: new Snapshot(after, at),
     root: new Snapshot(tree, []),
   });
-  if (!levels.some(({ rule, vars, path: at }) => holds(rule['.write'], vars, snapshots(at)))) return false;
+  if (!levels.some(({ rule, vars, path: at }) => holds(rule['.write'], vars, snapshots(at))))
+    return false;
   const above = levels.slice(0, path.length);
-  if (!above.every(({ rule, vars, path: at }) => !snapshots(at)['newData']!.exists() || rule['.validate'] === undefined || holds(rule['.validate'], vars, snapshots(at)))) {
+  if (
+    !above.every(
+      ({ rule, vars, path: at }) =>
+        !snapshots(at)['newData']!.exists() ||
+        rule['.validate'] === undefined ||
+        holds(rule['.validate'], vars, snapshots(at)),
+    )
+  ) {
     return false;
   }
   const target = levels.length === path.length + 1 ? levels[levels.length - 1]! : null;
   return target === null || validates(target.rule, target.vars, [...path], snapshots);
 }
 
-function validates(rule: RuleNode, vars: Record<string, RuleString>, at: string[], snapshots: (at: readonly string[]) => Record<string, Snapshot>): boolean {
+function validates(
+  rule: RuleNode,
+  vars: Record<string, RuleString>,
+  at: string[],
+  snapshots: (at: readonly string[]) => Record<string, Snapshot>,
+): boolean {
   const here = snapshots(at);
   if (!here['newData']!.exists()) return true;
   if (rule['.validate'] !== undefined && !holds(rule['.validate'], vars, here)) return false;
@@ -136,7 +165,13 @@ function validates(rule: RuleNode, vars: Record<string, RuleString>, at: string[
     const exact = rule[key];
     const wildcard = Object.keys(rule).find((k) => k.startsWith('$'));
     if (typeof exact === 'object') return validates(exact, vars, [...at, key], snapshots);
-    if (wildcard) return validates(rule[wildcard] as RuleNode, { ...vars, [wildcard]: new RuleString(key) }, [...at, key], snapshots);
+    if (wildcard)
+      return validates(
+        rule[wildcard] as RuleNode,
+        { ...vars, [wildcard]: new RuleString(key) },
+        [...at, key],
+        snapshots,
+      );
     return true;
   });
 }
@@ -192,19 +227,67 @@ describe('database.rules.json', () => {
 });
 
 describe('the server decides as database.rules.json does', () => {
-  const segment = fc.constantFrom('users', 'heroTiers', 'codes', 'heroFullDetails', 'heroCompactDetails', 'fcmToken', 'receive', 'known', 'half', 'new', 'a b', 'a'.repeat(128), 'a'.repeat(129), '_-', 'x');
-  const userPath = fc.tuple(fc.constantFrom('known', 'half', 'new', 'a b', 'a'.repeat(128), 'a'.repeat(129), '_-'), fc.constantFrom('fcmToken', 'receive', 'x'), fc.array(segment, { maxLength: 1 }));
+  const segment = fc.constantFrom(
+    'users',
+    'heroTiers',
+    'codes',
+    'heroFullDetails',
+    'heroCompactDetails',
+    'fcmToken',
+    'receive',
+    'known',
+    'half',
+    'new',
+    'a b',
+    'a'.repeat(128),
+    'a'.repeat(129),
+    '_-',
+    'x',
+  );
+  const userPath = fc.tuple(
+    fc.constantFrom('known', 'half', 'new', 'a b', 'a'.repeat(128), 'a'.repeat(129), '_-'),
+    fc.constantFrom('fcmToken', 'receive', 'x'),
+    fc.array(segment, { maxLength: 1 }),
+  );
   const path = fc.oneof(
     fc.array(segment, { maxLength: 4 }),
     userPath.map(([id, field, below]) => ['users', id, field, ...below]),
     userPath.map(([id]) => ['users', id]),
   );
-  const value = fc.constantFrom<unknown>('', 'tok', 'x'.repeat(4096), 'x'.repeat(4097), true, false, 0, 1, null, {}, { a: 1 }, { fcmToken: 't', receive: true }, ['tok']);
-  const user = fc.record({ fcmToken: fc.option(fc.constantFrom('tok', ''), { nil: null }), receive: fc.option(fc.boolean(), { nil: null }) }, { requiredKeys: [] });
-  const tree = fc.record({ users: fc.dictionary(fc.constantFrom('known', 'half', 'new', '_-'), user), heroTiers: fc.constant(TREE.heroTiers) }).map((t) => normalised(t, []));
+  const value = fc.constantFrom<unknown>(
+    '',
+    'tok',
+    'x'.repeat(4096),
+    'x'.repeat(4097),
+    true,
+    false,
+    0,
+    1,
+    null,
+    {},
+    { a: 1 },
+    { fcmToken: 't', receive: true },
+    ['tok'],
+  );
+  const user = fc.record(
+    {
+      fcmToken: fc.option(fc.constantFrom('tok', ''), { nil: null }),
+      receive: fc.option(fc.boolean(), { nil: null }),
+    },
+    { requiredKeys: [] },
+  );
+  const tree = fc
+    .record({
+      users: fc.dictionary(fc.constantFrom('known', 'half', 'new', '_-'), user),
+      heroTiers: fc.constant(TREE.heroTiers),
+    })
+    .map((t) => normalised(t, []));
 
   it('for reads', () => {
-    fc.assert(fc.property(path, tree, (p, t) => canRead(p) === rulesAllowRead(p, t)), { numRuns: 1000 });
+    fc.assert(
+      fc.property(path, tree, (p, t) => canRead(p) === rulesAllowRead(p, t)),
+      { numRuns: 1000 },
+    );
   });
 
   it('for writes', () => {

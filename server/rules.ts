@@ -2,7 +2,12 @@
 // agree, so a change to one without the other fails the tests.
 
 /** Top-level nodes that anyone may read and no client may write. */
-export const CONTENT_ROOTS: ReadonlySet<string> = new Set(['heroCompactDetails', 'heroFullDetails', 'heroTiers', 'codes']);
+export const CONTENT_ROOTS: ReadonlySet<string> = new Set([
+  'heroCompactDetails',
+  'heroFullDetails',
+  'heroTiers',
+  'codes',
+]);
 
 const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
 export const MAX_TOKEN_LENGTH = 4096;
@@ -18,12 +23,17 @@ export function canRead(segments: readonly string[]): boolean {
  * Clients write nothing but their own registration: `fcmToken`, then `receive`, each once.
  * `exists` reads the tree as it is before the write.
  */
-export function canWrite(segments: readonly string[], value: unknown, exists: (segments: readonly string[]) => boolean): boolean {
+export function canWrite(
+  segments: readonly string[],
+  value: unknown,
+  exists: (segments: readonly string[]) => boolean,
+): boolean {
   if (segments.length !== 3) return false;
   const [top, id, field] = segments as [string, string, string];
   if (top !== 'users' || !USER_ID.test(id)) return false;
   if (exists(segments)) return false;
-  if (field === 'fcmToken') return typeof value === 'string' && value.length > 0 && value.length <= MAX_TOKEN_LENGTH;
+  if (field === 'fcmToken')
+    return typeof value === 'string' && value.length > 0 && value.length <= MAX_TOKEN_LENGTH;
   if (field === 'receive') return value === true && exists(['users', id, 'fcmToken']);
   return false;
 }

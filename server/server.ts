@@ -55,7 +55,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new Error(`Cannot open the database ${options.dbFile}: ${messageOf(error)}`);
   }
 
-  const handler = new RequestHandler(store, options.staticDir === undefined ? null : new StaticFiles(options.staticDir));
+  const handler = new RequestHandler(
+    store,
+    options.staticDir === undefined ? null : new StaticFiles(options.staticDir),
+  );
   http.on('request', (req: IncomingMessage, res: ServerResponse) => handler.handle(req, res));
 
   const address = http.address();
@@ -114,8 +117,10 @@ function listen(http: Server, port: number, host: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const onError = (error: NodeJS.ErrnoException): void => {
       http.off('listening', onListening);
-      if (error.code === 'EADDRINUSE') reject(new Error(`Port ${port} on ${host} is already in use`));
-      else if (error.code === 'EACCES') reject(new Error(`No permission to listen on port ${port} on ${host}`));
+      if (error.code === 'EADDRINUSE')
+        reject(new Error(`Port ${port} on ${host} is already in use`));
+      else if (error.code === 'EACCES')
+        reject(new Error(`No permission to listen on port ${port} on ${host}`));
       else reject(new Error(`Cannot listen on ${host}:${port}: ${error.message}`));
     };
     const onListening = (): void => {
@@ -143,12 +148,16 @@ class RequestHandler {
     const isDatabase = rawPath === '/db' || rawPath.startsWith('/db/');
     // Only a database PUT reads its body; any other is read and dropped before the answer,
     // so the connection stays usable for the client's next request.
-    const work = isDatabase && req.method === 'PUT' ? this.database(req, res, rawPath) : drain(req).then(() => {
-      if (!rawPath.startsWith('/')) sendJson(res, 400, { error: 'Request paths start with /' });
-      else if (isDatabase) return this.database(req, res, rawPath);
-      else this.file(req, res, rawPath);
-      return undefined;
-    });
+    const work =
+      isDatabase && req.method === 'PUT'
+        ? this.database(req, res, rawPath)
+        : drain(req).then(() => {
+            if (!rawPath.startsWith('/'))
+              sendJson(res, 400, { error: 'Request paths start with /' });
+            else if (isDatabase) return this.database(req, res, rawPath);
+            else this.file(req, res, rawPath);
+            return undefined;
+          });
     work.catch((error: unknown) => {
       // A body far over the limit has already had its connection dropped; nothing to answer.
       if (error instanceof ConnectionDropped || res.destroyed) return;
@@ -158,10 +167,19 @@ class RequestHandler {
     });
   }
 
-  private async database(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
+  private async database(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rawPath: string,
+  ): Promise<void> {
     const method = req.method ?? '';
     if (method !== 'GET' && method !== 'PUT') {
-      sendJson(res, 405, { error: `Method ${method} is not supported; use GET or PUT` }, { Allow: 'GET, PUT' });
+      sendJson(
+        res,
+        405,
+        { error: `Method ${method} is not supported; use GET or PUT` },
+        { Allow: 'GET, PUT' },
+      );
       return;
     }
     if (!rawPath.startsWith('/db/') || !rawPath.endsWith('.json')) {
@@ -207,7 +225,9 @@ class RequestHandler {
     }
     const path = pathKey(segments);
     const stored = valueOf(leaves, path);
-    const written = this.store.set(segments, leaves, () => canWrite(segments, stored, (s) => this.store.exists(s)));
+    const written = this.store.set(segments, leaves, () =>
+      canWrite(segments, stored, (s) => this.store.exists(s)),
+    );
     if (!written) {
       sendJson(res, 401, { error: PERMISSION_DENIED });
       return;
@@ -243,7 +263,9 @@ function segmentsOf(rawPath: string): string[] {
     try {
       segments.push(decodeURIComponent(raw));
     } catch {
-      throw new InvalidInput(`${JSON.stringify(raw.slice(0, 64))} is not valid percent-encoded UTF-8`);
+      throw new InvalidInput(
+        `${JSON.stringify(raw.slice(0, 64))} is not valid percent-encoded UTF-8`,
+      );
     }
   }
   return segments;
@@ -295,7 +317,9 @@ function readBody(req: IncomingMessage): Promise<Buffer | 'too-large'> {
 /** Reads and drops the body, if the request has one. */
 function drain(req: IncomingMessage): Promise<void> {
   if (req.readableEnded) return Promise.resolve();
-  const hasBody = req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length'] ?? 0) > 0;
+  const hasBody =
+    req.headers['transfer-encoding'] !== undefined ||
+    Number(req.headers['content-length'] ?? 0) > 0;
   if (!hasBody) {
     req.resume();
     return Promise.resolve();
@@ -315,7 +339,10 @@ function sendPayload(
   cacheControl: string,
   withEtag = false,
 ): void {
-  const headers: Record<string, string | number> = { 'Content-Type': contentType, 'Cache-Control': cacheControl };
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentType,
+    'Cache-Control': cacheControl,
+  };
   if (payload.varies) headers['Vary'] = 'Accept-Encoding';
   if (withEtag) {
     headers['ETag'] = payload.etag;
@@ -332,15 +359,34 @@ function sendPayload(
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
 
-function sendJson(res: ServerResponse, status: number, value: unknown, extra: Record<string, string> = {}): void {
+function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  extra: Record<string, string> = {},
+): void {
   const body = Buffer.from(JSON.stringify(value));
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-cache', 'Content-Length': body.length, ...extra });
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    'Content-Length': body.length,
+    ...extra,
+  });
   res.end(body);
 }
 
-function sendText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
+function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  extra: Record<string, string> = {},
+): void {
   const body = Buffer.from(text + '\n');
-  res.writeHead(status, { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length, ...extra });
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': body.length,
+    ...extra,
+  });
   res.end(body);
 }
 

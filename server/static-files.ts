@@ -22,7 +22,19 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.map', '.txt', '.svg', '.ico', '.ttf']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ico',
+  '.ttf',
+]);
 
 /** The build names its bundles `name-XXXXXXXX.ext`; a new build gives new names, never new bytes. */
 const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
@@ -37,7 +49,10 @@ export interface StaticFile {
   readonly cacheControl: string;
 }
 
-export type StaticLookup = { readonly kind: 'file'; readonly file: StaticFile } | { readonly kind: 'missing' } | { readonly kind: 'refused' };
+export type StaticLookup =
+  | { readonly kind: 'file'; readonly file: StaticFile }
+  | { readonly kind: 'missing' }
+  | { readonly kind: 'refused' };
 
 interface Cached {
   readonly mtimeMs: number;
@@ -98,7 +113,8 @@ export class StaticFiles {
     if (!stats.isFile()) return null;
     // A rebuild under a running server replaces files; the stat keeps the memory copy honest.
     const cached = cache.get(key);
-    if (cached && cached.mtimeMs === stats.mtimeMs && cached.size === stats.size) return cached.file;
+    if (cached && cached.mtimeMs === stats.mtimeMs && cached.size === stats.size)
+      return cached.file;
     let body: Buffer;
     try {
       body = readFileSync(absolute);

@@ -13,15 +13,29 @@ interface Raw {
 }
 
 /** A request with the path sent byte for byte and the body left as the server encoded it. */
-function raw(url: string, path: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Raw> {
+function raw(
+  url: string,
+  path: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<Raw> {
   const target = new URL(url);
   return new Promise((resolve, reject) => {
-    const req = request({ host: target.hostname, port: target.port, path, method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-      res.on('error', reject);
-    });
+    const req = request(
+      { host: target.hostname, port: target.port, path, method, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+        res.on('error', reject);
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -29,7 +43,17 @@ function raw(url: string, path: string, headers: Record<string, string> = {}, me
 
 const INDEX = `<!doctype html><html><head><title>Guide</title></head><body><app-root></app-root>${'<!-- padding -->'.repeat(100)}</body></html>`;
 const SCRIPT = `export const heroes = [${Array.from({ length: 300 }, (_, i) => `"hero number ${i}"`).join(',')}];`;
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...Array.from({ length: 2000 }, (_, i) => i % 251)]);
+const PNG = Buffer.from([
+  0x89,
+  0x50,
+  0x4e,
+  0x47,
+  0x0d,
+  0x0a,
+  0x1a,
+  0x0a,
+  ...Array.from({ length: 2000 }, (_, i) => i % 251),
+]);
 const SECRET = 'the operator keeps this outside the build';
 
 let dir: string;
@@ -53,7 +77,12 @@ beforeAll(async () => {
     writeFileSync(join(root, name), content);
   }
   writeFileSync(join(dir, 'secret.txt'), SECRET);
-  server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'content.sqlite'), staticDir: root });
+  server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(dir, 'content.sqlite'),
+    staticDir: root,
+  });
 });
 
 afterAll(async () => {
@@ -62,7 +91,14 @@ afterAll(async () => {
 });
 
 describe('serving the build', () => {
-  it.each(['/', '/index.html', '/tabs/tab1', '/tabs/tab3/full-hero', '/tabs/tab1?from=link', '/assets'])('%s gives the app page, revalidated on every load', async (path) => {
+  it.each([
+    '/',
+    '/index.html',
+    '/tabs/tab1',
+    '/tabs/tab3/full-hero',
+    '/tabs/tab1?from=link',
+    '/assets',
+  ])('%s gives the app page, revalidated on every load', async (path) => {
     const answer = await raw(server.url, path);
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
@@ -70,7 +106,12 @@ describe('serving the build', () => {
     expect(answer.body.toString()).toBe(INDEX);
   });
 
-  it.each(['/assets/images/missing.png', '/main-00000000.js', '/tabs/tab1.json', '/db-backup.json'])('%s, a file that is not there, is 404', async (path) => {
+  it.each([
+    '/assets/images/missing.png',
+    '/main-00000000.js',
+    '/tabs/tab1.json',
+    '/db-backup.json',
+  ])('%s, a file that is not there, is 404', async (path) => {
     const answer = await raw(server.url, path);
     expect(answer.status).toBe(404);
     expect(answer.body.toString()).not.toContain('<app-root>');
@@ -114,7 +155,9 @@ describe('serving the build', () => {
     writeFileSync(path, 'first build');
     expect((await raw(server.url, '/assets/changing.txt')).body.toString()).toBe('first build');
     writeFileSync(path, 'the second build');
-    expect((await raw(server.url, '/assets/changing.txt')).body.toString()).toBe('the second build');
+    expect((await raw(server.url, '/assets/changing.txt')).body.toString()).toBe(
+      'the second build',
+    );
   });
 });
 
@@ -129,10 +172,19 @@ describe('compression', () => {
     ['identity only', 'identity', undefined],
     ['no header', undefined, undefined],
   ])('Accept-Encoding %s', async (_, accept, encoding) => {
-    const answer = await raw(server.url, '/main-ABCD1234.js', accept === undefined ? {} : { 'Accept-Encoding': accept });
+    const answer = await raw(
+      server.url,
+      '/main-ABCD1234.js',
+      accept === undefined ? {} : { 'Accept-Encoding': accept },
+    );
     expect(answer.headers['content-encoding']).toBe(encoding);
     expect(answer.headers['vary']).toBe('Accept-Encoding');
-    const body = encoding === 'br' ? brotliDecompressSync(answer.body) : encoding === 'gzip' ? gunzipSync(answer.body) : answer.body;
+    const body =
+      encoding === 'br'
+        ? brotliDecompressSync(answer.body)
+        : encoding === 'gzip'
+          ? gunzipSync(answer.body)
+          : answer.body;
     expect(body.toString()).toBe(SCRIPT);
     if (encoding) expect(answer.body.length).toBeLessThan(Buffer.byteLength(SCRIPT));
   });
@@ -147,11 +199,20 @@ describe('compression', () => {
   it('compresses database answers too', async () => {
     const dbDir = mkdtempSync(join(tmpdir(), 'static-db-'));
     const tree = { heroFullDetails: { h1: { lore: 'Long ago, '.repeat(500) } } };
-    const dbServer = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dbDir, 'c.sqlite'), seedTree: tree });
+    const dbServer = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbFile: join(dbDir, 'c.sqlite'),
+      seedTree: tree,
+    });
     try {
-      const answer = await raw(dbServer.url, '/db/heroFullDetails.json', { 'Accept-Encoding': 'gzip, br' });
+      const answer = await raw(dbServer.url, '/db/heroFullDetails.json', {
+        'Accept-Encoding': 'gzip, br',
+      });
       expect(answer.headers['content-encoding']).toBe('br');
-      expect(JSON.parse(brotliDecompressSync(answer.body).toString())).toEqual(tree.heroFullDetails);
+      expect(JSON.parse(brotliDecompressSync(answer.body).toString())).toEqual(
+        tree.heroFullDetails,
+      );
     } finally {
       await dbServer.close();
       rmSync(dbDir, { recursive: true, force: true });
@@ -180,7 +241,12 @@ describe('paths that try to leave the build', () => {
 describe('without a build', () => {
   it('serves the database and nothing else', async () => {
     const bare = mkdtempSync(join(tmpdir(), 'no-build-'));
-    const s = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(bare, 'c.sqlite'), seedTree: { codes: { a: 1 } } });
+    const s = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbFile: join(bare, 'c.sqlite'),
+      seedTree: { codes: { a: 1 } },
+    });
     try {
       expect((await raw(s.url, '/')).status).toBe(404);
       expect((await raw(s.url, '/db/codes.json')).body.toString()).toBe('{"a":1}');

@@ -121,7 +121,11 @@ describe('objects keyed like lists', () => {
     ['a leading zero', { '01': 'a', 0: 'b' }, { '01': 'a', 0: 'b' }],
     ['a negative key', { '-1': 'a', 0: 'b' }, { '-1': 'a', 0: 'b' }],
     ['a key that is not a number', { 0: 'a', x: 'b' }, { 0: 'a', x: 'b' }],
-    ['a huge index', { 0: 'a', '99999999999999999999': 'b' }, { 0: 'a', '99999999999999999999': 'b' }],
+    [
+      'a huge index',
+      { 0: 'a', '99999999999999999999': 'b' },
+      { 0: 'a', '99999999999999999999': 'b' },
+    ],
     ['nested lists', { 0: { 0: 'a', 1: 'b' }, 1: { k: 1 } }, [['a', 'b'], { k: 1 }]],
   ])('%s', (_, value, expected) => {
     set('list', value);
@@ -142,7 +146,9 @@ describe('durability', () => {
     const before = read('');
     // The failure hits after the old children are deleted and the first new leaf is in.
     const other = new Database(file);
-    other.exec(`CREATE TRIGGER fail_midway BEFORE INSERT ON leaves WHEN NEW.path = '/a/second' BEGIN SELECT RAISE(ABORT, 'forced failure'); END`);
+    other.exec(
+      `CREATE TRIGGER fail_midway BEFORE INSERT ON leaves WHEN NEW.path = '/a/second' BEGIN SELECT RAISE(ABORT, 'forced failure'); END`,
+    );
     expect(() => set('a', { first: 1, second: 2, third: 3 })).toThrow('forced failure');
     expect(read('')).toEqual(before);
 

@@ -25,14 +25,20 @@ export class TreeStore {
       this.db.pragma('journal_mode = WAL');
       // FULL syncs the log on every commit, so an acknowledged write outlives a power cut too.
       this.db.pragma('synchronous = FULL');
-      this.db.exec('CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID');
+      this.db.exec(
+        'CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
+      );
     } catch (error) {
       this.db.close();
       throw error;
     }
     this.selectExact = this.db.prepare('SELECT path, value FROM leaves WHERE path = ?');
-    this.selectBelow = this.db.prepare('SELECT path, value FROM leaves WHERE path >= ? AND path < ? ORDER BY path');
-    this.anyBelow = this.db.prepare('SELECT 1 AS one FROM leaves WHERE path >= ? AND path < ? LIMIT 1');
+    this.selectBelow = this.db.prepare(
+      'SELECT path, value FROM leaves WHERE path >= ? AND path < ? ORDER BY path',
+    );
+    this.anyBelow = this.db.prepare(
+      'SELECT 1 AS one FROM leaves WHERE path >= ? AND path < ? LIMIT 1',
+    );
     this.deleteExact = this.db.prepare('DELETE FROM leaves WHERE path = ?');
     this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?');
     this.deleteAll = this.db.prepare('DELETE FROM leaves');
@@ -50,7 +56,10 @@ export class TreeStore {
   /** Whether the node at `segments` holds a value. */
   exists(segments: readonly string[]): boolean {
     const path = pathKey(segments);
-    return this.selectExact.get(path) !== undefined || this.anyBelow.get(path + '/', path + '0') !== undefined;
+    return (
+      this.selectExact.get(path) !== undefined ||
+      this.anyBelow.get(path + '/', path + '0') !== undefined
+    );
   }
 
   /**
@@ -58,7 +67,11 @@ export class TreeStore {
    * transaction. `allowed` runs inside it, so the check and the write see the same tree;
    * when it returns false nothing is written and `set` returns false.
    */
-  set(segments: readonly string[], leaves: readonly Leaf[], allowed: () => boolean = () => true): boolean {
+  set(
+    segments: readonly string[],
+    leaves: readonly Leaf[],
+    allowed: () => boolean = () => true,
+  ): boolean {
     return this.db
       .transaction(() => {
         if (!allowed()) return false;
@@ -67,7 +80,8 @@ export class TreeStore {
         this.deleteBelow.run(path + '/', path + '0');
         if (leaves.length > 0) {
           // A primitive on the way down becomes the object that now holds the new value.
-          for (let depth = 0; depth < segments.length; depth++) this.deleteExact.run(pathKey(segments.slice(0, depth)));
+          for (let depth = 0; depth < segments.length; depth++)
+            this.deleteExact.run(pathKey(segments.slice(0, depth)));
           for (const leaf of leaves) this.insert.run(leaf.path, leaf.value);
         }
         return true;

@@ -18,10 +18,14 @@ export interface TestServer {
   dispose(): Promise<void>;
 }
 
-export async function testServer(seedTree?: unknown, options: Partial<ServerOptions> = {}): Promise<TestServer> {
+export async function testServer(
+  seedTree?: unknown,
+  options: Partial<ServerOptions> = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'content-server-'));
   const dbFile = join(dir, 'content.sqlite');
-  const start = (seed?: unknown): Promise<RunningServer> => startServer({ port: 0, host: '127.0.0.1', dbFile, seedTree: seed, ...options });
+  const start = (seed?: unknown): Promise<RunningServer> =>
+    startServer({ port: 0, host: '127.0.0.1', dbFile, seedTree: seed, ...options });
   const handle: TestServer = {
     get url() {
       return handle.server.url;
@@ -50,26 +54,34 @@ export interface Answer {
  * One request to /db/<path>.json with `path` sent exactly as given (already percent-encoded;
  * no client-side normalisation of "." or ".." segments); `body` is sent as it stands.
  */
-export function db(url: string, path: string, init: { method?: string; body?: string | Uint8Array } = {}): Promise<Answer> {
+export function db(
+  url: string,
+  path: string,
+  init: { method?: string; body?: string | Uint8Array } = {},
+): Promise<Answer> {
   const target = new URL(url);
   const method = init.method ?? (init.body === undefined ? 'GET' : 'PUT');
   return new Promise((resolve, reject) => {
-    const headers = init.body === undefined ? {} : { 'Content-Length': Buffer.byteLength(init.body) };
-    const req = request({ host: target.hostname, port: target.port, method, path: `/db/${path}.json`, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('error', reject);
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        let body: unknown = text;
-        try {
-          body = JSON.parse(text);
-        } catch {
-          // left as text, which the caller's assertion will show
-        }
-        resolve({ status: res.statusCode ?? 0, body });
-      });
-    });
+    const headers =
+      init.body === undefined ? {} : { 'Content-Length': Buffer.byteLength(init.body) };
+    const req = request(
+      { host: target.hostname, port: target.port, method, path: `/db/${path}.json`, headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('error', reject);
+        res.on('end', () => {
+          const text = Buffer.concat(chunks).toString('utf8');
+          let body: unknown = text;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // left as text, which the caller's assertion will show
+          }
+          resolve({ status: res.statusCode ?? 0, body });
+        });
+      },
+    );
     req.on('error', reject);
     req.end(init.body);
   });
@@ -83,7 +95,9 @@ export function put(url: string, path: string, value: unknown): Promise<Answer> 
 export function rowsOf(dbFile: string): { path: string; value: string }[] {
   const connection = new Database(dbFile, { readonly: true });
   try {
-    return connection.prepare<[], { path: string; value: string }>('SELECT path, value FROM leaves ORDER BY path').all();
+    return connection
+      .prepare<[], { path: string; value: string }>('SELECT path, value FROM leaves ORDER BY path')
+      .all();
   } finally {
     connection.close();
   }

@@ -32,7 +32,8 @@ export function keyProblem(key: string): string | null {
 
 /** Throws InvalidInput unless `segments` is a usable path. */
 export function checkPath(segments: readonly string[]): void {
-  if (segments.length > MAX_DEPTH) throw new InvalidInput(`paths may be at most ${MAX_DEPTH} levels deep`);
+  if (segments.length > MAX_DEPTH)
+    throw new InvalidInput(`paths may be at most ${MAX_DEPTH} levels deep`);
   for (const segment of segments) {
     const problem = keyProblem(segment);
     if (problem) throw new InvalidInput(problem);
