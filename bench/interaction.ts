@@ -6,11 +6,37 @@ interface EventEntry {
   readonly interactionId: number;
 }
 
+interface ScriptJson {
+  readonly invoker: string;
+  readonly sourceURL: string;
+  readonly sourceFunctionName: string;
+  readonly duration: number;
+  readonly forcedStyleAndLayoutDuration: number;
+}
+
+/** A long animation frame (50 ms or more) as the browser reports it. */
+interface FrameJson {
+  readonly startTime: number;
+  readonly duration: number;
+  readonly renderStart: number;
+  readonly styleAndLayoutStart: number;
+  readonly scripts: readonly ScriptJson[];
+}
+
+export interface Measured {
+  readonly ms: number;
+  /** Where the longest frame of the interaction went, or "" when no frame reached 50 ms. */
+  readonly frame: string;
+}
+
 declare global {
   interface Window {
     __benchEvents?: EventEntry[];
     __benchInputAt?: number;
     __benchShownAfter?: number;
+    __benchFrames?: FrameJson[];
+    /** Frames that began before this are from earlier work, even when reported late. */
+    __benchSince?: number;
   }
 }
 
@@ -23,7 +49,8 @@ export interface BenchPage {
 
 /**
  * A phone-sized page that records Event Timing entries the way INP reads them (16 ms is the
- * lowest threshold the browser allows) and the time stamp of the last pointer or key input.
+ * lowest threshold the browser allows), long animation frames with the scripts that ran in
+ * them, and the time stamp of the last pointer or key input.
  */
 export async function openBenchPage(browser: Browser): Promise<BenchPage> {
   const context: BrowserContext = await browser.newContext({ ...devices['Pixel 5'] });
@@ -36,6 +63,10 @@ export async function openBenchPage(browser: Browser): Promise<BenchPage> {
         window.__benchEvents.push({ name: entry.name, duration: entry.duration, interactionId: entry.interactionId ?? 0 });
       }
     }).observe({ type: 'event', durationThreshold: 16 });
+    window.__benchFrames = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__benchFrames.push(entry.toJSON());
+    }).observe({ type: 'long-animation-frame' });
     const stamp = (event) => { window.__benchInputAt = event.timeStamp; };
     addEventListener('pointerdown', stamp, { capture: true });
     addEventListener('keydown', stamp, { capture: true });
@@ -63,16 +94,43 @@ async function afterNextPaint(page: Page): Promise<void> {
  * Input to next paint of the interaction `act` performs: the longest event entry that belongs
  * to an interaction. Gives 0 when every event of it stayed under the 16 ms reporting threshold.
  */
-export async function inputToNextPaint(page: Page, act: () => Promise<void>): Promise<number> {
+export async function inputToNextPaint(page: Page, act: () => Promise<void>): Promise<Measured> {
   await page.evaluate(() => {
     window.__benchEvents = [];
+    window.__benchFrames = [];
+    window.__benchSince = performance.now();
   });
   await act();
   await afterNextPaint(page);
   // Observer callbacks are queued after the paint; give them a moment on a slowed CPU.
   await page.waitForTimeout(100);
   const entries = await page.evaluate(() => window.__benchEvents ?? []);
-  return Math.max(0, ...entries.filter((entry) => entry.interactionId > 0).map((entry) => entry.duration));
+  const ms = Math.max(0, ...entries.filter((entry) => entry.interactionId > 0).map((entry) => entry.duration));
+  return { ms, frame: await longestFrame(page) };
+}
+
+async function longestFrame(page: Page): Promise<string> {
+  const frames = await page.evaluate(() => (window.__benchFrames ?? []).filter((frame) => frame.startTime >= (window.__benchSince ?? 0)));
+  const longest = [...frames].sort((a, b) => b.duration - a.duration)[0];
+  return longest ? describeFrame(longest, new URL(page.url()).origin) : '';
+}
+
+/** One line on where a frame's time went: scripts (with the heaviest two), then style, layout and paint. */
+export function describeFrame(frame: FrameJson, origin: string): string {
+  const ms = (value: number): string => `${Math.round(value)} ms`;
+  const end = frame.startTime + frame.duration;
+  const scripts = frame.scripts.reduce((sum, script) => sum + script.duration, 0);
+  const rendering = frame.renderStart > 0 ? end - frame.renderStart : 0;
+  const styleAndLayout = frame.styleAndLayoutStart > 0 ? end - frame.styleAndLayoutStart : 0;
+  const heaviest = [...frame.scripts]
+    .sort((a, b) => b.duration - a.duration)
+    .slice(0, 2)
+    .map((script) => {
+      const where = `${script.sourceURL.replace(origin, '')}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''}`;
+      const forced = script.forcedStyleAndLayoutDuration >= 1 ? `, forced style and layout ${ms(script.forcedStyleAndLayoutDuration)}` : '';
+      return `${script.invoker} in ${where}: ${ms(script.duration)}${forced}`;
+    });
+  return `longest frame ${ms(frame.duration)}: scripts ${ms(scripts)} [${heaviest.join('; ')}], rendering ${ms(rendering)} (style and layout ${ms(styleAndLayout)})`;
 }
 
 /**
@@ -80,8 +138,10 @@ export async function inputToNextPaint(page: Page, act: () => Promise<void>): Pr
  * check runs in each animation frame, and a message posted from that frame is handled once
  * the frame has been drawn.
  */
-export async function inputToShown(page: Page, shown: string, act: () => Promise<void>): Promise<number> {
+export async function inputToShown(page: Page, shown: string, act: () => Promise<void>): Promise<Measured> {
   await page.evaluate(`{
+    window.__benchFrames = [];
+    window.__benchSince = performance.now();
     window.__benchShownAfter = undefined;
     window.__benchInputAt = undefined;
     const check = () => {
@@ -97,7 +157,8 @@ export async function inputToShown(page: Page, shown: string, act: () => Promise
   }`);
   await act();
   await page.waitForFunction(() => window.__benchShownAfter !== undefined, undefined, { timeout: 30000 });
-  return (await page.evaluate(() => window.__benchShownAfter)) ?? Number.NaN;
+  const ms = (await page.evaluate(() => window.__benchShownAfter)) ?? Number.NaN;
+  return { ms, frame: await longestFrame(page) };
 }
 
 /**
@@ -105,7 +166,7 @@ export async function inputToShown(page: Page, shown: string, act: () => Promise
  * 100 three-cell rows and lays it out, about two screenfuls of our own list cards, under
  * the same CPU slowdown as the figures it is compared with.
  */
-export async function baselineInteraction(browser: Browser, slowdown: number, runs: number): Promise<number[]> {
+export async function baselineInteraction(browser: Browser, slowdown: number, runs: number): Promise<Measured[]> {
   const bench = await openBenchPage(browser);
   try {
     await bench.page.setContent(`<!doctype html>
@@ -133,7 +194,7 @@ export async function baselineInteraction(browser: Browser, slowdown: number, ru
         });
       </script>`);
     await bench.slowCpu(slowdown);
-    const results: number[] = [];
+    const results: Measured[] = [];
     for (let run = 0; run < runs; run += 1) {
       results.push(await inputToNextPaint(bench.page, () => bench.page.click('#go')));
     }

@@ -11,7 +11,7 @@ import { startServer } from '../server/server';
 import { chromiumPath } from '../e2e/support/chromium';
 import { ChunkContents } from './chunks';
 import { measureDownload, type Download } from './download';
-import { baselineInteraction, inputToNextPaint, inputToShown, openBenchPage } from './interaction';
+import { baselineInteraction, inputToNextPaint, inputToShown, openBenchPage, type Measured } from './interaction';
 import { startAuditor, type PageQuality } from './lighthouse';
 import { heapGrowth, type HeapGrowth } from './memory';
 import { markdownTable, textTable, type Row } from './report';
@@ -28,7 +28,7 @@ import {
   waitDetail,
 } from './screens';
 import { measureServer, type ServerFigures } from './server-load';
-import { QUIET_CHROMIUM_FLAGS, buildApp, readTree, sampleTree, serveTree, tenfoldTree } from './setup';
+import { QUIET_CHROMIUM_FLAGS, buildApp, readTree, sampleTree, serveTree, tenfoldTree, type Build } from './setup';
 import { kilobytes, median, millis, ratio } from './stats';
 
 const SECTIONS = ['download', 'interaction', 'memory', 'lighthouse', 'server'] as const;
@@ -141,6 +141,14 @@ async function downloads(context: Context): Promise<SectionResult> {
   return { rows, details };
 }
 
+/** Every run's figure, then where the slowest run's longest frame went. */
+function measuredLines(what: string, runs: readonly Measured[]): string[] {
+  const slowest = [...runs].sort((a, b) => b.ms - a.ms)[0];
+  const lines = [`${what}: ${runs.map((run) => (run.ms === 0 ? '<16 ms' : millis(run.ms))).join(', ')}`];
+  if (slowest?.frame) lines.push(`  slowest run, ${slowest.frame}`);
+  return lines;
+}
+
 function interactionRow(figure: string, valueMs: number, baselineMs: number, goalMs: number): Row {
   // The browser reports no event under 16 ms, so the figure is then only known to be smaller.
   const value = valueMs === 0 ? '< 16 ms' : millis(valueMs);
@@ -153,9 +161,9 @@ async function interactions(context: Context): Promise<SectionResult> {
   const runs = context.plan.interactionRuns;
   log('interaction: baseline');
   const baselineRuns = await baselineInteraction(context.browser, CPU_SLOWDOWN, runs + 2);
-  const baselineMs = median(baselineRuns);
+  const baselineMs = median(baselineRuns.map((run) => run.ms));
   rows.push({ figure: `Baseline tap: rebuild 100 plain rows (CPU ${CPU_SLOWDOWN}× slower)`, value: millis(baselineMs), vsBaseline: '1.00×', goal: '' });
-  details.push(`Baseline interaction, ${baselineRuns.length} taps: ${baselineRuns.map(millis).join(', ')}`);
+  details.push(...measuredLines('Baseline interaction', baselineRuns));
 
   const contents = [
     { label: 'sample', tree: context.sample, server: context.sampleServer, goalMs: 50 },
@@ -174,10 +182,10 @@ async function interactions(context: Context): Promise<SectionResult> {
       ];
       for (const [what, act] of figures) {
         log(`interaction: tier list ${what}, ${content.label}`);
-        const values: number[] = [];
+        const values: Measured[] = [];
         for (let run = 0; run < runs; run += 1) values.push(await inputToNextPaint(tier.page, act));
-        rows.push(interactionRow(`Tier list ${what}, ${content.label}`, median(values), baselineMs, content.goalMs));
-        details.push(`Tier list ${what}, ${content.label}: ${values.map(millis).join(', ')}`);
+        rows.push(interactionRow(`Tier list ${what}, ${content.label}`, median(values.map((value) => value.ms)), baselineMs, content.goalMs));
+        details.push(...measuredLines(`Tier list ${what}, ${content.label}`, values));
       }
     } finally {
       await tier.close();
@@ -189,8 +197,8 @@ async function interactions(context: Context): Promise<SectionResult> {
       await heroes.slowCpu(CPU_SLOWDOWN);
       const listed = heroesOf(content.tree);
       const chosen = (listed.ascended.length > 0 ? listed.ascended : listed.all).slice(0, runs);
-      const taps: number[] = [];
-      const switches: number[] = [];
+      const taps: Measured[] = [];
+      const switches: Measured[] = [];
       for (const { name } of chosen) {
         log(`interaction: hero tap and sub-tab switch, ${content.label}: ${name}`);
         taps.push(await inputToShown(heroes.page, detailShown(name), () => tapHero(heroes.page, name)));
@@ -199,7 +207,7 @@ async function interactions(context: Context): Promise<SectionResult> {
         for (let turn = 0; turn < 2; turn += 1) switches.push(await inputToNextPaint(heroes.page, switchTab));
         await leaveDetail(heroes.page);
       }
-      const tapMs = median(taps);
+      const tapMs = median(taps.map((tap) => tap.ms));
       rows.push({
         figure: `Hero tap to detail panel shown, ${content.label}`,
         value: millis(tapMs),
@@ -207,9 +215,9 @@ async function interactions(context: Context): Promise<SectionResult> {
         goal: `≤ ${content.goalMs} ms`,
         met: tapMs <= content.goalMs,
       });
-      rows.push(interactionRow(`Detail sub-tab switch (Signature Item / Skills), ${content.label}`, median(switches), baselineMs, content.goalMs));
-      details.push(`Hero tap to detail shown, ${content.label}: ${taps.map(millis).join(', ')}`);
-      details.push(`Detail sub-tab switch, ${content.label}: ${switches.map(millis).join(', ')}`);
+      rows.push(interactionRow(`Detail sub-tab switch (Signature Item / Skills), ${content.label}`, median(switches.map((tap) => tap.ms)), baselineMs, content.goalMs));
+      details.push(...measuredLines(`Hero tap to detail shown, ${content.label}`, taps));
+      details.push(...measuredLines(`Detail sub-tab switch, ${content.label}`, switches));
     } finally {
       await heroes.close();
     }
@@ -399,13 +407,15 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   try {
     log('building the app and the 10× content');
-    const [dist, tenfold] = await Promise.all([
-      options.dist ? Promise.resolve(options.dist) : buildApp(join(workDir, 'app')),
+    const [build, tenfold] = await Promise.all([
+      options.dist ? Promise.resolve<Build>({ browserDir: options.dist }) : buildApp(join(workDir, 'app'), workDir),
       (options.tenfoldTree ? Promise.resolve(readTree(options.tenfoldTree)) : tenfoldTree(workDir)).catch((error: unknown) => {
         log(`no 10× content: ${String(error).split('\n')[0]}`);
         return null;
       }),
     ]);
+    const dist = build.browserDir;
+    if (build.note) log(build.note);
     const sample = options.tree ? readTree(options.tree) : sampleTree();
     const sampleServer = await serveTree(workDir, 'sample', sample, dist);
     servers.push(sampleServer);
@@ -420,6 +430,7 @@ async function main(): Promise<void> {
       `Runs: download ${plan.downloadRuns} per route; Lighthouse ${plan.lighthouseRuns} per page; interactions ${plan.interactionRuns} per figure ` +
         `(sub-tab switch ${2 * plan.interactionRuns}), medians; memory ${plan.memoryRuns} × ${DETAIL_PAGES} pages, median; ` +
         `server ${plan.serverSeconds} s per figure at 32 connections`,
+      ...(build.note ? [`Build: ${build.note}`] : []),
     ];
     // A build folder given with --dist has its stats file, if any, one level up, as ours does.
     const chunks = ChunkContents.load(join(dist, '..', 'stats.json'));

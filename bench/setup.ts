@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { startServer, type RunningServer } from '../server/server';
@@ -7,18 +7,59 @@ import { startServer, type RunningServer } from '../server/server';
 const run = promisify(execFile);
 const root = resolve(import.meta.dirname, '..');
 
+export interface Build {
+  /** The folder to serve: the build's browser output. */
+  readonly browserDir: string;
+  /** Said when the build as configured failed its size budget and a budget-free copy was measured. */
+  readonly note?: string;
+}
+
+async function ngBuild(cwd: string, outDir: string): Promise<void> {
+  await run('npx', ['ng', 'build', '--output-path', outDir, '--stats-json'], { cwd, maxBuffer: 64 * 1024 * 1024 });
+}
+
+function outputOf(error: unknown): string {
+  const output = error as { stdout?: string; stderr?: string };
+  // The CLI colours its messages even into a pipe.
+  return `${output.stdout ?? ''}${output.stderr ?? ''}`.replace(/\u001b\[[0-9;]*m/g, '');
+}
+
 /**
- * Builds the production app into `outDir` (never into the shared dist folder) and gives its
- * browser folder; the build's stats file lands beside it, in `outDir`.
+ * Builds the production app into `outDir` (never into the shared dist folder); the build's
+ * stats file lands in `outDir`, beside the browser folder. A build that fails only on its
+ * size budget is still worth measuring, since the size is one of the figures: the same
+ * sources are then built again in a scratch copy of the workspace with the budgets left out.
  */
-export async function buildApp(outDir: string): Promise<string> {
+export async function buildApp(outDir: string, scratchDir: string): Promise<Build> {
   try {
-    await run('npx', ['ng', 'build', '--output-path', outDir, '--stats-json'], { cwd: root, maxBuffer: 64 * 1024 * 1024 });
+    await ngBuild(root, outDir);
+    return { browserDir: join(outDir, 'browser') };
   } catch (error) {
-    const output = error as { stdout?: string; stderr?: string };
-    throw new Error(`The app build failed:\n${output.stdout ?? ''}${output.stderr ?? ''}`);
+    const output = outputOf(error);
+    const budget = output.split('\n').find((line) => /ERROR.*exceeded maximum budget/.test(line));
+    if (!budget) throw new Error(`The app build failed:\n${output}`);
+    const copy = join(scratchDir, 'workspace');
+    mkdirSync(copy, { recursive: true });
+    cpSync(join(root, 'src'), join(copy, 'src'), { recursive: true });
+    for (const file of ['package.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.spec.json']) {
+      if (existsSync(join(root, file))) cpSync(join(root, file), join(copy, file));
+    }
+    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
+    const workspace = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')) as {
+      projects: Record<string, { architect?: { build?: { configurations?: Record<string, { budgets?: unknown }> } } }>;
+    };
+    for (const project of Object.values(workspace.projects)) {
+      for (const configuration of Object.values(project.architect?.build?.configurations ?? {})) delete configuration.budgets;
+    }
+    writeFileSync(join(copy, 'angular.json'), JSON.stringify(workspace, null, 2));
+    try {
+      await ngBuild(copy, outDir);
+    } catch (retryError) {
+      throw new Error(`The app build failed:\n${outputOf(retryError)}`);
+    }
+    const reason = budget.replace(/^.*ERROR\]?\s*/, '').trim();
+    return { browserDir: join(outDir, 'browser'), note: `ng build fails its size budget (${reason}); the figures are for the same sources built without budgets.` };
   }
-  return join(outDir, 'browser');
 }
 
 export function readTree(file: string): unknown {
