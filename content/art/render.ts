@@ -32,9 +32,22 @@ export async function palettePngFromSvg(width: number, height: number, body: str
     .toBuffer();
 }
 
+// JFIF 1.01 application segment: square pixels, no thumbnail. libvips leaves it out, but the
+// reward icons are promised as JFIF files, so it goes back in right after the start marker.
+const JFIF_APP0 = Buffer.from([
+  0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
+]);
+
+export function withJfifHeader(jpeg: Buffer): Buffer {
+  if (jpeg.readUInt16BE(0) !== 0xffd8) throw new Error('not a JPEG stream');
+  if (jpeg.readUInt16BE(2) === 0xffe0) return jpeg;
+  return Buffer.concat([jpeg.subarray(0, 2), JFIF_APP0, jpeg.subarray(2)]);
+}
+
 export async function jpegFromSvg(width: number, height: number, body: string): Promise<Buffer> {
-  return sharp(Buffer.from(svgDocument(width, height, body)), { density: 72 })
+  const jpeg = await sharp(Buffer.from(svgDocument(width, height, body)), { density: 72 })
     .flatten({ background: '#ffffff' })
     .jpeg(JPEG_OPTIONS)
     .toBuffer();
+  return withJfifHeader(jpeg);
 }
