@@ -39,10 +39,26 @@ function watchRequests(page: Page, origin: string) {
   return { db, outside };
 }
 
-async function showTab(page: Page, label: 'Codes' | 'Tier List' | 'Heros'): Promise<void> {
+type TabLabel = 'Codes' | 'Tier List' | 'Heros';
+
+/** Something each tab shows only once its load has ended. */
+const loaded = (page: Page, label: TabLabel) =>
+  ({
+    Codes: page.locator('app-tab1').getByText('SHELL-1'),
+    'Tier List': page.locator('app-tab2').getByText('Aurel'),
+    Heros: page.locator('app-tab3 .tile').getByText('Aurel'),
+  })[label];
+
+/** Waits until the tab's data is on screen and its loading overlay is gone. */
+async function settled(page: Page, label: TabLabel): Promise<void> {
+  await expect(loaded(page, label)).toBeVisible();
+  await expect(overlay(page)).toHaveCount(0);
+}
+
+async function showTab(page: Page, label: TabLabel): Promise<void> {
   await tabButton(page, label).click();
   await expect(tabButton(page, label)).toHaveClass(/tab-selected/);
-  await expect(overlay(page)).toHaveCount(0);
+  await settled(page, label);
 }
 
 test.describe('routes and tab bar', () => {
@@ -121,7 +137,7 @@ test('tab pages are created once and kept: returning neither recreates nor reloa
   const { url } = await serveTree(tree);
   const requests = watchRequests(page, url);
   await page.goto(`${url}/tabs/tab1`);
-  await expect(overlay(page)).toHaveCount(0);
+  await settled(page, 'Codes');
   await page.locator('app-tab1').evaluate((el) => ((el as HTMLElement).dataset['mark'] = 'first'));
   await showTab(page, 'Tier List');
   await page.locator('app-tab2').evaluate((el) => ((el as HTMLElement).dataset['mark'] = 'first'));
@@ -152,15 +168,15 @@ test.describe('close button over the banner', () => {
     const onTop = await button.evaluate((el) => {
       const r = el.getBoundingClientRect();
       const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return !!hit && el.contains(hit);
+      return !!hit && el.contains(hit) ? 'on top' : `under ${hit?.tagName} ${hit?.className}`;
     });
-    expect(onTop).toBe(true);
+    expect(onTop).toBe('on top');
   }
 
   test('is on every tab and over the hero detail page, with the tab bar still there', async ({ page, serveTree }) => {
     const { url } = await serveTree(tree);
     await page.goto(`${url}/tabs/tab1`);
-    await expect(overlay(page)).toHaveCount(0);
+    await settled(page, 'Codes');
     await expectCloseButtonOnTop(page);
     await expect(closeButton(page).locator('ion-icon')).toHaveAttribute('name', 'close');
     const look = await closeButton(page).evaluate((el) => {
@@ -195,7 +211,7 @@ test.describe('close button over the banner', () => {
     const { url } = await serveTree(tree);
     await page.clock.install();
     await page.goto(`${url}/tabs/tab1`);
-    await expect(overlay(page)).toHaveCount(0);
+    await settled(page, 'Codes');
     for (let round = 0; round < 2; round++) {
       // Stop the page's time so that only the clock's own steps move it.
       await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
