@@ -1,13 +1,18 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { heroCompactFrom } from '../src/app/models/hero-compact';
 import { heroFullFrom } from '../src/app/models/hero-full';
+import { heroTierFrom } from '../src/app/models/hero-tier';
+import { redeemCodeFrom } from '../src/app/models/redeem-code';
 import { RestDatabaseClient, type DatabaseClient } from '../src/app/platform/database';
+import { orderedChildren } from '../src/app/platform/key-order';
 import { readExpiredCodes, readValidCodes } from '../src/app/services/code.service';
 import {
   readAllCompactHeroes,
+  readAllHeroes,
   readAllHeroTiers,
   readCompactHero,
   readHero,
@@ -132,5 +137,53 @@ describe('repositories over the content server, small tree', () => {
     const gone = await serve({ seedTree: fixture });
     await gone.close();
     await expect(readAllCompactHeroes(gone.db)).rejects.toThrow(/heroCompactDetails/);
+  });
+});
+
+describe('repositories over the content server, sample content', () => {
+  const sampleFile = fileURLToPath(new URL('../content/sample-db.json', import.meta.url));
+  interface Sample {
+    heroCompactDetails: unknown;
+    heroFullDetails: unknown;
+    heroTiers: unknown;
+    codes: { validCodes: unknown; expiredCodes: unknown };
+  }
+  let sample: Sample;
+  const built = <T>(collection: unknown, build: (node: unknown) => T) =>
+    orderedChildren(collection).map(([uid, node]) => ({ ...build(node), uid }));
+
+  let running: Awaited<ReturnType<typeof serve>>;
+  beforeAll(async () => {
+    sample = JSON.parse(readFileSync(sampleFile, 'utf8')) as Sample;
+    running = await serve({ seedFile: sampleFile });
+  });
+  afterAll(() => running?.close());
+
+  it('round-trips every hero collection', async () => {
+    const compact = built(sample.heroCompactDetails, heroCompactFrom);
+    const full = built(sample.heroFullDetails, heroFullFrom);
+    const tiers = built(sample.heroTiers, heroTierFrom);
+    expect(compact.length).toBeGreaterThan(0);
+    expect(full.some((h) => h.skills.length > 0 && h.furniture.abilities.length > 0)).toBe(true);
+    expect(await readAllCompactHeroes(running.db)).toEqual(compact);
+    expect(await readAllHeroes(running.db)).toEqual(full);
+    expect(await readAllHeroTiers(running.db)).toEqual(tiers);
+  });
+
+  it('round-trips every single hero read by its identifier', async () => {
+    for (const hero of built(sample.heroFullDetails, heroFullFrom)) {
+      expect(await readHero(running.db, hero.uid)).toEqual(hero);
+    }
+    for (const hero of built(sample.heroCompactDetails, heroCompactFrom)) {
+      expect(await readCompactHero(running.db, hero.uid)).toEqual(hero);
+    }
+  });
+
+  it('round-trips both code collections', async () => {
+    const codes = (collection: unknown, available: boolean) =>
+      orderedChildren(collection).map(([, node]) => redeemCodeFrom(node, available));
+    expect(codes(sample.codes.validCodes, true).some((c) => c.reward.length > 0)).toBe(true);
+    expect(await readValidCodes(running.db)).toEqual(codes(sample.codes.validCodes, true));
+    expect(await readExpiredCodes(running.db)).toEqual(codes(sample.codes.expiredCodes, false));
   });
 });
