@@ -89,7 +89,7 @@ test.describe('sub-tabs by rarity', () => {
     // A short screen, so that the panels have to scroll.
     await page.setViewportSize({ width: WIDTH, height: 420 });
     const before = await bar.boundingBox();
-    await heroPage(page).locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToPoint(0, 200));
+    await heroPage(page).locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 200));
     await expect.poll(() => heroPage(page).locator('app-hero-stats').evaluate((el) => el.getBoundingClientRect().y)).toBeLessThan(before?.y ?? 0);
     expect((await bar.boundingBox())?.y).toBe(before?.y);
   });

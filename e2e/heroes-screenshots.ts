@@ -33,8 +33,13 @@ function ascendedHero(seedFile: string): string {
   return names[0];
 }
 
+/** Waits until no loading overlay is left (one may not exist yet when this is called). */
+async function noOverlay(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+}
+
 async function settle(page: Page): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await noOverlay(page);
   await page.waitForFunction(() => [...document.images].every((img) => img.complete));
   // Lets the page transition and the highlight's slide come to rest before the picture.
   await page.waitForTimeout(700);
@@ -52,6 +57,7 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     await page.goto(`${server.url}/tabs/tab3`);
+    await page.locator('app-tab3 .tile').first().waitFor();
     await settle(page);
     await page.screenshot({ path: join(outDir, 'heroes.png') });
 

@@ -135,5 +135,7 @@ test('tap, detail, back, tap again: each page shows its own hero and every tap c
 
   // The list was read once; each detail page read its own hero.
   expect(reads).toEqual(['/db/heroCompactDetails.json', '/db/heroFullDetails/asc.json', '/db/heroFullDetails/leg.json']);
-  expect(consoleLines.filter((line) => /^\d+$/.test(line))).toEqual(['1', '2']);
+  // The tap counter is the only thing that writes; the browser's own notes on pictures
+  // missing from the fixture's heroes are not the app's.
+  expect(consoleLines.filter((line) => !line.startsWith('Failed to load resource'))).toEqual(['1', '2']);
 });
