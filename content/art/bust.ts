@@ -15,7 +15,18 @@ export interface Look {
   readonly heroClass: HeroClass;
   readonly roleGlyph: string;
   readonly faction: Faction;
+  readonly metal: string;
+  readonly metalDark: string;
+  /** Half the heroes face the other way, so that neighbours on a grid do not look cloned. */
+  readonly mirrored: boolean;
 }
+
+const METALS: readonly (readonly [string, string])[] = [
+  ['#C9CED6', '#7D8594'],
+  ['#E3C16F', '#9A7526'],
+  ['#C98B5E', '#7A4B2A'],
+  ['#8E98A8', '#4A5261'],
+];
 
 // Folk of each faction have their own skin tones: bone-pale in the fens, ash-violet in the night city.
 const SKINS: Readonly<Record<Faction, readonly string[]>> = {
@@ -51,8 +62,12 @@ export const ROLE_GLYPHS: Readonly<Record<Role, string>> = {
 };
 
 export function lookFor(faction: Faction, heroClass: HeroClass, role: Role, rng: Prng): Look {
-  const hue = FACTION_HUES[faction] + rng.int(-50, 50);
+  const hue = FACTION_HUES[faction] + rng.int(-80, 80);
+  const [metal, metalDark] = rng.pick(METALS);
   return {
+    metal,
+    metalDark,
+    mirrored: rng.next() < 0.5,
     hue,
     cloth: hsl(hue, 0.45 + rng.next() * 0.2, 0.3 + rng.next() * 0.12),
     trim: hsl(hue + rng.pick([150, 180, 210, 40]), 0.6, 0.62),
@@ -72,8 +87,7 @@ export function lookFor(faction: Faction, heroClass: HeroClass, role: Role, rng:
 export function bust(look: Look, x: number, y: number, size: number): string {
   const k = size / 100;
   const dark = darken(look.cloth, 0.35);
-  const metal = '#C9CED6';
-  const metalDark = '#7D8594';
+  const { metal, metalDark } = look;
   const back: string[] = [];
   const front: string[] = [];
   let hairBehind = true;
@@ -143,7 +157,7 @@ export function bust(look: Look, x: number, y: number, size: number): string {
       : (faceShadow ? `<ellipse cx="50" cy="46" rx="13" ry="14" fill="${mix(look.skin, '#000000', 0.55)}"/>` : '') + eyes;
   const chestGlyph = look.heroClass === 'Tank' ? '' : placeGlyph(look.roleGlyph, 60, 78, 13, look.trim, look.cloth);
   return (
-    `<g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) scale(${k.toFixed(4)})">` +
+    `<g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) scale(${k.toFixed(4)})${look.mirrored ? ' translate(100 0) scale(-1 1)' : ''}">` +
     back.join('') +
     (hairBehind ? `<path d="M32 44C30 22 70 22 68 44L70 64C62 60 38 60 30 64Z" fill="${look.hair}"/>` : '') +
     `<path d="M8 101C8 82 22 70 38 67H62C78 70 92 82 92 101Z" fill="${look.cloth}"/>` +

@@ -23,18 +23,18 @@ export function ionicon(name: string): string {
 
 // A few shapes that the ionicons set lacks, drawn on the same grid.
 const OWN_GLYPHS: Readonly<Record<string, string>> = {
-  // Two crossed blades with guards.
+  // Two crossed broad blades with guards; broad enough to stay readable at 20 pixels.
   swords:
-    '<g transform="rotate(45 256 256)"><path d="M240 40h32l8 300h-48z"/><path d="M176 332h160v28H176z"/><path d="M242 360h28v80h-28z"/><circle cx="256" cy="458" r="22"/></g>' +
-    '<g transform="rotate(-45 256 256)"><path d="M240 40h32l8 300h-48z"/><path d="M176 332h160v28H176z"/><path d="M242 360h28v80h-28z"/><circle cx="256" cy="458" r="22"/></g>',
-  // A curved dagger, point up.
+    '<g transform="rotate(40 256 256)"><path d="M256 20L298 78V318H214V78Z"/><path d="M150 318H362V362H150Z"/><path d="M234 362H278V446H234Z"/><circle cx="256" cy="470" r="30"/></g>' +
+    '<g transform="rotate(-40 256 256)"><path d="M256 20L298 78V318H214V78Z"/><path d="M150 318H362V362H150Z"/><path d="M234 362H278V446H234Z"/><circle cx="256" cy="470" r="30"/></g>',
+  // A broad dagger, point up.
   dagger:
-    '<path d="M256 24c40 70 56 150 40 260h-80c-16-110 0-190 40-260z"/><path d="M160 284h192v36H160z"/><path d="M238 320h36v110h-36z"/><path d="M256 424l30 30-30 34-30-34z"/>',
+    '<path d="M256 20C318 110 328 196 304 292H208C184 196 194 110 256 20Z"/><path d="M146 292H366V342H146Z"/><path d="M226 342H286V440H226Z"/><path d="M256 424L304 466L256 508L208 466Z"/>',
   // A bow with a nocked arrow.
   bow:
-    '<path d="M120 40c170 40 250 160 250 216S290 432 120 472" fill="none" stroke="currentColor" stroke-width="40" stroke-linecap="round"/>' +
-    '<path d="M120 40v432" fill="none" stroke="currentColor" stroke-width="14"/>' +
-    '<path d="M70 256h330" fill="none" stroke="currentColor" stroke-width="28" stroke-linecap="round"/><path d="M470 256l-90-50v100z"/>',
+    '<path d="M128 44C290 84 360 180 360 256S290 428 128 468" fill="none" stroke="currentColor" stroke-width="58" stroke-linecap="round"/>' +
+    '<path d="M128 44V468" fill="none" stroke="currentColor" stroke-width="20"/>' +
+    '<path d="M60 256H380" fill="none" stroke="currentColor" stroke-width="40" stroke-linecap="round"/><path d="M492 256L366 186V326Z"/>',
   // A rolled scroll.
   scroll:
     '<path d="M136 96h248a56 56 0 0 1 0 112h-24v200a56 56 0 0 1-56 56H120a56 56 0 0 1 0-112h24V152a56 56 0 0 1-8-56z"/>' +

@@ -60,7 +60,7 @@ export const FACTION_SPECS: readonly IconSpec[] = FACTIONS.map((faction) => ({
   fg: FACTION_TINTS[faction].glyph,
 }));
 
-const RARITY_GLYPHS = { Ascended: 'crown', Legendary: 'star', Common: 'ellipse' } as const;
+const RARITY_GLYPHS = { Ascended: 'crown', Legendary: 'star', Common: 'medal' } as const;
 const RARITY_SPECS: readonly IconSpec[] = [...RARITIES]
   .sort()
   .map((rarity) => ({
