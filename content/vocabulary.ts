@@ -34,7 +34,5 @@ export const KINDS_BY_RARITY: Readonly<Record<Rarity, readonly string[]>> = {
 };
 export const EXTRA_SKILL_KINDS = ['skill_5', 'skill_6'] as const;
 
-/** Folder name of a hero: lower case, every whitespace character turned into "_". */
-export function heroSlug(name: string): string {
-  return name.toLowerCase().replace(/[\s\u00a0\ufeff\u2028\u2029]/g, '_');
-}
+// Folder names come from the app's own rule, so that every path the screens form finds its file.
+export { heroSlug } from '../src/app/services/hero-image';
