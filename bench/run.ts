@@ -233,13 +233,18 @@ async function memory(context: Context): Promise<SectionResult> {
     results.push(await heapGrowth(context.browser, context.sampleServer.url, names, DETAIL_PAGES));
   }
   const growth = median(results.map((result) => result.ratio));
+  const jsGrowth = median(results.map((result) => result.jsRatio));
   return {
-    rows: [{ figure: `JS heap after ${DETAIL_PAGES} detail pages ÷ after the first`, value: growth.toFixed(3), goal: '≤ 1.10', met: growth <= 1.1 }],
-    details: results.map(
-      (result, run) =>
-        `Memory run ${run + 1}: heap ${kilobytes(result.firstBytes)} → ${kilobytes(result.lastBytes)} (${result.ratio.toFixed(3)}), ` +
-        `DOM nodes ${result.firstNodes} → ${result.lastNodes}, listeners ${result.firstListeners} → ${result.lastListeners}`,
-    ),
+    rows: [
+      { figure: `JS heap after ${DETAIL_PAGES} detail pages ÷ after the first`, value: growth.toFixed(3), goal: '≤ 1.10', met: growth <= 1.1 },
+      // V8 keeps compiling hot functions for a while; this reading shows what the app itself keeps.
+      { figure: '  the same, JS values only (no compiled code)', value: jsGrowth.toFixed(3), goal: '' },
+    ],
+    details: results.flatMap((result, run) => [
+      `Memory run ${run + 1}: heap ${kilobytes(result.firstBytes)} → ${kilobytes(result.lastBytes)} (${result.ratio.toFixed(3)}), ` +
+        `DOM nodes ${result.firstNodes} → ${result.lastNodes}`,
+      `  largest growth by kind (heap snapshots): ${result.growth.join(', ')}`,
+    ]),
   };
 }
 

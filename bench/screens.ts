@@ -96,11 +96,15 @@ function field(node: unknown, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Heroes of the tree by their tile name; `ascended` first, as only they have every sub-tab. */
+/**
+ * Heroes that have a tile (inactive ones have none), by their tile name; `ascended` lists those
+ * whose detail page has every sub-tab.
+ */
 export function heroesOf(tree: unknown): { readonly all: readonly Listed[]; readonly ascended: readonly Listed[] } {
   const root = tree as Record<string, unknown>;
   const full = new Map(childrenOf(root['heroFullDetails']));
   const all = childrenOf(root['heroCompactDetails'])
+    .filter(([, hero]) => (hero as { isActive?: unknown } | null)?.isActive !== false)
     .map(([uid, hero]) => ({ uid, name: field(hero, 'name') }))
     .filter((hero) => hero.name !== '');
   const ascended = all.filter((hero) => field(full.get(hero.uid), 'rarity').toLowerCase() === 'ascended');
