@@ -21,7 +21,10 @@ const WIDTH = 393;
 async function openHero(page: Page, url: string, name: string): Promise<void> {
   await page.goto(`${url}/tabs/tab3`);
   await expect(overlay(page)).toHaveCount(0);
-  await page.locator('app-tab3 .tile').filter({ has: page.getByText(name, { exact: true }) }).click();
+  await page
+    .locator('app-tab3 .tile')
+    .filter({ has: page.getByText(name, { exact: true }) })
+    .click();
   await expect(page).toHaveURL(/\/tabs\/tab3\/full-hero$/);
   await expect(overlay(page)).toHaveCount(0);
 }
@@ -36,15 +39,33 @@ async function expectHighlight(page: Page, left: string, width: number): Promise
 }
 
 test.describe('sub-tabs by rarity', () => {
-  for (const [name, rarity] of [['Aurel', 'Ascended'], ['Bexa', 'ascended']]) {
-    test(`${rarity}: four sub-tabs in quarters, the highlight a quarter wide`, async ({ page, serveTree }) => {
+  for (const [name, rarity] of [
+    ['Aurel', 'Ascended'],
+    ['Bexa', 'ascended'],
+  ]) {
+    test(`${rarity}: four sub-tabs in quarters, the highlight a quarter wide`, async ({
+      page,
+      serveTree,
+    }) => {
       const { url } = await serveTree(detail);
       await openHero(page, url, name);
-      await expect(heroPage(page).getByRole('tab')).toHaveText(['Skills', 'Signature Item', 'Furniture', 'Other']);
-      const widths = await heroPage(page).getByRole('tab').evaluateAll((tabs) => tabs.map((el) => el.getBoundingClientRect().width));
+      await expect(heroPage(page).getByRole('tab')).toHaveText([
+        'Skills',
+        'Signature Item',
+        'Furniture',
+        'Other',
+      ]);
+      const widths = await heroPage(page)
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((el) => el.getBoundingClientRect().width));
       expect(widths).toEqual([WIDTH / 4, WIDTH / 4, WIDTH / 4, WIDTH / 4]);
       await expectHighlight(page, '0', 25);
-      for (const [tab, left] of [['Signature Item', '25%'], ['Furniture', '50%'], ['Other', '75%'], ['Skills', '0']]) {
+      for (const [tab, left] of [
+        ['Signature Item', '25%'],
+        ['Furniture', '50%'],
+        ['Other', '75%'],
+        ['Skills', '0'],
+      ]) {
         await subTab(page, tab).click();
         await expect(subTab(page, tab)).toHaveAttribute('aria-selected', 'true');
         await expectHighlight(page, left, 25);
@@ -52,7 +73,10 @@ test.describe('sub-tabs by rarity', () => {
     });
   }
 
-  test('Legendary and the empty rarity: Skills and Other in halves', async ({ page, serveTree }) => {
+  test('Legendary and the empty rarity: Skills and Other in halves', async ({
+    page,
+    serveTree,
+  }) => {
     const { url } = await serveTree(detail);
     for (const name of ['Corin', 'Ember']) {
       await openHero(page, url, name);
@@ -73,7 +97,10 @@ test.describe('sub-tabs by rarity', () => {
     await expectHighlight(page, '0', 50);
   });
 
-  test('the highlight slides in the accent colour, and the bar stays pinned while the panel scrolls', async ({ page, serveTree }) => {
+  test('the highlight slides in the accent colour, and the bar stays pinned while the panel scrolls', async ({
+    page,
+    serveTree,
+  }) => {
     const { url } = await serveTree(detail);
     await openHero(page, url, 'Aurel');
     expect(await style(highlight(page), 'background-color')).toBe('rgb(239, 35, 60)');
@@ -83,37 +110,65 @@ test.describe('sub-tabs by rarity', () => {
       'cubic-bezier(0.075, 0.82, 0.165, 1), cubic-bezier(0.075, 0.82, 0.165, 1)',
     );
     const bar = heroPage(page).locator('.sub-tabs');
-    const [barHeight, highlightHeight] = await Promise.all([bar, highlight(page)].map((l) => l.evaluate((el) => el.getBoundingClientRect().height)));
+    const [barHeight, highlightHeight] = await Promise.all(
+      [bar, highlight(page)].map((l) => l.evaluate((el) => el.getBoundingClientRect().height)),
+    );
     expect(highlightHeight).toBeCloseTo(barHeight * 0.9, 1);
 
     // A short screen, so that the panels have to scroll.
     await page.setViewportSize({ width: WIDTH, height: 420 });
     const before = await bar.boundingBox();
-    await heroPage(page).locator('ion-content').evaluate((el) => (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, 200));
-    await expect.poll(() => heroPage(page).locator('app-hero-stats').evaluate((el) => el.getBoundingClientRect().y)).toBeLessThan(before?.y ?? 0);
+    await heroPage(page)
+      .locator('ion-content')
+      .evaluate((el) =>
+        (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+          0,
+          200,
+        ),
+      );
+    await expect
+      .poll(() =>
+        heroPage(page)
+          .locator('app-hero-stats')
+          .evaluate((el) => el.getBoundingClientRect().y),
+      )
+      .toBeLessThan(before?.y ?? 0);
     expect((await bar.boundingBox())?.y).toBe(before?.y);
   });
 });
 
-test('stats panel: banner box, right-aligned rows with icons, empty fields leave no row', async ({ page, serveTree }) => {
+test('stats panel: banner box, right-aligned rows with icons, empty fields leave no row', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(detail);
   await openHero(page, url, 'Aurel');
   await expect(statLabels(page)).toHaveText(['Faction:', 'Type:', 'Class:', 'Role:', 'Rarity:']);
   const icons = heroPage(page).locator('app-hero-stats .row img');
   await expect(icons).toHaveCount(5);
-  for (const src of await icons.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''))) {
+  for (const src of await icons.evaluateAll((imgs) =>
+    imgs.map((img) => img.getAttribute('src') ?? ''),
+  )) {
     expect(src).toMatch(/^data:image\/png;base64,/);
   }
   const icon = await icons.nth(3).boundingBox();
   expect([icon?.width, icon?.height]).toEqual([20, 20]);
-  const [row, rows] = [heroPage(page).locator('app-hero-stats .row').first(), heroPage(page).locator('app-hero-stats .rows')];
+  const [row, rows] = [
+    heroPage(page).locator('app-hero-stats .row').first(),
+    heroPage(page).locator('app-hero-stats .rows'),
+  ];
   const rowBox = await row.locator('img').boundingBox();
   const rowsBox = await rows.boundingBox();
-  expect(Math.round((rowBox?.x ?? 0) + (rowBox?.width ?? 0))).toBe(Math.round((rowsBox?.x ?? 0) + (rowsBox?.width ?? 0)));
+  expect(Math.round((rowBox?.x ?? 0) + (rowBox?.width ?? 0))).toBe(
+    Math.round((rowsBox?.x ?? 0) + (rowsBox?.width ?? 0)),
+  );
   expect(rowsBox?.width).toBeCloseTo((WIDTH - 24) * 0.65, 0);
 
   const banner = heroPage(page).locator('app-hero-stats .banner');
-  await expect(banner.locator('img')).toHaveAttribute('src', '../../assets/images/heroImages/aurel/bannerImage.png');
+  await expect(banner.locator('img')).toHaveAttribute(
+    'src',
+    '../../assets/images/heroImages/aurel/bannerImage.png',
+  );
   expect((await banner.boundingBox())?.height).toBe(170);
 
   // Bexa: no type, and a role whose second space finds no icon.
@@ -126,7 +181,10 @@ test('stats panel: banner box, right-aligned rows with icons, empty fields leave
   await expect(roleRow.locator('img')).toHaveCount(0);
 });
 
-test('Corin: an empty role leaves four rows; Ember: an empty rarity leaves no Rarity row', async ({ page, serveTree }) => {
+test('Corin: an empty role leaves four rows; Ember: an empty rarity leaves no Rarity row', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(detail);
   await openHero(page, url, 'Corin');
   await expect(statLabels(page)).toHaveText(['Faction:', 'Type:', 'Class:', 'Rarity:']);
@@ -139,28 +197,50 @@ test('skills: buttons by position, descriptions by exact skillUid', async ({ pag
   await openHero(page, url, 'Aurel');
 
   // Six skills, four buttons; the images follow the position.
-  await expect(skillButtons(page).locator('.skill-name')).toHaveText(['Flare', 'Glow', 'Nova', 'Echo']);
-  await expect(skillButtons(page).nth(2).locator('img')).toHaveAttribute('src', '../../assets/images/heroImages/aurel/skill_3.png');
+  await expect(skillButtons(page).locator('.skill-name')).toHaveText([
+    'Flare',
+    'Glow',
+    'Nova',
+    'Echo',
+  ]);
+  await expect(skillButtons(page).nth(2).locator('img')).toHaveAttribute(
+    'src',
+    '../../assets/images/heroImages/aurel/skill_3.png',
+  );
   const backgrounds = () =>
-    expect.poll(() => skillButtons(page).evaluateAll((buttons) => buttons.map((el) => getComputedStyle(el).backgroundColor)));
+    expect.poll(() =>
+      skillButtons(page).evaluateAll((buttons) =>
+        buttons.map((el) => getComputedStyle(el).backgroundColor),
+      ),
+    );
 
   // Key "1": Flare and the skill without upgrades (an empty block), in list order.
   await backgrounds().toEqual([DARK, GREY, GREY, GREY]);
   await expect(blocks(page)).toHaveCount(2);
-  await expect(blocks(page).first().locator('p')).toHaveText(['Level 1: Burns one foe.', 'Level 2: Burns two foes.']);
+  await expect(blocks(page).first().locator('p')).toHaveText([
+    'Level 1: Burns one foe.',
+    'Level 2: Burns two foes.',
+  ]);
   await expect(blocks(page).nth(1).locator('p')).toHaveCount(0);
   expect(await style(blocks(page).first().locator('.level').first(), 'color')).toBe(DARK);
-  expect(await style(blocks(page).first().locator('p').first(), 'color')).toBe('rgb(255, 255, 255)');
+  expect(await style(blocks(page).first().locator('p').first(), 'color')).toBe(
+    'rgb(255, 255, 255)',
+  );
 
   // Button 2 shows the fifth skill, which has the skillUid "2".
   await skillButtons(page).nth(1).click();
   await backgrounds().toEqual([GREY, DARK, GREY, GREY]);
-  await expect(blocks(page).locator('p')).toHaveText(['Level 9: Fifth skill, shown under button two.']);
+  await expect(blocks(page).locator('p')).toHaveText([
+    'Level 9: Fifth skill, shown under button two.',
+  ]);
 
   // Button 3: both skills keyed "3", in list order.
   await skillButtons(page).nth(2).click();
   await backgrounds().toEqual([GREY, GREY, DARK, GREY]);
-  await expect(blocks(page).locator('p')).toHaveText(['Level 1: Glow, second in the list.', 'Level 1: Nova, third in the list.']);
+  await expect(blocks(page).locator('p')).toHaveText([
+    'Level 1: Glow, second in the list.',
+    'Level 1: Nova, third in the list.',
+  ]);
 
   // Button 4: the fourth skill's uid is the number 4, which matches no key.
   await skillButtons(page).nth(3).click();
@@ -176,7 +256,10 @@ test('skills: buttons by position, descriptions by exact skillUid', async ({ pag
   await backgrounds().toEqual([DARK, GREY, GREY, GREY]);
 });
 
-test('skills: two skills fill the left half; no skills, no buttons', async ({ page, serveTree }) => {
+test('skills: two skills fill the left half; no skills, no buttons', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(detail);
   await openHero(page, url, 'Corin');
   const boxes = await skillButtons(page).evaluateAll((buttons) =>
@@ -194,7 +277,10 @@ test('skills: two skills fill the left half; no skills, no buttons', async ({ pa
   await expect(blocks(page)).toHaveCount(0);
 });
 
-test('signature item panel: item card, skill card and unlock lines', async ({ page, serveTree }) => {
+test('signature item panel: item card, skill card and unlock lines', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(detail);
   await openHero(page, url, 'Aurel');
   await subTab(page, 'Signature Item').click();
@@ -202,8 +288,14 @@ test('signature item panel: item card, skill card and unlock lines', async ({ pa
   await expect(heroPage(page).locator('app-hero-stats')).toHaveCount(1);
   await expect(panel.locator('.item-card h3')).toHaveText('Sunspear');
   await expect(panel.locator('.item-card p')).toHaveText('A spear of morning light.');
-  await expect(panel.locator('.item-image')).toHaveAttribute('src', '../../assets/images/heroImages/aurel/itemImage.png');
-  await expect(panel.locator('.ability-image')).toHaveAttribute('src', '../../assets/images/heroImages/aurel/abilityImage.png');
+  await expect(panel.locator('.item-image')).toHaveAttribute(
+    'src',
+    '../../assets/images/heroImages/aurel/itemImage.png',
+  );
+  await expect(panel.locator('.ability-image')).toHaveAttribute(
+    'src',
+    '../../assets/images/heroImages/aurel/abilityImage.png',
+  );
   await expect(panel.locator('.skill-card h3')).toHaveText('Radiance');
   await expect(panel.locator('.skill-card p')).toHaveText([
     'Allies near the bearer heal.',
@@ -219,7 +311,10 @@ test('signature item panel: item card, skill card and unlock lines', async ({ pa
   await expect(panel.locator('.card')).toHaveCount(2);
   await expect(panel.locator('.item-card h3')).toHaveText('');
   await expect(panel.locator('.unlock')).toHaveCount(0);
-  await expect(panel.locator('.item-image')).toHaveAttribute('src', '../../assets/images/heroImages/bexa/itemImage.png');
+  await expect(panel.locator('.item-image')).toHaveAttribute(
+    'src',
+    '../../assets/images/heroImages/bexa/itemImage.png',
+  );
 });
 
 test('furniture panel: set, bonus heading and level names', async ({ page, serveTree }) => {
@@ -228,7 +323,10 @@ test('furniture panel: set, bonus heading and level names', async ({ page, serve
   await subTab(page, 'Furniture').click();
   const panel = heroPage(page).locator('app-hero-furniture');
   await expect(panel.locator('.furniture-card h3')).toHaveText('Dawn Throne');
-  await expect(panel.locator('.furniture-image')).toHaveAttribute('src', '../../assets/images/heroImages/aurel/furnitureSkill.png');
+  await expect(panel.locator('.furniture-image')).toHaveAttribute(
+    'src',
+    '../../assets/images/heroImages/aurel/furnitureSkill.png',
+  );
   await expect(panel.locator('.bonus-card h3')).toHaveText('Furniture Set Bonus');
   await expect(panel.locator('.bonus-card h4')).toHaveText([
     'Decorate with 3/3 pieces of red exclusive furniture',
@@ -236,11 +334,19 @@ test('furniture panel: set, bonus heading and level names', async ({ page, serve
     'Decorate with level pieces of red exclusive furniture',
     'Decorate with level pieces of red exclusive furniture',
   ]);
-  await expect(panel.locator('.bonus-card p')).toHaveText(['Attack +10%.', 'Attack +20%.', 'Level held as a number.', '7']);
+  await expect(panel.locator('.bonus-card p')).toHaveText([
+    'Attack +10%.',
+    'Attack +20%.',
+    'Level held as a number.',
+    '7',
+  ]);
   expect(await style(panel.locator('.level').first(), 'color')).toBe(DARK);
 });
 
-test('other panel: quote, "$" paragraphs as cut, and the background as text', async ({ page, serveTree }) => {
+test('other panel: quote, "$" paragraphs as cut, and the background as text', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(detail);
   await openHero(page, url, 'Aurel');
   await subTab(page, 'Other').click();
@@ -248,7 +354,12 @@ test('other panel: quote, "$" paragraphs as cut, and the background as text', as
   await expect(panel.locator('.quote-card h3')).toHaveText('Light <b>prevails</b>.');
   await expect(panel.locator('.quote-card b')).toHaveCount(0);
   await expect(panel.locator('.quote-card p')).toHaveCount(4);
-  expect(await panel.locator('.quote-card p').allTextContents()).toEqual(['First part.', '', 'Third part.', '']);
+  expect(await panel.locator('.quote-card p').allTextContents()).toEqual([
+    'First part.',
+    '',
+    'Third part.',
+    '',
+  ]);
   await expect(panel.locator('.lore-card h3')).toHaveText('Background');
   expect(await panel.locator('.lore-card p').allTextContents()).toEqual([
     'Once upon a dawn.',
@@ -256,10 +367,10 @@ test('other panel: quote, "$" paragraphs as cut, and the background as text', as
   ]);
   await expect(panel.locator('img')).toHaveCount(0);
   expect(await page.title()).not.toBe('owned');
-  expect([await style(panel.locator('.lore-card'), 'background-color'), await style(panel.locator('.lore-card'), 'color')]).toEqual([
-    'rgb(237, 242, 244)',
-    DARK,
-  ]);
+  expect([
+    await style(panel.locator('.lore-card'), 'background-color'),
+    await style(panel.locator('.lore-card'), 'color'),
+  ]).toEqual(['rgb(237, 242, 244)', DARK]);
 
   // An empty lore still gives one (empty) paragraph.
   await openHero(page, url, 'Corin');
@@ -282,7 +393,10 @@ test('an identifier without a hero node shows the empty page', async ({ page, se
   expect((await banner.boundingBox())?.height).toBe(170);
 });
 
-test('a failed hero read dismisses the overlay and keeps the empty record', async ({ page, serveTree }) => {
+test('a failed hero read dismisses the overlay and keeps the empty record', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(detail);
   await page.route('**/db/heroFullDetails/**', (route) => route.abort('connectionrefused'));
   await openHero(page, url, 'Aurel');
@@ -291,7 +405,10 @@ test('a failed hero read dismisses the overlay and keeps the empty record', asyn
   await expect(statLabels(page)).toHaveCount(0);
 });
 
-test('opened with no hero selected, the page gives way to the list without a history entry', async ({ page, serveTree }) => {
+test('opened with no hero selected, the page gives way to the list without a history entry', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(detail);
   const reads: string[] = [];
   page.on('request', (request) => {

@@ -26,7 +26,12 @@ function ascendedHero(seedFile: string): string {
     heroFullDetails?: Record<string, unknown>;
   };
   const names = Object.entries(tree.heroCompactDetails ?? {})
-    .filter(([uid, hero]) => hero.rarity === 'Ascended' && hero.isActive === true && tree.heroFullDetails?.[uid] !== undefined)
+    .filter(
+      ([uid, hero]) =>
+        hero.rarity === 'Ascended' &&
+        hero.isActive === true &&
+        tree.heroFullDetails?.[uid] !== undefined,
+    )
     .map(([, hero]) => hero.name ?? '')
     .sort();
   if (names.length === 0) throw new Error(`${seedFile} holds no active Ascended hero with details`);
@@ -52,16 +57,33 @@ async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
 
   const dir = mkdtempSync(join(tmpdir(), 'heroes-shots-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'content.sqlite'), seedFile, staticDir: resolve(values.dist) });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(dir, 'content.sqlite'),
+    seedFile,
+    staticDir: resolve(values.dist),
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
   try {
-    const page = await browser.newPage({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const page = await browser.newPage({
+      viewport: { width: 393, height: 851 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     await page.goto(`${server.url}/tabs/tab3`);
     await page.locator('app-tab3 .tile').first().waitFor();
     await settle(page);
     await page.screenshot({ path: join(outDir, 'heroes.png') });
 
-    await page.locator('app-tab3 .tile').filter({ has: page.getByText(hero, { exact: true }) }).click();
+    await page
+      .locator('app-tab3 .tile')
+      .filter({ has: page.getByText(hero, { exact: true }) })
+      .click();
     await page.locator('app-full-hero ion-title').filter({ hasText: hero }).waitFor();
     const shots: [string, string][] = [
       ['Skills', 'hero-skills.png'],
@@ -74,7 +96,9 @@ async function main(): Promise<void> {
       await settle(page);
       await page.screenshot({ path: join(outDir, file) });
     }
-    console.log(`${hero}: ${['heroes.png', ...shots.map(([, file]) => file)].join(', ')} in ${values.out}`);
+    console.log(
+      `${hero}: ${['heroes.png', ...shots.map(([, file]) => file)].join(', ')} in ${values.out}`,
+    );
   } finally {
     await browser.close();
     await server.close();

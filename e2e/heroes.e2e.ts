@@ -8,9 +8,12 @@ import { expect, test } from './support/app';
 
 const overlay = (page: Page) => page.locator('ion-loading');
 const sections = (page: Page) => page.locator('app-tab3 app-hero-factions');
-const section = (page: Page, faction: string) => sections(page).filter({ has: page.locator('.faction-name', { hasText: faction }) });
-const tileNames = (page: Page, faction: string) => section(page, faction).locator('.tile .name').allTextContents();
-const tile = (page: Page, name: string) => page.locator('app-tab3 .tile').filter({ has: page.getByText(name, { exact: true }) });
+const section = (page: Page, faction: string) =>
+  sections(page).filter({ has: page.locator('.faction-name', { hasText: faction }) });
+const tileNames = (page: Page, faction: string) =>
+  section(page, faction).locator('.tile .name').allTextContents();
+const tile = (page: Page, name: string) =>
+  page.locator('app-tab3 .tile').filter({ has: page.getByText(name, { exact: true }) });
 const detailTitle = (page: Page) => page.locator('app-full-hero ion-title');
 
 async function openHeroes(page: Page, url: string): Promise<void> {
@@ -19,20 +22,50 @@ async function openHeroes(page: Page, url: string): Promise<void> {
   await expect(overlay(page)).toHaveCount(0);
 }
 
-test('seven sections in page order, each with its active heroes by rank then name', async ({ page, serveTree }) => {
+test('seven sections in page order, each with its active heroes by rank then name', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(catalogue);
   await openHeroes(page, url);
 
-  await expect(sections(page).locator('.faction-name')).toHaveText(['Sunvale', 'Ossuan', 'Brakka', 'Thornkin', 'Empyra', 'Umbric', 'Voidric']);
-  await expect(sections(page).first().locator('.emblem')).toHaveAttribute('src', 'assets/images/Sunvale.png');
-  const bar = await section(page, 'Ossuan').locator('.bar').evaluate((el) => getComputedStyle(el).backgroundColor);
+  await expect(sections(page).locator('.faction-name')).toHaveText([
+    'Sunvale',
+    'Ossuan',
+    'Brakka',
+    'Thornkin',
+    'Empyra',
+    'Umbric',
+    'Voidric',
+  ]);
+  await expect(sections(page).first().locator('.emblem')).toHaveAttribute(
+    'src',
+    'assets/images/Sunvale.png',
+  );
+  const bar = await section(page, 'Ossuan')
+    .locator('.bar')
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(bar).toBe('rgb(0, 148, 35)');
 
   // Lower-case "ascended" ranks first; capitals before lower case; the unknown rarity last;
   // the inactive hero takes no place.
-  expect(await tileNames(page, 'Ossuan')).toEqual(['Yara', 'Zorn', 'Bram', 'Aldo', 'Zeph', 'aldo', 'Nomad']);
+  expect(await tileNames(page, 'Ossuan')).toEqual([
+    'Yara',
+    'Zorn',
+    'Bram',
+    'Aldo',
+    'Zeph',
+    'aldo',
+    'Nomad',
+  ]);
   expect(await tileNames(page, 'Sunvale')).toEqual(['Solenne']);
-  for (const [faction, name] of [['Brakka', 'Grum'], ['Thornkin', 'Ivy'], ['Empyra', 'Lumen'], ['Umbric', 'Shade'], ['Voidric', 'Nyx']]) {
+  for (const [faction, name] of [
+    ['Brakka', 'Grum'],
+    ['Thornkin', 'Ivy'],
+    ['Empyra', 'Lumen'],
+    ['Umbric', 'Shade'],
+    ['Voidric', 'Nyx'],
+  ]) {
     expect(await tileNames(page, faction)).toEqual([name]);
   }
 
@@ -42,7 +75,10 @@ test('seven sections in page order, each with its active heroes by rank then nam
   }
 });
 
-test('tiles sit five to a row with the frame colour of the exact rarity', async ({ page, serveTree }) => {
+test('tiles sit five to a row with the frame colour of the exact rarity', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(catalogue);
   await openHeroes(page, url);
 
@@ -80,7 +116,10 @@ test('tiles sit five to a row with the frame colour of the exact rarity', async 
   ]);
 });
 
-test('headers show while the load is pending; an empty catalogue leaves headers only', async ({ page, serveTree }) => {
+test('headers show while the load is pending; an empty catalogue leaves headers only', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree({ codes: {} });
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -108,7 +147,11 @@ test('a failed read dismisses the overlay and leaves the headers', async ({ page
   await expect(page.locator('app-tab3 .tile')).toHaveCount(0);
 });
 
-test('tap, detail, back, tap again: each page shows its own hero and every tap counts', async ({ page, serveTree, consoleLines }) => {
+test('tap, detail, back, tap again: each page shows its own hero and every tap counts', async ({
+  page,
+  serveTree,
+  consoleLines,
+}) => {
   const { url } = await serveTree(detail);
   const reads: string[] = [];
   page.on('request', (request) => {
@@ -134,8 +177,15 @@ test('tap, detail, back, tap again: each page shows its own hero and every tap c
   await expect(tile(page, 'Aurel')).toBeVisible();
 
   // The list was read once; each detail page read its own hero.
-  expect(reads).toEqual(['/db/heroCompactDetails.json', '/db/heroFullDetails/asc.json', '/db/heroFullDetails/leg.json']);
+  expect(reads).toEqual([
+    '/db/heroCompactDetails.json',
+    '/db/heroFullDetails/asc.json',
+    '/db/heroFullDetails/leg.json',
+  ]);
   // The tap counter is the only thing that writes; the browser's own notes on pictures
   // missing from the fixture's heroes are not the app's.
-  expect(consoleLines.filter((line) => !line.startsWith('Failed to load resource'))).toEqual(['1', '2']);
+  expect(consoleLines.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([
+    '1',
+    '2',
+  ]);
 });

@@ -17,6 +17,8 @@ export function levelName(level: EntryText): string {
   return 'level';
 }
 
-export function decorateHeading(level: EntryText): readonly [before: string, name: string, after: string] {
+export function decorateHeading(
+  level: EntryText,
+): readonly [before: string, name: string, after: string] {
   return ['Decorate with ', levelName(level), ' pieces of red exclusive furniture'];
 }

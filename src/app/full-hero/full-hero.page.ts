@@ -24,7 +24,12 @@ import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
     HeroOtherComponent,
   ],
   template: `
-    <app-main-header [title]="heroDetails().name" [navBack]="true" defaultHref="/tabs/tab3" [replace]="true" />
+    <app-main-header
+      [title]="heroDetails().name"
+      [navBack]="true"
+      defaultHref="/tabs/tab3"
+      [replace]="true"
+    />
     <ion-content>
       <div class="sub-tabs" role="tablist">
         <span class="highlight" [style.width]="tabWidth()" [style.left]="highlightLeft()"></span>
@@ -49,10 +54,16 @@ import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
           <app-hero-skills [heroSkills]="heroDetails().skills" [heroName]="heroDetails().name" />
         }
         @case ('signatureItem') {
-          <app-hero-signature-item [heroSignatureItem]="heroDetails().signatureItem" [heroName]="heroDetails().name" />
+          <app-hero-signature-item
+            [heroSignatureItem]="heroDetails().signatureItem"
+            [heroName]="heroDetails().name"
+          />
         }
         @case ('furniture') {
-          <app-hero-furniture [heroFurniture]="heroDetails().furniture" [heroName]="heroDetails().name" />
+          <app-hero-furniture
+            [heroFurniture]="heroDetails().furniture"
+            [heroName]="heroDetails().name"
+          />
         }
         @case ('other') {
           <app-hero-other [heroDescription]="heroDetails()" />
@@ -109,7 +120,9 @@ export class FullHeroPage {
 
   protected readonly tabs = computed(() => subTabsFor(this.heroDetails().rarity));
   protected readonly tabWidth = computed(() => subTabWidth(this.heroDetails().rarity));
-  protected readonly highlightLeft = computed(() => highlightLeft(this.heroDetails().rarity, this.showHeroInfo()));
+  protected readonly highlightLeft = computed(() =>
+    highlightLeft(this.heroDetails().rarity, this.showHeroInfo()),
+  );
 
   constructor() {
     void this.load();

@@ -11,14 +11,22 @@ import { decorateHeading, levelName } from './entry-labels';
   imports: [HideBrokenImageDirective],
   template: `
     <div class="card media furniture-card">
-      <img class="picture furniture-image" [src]="getImage(heroName(), 'furnitureSkill')" alt="" appHideBroken />
+      <img
+        class="picture furniture-image"
+        [src]="getImage(heroName(), 'furnitureSkill')"
+        alt=""
+        appHideBroken
+      />
       <h3>{{ heroFurniture().name }}</h3>
     </div>
     <div class="card bonus-card">
       <h3>Furniture Set Bonus</h3>
       @for (ability of heroFurniture().abilities; track $index) {
         @let heading = decorateHeading(ability.abilityLevel);
-        <h4>{{ heading[0] }}<span class="level">{{ heading[1] }}</span>{{ heading[2] }}</h4>
+        <h4>
+          {{ heading[0] }}<span class="level">{{ heading[1] }}</span
+          >{{ heading[2] }}
+        </h4>
         <p>{{ ability.abilityDescription }}</p>
       }
     </div>

@@ -10,7 +10,12 @@ import { unlocksLabel } from './entry-labels';
   imports: [HideBrokenImageDirective],
   template: `
     <div class="card media item-card">
-      <img class="picture item-image" [src]="getImage(heroName(), 'itemImage')" alt="" appHideBroken />
+      <img
+        class="picture item-image"
+        [src]="getImage(heroName(), 'itemImage')"
+        alt=""
+        appHideBroken
+      />
       <div>
         <h3>{{ heroSignatureItem().itemName }}</h3>
         <p>{{ heroSignatureItem().itemDescription }}</p>
@@ -18,12 +23,20 @@ import { unlocksLabel } from './entry-labels';
     </div>
     <div class="card skill-card">
       <div class="media heading">
-        <img class="picture ability-image" [src]="getImage(heroName(), 'abilityImage')" alt="" appHideBroken />
+        <img
+          class="picture ability-image"
+          [src]="getImage(heroName(), 'abilityImage')"
+          alt=""
+          appHideBroken
+        />
         <h3>{{ heroSignatureItem().itemSkillName }}</h3>
       </div>
       <p>{{ heroSignatureItem().baseSkillDescription }}</p>
       @for (upgrade of heroSignatureItem().itemSkillUpgrade; track $index) {
-        <p class="unlock"><span class="level">{{ unlocksLabel(upgrade.itemUpgradeLevel) }}</span> {{ upgrade.itemUpgradeDescription }}</p>
+        <p class="unlock">
+          <span class="level">{{ unlocksLabel(upgrade.itemUpgradeLevel) }}</span>
+          {{ upgrade.itemUpgradeDescription }}
+        </p>
       }
     </div>
   `,

@@ -36,7 +36,10 @@ const SKILL_BUTTONS = 4;
       @if (skill.skillUid === showHeroSkill()) {
         <div class="description">
           @for (upgrade of skill.skillUpgrade; track $index) {
-            <p><span class="level">{{ levelLabel(upgrade.upgradeLevel) }}</span>{{ upgrade.upgradeDescription }}</p>
+            <p>
+              <span class="level">{{ levelLabel(upgrade.upgradeLevel) }}</span
+              >{{ upgrade.upgradeDescription }}
+            </p>
           }
         </div>
       }

@@ -7,8 +7,18 @@ import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
 
 describe('sub-tabs by rarity', () => {
   it.each<[string, string[], string, Record<string, string>]>([
-    ['Ascended', ['Skills', 'Signature Item', 'Furniture', 'Other'], '25%', { skills: '0', signatureItem: '25%', furniture: '50%', other: '75%' }],
-    ['ascended', ['Skills', 'Signature Item', 'Furniture', 'Other'], '25%', { skills: '0', signatureItem: '25%', furniture: '50%', other: '75%' }],
+    [
+      'Ascended',
+      ['Skills', 'Signature Item', 'Furniture', 'Other'],
+      '25%',
+      { skills: '0', signatureItem: '25%', furniture: '50%', other: '75%' },
+    ],
+    [
+      'ascended',
+      ['Skills', 'Signature Item', 'Furniture', 'Other'],
+      '25%',
+      { skills: '0', signatureItem: '25%', furniture: '50%', other: '75%' },
+    ],
     ['ASCENDED', ['Skills', 'Signature Item', 'Furniture', 'Other'], '25%', { other: '75%' }],
     ['Legendary', ['Skills', 'Other'], '50%', { skills: '0', other: '50%' }],
     ['', ['Skills', 'Other'], '50%', { skills: '0', other: '50%' }],
@@ -22,7 +32,12 @@ describe('sub-tabs by rarity', () => {
   });
 
   it('keys the sub-tabs for what they show', () => {
-    expect(subTabsFor('Ascended').map((tab) => tab.key)).toEqual(['skills', 'signatureItem', 'furniture', 'other']);
+    expect(subTabsFor('Ascended').map((tab) => tab.key)).toEqual([
+      'skills',
+      'signatureItem',
+      'furniture',
+      'other',
+    ]);
   });
 });
 
@@ -75,8 +90,14 @@ describe('level labels', () => {
       signatureItem: { itemSkillUpgrade: [{ itemUpgradeLevel: 10 }, {}] },
       furniture: { abilities: [{ abilityLevel: '2' }, {}] },
     });
-    expect(hero.skills[0].skillUpgrade.map((u) => levelLabel(u.upgradeLevel))).toEqual(['Level 2a: ', 'Level 3.5: ', 'Level : ']);
-    expect(hero.signatureItem.itemSkillUpgrade.map((u) => unlocksLabel(u.itemUpgradeLevel))).toEqual(['[+ 10 unlocks]', '[+  unlocks]']);
+    expect(hero.skills[0].skillUpgrade.map((u) => levelLabel(u.upgradeLevel))).toEqual([
+      'Level 2a: ',
+      'Level 3.5: ',
+      'Level : ',
+    ]);
+    expect(
+      hero.signatureItem.itemSkillUpgrade.map((u) => unlocksLabel(u.itemUpgradeLevel)),
+    ).toEqual(['[+ 10 unlocks]', '[+  unlocks]']);
     expect(hero.furniture.abilities.map((a) => decorateHeading(a.abilityLevel).join(''))).toEqual([
       'Decorate with 9/9 pieces of red exclusive furniture',
       'Decorate with level pieces of red exclusive furniture',
@@ -94,7 +115,13 @@ describe('statRows', () => {
   };
 
   it('gives the five rows in order with the icon of each field', () => {
-    const hero = heroFullFrom({ faction: 'Sunvale', type: 'Agility', class: 'Mage', role: 'Burst Damage', rarity: 'Ascended' });
+    const hero = heroFullFrom({
+      faction: 'Sunvale',
+      type: 'Agility',
+      class: 'Mage',
+      role: 'Burst Damage',
+      rarity: 'Ascended',
+    });
     expect(statRows(hero, tables)).toEqual([
       { label: 'Faction:', icon: 'data:f' },
       { label: 'Type:', icon: 'data:t' },
@@ -105,7 +132,13 @@ describe('statRows', () => {
   });
 
   it('leaves out empty fields and keeps a row without icon for an unknown word', () => {
-    const hero = heroFullFrom({ faction: 'Sunvale', type: 'Agility', class: 'Tank', role: '', rarity: 'Burst  Damage' });
+    const hero = heroFullFrom({
+      faction: 'Sunvale',
+      type: 'Agility',
+      class: 'Tank',
+      role: '',
+      rarity: 'Burst  Damage',
+    });
     expect(statRows(hero, tables)).toEqual([
       { label: 'Faction:', icon: 'data:f' },
       { label: 'Type:', icon: 'data:t' },

@@ -9,7 +9,11 @@ import { HeroFactionsComponent } from './hero-factions.component';
 // tenth tap asks for a full-screen ad, which has to come after the hand-off.
 @Component({
   imports: [HeroFactionsComponent],
-  template: `<app-hero-factions showFaction="Umbric" [heroDetails]="heroes()" (factionSelectHero)="select($event)" />`,
+  template: `<app-hero-factions
+    showFaction="Umbric"
+    [heroDetails]="heroes()"
+    (factionSelectHero)="select($event)"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostPage {

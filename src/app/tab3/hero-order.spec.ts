@@ -9,14 +9,58 @@ const namesOf = (list: readonly HeroCompact[]) => list.map((h) => h.name);
 
 describe('sortHeroes', () => {
   it.each<[string, [string, string][], string[]]>([
-    ['rank before name', [['Aa', 'Common'], ['Zz', 'Legendary'], ['Mm', 'Ascended']], ['Mm', 'Zz', 'Aa']],
-    ['rank ignores case', [['B', 'legendary'], ['A', 'COMMON'], ['C', 'ascended']], ['C', 'B', 'A']],
-    ['names by code unit: capitals first', [['apple', 'Common'], ['Zed', 'Common']], ['Zed', 'apple']],
-    ['a prefix orders first', [['Kora', 'Common'], ['Kor', 'Common']], ['Kor', 'Kora']],
-    ['accents after ASCII letters', [['Élan', 'Common'], ['zed', 'Common'], ['Eve', 'Common']], ['Eve', 'zed', 'Élan']],
+    [
+      'rank before name',
+      [
+        ['Aa', 'Common'],
+        ['Zz', 'Legendary'],
+        ['Mm', 'Ascended'],
+      ],
+      ['Mm', 'Zz', 'Aa'],
+    ],
+    [
+      'rank ignores case',
+      [
+        ['B', 'legendary'],
+        ['A', 'COMMON'],
+        ['C', 'ascended'],
+      ],
+      ['C', 'B', 'A'],
+    ],
+    [
+      'names by code unit: capitals first',
+      [
+        ['apple', 'Common'],
+        ['Zed', 'Common'],
+      ],
+      ['Zed', 'apple'],
+    ],
+    [
+      'a prefix orders first',
+      [
+        ['Kora', 'Common'],
+        ['Kor', 'Common'],
+      ],
+      ['Kor', 'Kora'],
+    ],
+    [
+      'accents after ASCII letters',
+      [
+        ['Élan', 'Common'],
+        ['zed', 'Common'],
+        ['Eve', 'Common'],
+      ],
+      ['Eve', 'zed', 'Élan'],
+    ],
     [
       'unranked after ranked, by name among themselves',
-      [['Bo', ''], ['Ax', 'Mythic'], ['Zu', 'Common'], ['Cy', 'constructor'], ['Ma', 'Ascended']],
+      [
+        ['Bo', ''],
+        ['Ax', 'Mythic'],
+        ['Zu', 'Common'],
+        ['Cy', 'constructor'],
+        ['Ma', 'Ascended'],
+      ],
       ['Ma', 'Zu', 'Ax', 'Bo', 'Cy'],
     ],
   ])('%s', (_, heroes, expected) => {
@@ -27,7 +71,13 @@ describe('sortHeroes', () => {
   });
 
   it('gives one consistent order whatever the input order', () => {
-    const heroes = [hero('b', 'x'), hero('A', ''), hero('c', 'Legendary'), hero('B', 'common'), hero('a', 'Ascended')];
+    const heroes = [
+      hero('b', 'x'),
+      hero('A', ''),
+      hero('c', 'Legendary'),
+      hero('B', 'common'),
+      hero('a', 'Ascended'),
+    ];
     const forward = namesOf(sortHeroes([...heroes]));
     const backward = namesOf(sortHeroes([...heroes].reverse()));
     expect(backward).toEqual(forward);
@@ -71,9 +121,23 @@ describe('groupByFaction', () => {
 
 describe('faction table', () => {
   it('shows Ossuan second on the page though it is fourth in the table', () => {
-    expect(PAGE_ORDER).toEqual(['Sunvale', 'Ossuan', 'Brakka', 'Thornkin', 'Empyra', 'Umbric', 'Voidric']);
+    expect(PAGE_ORDER).toEqual([
+      'Sunvale',
+      'Ossuan',
+      'Brakka',
+      'Thornkin',
+      'Empyra',
+      'Umbric',
+      'Voidric',
+    ]);
     expect(FACTION_TABLE.map((row) => row.faction)).toEqual([
-      'Sunvale', 'Brakka', 'Thornkin', 'Ossuan', 'Empyra', 'Umbric', 'Voidric',
+      'Sunvale',
+      'Brakka',
+      'Thornkin',
+      'Ossuan',
+      'Empyra',
+      'Umbric',
+      'Voidric',
     ]);
   });
 
@@ -83,7 +147,11 @@ describe('faction table', () => {
     ['Voidric', 'Voidric', '#58FFFF', 'assets/images/Voidric.png'],
   ])('%s has the header %s, bar %s and emblem %s', (faction, label, bar, emblem) => {
     const row = factionRow(faction);
-    expect(row && [headerLabel(row.header), row.barColour, row.emblem]).toEqual([label, bar, emblem]);
+    expect(row && [headerLabel(row.header), row.barColour, row.emblem]).toEqual([
+      label,
+      bar,
+      emblem,
+    ]);
   });
 
   it.each(['sunvale', 'SUNVALE', '', 'Nowhere'])('%j has no header', (faction) => {

@@ -20,7 +20,10 @@ export function rankOf(hero: Pick<HeroCompact, 'rarity'>): number {
 }
 
 /** By rank, then by name in UTF-16 code-unit order (capitals before lower case). */
-export function compareHeroes(a: Pick<HeroCompact, 'rarity' | 'name'>, b: Pick<HeroCompact, 'rarity' | 'name'>): number {
+export function compareHeroes(
+  a: Pick<HeroCompact, 'rarity' | 'name'>,
+  b: Pick<HeroCompact, 'rarity' | 'name'>,
+): number {
   const byRank = rankOf(a) - rankOf(b);
   if (byRank !== 0) return byRank;
   return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
@@ -49,11 +52,12 @@ export function tileColour(rarity: string): string {
  * text exactly (other case, other word, empty) goes into none.
  */
 export function groupByFaction(heroes: readonly HeroCompact[]): Record<PageFaction, HeroCompact[]> {
-  const sections = Object.fromEntries(PAGE_ORDER.map((faction) => [faction, [] as HeroCompact[]])) as Record<
-    PageFaction,
-    HeroCompact[]
-  >;
-  const byFaction = new Map<string, HeroCompact[]>(PAGE_ORDER.map((faction) => [faction, sections[faction]]));
+  const sections = Object.fromEntries(
+    PAGE_ORDER.map((faction) => [faction, [] as HeroCompact[]]),
+  ) as Record<PageFaction, HeroCompact[]>;
+  const byFaction = new Map<string, HeroCompact[]>(
+    PAGE_ORDER.map((faction) => [faction, sections[faction]]),
+  );
   for (const hero of heroes) byFaction.get(hero.faction)?.push(hero);
   return sections;
 }

@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal, type WritableSignal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+  type WritableSignal,
+} from '@angular/core';
 import { IonContent, LoadingController, NavController } from '@ionic/angular/standalone';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
@@ -53,7 +59,10 @@ export class Tab3Page {
     Voidric: this.voidric,
   };
 
-  protected readonly sections = PAGE_ORDER.map((faction) => ({ faction, heroes: this.lists[faction] }));
+  protected readonly sections = PAGE_ORDER.map((faction) => ({
+    faction,
+    heroes: this.lists[faction],
+  }));
 
   constructor() {
     void this.load();

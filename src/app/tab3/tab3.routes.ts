@@ -4,5 +4,8 @@ import { Tab3Page } from './tab3.page';
 /** Route table of the heroes tab; the detail page opens inside the same tab. */
 export const Tab3PageModule: Routes = [
   { path: '', component: Tab3Page },
-  { path: 'full-hero', loadChildren: () => import('../full-hero/full-hero.routes').then((m) => m.FullHeroPageModule) },
+  {
+    path: 'full-hero',
+    loadChildren: () => import('../full-hero/full-hero.routes').then((m) => m.FullHeroPageModule),
+  },
 ];
