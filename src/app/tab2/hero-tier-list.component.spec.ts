@@ -53,12 +53,17 @@ describe('HeroTierListComponent', () => {
     expect(host.querySelectorAll('.grade')).toHaveLength(5);
   });
 
-  it('keeps an empty frame when the portrait cannot be loaded', async () => {
+  it('keeps an empty frame when the portrait cannot be loaded, and tries again for another hero', async () => {
     const { fixture, host } = await card('early');
-    host.querySelector('img')!.dispatchEvent(new Event('error'));
+    const img = host.querySelector('img')!;
+    img.dispatchEvent(new Event('error'));
     await fixture.whenStable();
-    expect(host.querySelector('.frame')).not.toBeNull();
-    expect(host.querySelector('img')).toBeNull();
+    expect(img.classList).toContain('missing');
     expect(host.querySelectorAll('.grade')).toHaveLength(5);
+
+    fixture.componentRef.setInput('anyHeroTier', { ...hero, name: 'Brin' });
+    await fixture.whenStable();
+    expect(img.getAttribute('src')).toBe('../../assets/images/heroImages/brin/heroImage.png');
+    expect(img.classList).not.toContain('missing');
   });
 });

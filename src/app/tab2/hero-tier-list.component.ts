@@ -3,6 +3,9 @@ import { heroTierFrom, type HeroTier, type TierRatings } from '../models/hero-ti
 import { getImage } from '../services/hero-image';
 import { CATEGORIES, checkValid, hasTierLevel, stageField, tierColour } from './tier-order';
 
+/** Height plus bottom margin of a shown card, in CSS pixels; the styles below must agree. */
+export const TIER_CARD_PITCH = 90;
+
 interface GradeBox {
   readonly text: string;
   readonly colour: string;
@@ -21,23 +24,24 @@ interface GradeBox {
   host: { '[class.incomplete]': '!shown()' },
   template: `
     @if (shown()) {
+      @let box = grades();
       <div class="top">
         <div class="frame">
-          @if (!portraitMissing()) {
-            <img
-              [src]="portrait()"
-              alt=""
-              width="48"
-              height="48"
-              loading="lazy"
-              decoding="async"
-              (error)="portraitMissing.set(true)"
-            />
-          }
+          <img
+            [src]="portrait()"
+            [class.missing]="portraitMissing()"
+            alt=""
+            width="48"
+            height="48"
+            decoding="async"
+            (error)="portraitMissing.set(true)"
+          />
         </div>
-        @for (grade of grades(); track $index) {
-          <div class="grade" [style.background-color]="grade.colour">{{ grade.text }}</div>
-        }
+        <div class="grade" [style.background-color]="box[0].colour">{{ box[0].text }}</div>
+        <div class="grade" [style.background-color]="box[1].colour">{{ box[1].text }}</div>
+        <div class="grade" [style.background-color]="box[2].colour">{{ box[2].text }}</div>
+        <div class="grade" [style.background-color]="box[3].colour">{{ box[3].text }}</div>
+        <div class="grade" [style.background-color]="box[4].colour">{{ box[4].text }}</div>
       </div>
       <div class="name">{{ anyHeroTier().name }}</div>
     }
@@ -45,49 +49,57 @@ interface GradeBox {
   styles: `
     :host {
       display: block;
+      box-sizing: border-box;
+      /* A fixed height (see TIER_CARD_PITCH) lets the list place cards without measuring them. */
+      height: 84px;
       margin: 0 var(--tier-pad, 8px) 6px;
       padding: 6px 0 4px;
       border-radius: 10px;
       background: #3a3d56;
-      /* Offscreen cards skip layout and paint; the size stands in until a card is first drawn. */
-      content-visibility: auto;
-      contain-intrinsic-size: auto 84px;
+      /* No paint containment: every clip costs the compositor a node per card. */
+      contain: size layout style;
     }
     :host(.incomplete) {
       display: none;
     }
+    /* Flex rows and block boxes, the cheapest to lay out; the page's column headers use the
+       same widths (--tier-name-col, --tier-gap) so that they stand above these boxes. */
     .top {
-      display: grid;
-      grid-template-columns: var(--tier-name-col, 56px) repeat(5, minmax(0, 1fr));
-      column-gap: var(--tier-gap, 4px);
+      display: flex;
       align-items: center;
+      gap: var(--tier-gap, 4px);
       padding-right: 6px;
     }
     .frame {
-      justify-self: center;
-      width: 48px;
-      height: 48px;
+      flex: none;
+      box-sizing: border-box;
+      width: 52px;
+      height: 52px;
+      margin: 0 calc((var(--tier-name-col, 56px) - 52px) / 2);
       border: 2px solid #8d99ae;
       border-radius: 6px;
-      overflow: hidden;
       background: #2b2d42;
     }
     .frame img {
       display: block;
       width: 100%;
       height: 100%;
+      border-radius: 4px;
       object-fit: cover;
     }
+    .frame img.missing {
+      visibility: hidden;
+    }
     .grade {
-      display: flex;
-      align-items: center;
-      justify-content: center;
+      flex: 1 1 0;
+      min-width: 0;
       height: 34px;
+      line-height: 34px;
+      text-align: center;
       border-radius: 6px;
       color: #2b2d42;
       font-weight: 700;
       font-size: 0.95rem;
-      overflow: hidden;
       white-space: nowrap;
     }
     .name {
@@ -107,6 +119,7 @@ export class HeroTierListComponent {
 
   protected readonly shown = computed(() => this.hasTierLevel(this.showHeroTierLevel()));
 
+  /** Always five boxes, in column order, while the card is shown. */
   protected readonly grades = computed<readonly GradeBox[]>(() => {
     const field = stageField(this.showHeroTierLevel());
     if (field === undefined || !this.shown()) return [];
@@ -120,7 +133,7 @@ export class HeroTierListComponent {
   protected readonly portrait = computed(() => this.getImage(this.anyHeroTier().name, 'heroImage'));
 
   // A folder without the picture leaves the frame empty rather than showing a broken image;
-  // a new path gets a fresh try.
+  // a new path (the list reuses cards for other heroes) gets a fresh try.
   protected readonly portraitMissing = linkedSignal({ source: this.portrait, computation: () => false });
 
   hasTierLevel(stage: string): boolean {

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal, viewChild, type WritableSignal } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  type ElementRef,
+  inject,
+  signal,
+  viewChild,
+  type WritableSignal,
+} from '@angular/core';
 import { IonContent, IonIcon, IonSearchbar, LoadingController } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronUp } from 'ionicons/icons';
@@ -6,8 +17,9 @@ import { MainHeaderComponent } from '../main-header/main-header.component';
 import type { HeroTier } from '../models/hero-tier';
 import { HeroService } from '../services/hero.service';
 import { IconsService } from '../services/icons.service';
-import { HeroTierListComponent } from './hero-tier-list.component';
+import { HeroTierListComponent, TIER_CARD_PITCH } from './hero-tier-list.component';
 import {
+  hasTierLevel,
   heroFilter,
   isCategory,
   orientScale,
@@ -34,6 +46,17 @@ const STAGES: readonly { readonly key: Stage; readonly label: string; readonly l
   { key: 'late', label: 'Late', left: '50%', levels: '161 - 240' },
   { key: 'end', label: 'End', left: '75%', levels: '240+' },
 ];
+
+// The list draws only the cards in and near the viewport: a stage change or a sort then
+// touches the dozen or so cards on screen however long the roster is. The margin above and
+// below keeps a fling from reaching undrawn rows before the next frame catches up.
+const OVERSCAN_ROWS = 3;
+const FIRST_WINDOW_ROWS = 12;
+
+interface RowWindow {
+  readonly first: number;
+  readonly count: number;
+}
 
 const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({ grade, colour: tierColour(grade) }));
 
@@ -149,10 +172,15 @@ const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({ grade, col
         }
       </div>
 
-      <div class="list">
-        @for (hero of visibleHeroes(); track hero) {
-          <app-hero-tier-list [anyHeroTier]="hero" [showHeroTierLevel]="showTierList()" />
+      @let drawn = drawnRows();
+      <div class="list" #list>
+        <div [style.height.px]="drawn.before * pitch"></div>
+        <!-- Cards are kept by row, not by hero: a sort, a filter or a stage change refills the
+             drawn cards in place, and scrolling only adds and drops cards at the edges. -->
+        @for (row of drawn.rows; track row.index) {
+          <app-hero-tier-list [anyHeroTier]="row.hero" [showHeroTierLevel]="showTierList()" />
         }
+        <div [style.height.px]="drawn.after * pitch"></div>
       </div>
     </ion-content>
   `,
@@ -289,15 +317,15 @@ const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({ grade, col
       position: sticky;
       top: var(--stage-bar-height);
       z-index: 5;
-      display: grid;
-      grid-template-columns: var(--tier-name-col) repeat(5, minmax(0, 1fr));
-      column-gap: var(--tier-gap);
+      display: flex;
+      gap: var(--tier-gap);
       margin: 0;
       padding: 6px calc(var(--tier-pad) + 6px) 6px var(--tier-pad);
       background: #2b2d42;
       box-shadow: 0 2px 4px rgba(0, 0, 0, 0.35);
     }
     .column {
+      flex: 1 1 0;
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -311,6 +339,9 @@ const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({ grade, col
       font: inherit;
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
+    }
+    .column.name-column {
+      flex: 0 0 var(--tier-name-col);
     }
     .column-label {
       max-width: 100%;
@@ -350,6 +381,7 @@ export class Tab2Page {
   private readonly heroService = inject(HeroService);
   private readonly loadingController = inject(LoadingController);
   private readonly icons = inject(IconsService);
+  private readonly destroyRef = inject(DestroyRef);
 
   readonly heroTiers = signal<readonly HeroTier[]>([]);
   readonly showTierList = signal<string>('early');
@@ -388,6 +420,26 @@ export class Tab2Page {
     }),
   );
 
+  /** The heroes that get a card: listed, and with complete grades for the stage. */
+  protected readonly rows = computed(() => {
+    const stage = this.showTierList();
+    return this.visibleHeroes().filter((hero) => hasTierLevel(hero, stage));
+  });
+
+  private readonly rowWindow = signal<RowWindow>(
+    { first: 0, count: FIRST_WINDOW_ROWS },
+    { equal: (a, b) => a.first === b.first && a.count === b.count },
+  );
+
+  protected readonly drawnRows = computed(() => {
+    const rows = this.rows();
+    const { first, count } = this.rowWindow();
+    const start = Math.min(first, rows.length);
+    const drawn = rows.slice(start, start + count).map((hero, offset) => ({ index: start + offset, hero }));
+    return { before: start, rows: drawn, after: rows.length - start - drawn.length };
+  });
+
+  protected readonly pitch = TIER_CARD_PITCH;
   protected readonly stages = STAGES;
   protected readonly legend = LEGEND;
   protected readonly highlightLeft = computed(() => STAGES.find((s) => s.key === this.showTierList())?.left ?? '0');
@@ -433,10 +485,15 @@ export class Tab2Page {
   protected readonly typeOptions = computed(() => markActive(this.typeChoices, this.typesFilters()));
 
   private readonly searchbar = viewChild(IonSearchbar);
+  private readonly content = viewChild.required(IonContent);
+  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
+  private scroller: HTMLElement | undefined;
 
   constructor() {
     addIcons({ chevronUp });
     void this.load();
+    // A shorter list after a filter clamps the scroll position, which fires a scroll event.
+    afterNextRender(() => void this.followScrolling());
   }
 
   sortByName(): void {
@@ -501,6 +558,33 @@ export class Tab2Page {
   protected async releaseSearch(): Promise<void> {
     const input = await this.searchbar()?.getInputElement();
     input?.blur();
+  }
+
+  private async followScrolling(): Promise<void> {
+    const scroller = await this.content().getScrollElement();
+    const measure = () => this.measureWindow();
+    this.scroller = scroller;
+    scroller.addEventListener('scroll', measure, { passive: true });
+    window.addEventListener('resize', measure, { passive: true });
+    this.destroyRef.onDestroy(() => {
+      scroller.removeEventListener('scroll', measure);
+      window.removeEventListener('resize', measure);
+    });
+    measure();
+  }
+
+  /** Which rows the viewport shows, from where the list stands in it. */
+  private measureWindow(): void {
+    const scroller = this.scroller;
+    if (scroller === undefined) return;
+    const listTop = this.list().nativeElement.getBoundingClientRect().top;
+    const view = scroller.getBoundingClientRect();
+    // A page that is not laid out yet reports no height: assume the whole window.
+    const bottom = (view.height > 0 ? view.bottom : view.top + window.innerHeight) - listTop;
+    const top = Math.max(0, view.top - listTop);
+    const first = Math.max(0, Math.floor(top / TIER_CARD_PITCH) - OVERSCAN_ROWS);
+    const last = Math.max(first, Math.ceil(bottom / TIER_CARD_PITCH) + OVERSCAN_ROWS);
+    this.rowWindow.set({ first, count: last - first });
   }
 
   private column(key: string, label: string, low: boolean) {

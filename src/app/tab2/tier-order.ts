@@ -97,8 +97,9 @@ export function checkValid(ratings: TierRatings | undefined): boolean {
   return ratings !== undefined && CATEGORIES.every((category) => isFilled(ratings[category]));
 }
 
+/** Something is left after removing all white space exactly when one character is not white space. */
 function isFilled(grade: string | undefined): boolean {
-  return typeof grade === 'string' && grade.replace(/\s/g, '') !== '';
+  return typeof grade === 'string' && /\S/.test(grade);
 }
 
 export function hasTierLevel(hero: HeroTier, stage: string): boolean {
