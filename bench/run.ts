@@ -128,8 +128,9 @@ async function downloads(context: Context): Promise<SectionResult> {
     const bytes = median(results.map((result) => result.bytes));
     rows.push({ figure: `Download before the ${what} (${route})`, value: kilobytes(bytes), goal: '≤ 200 kB', met: bytes <= 200_000 });
     const last = results[results.length - 1]!;
-    details.push(`Download before the ${what} (${route}): ${last.resources.length} responses, ${kilobytes(last.bytes)}`);
-    for (const resource of last.resources) {
+    details.push(`Download before the ${what} (${route}): ${last.resources.length} responses, ${kilobytes(last.bytes)}, of which headers ${kilobytes(last.headerBytes)}`);
+    const small = last.resources.filter((resource) => resource.bytes < 2_000);
+    for (const resource of last.resources.filter((item) => item.bytes >= 2_000)) {
       details.push(`  ${kilobytes(resource.bytes).padStart(9)}  ${resource.encoding.padEnd(8)}  ${resource.path}`);
       // Only the heavy chunks are worth taking apart.
       if (resource.bytes >= 10_000) {
@@ -137,6 +138,8 @@ async function downloads(context: Context): Promise<SectionResult> {
         if (parts.length > 0) details.push(`             made of (minified): ${parts.join(', ')}`);
       }
     }
+    const smallBytes = small.reduce((sum, resource) => sum + resource.bytes, 0);
+    if (small.length > 0) details.push(`  ${kilobytes(smallBytes).padStart(9)}  in ${small.length} responses under 2 kB each`);
   }
   return { rows, details };
 }
@@ -376,7 +379,8 @@ ${markdownTable(rows)}
 
 - **Download**: a fresh browser context (empty cache, phone viewport) opens the route; the bytes on
   the wire (compressed bodies and headers, from the DevTools protocol's network events) of every
-  response that finished before the first card had a box on screen are added up. Median of the runs.
+  response that finished before the first card was put into the page are added up (the card's own
+  pictures, which it requests once it exists, are not). Median of the runs.
 - **Lighthouse**: 12.2 with its default mobile settings (simulated slow 4G and 4× CPU slowdown),
   performance category only, storage cleared before each run. Median of each metric over the runs. The
   baseline is the same audit of a plain page with one heading, served by the same server.
