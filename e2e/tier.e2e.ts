@@ -18,14 +18,19 @@ const drawnNames = (page: Page) => cards(page).locator('.name').allTextContents(
  */
 function listedNames(page: Page): Promise<string[]> {
   return page.locator('app-tab2 ion-content').evaluate(async (content) => {
-    const scroller: HTMLElement = await (content as unknown as { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+    const scroller: HTMLElement = await (
+      content as unknown as { getScrollElement(): Promise<HTMLElement> }
+    ).getScrollElement();
     const start = scroller.scrollTop;
     const byPlace = new Map<number, string>();
     for (let top = 0; ; top += scroller.clientHeight / 2) {
       scroller.scrollTop = top;
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
       for (const card of content.querySelectorAll('app-hero-tier-list:not(.incomplete)')) {
-        byPlace.set(Math.round(card.getBoundingClientRect().top + scroller.scrollTop), card.querySelector('.name')?.textContent?.trim() ?? '');
+        byPlace.set(
+          Math.round(card.getBoundingClientRect().top + scroller.scrollTop),
+          card.querySelector('.name')?.textContent?.trim() ?? '',
+        );
       }
       if (top + scroller.clientHeight >= scroller.scrollHeight) break;
     }
@@ -33,9 +38,12 @@ function listedNames(page: Page): Promise<string[]> {
     return [...byPlace.entries()].sort(([a], [b]) => a - b).map(([, name]) => name);
   });
 }
-const header = (page: Page, label: string) => page.getByRole('columnheader', { name: label, exact: true });
-const stage = (page: Page, label: string) => page.locator('app-tab2').getByRole('tab', { name: label });
-const option = (page: Page, label: string) => page.locator('app-tab2 .option').and(page.getByLabel(label, { exact: true }));
+const header = (page: Page, label: string) =>
+  page.getByRole('columnheader', { name: label, exact: true });
+const stage = (page: Page, label: string) =>
+  page.locator('app-tab2').getByRole('tab', { name: label });
+const option = (page: Page, label: string) =>
+  page.locator('app-tab2 .option').and(page.getByLabel(label, { exact: true }));
 const searchInput = (page: Page) => page.locator('app-tab2 ion-searchbar input');
 
 async function openTierList(page: Page, url: string): Promise<void> {
@@ -67,18 +75,32 @@ async function highlightAt(page: Page): Promise<number> {
   return Math.round(((highlight!.x - bar!.x) / bar!.width) * 100) / 100;
 }
 
-test('after loading: names ascending, Name marked with its chevron up, Early selected', async ({ page, serveTree, consoleLines }) => {
+test('after loading: names ascending, Name marked with its chevron up, Early selected', async ({
+  page,
+  serveTree,
+  consoleLines,
+}) => {
   const { url } = await serveTree(basic);
   await openTierList(page, url);
 
-  expect(await listedNames(page)).toEqual(['Calyra', 'Fennory', 'Gruddak', 'Nobody Here', 'Peramon', 'Sylthe', 'Ulgra']);
+  expect(await listedNames(page)).toEqual([
+    'Calyra',
+    'Fennory',
+    'Gruddak',
+    'Nobody Here',
+    'Peramon',
+    'Sylthe',
+    'Ulgra',
+  ]);
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['name'], 'name'));
   await expect(stage(page, 'Early')).toHaveAttribute('aria-selected', 'true');
   expect(await highlightAt(page)).toBe(0);
   await expect(page.locator('app-tab2 .level-line')).toHaveText('Level 1 - 60');
   const legend = page.locator('app-tab2 .legend .square');
   expect(await legend.allTextContents()).toEqual(['S+', 'S', 'A', 'B', 'C', 'D', 'F']);
-  expect(await legend.evaluateAll((squares) => squares.map((s) => getComputedStyle(s).backgroundColor))).toEqual([
+  expect(
+    await legend.evaluateAll((squares) => squares.map((s) => getComputedStyle(s).backgroundColor)),
+  ).toEqual([
     'rgb(0, 176, 255)',
     'rgb(0, 211, 255)',
     'rgb(0, 246, 255)',
@@ -92,38 +114,79 @@ test('after loading: names ascending, Name marked with its chevron up, Early sel
   const calyra = cards(page).filter({ hasText: 'Calyra' });
   expect(await calyra.locator('.grade').allTextContents()).toEqual(['S+', 'B', 'A', 'C', 'A']);
   await expect(calyra.locator('.grade').first()).toHaveCSS('background-color', 'rgb(0, 176, 255)');
-  await expect(cards(page).filter({ hasText: 'Sylthe' }).locator('.grade').first()).toHaveCSS('background-color', 'rgb(141, 153, 174)');
+  await expect(cards(page).filter({ hasText: 'Sylthe' }).locator('.grade').first()).toHaveCSS(
+    'background-color',
+    'rgb(141, 153, 174)',
+  );
 
   // The portrait comes from the hero's folder; a hero without one keeps an empty frame.
   const portrait = calyra.locator('img');
-  await expect(portrait).toHaveAttribute('src', '../../assets/images/heroImages/calyra/heroImage.png');
-  await expect.poll(() => portrait.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
-  await expect(cards(page).filter({ hasText: 'Nobody Here' }).locator('img')).toHaveCSS('visibility', 'hidden');
+  await expect(portrait).toHaveAttribute(
+    'src',
+    '../../assets/images/heroImages/calyra/heroImage.png',
+  );
+  await expect
+    .poll(() => portrait.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true);
+  await expect(cards(page).filter({ hasText: 'Nobody Here' }).locator('img')).toHaveCSS(
+    'visibility',
+    'hidden',
+  );
   expect(consoleLines.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([]);
 });
 
-test('header taps sort and move the red mark; chevrons follow each column flag', async ({ page, serveTree }) => {
+test('header taps sort and move the red mark; chevrons follow each column flag', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(basic);
   await openTierList(page, url);
 
   await header(page, 'Overall').click();
   // The unknown grade "E" leads in both directions.
-  expect(await listedNames(page)).toEqual(['Sylthe', 'Calyra', 'Fennory', 'Ulgra', 'Nobody Here', 'Peramon', 'Gruddak']);
+  expect(await listedNames(page)).toEqual([
+    'Sylthe',
+    'Calyra',
+    'Fennory',
+    'Ulgra',
+    'Nobody Here',
+    'Peramon',
+    'Gruddak',
+  ]);
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['name', 'overall'], 'overall'));
 
   await header(page, 'Overall').click();
-  expect(await listedNames(page)).toEqual(['Sylthe', 'Gruddak', 'Peramon', 'Nobody Here', 'Ulgra', 'Fennory', 'Calyra']);
+  expect(await listedNames(page)).toEqual([
+    'Sylthe',
+    'Gruddak',
+    'Peramon',
+    'Nobody Here',
+    'Ulgra',
+    'Fennory',
+    'Calyra',
+  ]);
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['name'], 'overall'));
 
   await header(page, 'Name').click();
-  expect(await listedNames(page)).toEqual(['Ulgra', 'Sylthe', 'Peramon', 'Nobody Here', 'Gruddak', 'Fennory', 'Calyra']);
+  expect(await listedNames(page)).toEqual([
+    'Ulgra',
+    'Sylthe',
+    'Peramon',
+    'Nobody Here',
+    'Gruddak',
+    'Fennory',
+    'Calyra',
+  ]);
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons([], 'name'));
 
   await header(page, 'Guild').click();
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['guildHunt'], 'guildHunt'));
 });
 
-test('End moves the highlight, changes the bracket and grades, and hides incomplete heroes', async ({ page, serveTree }) => {
+test('End moves the highlight, changes the bracket and grades, and hides incomplete heroes', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(basic);
   await openTierList(page, url);
   await header(page, 'Overall').click();
@@ -135,7 +198,9 @@ test('End moves the highlight, changes the bracket and grades, and hides incompl
   // Re-sorted by the end-stage overall grade, best first; Gruddak (a blank grade) and
   // Fennory (no end-stage grades) have no card.
   expect(await listedNames(page)).toEqual(['Peramon', 'Ulgra', 'Calyra', 'Sylthe', 'Nobody Here']);
-  expect(await cards(page).filter({ hasText: 'Ulgra' }).locator('.grade').allTextContents()).toEqual(['S', 'S', 'S+', 'S', 'S+']);
+  expect(
+    await cards(page).filter({ hasText: 'Ulgra' }).locator('.grade').allTextContents(),
+  ).toEqual(['S', 'S', 'S+', 'S', 'S+']);
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['name', 'overall'], 'overall'));
 
   await stage(page, 'Mid').click();
@@ -144,16 +209,22 @@ test('End moves the highlight, changes the bracket and grades, and hides incompl
   await expect(cards(page)).toHaveCount(0);
 });
 
-test('filter groups combine; a second tap clears an option and its white mark', async ({ page, serveTree }) => {
+test('filter groups combine; a second tap clears an option and its white mark', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(basic);
   await openTierList(page, url);
-  const background = (label: string) => option(page, label).evaluate((el) => getComputedStyle(el).backgroundColor);
+  const background = (label: string) =>
+    option(page, label).evaluate((el) => getComputedStyle(el).backgroundColor);
 
   await option(page, 'Sunvale').click();
   await option(page, 'Brakka').click();
   await option(page, 'Mage').click();
   expect(await listedNames(page)).toEqual(['Peramon', 'Ulgra']);
-  await expect.poll(() => Promise.all(['Sunvale', 'Brakka', 'Thornkin', 'Mage', 'Tank'].map(background))).toEqual([WHITE, WHITE, CLEAR, WHITE, CLEAR]);
+  await expect
+    .poll(() => Promise.all(['Sunvale', 'Brakka', 'Thornkin', 'Mage', 'Tank'].map(background)))
+    .toEqual([WHITE, WHITE, CLEAR, WHITE, CLEAR]);
 
   await option(page, 'Mage').click();
   expect(await listedNames(page)).toEqual(['Calyra', 'Gruddak', 'Peramon', 'Ulgra']);
@@ -163,7 +234,10 @@ test('filter groups combine; a second tap clears an option and its white mark', 
   expect(await listedNames(page)).toEqual([]);
 });
 
-test('the search filters as it is typed; Enter closes the keyboard and keeps the text', async ({ page, serveTree }) => {
+test('the search filters as it is typed; Enter closes the keyboard and keeps the text', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(basic);
   await openTierList(page, url);
   const input = searchInput(page);
@@ -204,16 +278,31 @@ test('an empty tree loads at once and leaves no overlay', async ({ page, serveTr
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['name'], 'name'));
 });
 
-test('a long list scrolls under both pinned bars and draws the rows that come into view', async ({ page, serveTree }) => {
+test('a long list scrolls under both pinned bars and draws the rows that come into view', async ({
+  page,
+  serveTree,
+}) => {
   const heroTiers: Record<string, unknown> = {};
   const grades = { overall: 'a', pvp: 'a', pve: 'a', labyrinth: 'a', guildHunt: 'a' };
   for (let n = 1; n <= 80; n += 1) {
-    heroTiers[`k${n}`] = { name: `Hero ${String(n).padStart(2, '0')}`, faction: n % 2 ? 'Sunvale' : 'Umbric', earlyTier: grades };
+    heroTiers[`k${n}`] = {
+      name: `Hero ${String(n).padStart(2, '0')}`,
+      faction: n % 2 ? 'Sunvale' : 'Umbric',
+      earlyTier: grades,
+    };
   }
   const { url } = await serveTree({ heroTiers });
   await openTierList(page, url);
   const content = page.locator('app-tab2 ion-content');
-  const scrollTo = (y: number) => content.evaluate((el, top) => (el as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, top), y);
+  const scrollTo = (y: number) =>
+    content.evaluate(
+      (el, top) =>
+        (el as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
+          0,
+          top,
+        ),
+      y,
+    );
   const headerRow = page.locator('app-tab2 .columns');
 
   const barBefore = await page.locator('app-tab2 .stage-bar').boundingBox();

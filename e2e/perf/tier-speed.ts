@@ -31,11 +31,14 @@ const { values: args } = parseArgs({
 
 /** The sample tree with its tier heroes repeated: copy n of a hero gets " n" after its name. */
 function scaledTree(scale: number): unknown {
-  const sample = JSON.parse(readFileSync(resolve('content/sample-db.json'), 'utf8')) as { heroTiers: Record<string, { name: string }> };
+  const sample = JSON.parse(readFileSync(resolve('content/sample-db.json'), 'utf8')) as {
+    heroTiers: Record<string, { name: string }>;
+  };
   const heroTiers: Record<string, unknown> = {};
   for (let copy = 1; copy <= scale; copy += 1) {
     for (const [key, hero] of Object.entries(sample.heroTiers)) {
-      heroTiers[copy === 1 ? key : `${key}_${copy}`] = copy === 1 ? hero : { ...hero, name: `${hero.name} ${copy}` };
+      heroTiers[copy === 1 ? key : `${key}_${copy}`] =
+        copy === 1 ? hero : { ...hero, name: `${hero.name} ${copy}` };
     }
   }
   return { ...sample, heroTiers };
@@ -57,17 +60,27 @@ interface Figures {
   readonly toPaint: number;
 }
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'cc', 'blink'];
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'toplevel',
+  'cc',
+  'blink',
+];
 
 /** The figures of each input of `kind` in the trace, in order. Times in milliseconds. */
 function framesAfterInputs(events: readonly TraceEvent[], kind: 'click' | 'keydown'): Figures[] {
   const dispatches = events.filter((e) => e.name === 'EventDispatch' && e.ph === 'X');
   const target = dispatches.find((e) => e.args?.data?.type === kind);
   if (target === undefined) return [];
-  const onMain = events.filter((e) => e.pid === target.pid && e.tid === target.tid && e.ph === 'X').sort((a, b) => a.ts - b.ts);
+  const onMain = events
+    .filter((e) => e.pid === target.pid && e.tid === target.tid && e.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
   // Top-level tasks only: a task's trace event can hold nested ones of the same name.
   const tasks: TraceEvent[] = [];
-  for (const task of onMain.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')) {
+  for (const task of onMain.filter(
+    (e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask',
+  )) {
     const outer = tasks.at(-1);
     if (outer === undefined || task.ts >= outer.ts + (outer.dur ?? 0)) tasks.push(task);
   }
@@ -83,20 +96,34 @@ function framesAfterInputs(events: readonly TraceEvent[], kind: 'click' | 'keydo
     const frame = frames.find((f) => f.ts >= handled);
     if (frame === undefined) continue;
     const frameEnd = frame.ts + (frame.dur ?? 0);
-    const work = tasks.filter((t) => t.ts + (t.dur ?? 0) > pressedAt && t.ts < frameEnd).reduce((sum, t) => sum + (t.dur ?? 0), 0);
-    figures.push({ frame: (frame.dur ?? 0) / 1000, work: work / 1000, toPaint: (frameEnd - pressedAt) / 1000 });
+    const work = tasks
+      .filter((t) => t.ts + (t.dur ?? 0) > pressedAt && t.ts < frameEnd)
+      .reduce((sum, t) => sum + (t.dur ?? 0), 0);
+    figures.push({
+      frame: (frame.dur ?? 0) / 1000,
+      work: work / 1000,
+      toPaint: (frameEnd - pressedAt) / 1000,
+    });
   }
   return figures;
 }
 
-async function traced(browser: Browser, page: Page, kind: 'click' | 'keydown', acts: readonly (() => Promise<void>)[], runs: number): Promise<Figures[]> {
+async function traced(
+  browser: Browser,
+  page: Page,
+  kind: 'click' | 'keydown',
+  acts: readonly (() => Promise<void>)[],
+  runs: number,
+): Promise<Figures[]> {
   await browser.startTracing(page, { categories: CATEGORIES });
   for (let run = 0; run < runs; run += 1) {
     await acts[run % acts.length]();
     // Let the transitions a tap starts (chevron, highlight) finish before the next input.
     await page.waitForTimeout(600);
   }
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
   return framesAfterInputs(trace.traceEvents, kind);
 }
 
@@ -126,11 +153,17 @@ const FRAME_RECORDER = `(() => {
 
 /** Scrolls the tab's content to a height, without the type of Ionic's element in Node. */
 const SCROLL_TO = (y: number) =>
-  (document.querySelector('app-tab2 ion-content') as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(0, y);
+  (
+    document.querySelector('app-tab2 ion-content') as unknown as {
+      scrollToPoint(x: number, y: number): Promise<void>;
+    }
+  ).scrollToPoint(0, y);
 
 async function main(): Promise<void> {
   const runs = Number(args.runs);
-  const tree = args.tree ? JSON.parse(readFileSync(args.tree, 'utf8')) : scaledTree(Number(args.scale));
+  const tree = args.tree
+    ? JSON.parse(readFileSync(args.tree, 'utf8'))
+    : scaledTree(Number(args.scale));
   const heroes = Object.keys((tree as { heroTiers: object }).heroTiers).length;
   const dir = mkdtempSync(join(tmpdir(), 'tier-speed-'));
   const server = await startServer({
@@ -140,9 +173,15 @@ async function main(): Promise<void> {
     seedTree: tree,
     staticDir: resolve(process.env['E2E_DIST'] ?? 'dist/app/browser'),
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-sandbox'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-sandbox'],
+  });
   try {
-    const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 393, height: 851 } });
+    const context = await browser.newContext({
+      ...devices['Pixel 5'],
+      viewport: { width: 393, height: 851 },
+    });
     const page = await context.newPage();
     page.on('pageerror', (error) => console.log('page error:', error.message));
     const cdp = await context.newCDPSession(page);
@@ -152,27 +191,54 @@ async function main(): Promise<void> {
     await page.goto(`${server.url}/tabs/tab2`);
     await page.locator('app-tab2 app-hero-tier-list').first().waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
-    console.log(`${heroes} heroes, list shown ${Date.now() - started} ms after navigation, CPU slowdown ${args.cpu}x; median / max in ms`);
+    console.log(
+      `${heroes} heroes, list shown ${Date.now() - started} ms after navigation, CPU slowdown ${args.cpu}x; median / max in ms`,
+    );
     await page.waitForTimeout(500);
 
     const tap = (selector: string) => () => page.locator(selector).click();
-    const sorts = [tap('app-tab2 .column[data-column=overall]'), tap('app-tab2 .column[data-column=pvp]')];
-    const stages = ['Mid', 'Late', 'End', 'Early'].map((stage) => tap(`app-tab2 [role=tab]:text-is("${stage}")`));
+    const sorts = [
+      tap('app-tab2 .column[data-column=overall]'),
+      tap('app-tab2 .column[data-column=pvp]'),
+    ];
+    const stages = ['Mid', 'Late', 'End', 'Early'].map((stage) =>
+      tap(`app-tab2 [role=tab]:text-is("${stage}")`),
+    );
     const keystrokes = [() => page.keyboard.press('a'), () => page.keyboard.press('Backspace')];
     const searchInput = 'app-tab2 ion-searchbar input';
-    const focusSearch = () => page.evaluate((selector) => document.querySelector<HTMLElement>(selector)?.focus({ preventScroll: true }), searchInput);
-    const blurSearch = () => page.evaluate((selector) => document.querySelector<HTMLElement>(selector)?.blur(), searchInput);
+    const focusSearch = () =>
+      page.evaluate(
+        (selector) => document.querySelector<HTMLElement>(selector)?.focus({ preventScroll: true }),
+        searchInput,
+      );
+    const blurSearch = () =>
+      page.evaluate(
+        (selector) => document.querySelector<HTMLElement>(selector)?.blur(),
+        searchInput,
+      );
     const cards = () => page.locator('app-tab2 app-hero-tier-list').count();
     const report = (label: string, figures: Figures[]) => console.log(summary(label, figures));
 
     // At the top of the page, as the tab opens: filters and search in view, the list below.
     console.log(`top of the page, ${await cards()} cards drawn`);
-    report('tap changing nothing', await traced(browser, page, 'click', [tap('app-tab2 .level-line')], runs));
+    report(
+      'tap changing nothing',
+      await traced(browser, page, 'click', [tap('app-tab2 .level-line')], runs),
+    );
     report('sort (Overall, PvP)', await traced(browser, page, 'click', sorts, runs));
-    report('sort (Name)', await traced(browser, page, 'click', [tap('app-tab2 .column[data-column=name]')], runs));
+    report(
+      'sort (Name)',
+      await traced(browser, page, 'click', [tap('app-tab2 .column[data-column=name]')], runs),
+    );
     report('stage change', await traced(browser, page, 'click', stages, runs));
-    report('faction filter on/off', await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label=Sunvale]')], runs));
-    report('class filter on/off', await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label=Mage]')], runs));
+    report(
+      'faction filter on/off',
+      await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label=Sunvale]')], runs),
+    );
+    report(
+      'class filter on/off',
+      await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label=Mage]')], runs),
+    );
     await focusSearch();
     report('search keystroke', await traced(browser, page, 'keydown', keystrokes, runs));
     await blurSearch();
@@ -195,9 +261,12 @@ async function main(): Promise<void> {
       await page.mouse.wheel(0, step < 60 ? 600 : -600);
       await page.waitForTimeout(16);
     }
-    const frames = await page.evaluate(() => ((window as unknown as { __tierFrames: number[] }).__tierFrames ?? []).slice(1));
+    const frames = await page.evaluate(() =>
+      ((window as unknown as { __tierFrames: number[] }).__tierFrames ?? []).slice(1),
+    );
     const sorted = [...frames].sort((a, b) => a - b);
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))].toFixed(1);
+    const at = (q: number) =>
+      sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))].toFixed(1);
     console.log(
       `scrolling (wheel)        ${frames.length} frames: median ${at(0.5)}, p95 ${at(0.95)}, max ${at(1)} ms; ` +
         `${frames.filter((ms) => ms > 25).length} longer than 25 ms`,

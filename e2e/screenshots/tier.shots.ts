@@ -17,16 +17,32 @@ const outDir = resolve('docs/screenshots');
 async function settled(page: Page): Promise<void> {
   await page.locator('app-tab2').evaluate(async (tab) => {
     await Promise.all(tab.getAnimations({ subtree: true }).map((animation) => animation.finished));
-    await Promise.all([...tab.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)));
+    await Promise.all(
+      [...tab.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),
+    );
   });
 }
 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'tier-shots-'));
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'content.sqlite'), seedFile, staticDir });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const server = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(dir, 'content.sqlite'),
+    seedFile,
+    staticDir,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu'],
+  });
   try {
-    const context = await browser.newContext({ viewport: { width: 393, height: 851 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 393, height: 851 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     mkdirSync(outDir, { recursive: true });
 
@@ -43,7 +59,9 @@ async function main(): Promise<void> {
     await page.locator('app-tab2 ion-content').evaluate(async (content) => {
       const filters = content.querySelector<HTMLElement>('.filters');
       const bar = content.querySelector<HTMLElement>('.stage-bar');
-      const scrollable = content as unknown as { scrollToPoint(x: number, y: number): Promise<void> };
+      const scrollable = content as unknown as {
+        scrollToPoint(x: number, y: number): Promise<void>;
+      };
       await scrollable.scrollToPoint(0, (filters?.offsetTop ?? 0) - (bar?.offsetHeight ?? 0) - 6);
     });
     await page.waitForTimeout(300);

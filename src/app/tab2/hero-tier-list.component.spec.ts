@@ -22,7 +22,9 @@ async function card(stage: string, record: HeroTier = hero) {
 describe('HeroTierListComponent', () => {
   it('shows the portrait by name, the five grades in capitals on their colours, then the name', async () => {
     const { host } = await card('early');
-    expect(host.querySelector('img')?.getAttribute('src')).toBe('../../assets/images/heroImages/ash_vale/heroImage.png');
+    expect(host.querySelector('img')?.getAttribute('src')).toBe(
+      '../../assets/images/heroImages/ash_vale/heroImage.png',
+    );
     const boxes = [...host.querySelectorAll<HTMLElement>('.grade')];
     expect(boxes.map((box) => box.textContent?.trim())).toEqual(['S+', 'B', 'E', 'F', 'A']);
     expect(boxes.map((box) => box.style.backgroundColor)).toEqual([

@@ -134,7 +134,10 @@ export class HeroTierListComponent {
 
   // A folder without the picture leaves the frame empty rather than showing a broken image;
   // a new path (the list reuses cards for other heroes) gets a fresh try.
-  protected readonly portraitMissing = linkedSignal({ source: this.portrait, computation: () => false });
+  protected readonly portraitMissing = linkedSignal({
+    source: this.portrait,
+    computation: () => false,
+  });
 
   hasTierLevel(stage: string): boolean {
     return hasTierLevel(this.anyHeroTier(), stage);

@@ -9,7 +9,9 @@ class FakeDatabase implements DatabaseClient {
   readonly reads: string[] = [];
   private settle: { resolve(value: unknown): void; reject(error: unknown): void } | undefined;
   read(path: string): Promise<unknown> {
-    this.reads.push(`${path} (overlay: ${document.querySelector('ion-loading')?.message ?? 'none'})`);
+    this.reads.push(
+      `${path} (overlay: ${document.querySelector('ion-loading')?.message ?? 'none'})`,
+    );
     return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
   }
   get asked(): boolean {
@@ -29,16 +31,57 @@ class FakeDatabase implements DatabaseClient {
   }
 }
 
-const stage = (overall: string, pvp = 'a') => ({ overall, pvp, pve: 'a', labyrinth: 'a', guildHunt: 'a' });
+const stage = (overall: string, pvp = 'a') => ({
+  overall,
+  pvp,
+  pve: 'a',
+  labyrinth: 'a',
+  guildHunt: 'a',
+});
 
 // Keys out of name order, so the load visibly sorts. Early grades (overall, pvp) and the
 // end-stage overall grade are chosen so that every sequence below has one right answer.
 const tree = {
-  h1: { name: 'Eve', faction: 'Umbric', class: 'Mage', type: 'Agility', earlyTier: stage('s', 's+'), endTier: stage('c') },
-  h2: { name: 'Bryn', faction: 'Brakka', class: 'Mage', type: 'Strength', earlyTier: stage('f', 's+'), endTier: stage('s') },
-  h3: { name: 'Dax', faction: 'Brakka', class: 'Tank', type: 'Strength', earlyTier: stage('b', 'f'), endTier: stage('s+') },
-  h4: { name: 'Ava', faction: 'Sunvale', class: 'Mage', type: 'Intelligence', earlyTier: stage('s+', 'b'), endTier: stage('c') },
-  h5: { name: 'Cole', faction: 'Sunvale', class: 'Warrior', type: 'Agility', earlyTier: stage('b', 'b'), endTier: stage('c', ' ') },
+  h1: {
+    name: 'Eve',
+    faction: 'Umbric',
+    class: 'Mage',
+    type: 'Agility',
+    earlyTier: stage('s', 's+'),
+    endTier: stage('c'),
+  },
+  h2: {
+    name: 'Bryn',
+    faction: 'Brakka',
+    class: 'Mage',
+    type: 'Strength',
+    earlyTier: stage('f', 's+'),
+    endTier: stage('s'),
+  },
+  h3: {
+    name: 'Dax',
+    faction: 'Brakka',
+    class: 'Tank',
+    type: 'Strength',
+    earlyTier: stage('b', 'f'),
+    endTier: stage('s+'),
+  },
+  h4: {
+    name: 'Ava',
+    faction: 'Sunvale',
+    class: 'Mage',
+    type: 'Intelligence',
+    earlyTier: stage('s+', 'b'),
+    endTier: stage('c'),
+  },
+  h5: {
+    name: 'Cole',
+    faction: 'Sunvale',
+    class: 'Warrior',
+    type: 'Agility',
+    earlyTier: stage('b', 'b'),
+    endTier: stage('c', ' '),
+  },
 };
 
 const names = (heroes: readonly HeroTier[]) => heroes.map((h) => h.name);
@@ -46,7 +89,9 @@ const overlayGone = () => expect(document.querySelector('ion-loading')).toBeNull
 
 async function loadedPage(answer: unknown = tree) {
   const db = new FakeDatabase();
-  TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: DATABASE, useValue: db }] });
+  TestBed.configureTestingModule({
+    providers: [provideRouter([]), { provide: DATABASE, useValue: db }],
+  });
   const fixture = TestBed.createComponent(Tab2Page);
   const page = fixture.componentInstance;
   await vi.waitFor(() => expect(db.asked).toBe(true));
@@ -54,7 +99,9 @@ async function loadedPage(answer: unknown = tree) {
   await vi.waitFor(overlayGone);
   const shownCards = async () => {
     await fixture.whenStable();
-    return [...fixture.nativeElement.querySelectorAll('app-hero-tier-list .name')].map((el) => (el as HTMLElement).textContent?.trim());
+    return [...fixture.nativeElement.querySelectorAll('app-hero-tier-list .name')].map((el) =>
+      (el as HTMLElement).textContent?.trim(),
+    );
   };
   return { page, db, fixture, shownCards };
 }
@@ -77,7 +124,9 @@ describe('Tab2Page loading', () => {
 
   it('dismisses the overlay and keeps the list empty when the read fails', async () => {
     const db = new FakeDatabase();
-    TestBed.configureTestingModule({ providers: [provideRouter([]), { provide: DATABASE, useValue: db }] });
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: DATABASE, useValue: db }],
+    });
     const page = TestBed.createComponent(Tab2Page).componentInstance;
     await vi.waitFor(() => expect(db.asked).toBe(true));
     db.fail(new DatabaseError('heroTiers', 'network error (Failed to fetch)'));
@@ -99,19 +148,73 @@ describe('Tab2Page sorting', () => {
 
   it.each<[string, Tap[], string[], string, string]>([
     ['Name once more: descending', ['name'], ['Eve', 'Dax', 'Cole', 'Bryn', 'Ava'], 'name', ''],
-    ['Name twice more: ascending', ['name', 'name'], ['Ava', 'Bryn', 'Cole', 'Dax', 'Eve'], 'name', ''],
-    ['Overall: best first', ['overall'], ['Ava', 'Eve', 'Cole', 'Dax', 'Bryn'], 'overall', 'overall'],
-    ['Overall twice: worst first', ['overall', 'overall'], ['Bryn', 'Cole', 'Dax', 'Eve', 'Ava'], 'overall', 'overall'],
+    [
+      'Name twice more: ascending',
+      ['name', 'name'],
+      ['Ava', 'Bryn', 'Cole', 'Dax', 'Eve'],
+      'name',
+      '',
+    ],
+    [
+      'Overall: best first',
+      ['overall'],
+      ['Ava', 'Eve', 'Cole', 'Dax', 'Bryn'],
+      'overall',
+      'overall',
+    ],
+    [
+      'Overall twice: worst first',
+      ['overall', 'overall'],
+      ['Bryn', 'Cole', 'Dax', 'Eve', 'Ava'],
+      'overall',
+      'overall',
+    ],
     // PvP has its own flag: best first although the scale was left worst first.
-    ['Overall, Overall, PvP', ['overall', 'overall', 'pvp'], ['Bryn', 'Eve', 'Cole', 'Ava', 'Dax'], 'pvp', 'pvp'],
-    ['Overall, Overall, PvP, Overall: best first again', ['overall', 'overall', 'pvp', 'overall'], ['Ava', 'Eve', 'Cole', 'Dax', 'Bryn'], 'overall', 'overall'],
+    [
+      'Overall, Overall, PvP',
+      ['overall', 'overall', 'pvp'],
+      ['Bryn', 'Eve', 'Cole', 'Ava', 'Dax'],
+      'pvp',
+      'pvp',
+    ],
+    [
+      'Overall, Overall, PvP, Overall: best first again',
+      ['overall', 'overall', 'pvp', 'overall'],
+      ['Ava', 'Eve', 'Cole', 'Dax', 'Bryn'],
+      'overall',
+      'overall',
+    ],
     // Equal PvP grades keep their Overall order (Eve before Bryn, Ava before Cole).
     ['Overall, PvP', ['overall', 'pvp'], ['Eve', 'Bryn', 'Ava', 'Cole', 'Dax'], 'pvp', 'pvp'],
-    ['a stage change before any tier sort', [{ stage: 'end' }], ['Ava', 'Bryn', 'Cole', 'Dax', 'Eve'], 'name', ''],
-    ['Overall, then End', ['overall', { stage: 'end' }], ['Dax', 'Bryn', 'Ava', 'Eve', 'Cole'], 'overall', 'overall'],
+    [
+      'a stage change before any tier sort',
+      [{ stage: 'end' }],
+      ['Ava', 'Bryn', 'Cole', 'Dax', 'Eve'],
+      'name',
+      '',
+    ],
+    [
+      'Overall, then End',
+      ['overall', { stage: 'end' }],
+      ['Dax', 'Bryn', 'Ava', 'Eve', 'Cole'],
+      'overall',
+      'overall',
+    ],
     // The end-stage grades are applied to the descending name order; Name stays marked.
-    ['Overall, Name, then End', ['overall', 'name', { stage: 'end' }], ['Dax', 'Bryn', 'Eve', 'Cole', 'Ava'], 'name', 'overall'],
-    ['Overall, Overall, then the same stage again', ['overall', 'overall', { stage: 'early' }], ['Bryn', 'Cole', 'Dax', 'Eve', 'Ava'], 'overall', 'overall'],
+    [
+      'Overall, Name, then End',
+      ['overall', 'name', { stage: 'end' }],
+      ['Dax', 'Bryn', 'Eve', 'Cole', 'Ava'],
+      'name',
+      'overall',
+    ],
+    [
+      'Overall, Overall, then the same stage again',
+      ['overall', 'overall', { stage: 'early' }],
+      ['Bryn', 'Cole', 'Dax', 'Eve', 'Ava'],
+      'overall',
+      'overall',
+    ],
   ])('%s', async (_, taps, order, lastSort, lastTierSort) => {
     const { page } = await loadedPage();
     tapAll(page, taps);
@@ -122,7 +225,14 @@ describe('Tab2Page sorting', () => {
 
   it('flips only the flag of the column sorted and leaves flags alone on a stage change', async () => {
     const { page } = await loadedPage();
-    const flags = () => [page.nameSortLow(), page.overallSortLow(), page.pvpSortLow(), page.pveSortLow(), page.labyrinthSortLow(), page.guildSortLow()];
+    const flags = () => [
+      page.nameSortLow(),
+      page.overallSortLow(),
+      page.pvpSortLow(),
+      page.pveSortLow(),
+      page.labyrinthSortLow(),
+      page.guildSortLow(),
+    ];
     tapAll(page, ['overall', 'overall', 'pvp']);
     expect(flags()).toEqual([true, false, true, false, false, false]);
     expect(page.heroTierValues[0]).toBe('s+');
@@ -179,7 +289,12 @@ describe('Tab2Page filters and search', () => {
     const { page, shownCards } = await loadedPage();
     choose(page);
     expect(await shownCards()).toEqual(expected);
-    expect(page.heroTiers().filter((h) => page.showHero(h)).map((h) => h.name)).toEqual(expected);
+    expect(
+      page
+        .heroTiers()
+        .filter((h) => page.showHero(h))
+        .map((h) => h.name),
+    ).toEqual(expected);
   });
 
   it('hides the cards of heroes whose grades for the stage are incomplete', async () => {

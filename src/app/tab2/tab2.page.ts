@@ -40,7 +40,12 @@ interface FilterOption {
   readonly icon: string;
 }
 
-const STAGES: readonly { readonly key: Stage; readonly label: string; readonly left: string; readonly levels: string }[] = [
+const STAGES: readonly {
+  readonly key: Stage;
+  readonly label: string;
+  readonly left: string;
+  readonly levels: string;
+}[] = [
   { key: 'early', label: 'Early', left: '0', levels: '1 - 60' },
   { key: 'mid', label: 'Mid', left: '25%', levels: '61 - 160' },
   { key: 'late', label: 'Late', left: '50%', levels: '161 - 240' },
@@ -58,7 +63,10 @@ interface RowWindow {
   readonly count: number;
 }
 
-const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({ grade, colour: tierColour(grade) }));
+const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({
+  grade,
+  colour: tierColour(grade),
+}));
 
 /**
  * The tier list tab: every hero's grades for one stage, with filters, a name search and
@@ -69,313 +77,8 @@ const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({ grade, col
   selector: 'app-tab2',
   imports: [MainHeaderComponent, IonContent, IonIcon, IonSearchbar, HeroTierListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <app-main-header title="Tier List" />
-    <ion-content>
-      <div slot="fixed" class="stage-bar" role="tablist">
-        <div class="highlight" [style.left]="highlightLeft()"></div>
-        @for (stage of stages; track stage.key) {
-          <button
-            type="button"
-            role="tab"
-            [attr.aria-selected]="showTierList() === stage.key"
-            (click)="toggleTabs(stage.key)"
-          >
-            {{ stage.label }}
-          </button>
-        }
-      </div>
-
-      <section class="levels">
-        <div class="level-line">Level {{ levelBracket() }}</div>
-        <div class="legend-line">
-          <span>Highest to lowest</span>
-          <span class="legend">
-            @for (entry of legend; track entry.grade) {
-              <span class="square" [style.background-color]="entry.colour">{{ entry.grade }}</span>
-            }
-          </span>
-        </div>
-      </section>
-
-      <section class="filters">
-        <div class="filter-row" role="group" aria-label="Faction">
-          <span class="filter-label">Faction:</span>
-          @for (option of factionOptions(); track option.key) {
-            <button
-              type="button"
-              class="option"
-              [class.active]="option.active"
-              [attr.aria-pressed]="option.active"
-              [attr.aria-label]="option.label"
-              (click)="toggleFactionFilter(option.key)"
-            >
-              <img [src]="option.icon" alt="" />
-            </button>
-          }
-        </div>
-        <div class="filter-row" role="group" aria-label="Class">
-          <span class="filter-label">Class:</span>
-          @for (option of classOptions(); track option.key) {
-            <button
-              type="button"
-              class="option"
-              [class.active]="option.active"
-              [attr.aria-pressed]="option.active"
-              [attr.aria-label]="option.label"
-              (click)="toggleClassFilter(option.key)"
-            >
-              <img [src]="option.icon" alt="" />
-            </button>
-          }
-        </div>
-        <div class="filter-row" role="group" aria-label="Type">
-          <span class="filter-label">Type:</span>
-          @for (option of typeOptions(); track option.key) {
-            <button
-              type="button"
-              class="option"
-              [class.active]="option.active"
-              [attr.aria-pressed]="option.active"
-              [attr.aria-label]="option.label"
-              (click)="toggleTypeFilter(option.key)"
-            >
-              <img [src]="option.icon" alt="" />
-            </button>
-          }
-        </div>
-        <ion-searchbar
-          placeholder="Hero name"
-          [animated]="true"
-          inputmode="text"
-          enterkeyhint="go"
-          (ionInput)="searchText.set($event.detail.value ?? '')"
-          (keyup.enter)="releaseSearch()"
-        />
-      </section>
-
-      <div class="columns" role="row">
-        @for (column of columns(); track column.key) {
-          <button
-            type="button"
-            role="columnheader"
-            class="column"
-            [class.name-column]="column.key === 'name'"
-            [attr.data-column]="column.key"
-            (click)="sortColumn(column.key)"
-          >
-            <span class="column-label">{{ column.label }}</span>
-            <span class="chevron" [class.up]="column.up" [class.marked]="column.marked">
-              <ion-icon name="chevron-up" aria-hidden="true" />
-            </span>
-          </button>
-        }
-      </div>
-
-      @let drawn = drawnRows();
-      <div class="list" #list>
-        <div [style.height.px]="drawn.before * pitch"></div>
-        <!-- Cards are kept by row, not by hero: a sort, a filter or a stage change refills the
-             drawn cards in place, and scrolling only adds and drops cards at the edges. -->
-        @for (row of drawn.rows; track row.index) {
-          <app-hero-tier-list [anyHeroTier]="row.hero" [showHeroTierLevel]="showTierList()" />
-        }
-        <div [style.height.px]="drawn.after * pitch"></div>
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    :host {
-      --stage-bar-height: 48px;
-      --tier-pad: 8px;
-      --tier-name-col: 56px;
-      --tier-gap: 4px;
-    }
-    .stage-bar {
-      position: absolute;
-      top: 0;
-      left: 0;
-      right: 0;
-      display: flex;
-      height: var(--stage-bar-height);
-      background: #8d99ae;
-      box-shadow: 0 2px 6px rgba(0, 0, 0, 0.3);
-      z-index: 10;
-    }
-    .highlight {
-      position: absolute;
-      top: 0;
-      bottom: 0;
-      width: 25%;
-      background: #ef233c;
-      transition: left 0.5s;
-    }
-    .stage-bar button {
-      position: relative;
-      flex: 1 1 0;
-      min-width: 0;
-      margin: 0;
-      border: 0;
-      padding: 0 4px;
-      background: transparent;
-      color: #ffffff;
-      font: inherit;
-      font-size: 0.95rem;
-      font-weight: 600;
-      letter-spacing: 0.06em;
-      text-transform: uppercase;
-      cursor: pointer;
-    }
-    .stage-bar button:focus-visible,
-    .option:focus-visible,
-    .column:focus-visible {
-      outline: 2px solid #ffffff;
-      outline-offset: -2px;
-    }
-    .levels {
-      padding: calc(var(--stage-bar-height) + 10px) 12px 6px;
-      color: #ffffff;
-    }
-    .level-line {
-      font-size: 1.05rem;
-      font-weight: 700;
-    }
-    .legend-line {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      gap: 8px;
-      margin-top: 6px;
-      font-size: 0.85rem;
-      color: #edf2f4;
-    }
-    .legend {
-      display: flex;
-      gap: 3px;
-    }
-    .square {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 24px;
-      height: 24px;
-      border-radius: 4px;
-      color: #2b2d42;
-      font-size: 0.7rem;
-      font-weight: 700;
-    }
-    .filters {
-      margin: 6px 8px 4px;
-      padding: 8px 6px 0;
-      border-radius: 10px;
-      background: #3a3d56;
-      color: #ffffff;
-    }
-    .filter-row {
-      display: flex;
-      align-items: center;
-      gap: 4px;
-      min-height: 38px;
-    }
-    .filter-label {
-      flex: 0 0 64px;
-      font-size: 0.85rem;
-      font-weight: 600;
-    }
-    .option {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 34px;
-      height: 34px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      cursor: pointer;
-      transition: background-color 0.15s;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .option.active {
-      background: #ffffff;
-    }
-    .option img {
-      width: 26px;
-      height: 26px;
-      border-radius: 50%;
-    }
-    ion-searchbar {
-      --background: #edf2f4;
-      --color: #2b2d42;
-      --placeholder-color: #5c6275;
-      --icon-color: #5c6275;
-      --clear-button-color: #5c6275;
-      padding: 6px 0 8px;
-    }
-    .columns {
-      position: sticky;
-      top: var(--stage-bar-height);
-      z-index: 5;
-      display: flex;
-      gap: var(--tier-gap);
-      margin: 0;
-      padding: 6px calc(var(--tier-pad) + 6px) 6px var(--tier-pad);
-      background: #2b2d42;
-      box-shadow: 0 2px 4px rgba(0, 0, 0, 0.35);
-    }
-    .column {
-      flex: 1 1 0;
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 2px;
-      min-width: 0;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      background: transparent;
-      color: #ffffff;
-      font: inherit;
-      cursor: pointer;
-      -webkit-tap-highlight-color: transparent;
-    }
-    .column.name-column {
-      flex: 0 0 var(--tier-name-col);
-    }
-    .column-label {
-      max-width: 100%;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
-      font-size: 0.7rem;
-      font-weight: 600;
-    }
-    .chevron {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 20px;
-      height: 20px;
-      border-radius: 50%;
-      background-color: transparent;
-      transform: rotate(180deg);
-      transition: 0.3s;
-    }
-    .chevron.up {
-      transform: rotate(0deg);
-    }
-    .chevron.marked {
-      background-color: #ef233c;
-    }
-    .chevron ion-icon {
-      font-size: 13px;
-      color: #ffffff;
-    }
-    .list {
-      padding: 6px 0 24px;
-    }
-  `,
+  templateUrl: './tab2.page.html',
+  styleUrl: './tab2.page.scss',
 })
 export class Tab2Page {
   private readonly heroService = inject(HeroService);
@@ -435,15 +138,21 @@ export class Tab2Page {
     const rows = this.rows();
     const { first, count } = this.rowWindow();
     const start = Math.min(first, rows.length);
-    const drawn = rows.slice(start, start + count).map((hero, offset) => ({ index: start + offset, hero }));
+    const drawn = rows
+      .slice(start, start + count)
+      .map((hero, offset) => ({ index: start + offset, hero }));
     return { before: start, rows: drawn, after: rows.length - start - drawn.length };
   });
 
   protected readonly pitch = TIER_CARD_PITCH;
   protected readonly stages = STAGES;
   protected readonly legend = LEGEND;
-  protected readonly highlightLeft = computed(() => STAGES.find((s) => s.key === this.showTierList())?.left ?? '0');
-  protected readonly levelBracket = computed(() => STAGES.find((s) => s.key === this.showTierList())?.levels ?? '');
+  protected readonly highlightLeft = computed(
+    () => STAGES.find((s) => s.key === this.showTierList())?.left ?? '0',
+  );
+  protected readonly levelBracket = computed(
+    () => STAGES.find((s) => s.key === this.showTierList())?.levels ?? '',
+  );
 
   protected readonly columns = computed(() => [
     this.column('name', 'Name', this.nameSortLow()),
@@ -480,9 +189,24 @@ export class Tab2Page {
     { key: 'agility', label: 'Agility', icon: this.typeIcons.agility },
   ];
 
-  protected readonly factionOptions = computed(() => markActive(this.factionChoices, this.factionFilters()));
-  protected readonly classOptions = computed(() => markActive(this.classChoices, this.classFilters()));
-  protected readonly typeOptions = computed(() => markActive(this.typeChoices, this.typesFilters()));
+  /** The three filter rows, in screen order, each option marked while its key is selected. */
+  protected readonly filterGroups = computed(() => [
+    {
+      label: 'Faction',
+      options: markActive(this.factionChoices, this.factionFilters()),
+      toggle: (key: string) => this.toggleFactionFilter(key),
+    },
+    {
+      label: 'Class',
+      options: markActive(this.classChoices, this.classFilters()),
+      toggle: (key: string) => this.toggleClassFilter(key),
+    },
+    {
+      label: 'Type',
+      options: markActive(this.typeChoices, this.typesFilters()),
+      toggle: (key: string) => this.toggleTypeFilter(key),
+    },
+  ]);
 
   private readonly searchbar = viewChild(IonSearchbar);
   private readonly content = viewChild.required(IonContent);
@@ -577,10 +301,11 @@ export class Tab2Page {
   private measureWindow(): void {
     const scroller = this.scroller;
     if (scroller === undefined) return;
-    const listTop = this.list().nativeElement.getBoundingClientRect().top;
     const view = scroller.getBoundingClientRect();
-    // A page that is not laid out yet reports no height: assume the whole window.
-    const bottom = (view.height > 0 ? view.bottom : view.top + window.innerHeight) - listTop;
+    // A page not laid out yet, or hidden behind another tab, keeps the window it has.
+    if (view.height === 0) return;
+    const listTop = this.list().nativeElement.getBoundingClientRect().top;
+    const bottom = view.bottom - listTop;
     const top = Math.max(0, view.top - listTop);
     const first = Math.max(0, Math.floor(top / TIER_CARD_PITCH) - OVERSCAN_ROWS);
     const last = Math.max(first, Math.ceil(bottom / TIER_CARD_PITCH) + OVERSCAN_ROWS);

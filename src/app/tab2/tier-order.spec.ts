@@ -13,9 +13,19 @@ import {
   type HeroCriteria,
 } from './tier-order';
 
-const full = (grade: string): TierRatings => ({ overall: grade, pvp: grade, pve: grade, labyrinth: grade, guildHunt: grade });
+const full = (grade: string): TierRatings => ({
+  overall: grade,
+  pvp: grade,
+  pve: grade,
+  labyrinth: grade,
+  guildHunt: grade,
+});
 
-function hero(name: string, early: Partial<TierRatings> = {}, words: Partial<HeroTier> = {}): HeroTier {
+function hero(
+  name: string,
+  early: Partial<TierRatings> = {},
+  words: Partial<HeroTier> = {},
+): HeroTier {
   return { ...heroTierFrom(undefined), name, ...words, earlyTier: { ...full('a'), ...early } };
 }
 
@@ -80,13 +90,26 @@ describe('sortByGrade', () => {
       hero('Arlo', { overall: 'c', pvp: 'a' }),
       hero('Mira', { overall: 'f', pvp: 'b' }),
     ];
-    expect(names(sortByGrade(byOverall, 'earlyTier', 'pvp', bestToWorst()))).toEqual(['Nox', 'Arlo', 'Quill', 'Zara', 'Mira']);
+    expect(names(sortByGrade(byOverall, 'earlyTier', 'pvp', bestToWorst()))).toEqual([
+      'Nox',
+      'Arlo',
+      'Quill',
+      'Zara',
+      'Mira',
+    ]);
   });
 
   it('sorts by the grades of the stage it is given', () => {
-    const late = (name: string, grade: string) => ({ ...hero(name, { overall: 's+' }), lateTier: full(grade) });
+    const late = (name: string, grade: string) => ({
+      ...hero(name, { overall: 's+' }),
+      lateTier: full(grade),
+    });
     const heroes = [late('L1', 'f'), late('L2', 's'), late('L3', 'c')];
-    expect(names(sortByGrade(heroes, 'lateTier', 'overall', bestToWorst()))).toEqual(['L2', 'L3', 'L1']);
+    expect(names(sortByGrade(heroes, 'lateTier', 'overall', bestToWorst()))).toEqual([
+      'L2',
+      'L3',
+      'L1',
+    ]);
   });
 
   it('leaves the order alone for a text that names no category', () => {
@@ -106,14 +129,34 @@ describe('sortByGrade', () => {
 describe('sortByName', () => {
   // Code-unit order: capitals before small letters, accented letters after "z", and a
   // character outside the basic plane (a surrogate pair, D83D...) before U+FFFF.
-  const mixed = ['ava', 'Zed', 'Ava', 'émile', 'bo', '\uFFFF', '😀', 'Ava B'].map((name) => hero(name));
+  const mixed = ['ava', 'Zed', 'Ava', 'émile', 'bo', '\uFFFF', '😀', 'Ava B'].map((name) =>
+    hero(name),
+  );
 
   it('sorts ascending by UTF-16 code units, without case folding or locale rules', () => {
-    expect(names(sortByName(mixed, false))).toEqual(['Ava', 'Ava B', 'Zed', 'ava', 'bo', 'émile', '😀', '\uFFFF']);
+    expect(names(sortByName(mixed, false))).toEqual([
+      'Ava',
+      'Ava B',
+      'Zed',
+      'ava',
+      'bo',
+      'émile',
+      '😀',
+      '\uFFFF',
+    ]);
   });
 
   it('sorts descending in exactly the reverse order', () => {
-    expect(names(sortByName(mixed, true))).toEqual(['\uFFFF', '😀', 'émile', 'bo', 'ava', 'Zed', 'Ava B', 'Ava']);
+    expect(names(sortByName(mixed, true))).toEqual([
+      '\uFFFF',
+      '😀',
+      'émile',
+      'bo',
+      'ava',
+      'Zed',
+      'Ava B',
+      'Ava',
+    ]);
   });
 });
 
@@ -169,7 +212,12 @@ describe('tierColour', () => {
 });
 
 describe('heroFilter', () => {
-  const none: HeroCriteria = { searchText: '', factionFilters: [], classFilters: [], typesFilters: [] };
+  const none: HeroCriteria = {
+    searchText: '',
+    factionFilters: [],
+    classFilters: [],
+    typesFilters: [],
+  };
   const roster = [
     hero('Ash Vale', {}, { faction: 'Sunvale', class: 'Mage', type: 'Intelligence' }),
     hero('Brin', {}, { faction: 'Brakka', class: 'Mage', type: 'Strength' }),
@@ -177,7 +225,8 @@ describe('heroFilter', () => {
     hero('Dusk', {}, { faction: 'Umbric', class: 'Mage', type: 'Agility' }),
     hero('Ember Lee', {}, { faction: 'SUNVALE', class: 'Warrior', type: 'Agility' }),
   ];
-  const shown = (criteria: Partial<HeroCriteria>) => names(roster.filter(heroFilter({ ...none, ...criteria })));
+  const shown = (criteria: Partial<HeroCriteria>) =>
+    names(roster.filter(heroFilter({ ...none, ...criteria })));
 
   it.each<[string, Partial<HeroCriteria>, string[]]>([
     ['nothing selected', {}, ['Ash Vale', 'Brin', 'Cora', 'Dusk', 'Ember Lee']],
@@ -185,8 +234,16 @@ describe('heroFilter', () => {
     ['a search of one space', { searchText: ' ' }, ['Ash Vale', 'Ember Lee']],
     ['an untrimmed search', { searchText: 'ash ' }, ['Ash Vale']],
     ['a search with a trailing space no name holds', { searchText: 'brin ' }, []],
-    ['two factions and a class', { factionFilters: ['sunvale', 'brakka'], classFilters: ['mage'] }, ['Ash Vale', 'Brin']],
-    ['two factions alone', { factionFilters: ['sunvale', 'brakka'] }, ['Ash Vale', 'Brin', 'Cora', 'Ember Lee']],
+    [
+      'two factions and a class',
+      { factionFilters: ['sunvale', 'brakka'], classFilters: ['mage'] },
+      ['Ash Vale', 'Brin'],
+    ],
+    [
+      'two factions alone',
+      { factionFilters: ['sunvale', 'brakka'] },
+      ['Ash Vale', 'Brin', 'Cora', 'Ember Lee'],
+    ],
     ['a type and a search', { typesFilters: ['agility'], searchText: 'e' }, ['Ember Lee']],
     ['a part of a faction word', { factionFilters: ['sun'] }, []],
     ['a capitalised key', { factionFilters: ['Sunvale'] }, []],

@@ -15,7 +15,13 @@ export type Stage = keyof typeof STAGE_FIELDS;
 export type StageField = (typeof STAGE_FIELDS)[Stage];
 
 /** The rating categories, in the order the columns and the grade boxes show them. */
-export const CATEGORIES = ['overall', 'pvp', 'pve', 'labyrinth', 'guildHunt'] as const satisfies readonly (keyof TierRatings)[];
+export const CATEGORIES = [
+  'overall',
+  'pvp',
+  'pve',
+  'labyrinth',
+  'guildHunt',
+] as const satisfies readonly (keyof TierRatings)[];
 export type Category = (typeof CATEGORIES)[number];
 
 /** Worst to best; the page reverses its own copy in place to flip the direction of a sort. */
@@ -72,7 +78,10 @@ export function sortByGrade(
   category: string,
   scale: readonly string[],
 ): HeroTier[] {
-  const keyed = heroes.map((hero) => ({ hero, position: scalePosition(scale, gradeOf(hero[field], category)) }));
+  const keyed = heroes.map((hero) => ({
+    hero,
+    position: scalePosition(scale, gradeOf(hero[field], category)),
+  }));
   keyed.sort((a, b) => a.position - b.position);
   return keyed.map(({ hero }) => hero);
 }
