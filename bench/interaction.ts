@@ -25,6 +25,8 @@ interface FrameJson {
 
 export interface Measured {
   readonly ms: number;
+  /** For a tap timed to something shown later: the tap's own input to next paint (0 under 16 ms). */
+  readonly tapMs?: number;
   /** Where the longest frame of the interaction went, or "" when no frame reached 50 ms. */
   readonly frame: string;
 }
@@ -104,9 +106,12 @@ export async function inputToNextPaint(page: Page, act: () => Promise<void>): Pr
   await afterNextPaint(page);
   // Observer callbacks are queued after the paint; give them a moment on a slowed CPU.
   await page.waitForTimeout(100);
+  return { ms: await longestInteraction(page), frame: await longestFrame(page) };
+}
+
+async function longestInteraction(page: Page): Promise<number> {
   const entries = await page.evaluate(() => window.__benchEvents ?? []);
-  const ms = Math.max(0, ...entries.filter((entry) => entry.interactionId > 0).map((entry) => entry.duration));
-  return { ms, frame: await longestFrame(page) };
+  return Math.max(0, ...entries.filter((entry) => entry.interactionId > 0).map((entry) => entry.duration));
 }
 
 async function longestFrame(page: Page): Promise<string> {
@@ -140,6 +145,7 @@ export function describeFrame(frame: FrameJson, origin: string): string {
  */
 export async function inputToShown(page: Page, shown: string, act: () => Promise<void>): Promise<Measured> {
   await page.evaluate(`{
+    window.__benchEvents = [];
     window.__benchFrames = [];
     window.__benchSince = performance.now();
     window.__benchShownAfter = undefined;
@@ -158,7 +164,9 @@ export async function inputToShown(page: Page, shown: string, act: () => Promise
   await act();
   await page.waitForFunction(() => window.__benchShownAfter !== undefined, undefined, { timeout: 30000 });
   const ms = (await page.evaluate(() => window.__benchShownAfter)) ?? Number.NaN;
-  return { ms, frame: await longestFrame(page) };
+  await afterNextPaint(page);
+  await page.waitForTimeout(100);
+  return { ms, tapMs: await longestInteraction(page), frame: await longestFrame(page) };
 }
 
 /**

@@ -185,6 +185,8 @@ async function interactions(context: Context): Promise<SectionResult> {
       ];
       for (const [what, act] of figures) {
         log(`interaction: tier list ${what}, ${content.label}`);
+        // One unmeasured turn first, so that no figure pays alone for compiling the code behind it.
+        await inputToNextPaint(tier.page, act);
         const values: Measured[] = [];
         for (let run = 0; run < runs; run += 1) values.push(await inputToNextPaint(tier.page, act));
         rows.push(interactionRow(`Tier list ${what}, ${content.label}`, median(values.map((value) => value.ms)), baselineMs, content.goalMs));
@@ -211,6 +213,7 @@ async function interactions(context: Context): Promise<SectionResult> {
         await leaveDetail(heroes.page);
       }
       const tapMs = median(taps.map((tap) => tap.ms));
+      const tapPaintMs = median(taps.map((tap) => tap.tapMs ?? 0));
       rows.push({
         figure: `Hero tap to detail panel shown, ${content.label}`,
         value: millis(tapMs),
@@ -218,8 +221,10 @@ async function interactions(context: Context): Promise<SectionResult> {
         goal: `≤ ${content.goalMs} ms`,
         met: tapMs <= content.goalMs,
       });
+      rows.push(interactionRow(`Hero tap: input to next paint, ${content.label}`, tapPaintMs, baselineMs, content.goalMs));
       rows.push(interactionRow(`Detail sub-tab switch (Signature Item / Skills), ${content.label}`, median(switches.map((tap) => tap.ms)), baselineMs, content.goalMs));
       details.push(...measuredLines(`Hero tap to detail shown, ${content.label}`, taps));
+      details.push(`Hero tap: input to next paint, ${content.label}: ${taps.map((tap) => millis(tap.tapMs ?? 0)).join(', ')}`);
       details.push(...measuredLines(`Detail sub-tab switch, ${content.label}`, switches));
     } finally {
       await heroes.close();
@@ -388,8 +393,10 @@ ${markdownTable(rows)}
   longest Event Timing entry (16 ms threshold) that belongs to the interaction, as INP reads it;
   "< 16 ms" means the browser reported no event as long as that. "Hero tap to detail panel shown" runs
   from the tap's time stamp to the end of the first frame that shows the hero's name and its first
-  panel, which includes the route, the read of one hero and the rendering. The baseline is a tap on a
-  plain page that rebuilds 100 rows, under the same slowdown; ratios above 1 mean slower than it.
+  panel, which includes the route, the read of one hero and the rendering; the first of these taps
+  also loads the detail page's code. "Hero tap: input to next paint" is the same taps read as INP.
+  Each tier list figure gets one unmeasured turn first. The baseline is a tap on a plain page that
+  rebuilds 100 rows, under the same slowdown; ratios above 1 mean slower than it.
 - **Memory**: ${DETAIL_PAGES} detail pages opened from the heroes tab and closed with the back button; the JS heap
   is read after two forced garbage collections, once after the first page has closed and once after
   the last.
