@@ -45,7 +45,7 @@ function run(command, args, options = {}) {
 
 if (buildIsStale()) {
   console.log('Building the app...');
-  const code = await run('npx', ['ng', 'build']);
+  const code = await run(process.execPath, [join(root, 'scripts', 'build.mjs')]);
   if (code !== 0) process.exit(code);
 }
 
