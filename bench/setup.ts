@@ -14,8 +14,12 @@ export interface Build {
   readonly note?: string;
 }
 
+/** Builds as `npm run build` does (its script sets the build's options), into `outDir`, run from `cwd`. */
 async function ngBuild(cwd: string, outDir: string): Promise<void> {
-  await run('npx', ['ng', 'build', '--output-path', outDir, '--stats-json'], { cwd, maxBuffer: 64 * 1024 * 1024 });
+  const args = ['--output-path', outDir, '--stats-json'];
+  const script = join(root, 'scripts/build.mjs');
+  const [command, commandArgs] = existsSync(script) ? ['node', [script, ...args]] : ['npx', ['ng', 'build', ...args]];
+  await run(command, commandArgs, { cwd, maxBuffer: 64 * 1024 * 1024 });
 }
 
 function outputOf(error: unknown): string {
