@@ -24,6 +24,12 @@ export class Payload {
     this.etag = `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
   }
 
+  /** Takes bytes compressed ahead of time (at build time, say) in place of compressing on demand. */
+  precompressed(encoding: Exclude<Encoding, 'identity'>, bytes: Buffer): this {
+    this.encoded.set(encoding, bytes);
+    return this;
+  }
+
   /** Whether the answer depends on Accept-Encoding. */
   get varies(): boolean {
     return this.compressible && this.body.length >= MIN_COMPRESSIBLE;

@@ -122,13 +122,28 @@ export class StaticFiles {
       return null;
     }
     const extension = extname(absolute).toLowerCase();
+    const payload = new Payload(body, COMPRESSIBLE.has(extension));
+    // The build writes a brotli copy at the top quality beside each bundle; that is smaller
+    // than what can be afforded on a request, and costs the server nothing.
+    const brotli = readPrecompressed(`${absolute}.br`, stats.mtimeMs);
+    if (payload.varies && brotli) payload.precompressed('br', brotli);
     const file: StaticFile = {
-      payload: new Payload(body, COMPRESSIBLE.has(extension)),
+      payload,
       contentType: CONTENT_TYPES[extension] ?? 'application/octet-stream',
       cacheControl: cacheControlOf(segments),
     };
     cache.set(key, { mtimeMs: stats.mtimeMs, size: stats.size, file });
     return file;
+  }
+}
+
+function readPrecompressed(path: string, sourceMtimeMs: number): Buffer | null {
+  try {
+    // A copy older than its source is left over from an earlier build.
+    if (statSync(path).mtimeMs < sourceMtimeMs) return null;
+    return readFileSync(path);
+  } catch {
+    return null;
   }
 }
 

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -194,6 +194,22 @@ describe('compression', () => {
       const answer = await raw(server.url, path, { 'Accept-Encoding': 'br, gzip' });
       expect(answer.headers['content-encoding']).toBeUndefined();
     }
+  });
+
+  it('sends the brotli copy the build wrote beside a file, unless the file is newer', async () => {
+    const path = join(root, 'chunk-PRECOMP1.js');
+    const source = 'export const x = 1;'.repeat(100);
+    const marker = Buffer.from('the build compressed this');
+    writeFileSync(path, source);
+    writeFileSync(`${path}.br`, marker);
+    const fresh = await raw(server.url, '/chunk-PRECOMP1.js', { 'Accept-Encoding': 'br' });
+    expect(fresh.headers['content-encoding']).toBe('br');
+    expect(fresh.body).toEqual(marker);
+
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(path, later, later);
+    const stale = await raw(server.url, '/chunk-PRECOMP1.js', { 'Accept-Encoding': 'br' });
+    expect(brotliDecompressSync(stale.body).toString()).toBe(source);
   });
 
   it('compresses database answers too', async () => {
