@@ -36,6 +36,10 @@ import { tileColour } from './hero-order';
       padding: 6px 8px 10px;
       /* Row gaps are a share of the width too, which a percentage row gap cannot express. */
       container-type: inline-size;
+      /* Sections below the fold are neither laid out nor painted until they scroll near, which
+         keeps the first paint and every page change cheap however many heroes there are. */
+      content-visibility: auto;
+      contain-intrinsic-size: auto 520px;
     }
     .faction-header {
       display: flex;

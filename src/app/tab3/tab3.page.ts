@@ -80,6 +80,9 @@ export class Tab3Page {
     } finally {
       await overlay.dismiss();
     }
+    // Fetch the detail page's code while the user looks at the list, so that the first tap
+    // opens it without a wait on the network; the router still loads it on first use.
+    import('../full-hero/full-hero.routes').catch(() => undefined);
   }
 
   /** Shows the overlay without waiting for it to appear, so the read starts at once. */
