@@ -368,9 +368,10 @@ function writeUp(header: readonly string[], command: string, rows: readonly Row[
 
 \`npm run bench\` builds the production app the way \`npm run build\` does, into a temporary folder,
 serves it from the real content server over a fresh SQLite file, and measures it in Chromium (Playwright
-and Lighthouse) and with a load generator on loopback. It prints the table below and rewrites this page. \`npm run bench -- --quick\` takes
-fewer runs and 2-second server runs, for a quick look; \`--only download,interaction,memory,lighthouse,server\`
-runs a subset, and \`--tree <export.json>\` measures another database export; both leave this page alone.
+and Lighthouse) and with a load generator on loopback. It prints the table below and rewrites this page.
+\`npm run bench -- --quick\` takes fewer runs and 2-second server runs, for a quick look;
+\`--only download,interaction,memory,lighthouse,server\` runs a subset, and \`--tree <export.json>\`
+measures another database export; both leave this page alone.
 
 ## Last run
 
