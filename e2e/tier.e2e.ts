@@ -110,14 +110,10 @@ test('after loading: names ascending, Name marked with its chevron up, Early sel
     'rgb(232, 255, 0)',
   ]);
 
-  // Grades in capitals on their colours; an unknown grade on grey.
+  // Grades in capitals on their colours.
   const calyra = cards(page).filter({ hasText: 'Calyra' });
   expect(await calyra.locator('.grade').allTextContents()).toEqual(['S+', 'B', 'A', 'C', 'A']);
   await expect(calyra.locator('.grade').first()).toHaveCSS('background-color', 'rgb(0, 176, 255)');
-  await expect(cards(page).filter({ hasText: 'Sylthe' }).locator('.grade').first()).toHaveCSS(
-    'background-color',
-    'rgb(141, 153, 174)',
-  );
 
   // The portrait comes from the hero's folder; a hero without one keeps an empty frame.
   const portrait = calyra.locator('img');
@@ -154,6 +150,12 @@ test('header taps sort and move the red mark; chevrons follow each column flag',
     'Gruddak',
   ]);
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['name', 'overall'], 'overall'));
+  // The unknown grade stands on grey.
+  await expect(cards(page).first().locator('.grade').first()).toHaveText('E');
+  await expect(cards(page).first().locator('.grade').first()).toHaveCSS(
+    'background-color',
+    'rgb(141, 153, 174)',
+  );
 
   await header(page, 'Overall').click();
   expect(await listedNames(page)).toEqual([

@@ -60,13 +60,8 @@ interface Figures {
   readonly toPaint: number;
 }
 
-const CATEGORIES = [
-  'devtools.timeline',
-  'disabled-by-default-devtools.timeline',
-  'toplevel',
-  'cc',
-  'blink',
-];
+// Few categories: the tracing itself costs main-thread time that would count as work.
+const CATEGORIES = ['devtools.timeline', 'toplevel', 'cc'];
 
 /** The figures of each input of `kind` in the trace, in order. Times in milliseconds. */
 function framesAfterInputs(events: readonly TraceEvent[], kind: 'click' | 'keydown'): Figures[] {

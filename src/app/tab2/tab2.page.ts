@@ -53,9 +53,9 @@ const STAGES: readonly {
 ];
 
 // The list draws only the cards in and near the viewport: a stage change or a sort then
-// touches the dozen or so cards on screen however long the roster is. The margin above and
-// below keeps a fling from reaching undrawn rows before the next frame catches up.
-const OVERSCAN_ROWS = 3;
+// touches the dozen or so cards on screen however long the roster is. Two rows above and below
+// were enough for wheel flings of over a screen per frame to find every visible row drawn.
+const OVERSCAN_ROWS = 2;
 const FIRST_WINDOW_ROWS = 12;
 
 interface RowWindow {
