@@ -1,9 +1,10 @@
 import { enableProdMode, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, withPreloading, NoPreloading } from '@angular/router';
-import { provideIonicAngular, IonicRouteStrategy } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
 import { AppRoot } from './app/app-root';
+import { provideIonic } from './app/ionic.providers';
 import { routes } from './app/app.routes';
 import { DATABASE } from './app/platform/database';
 import { environment } from './environments/environment';
@@ -16,7 +17,7 @@ bootstrapApplication(AppRoot, {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md' }),
+    provideIonic({ mode: 'md' }),
     provideRouter(routes, withPreloading(NoPreloading)),
     // The database client is set up from the backend settings before the root view exists,
     // so that a bad database URL stops the start rather than the first page's read.

@@ -23,7 +23,7 @@ import { tileColour } from './hero-order';
       @for (hero of tiles(); track hero.uid) {
         <button type="button" class="tile" (click)="sendHeroID(hero.uid)">
           <span class="frame" [style.border-color]="tileColour(hero.rarity)">
-            <img [src]="getImage(hero.name, 'heroImage')" alt="" appHideBroken />
+            <img [src]="getImage(hero.name, 'heroImage')" alt="" loading="lazy" decoding="async" appHideBroken />
           </span>
           <span class="name">{{ hero.name }}</span>
         </button>
