@@ -82,7 +82,10 @@ describe('redeemCodeFrom', () => {
     [123456, 1700000000000, '123456', 1700000000000],
     ['', 0, '', 0],
     [true, '1700000000000', '', 0],
-    [['SPRING'], Number.MAX_VALUE, '', Number.MAX_VALUE],
+    // a stored zero is no code; a time no date can hold is no date
+    [0, Number.MAX_VALUE, '', 0],
+    [['SPRING'], 1e20, '', 0],
+    ['EDGE', -8.64e15, 'EDGE', -8.64e15],
   ])(
     'reads code %j and dateAdded %j as %j and %j',
     (code, dateAdded, expectedCode, expectedDate) => {

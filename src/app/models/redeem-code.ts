@@ -21,14 +21,24 @@ export interface RedeemCode {
 // reward `uid` of 0 reads as "none" (-1). On top of that, for a value of the wrong kind:
 // `code` and `name` take strings and finite numbers (as decimal text); `dateAdded` and
 // `amount` take finite numbers only, so a numeric text such as "1700000000000" is not
-// guessed at and leaves 0; `uid` takes whole numbers only.
+// guessed at and leaves 0, and a `dateAdded` beyond the range of dates leaves 0 too; `uid`
+// takes whole numbers only.
 
+// The rule looks at the stored value itself: a stored 0 is "zero", not the text "0".
 function truthyText(value: unknown): string {
-  return asText(value) || '';
+  return value ? (asText(value) ?? '') : '';
 }
 
 function truthyNumber(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value || 0 : 0;
+}
+
+/** Dates can only be shown within the range a Date can hold (±8.64e15 ms); beyond it, 0. */
+const MAX_TIME = 8.64e15;
+
+function truthyTime(value: unknown): number {
+  const time = truthyNumber(value);
+  return Math.abs(time) <= MAX_TIME ? time : 0;
 }
 
 export function rewardFrom(node: unknown): Reward {
@@ -45,7 +55,7 @@ export function redeemCodeFrom(node: unknown, available: boolean): RedeemCode {
   const fields = fieldsOf(node);
   return {
     code: truthyText(own(fields, 'code')),
-    dateAdded: truthyNumber(own(fields, 'dateAdded')),
+    dateAdded: truthyTime(own(fields, 'dateAdded')),
     reward: listOf(own(fields, 'reward'), rewardFrom),
     available,
     checked: false,
