@@ -5,11 +5,21 @@ export interface ClipboardPort {
   write(text: string): Promise<void>;
 }
 
-// The plugin is only needed once a code is copied, so it is loaded then rather than with
-// the start tab.
+// The plugin stays out of the start-up bundle, but its loading starts as soon as the codes
+// page asks for the clipboard: a browser only lets a page write to the clipboard shortly after
+// a tap, and waiting for the download at the first tap could outlast that window.
 class CapacitorClipboard implements ClipboardPort {
+  // The module, not the plugin: a plugin object answers to every property, `then` included,
+  // so a promise would take it for a promise of its own and never settle.
+  private readonly module = import('@capacitor/clipboard');
+
+  constructor() {
+    // A failed download surfaces at the first copy; until then nobody is waiting for it.
+    this.module.catch(() => undefined);
+  }
+
   async write(text: string): Promise<void> {
-    const { Clipboard } = await import('@capacitor/clipboard');
+    const { Clipboard } = await this.module;
     await Clipboard.write({ string: text });
   }
 }
