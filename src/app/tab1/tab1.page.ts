@@ -88,8 +88,7 @@ import { CodesComponent } from './codes.component';
       font: inherit;
       font-size: 0.95rem;
       font-weight: 600;
-      letter-spacing: 0.06em;
-      text-transform: uppercase;
+      letter-spacing: 0.02em;
       cursor: pointer;
     }
     .sub-tabs button:focus-visible {
