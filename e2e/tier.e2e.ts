@@ -340,3 +340,21 @@ function step(names: readonly string[]): number {
   const steps = new Set(numbers.slice(1).map((n, i) => n - numbers[i]));
   return numbers.length > 3 && steps.size === 1 ? [...steps][0] : Number.NaN;
 }
+
+test('a screen grown while the tab was hidden is filled when the tab comes back', async ({
+  page,
+  serveTree,
+}) => {
+  const heroTiers: Record<string, unknown> = {};
+  const grades = { overall: 'b', pvp: 'b', pve: 'b', labyrinth: 'b', guildHunt: 'b' };
+  for (let n = 1; n <= 60; n += 1) heroTiers[`k${n}`] = { name: `Hero ${String(n).padStart(2, '0')}`, earlyTier: grades };
+  const { url } = await serveTree({ heroTiers });
+  await openTierList(page, url);
+  await page.locator('ion-tab-button', { hasText: 'Codes' }).click();
+  await page.setViewportSize({ width: 393, height: 1600 });
+  await page.locator('ion-tab-button', { hasText: 'Tier List' }).click();
+  // The last drawn card reaches the bottom of the taller screen.
+  await expect
+    .poll(async () => (await cards(page).last().boundingBox())!.y + 100)
+    .toBeGreaterThan(1600 - 68);
+});

@@ -289,9 +289,14 @@ export class Tab2Page {
     const measure = () => this.measureWindow();
     this.scroller = scroller;
     scroller.addEventListener('scroll', measure, { passive: true });
-    window.addEventListener('resize', measure, { passive: true });
+    // The scroller's own size, not the window's: it also changes when the tab comes back
+    // from behind another one, perhaps after the phone was turned meanwhile.
+    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    if (resizes) resizes.observe(scroller);
+    else window.addEventListener('resize', measure, { passive: true });
     this.destroyRef.onDestroy(() => {
       scroller.removeEventListener('scroll', measure);
+      resizes?.disconnect();
       window.removeEventListener('resize', measure);
     });
     measure();
