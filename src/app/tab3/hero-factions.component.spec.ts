@@ -45,6 +45,9 @@ describe('HeroFactionsComponent', () => {
 
     tiles[1].click();
     tiles[0].click();
+    // The tap itself only lets the pressed tile paint; the hand-off follows right after.
+    expect(fixture.componentInstance.selections).toEqual([]);
+    await vi.waitFor(() => expect(fixture.componentInstance.selections).toHaveLength(2));
     expect(fixture.componentInstance.selections).toEqual([
       { uid: 'u-2', countSeen: 0 },
       { uid: 'u-1', countSeen: 1 },

@@ -6,6 +6,18 @@ import { factionRow, headerLabel } from './faction-table';
 import { HideBrokenImageDirective } from './hide-broken-image.directive';
 import { tileColour } from './hero-order';
 
+/** Runs `task` in a task of its own once the browser has painted the next frame. */
+function afterNextPaint(task: () => void): void {
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      task();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** One faction section of the heroes tab: its header and the tiles of its active heroes. */
 @Component({
   selector: 'app-hero-factions',
@@ -21,7 +33,7 @@ import { tileColour } from './hero-order';
     }
     <div class="tiles">
       @for (hero of tiles(); track hero.uid) {
-        <button type="button" class="tile" (click)="sendHeroID(hero.uid)">
+        <button type="button" class="tile" (click)="tap(hero.uid)">
           <span class="frame" [style.border-color]="tileColour(hero.rarity)">
             <img [src]="getImage(hero.name, 'heroImage')" alt="" loading="lazy" decoding="async" appHideBroken />
           </span>
@@ -130,6 +142,14 @@ export class HeroFactionsComponent {
 
   protected readonly getImage = getImage;
   protected readonly tileColour = tileColour;
+
+  /**
+   * Opening the detail page is the heavy part of a tap; the browser paints the pressed tile
+   * first, then the hero is handed over, in the usual order.
+   */
+  protected tap(uid: string): void {
+    afterNextPaint(() => this.sendHeroID(uid));
+  }
 
   /** The hero is handed over and the page on its way before the tap is counted towards an ad. */
   sendHeroID(uid: string): void {

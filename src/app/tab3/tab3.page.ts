@@ -98,8 +98,6 @@ export class Tab3Page {
 
   tabs3HeroSelect(uid: string): void {
     this.heroNav.setUID(uid);
-    // Building the detail page is the heavy part of a tap; letting the browser paint the
-    // pressed tile first keeps the tap feeling instant on a slow phone.
-    requestAnimationFrame(() => setTimeout(() => void this.nav.navigateForward('/tabs/tab3/full-hero')));
+    void this.nav.navigateForward('/tabs/tab3/full-hero');
   }
 }
