@@ -81,6 +81,13 @@ describe('MainHeaderComponent', () => {
     expect(location.path()).toBe('/list');
   });
 
+  it('the back button adds a history entry even when replace is set; only navigateBack replaces', async () => {
+    const { host, harness, location } = await open(`/list/item?href=${encodeURIComponent('/home')}&replace=true`);
+    host.querySelector<HTMLElement>('ion-button.back')!.click();
+    await harness.fixture.whenStable();
+    expect(location.urlChanges).toEqual(['/home']);
+  });
+
   it.each([
     ['../', 'false', '/list'],
     ['/home', 'false', '/home'],

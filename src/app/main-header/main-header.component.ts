@@ -96,7 +96,8 @@ export class MainHeaderComponent {
       void this.outlet.pop();
       return;
     }
-    void this.navigateBack();
+    // Only `navigateBack` honours `replace`; the button itself always adds an entry.
+    void this.nav.navigateBack([this.defaultHref()], { relativeTo: this.route });
   }
 
   /** Leaves for `defaultHref` (relative to this page), replacing the current entry when `replace` is set. */
