@@ -47,10 +47,21 @@ describe('registering a device with the content server', () => {
     expect(await db.read('users/device-A1')).toEqual({ fcmToken: 'token-1', receive: true });
   });
 
-  it('writes nothing when the existence test is refused', async () => {
+  it.each(['bad id!', '..', 'a/b', '', 'x'.repeat(129)])(
+    'an identifier %j that cannot name a user node sends nothing at all',
+    async (id) => {
+      sent.length = 0;
+      expect(await register(id, 'token-1')).toEqual({ registered: false, newUser: 0 });
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it('writes nothing when the existence test fails', async () => {
     sent.length = 0;
-    await expect(register('bad id!', 'token-1')).rejects.toThrow(/status 40\d/);
-    expect(sent).toEqual(['GET /db/users/bad id!.json']);
+    const refused = () => Promise.reject(new Error('refused'));
+    await expect(registerUser(db, 'device-C3', 'token-1', () => undefined, refused)).rejects.toThrow('refused');
+    expect(sent).toEqual([]);
+    expect(await db.exists('users/device-C3')).toBe(false);
   });
 
   it('after a refused token write the node stays absent, so the next run registers again', async () => {

@@ -14,6 +14,13 @@ export function userExists(database: DatabaseClient, id: string): Promise<boolea
  * write. The token goes in before the flag, each write acknowledged before the next starts.
  * Yields whether the device was new.
  */
+/**
+ * Device identifiers that can name a user node: the same set the database rules accept. The
+ * identifier comes from the device (on the web, from local storage, which the user can edit),
+ * so one holding "/" or ".." must not be able to steer the writes to another path.
+ */
+const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
 export async function registerUser(
   database: DatabaseClient,
   id: string,
@@ -21,6 +28,7 @@ export async function registerUser(
   onNewUser: () => void,
   exists: (id: string) => Promise<boolean> = (uid) => userExists(database, uid),
 ): Promise<boolean> {
+  if (!USER_ID.test(id)) return false;
   if (await exists(id)) return false;
   onNewUser();
   await database.set(`${userPath(id)}/fcmToken`, token);
