@@ -1,9 +1,16 @@
-import { enableProdMode, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ErrorHandler,
+  enableProdMode,
+  inject,
+  provideAppInitializer,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { provideRouter, withPreloading, NoPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
 import { AppRoot } from './app/app-root';
+import { ConsoleErrorHandler, writeErrorOnce } from './app/console-error-handler';
 import { provideIonic } from './app/ionic.providers';
 import { routes } from './app/app.routes';
 import { DATABASE } from './app/platform/database';
@@ -16,6 +23,7 @@ if (environment.production) {
 bootstrapApplication(AppRoot, {
   providers: [
     provideZonelessChangeDetection(),
+    { provide: ErrorHandler, useClass: ConsoleErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
     provideRouter(routes, withPreloading(NoPreloading)),
@@ -23,4 +31,8 @@ bootstrapApplication(AppRoot, {
     // so that a bad database URL stops the start rather than the first page's read.
     provideAppInitializer(() => void inject(DATABASE)),
   ],
-}).catch((err: unknown) => console.error(err));
+}).catch((err: unknown) => {
+  // Nothing is shown to the user when the app cannot start, not even the static shell.
+  document.getElementById('boot-shell')?.remove();
+  writeErrorOnce(err);
+});
