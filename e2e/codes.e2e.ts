@@ -63,7 +63,7 @@ test('switching sub-tabs moves the highlight and neither reloads nor re-sorts', 
     const style = getComputedStyle(el);
     return [style.transitionProperty, style.transitionDuration, style.backgroundColor, style.width];
   });
-  expect(slide).toEqual(['left', '0.5s', 'rgb(239, 35, 60)', `${393 / 2}px`]);
+  expect(slide).toEqual(['left, width', '0.5s, 0.5s', 'rgb(239, 35, 60)', `${393 / 2}px`]);
 
   for (let round = 0; round < 2; round++) {
     await tab(page, 'Expired').click();

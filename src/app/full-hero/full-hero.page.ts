@@ -4,6 +4,7 @@ import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
 import { HeroService } from '../services/hero.service';
+import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import { HeroFurnitureComponent } from './hero-furniture.component';
 import { HeroOtherComponent } from './hero-other.component';
 import { HeroSignatureItemComponent } from './hero-signature-item.component';
@@ -17,6 +18,7 @@ import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
   imports: [
     IonContent,
     MainHeaderComponent,
+    SubTabBarComponent,
     HeroStatsComponent,
     HeroSkillsComponent,
     HeroSignatureItemComponent,
@@ -31,21 +33,14 @@ import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
       [replace]="true"
     />
     <ion-content>
-      <div class="sub-tabs" role="tablist">
-        <span class="highlight" [style.width]="tabWidth()" [style.left]="highlightLeft()"></span>
-        @for (tab of tabs(); track tab.key) {
-          <button
-            type="button"
-            role="tab"
-            class="sub-tab"
-            [attr.aria-selected]="tab.key === showHeroInfo()"
-            [style.width]="tabWidth()"
-            (click)="toggleTabs(tab.key)"
-          >
-            {{ tab.label }}
-          </button>
-        }
-      </div>
+      <app-sub-tab-bar
+        class="sub-tabs"
+        [tabs]="tabs()"
+        [selected]="showHeroInfo()"
+        [left]="highlightLeft()"
+        [width]="tabWidth()"
+        (choose)="toggleTabs($event)"
+      />
       @if (showHeroInfo() !== 'other') {
         <app-hero-stats [heroStats]="heroDetails()" />
       }
@@ -75,35 +70,13 @@ import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
     .sub-tabs {
       position: sticky;
       top: 0;
-      z-index: 2;
-      display: flex;
-      height: 44px;
       margin-bottom: 4px;
-      background: var(--ion-color-primary);
-    }
-    .highlight {
-      position: absolute;
-      bottom: 0;
-      height: 90%;
-      border-radius: 8px 8px 0 0;
-      background: #ef233c;
-      transition:
-        left 0.5s cubic-bezier(0.075, 0.82, 0.165, 1),
-        width 0.5s cubic-bezier(0.075, 0.82, 0.165, 1);
-    }
-    .sub-tab {
-      position: relative;
-      height: 100%;
-      padding: 0 4px;
-      border: 0;
-      background: transparent;
-      color: #ffffff;
-      font: inherit;
-      font-size: 0.82rem;
-      font-weight: 600;
-      line-height: 1.1;
-      text-align: center;
-      cursor: pointer;
+      --sub-tab-height: 44px;
+      --sub-tab-background: var(--ion-color-primary);
+      --sub-tab-highlight-height: 90%;
+      --sub-tab-highlight-radius: 8px 8px 0 0;
+      --sub-tab-easing: cubic-bezier(0.075, 0.82, 0.165, 1);
+      --sub-tab-font-size: 0.82rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent, LoadingController, ToastController } from '@ionic/angular/standalone';
 import { MainHeaderComponent } from '../main-header/main-header.component';
+import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import type { RedeemCode } from '../models/redeem-code';
 import { CLIPBOARD } from '../platform/clipboard';
 import { AdmobService } from '../services/admob.service';
@@ -10,30 +11,20 @@ import { CodesComponent } from './codes.component';
 /** The codes tab: the available and the expired redeem codes, read once when the tab opens. */
 @Component({
   selector: 'app-tab1',
-  imports: [IonContent, MainHeaderComponent, CodesComponent],
+  imports: [IonContent, MainHeaderComponent, SubTabBarComponent, CodesComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-main-header title="Codes" />
     <ion-content>
-      <div slot="fixed" class="sub-tabs" role="tablist">
-        <div class="highlight" [style.left]="showAvailableCodes() ? '0' : '50%'"></div>
-        <button
-          type="button"
-          role="tab"
-          [attr.aria-selected]="showAvailableCodes()"
-          (click)="toggleCodes(true)"
-        >
-          Available
-        </button>
-        <button
-          type="button"
-          role="tab"
-          [attr.aria-selected]="!showAvailableCodes()"
-          (click)="toggleCodes(false)"
-        >
-          Expired
-        </button>
-      </div>
+      <app-sub-tab-bar
+        slot="fixed"
+        class="sub-tabs"
+        [tabs]="subTabs"
+        [selected]="showAvailableCodes() ? 'available' : 'expired'"
+        [left]="showAvailableCodes() ? '0' : '50%'"
+        width="50%"
+        (choose)="toggleCodes($event === 'available')"
+      />
       <div class="list" role="tabpanel">
         @if (showAvailableCodes()) {
           @for (code of availableCodes(); track $index) {
@@ -62,38 +53,7 @@ import { CodesComponent } from './codes.component';
       top: 0;
       left: 0;
       right: 0;
-      display: flex;
-      height: 48px;
-      background: #8d99ae;
       box-shadow: 0 2px 6px rgba(0, 0, 0, 0.3);
-      z-index: 10;
-    }
-    .highlight {
-      position: absolute;
-      top: 0;
-      bottom: 0;
-      width: 50%;
-      background: #ef233c;
-      transition: left 0.5s;
-    }
-    .sub-tabs button {
-      position: relative;
-      flex: 1 1 0;
-      min-width: 0;
-      margin: 0;
-      border: 0;
-      padding: 0 8px;
-      background: transparent;
-      color: #ffffff;
-      font: inherit;
-      font-size: 0.95rem;
-      font-weight: 600;
-      letter-spacing: 0.02em;
-      cursor: pointer;
-    }
-    .sub-tabs button:focus-visible {
-      outline: 2px solid #ffffff;
-      outline-offset: -4px;
     }
     /* Clear of the bar on top; at the bottom, room to scroll the last card out from under
        the banner ad, which floats just above the tab bar. */
@@ -127,6 +87,11 @@ export class Tab1Page {
   readonly availableCodes = signal<readonly RedeemCode[]>([]);
   readonly expiredCodes = signal<readonly RedeemCode[]>([]);
   readonly showAvailableCodes = signal(true);
+
+  protected readonly subTabs = [
+    { key: 'available', label: 'Available' },
+    { key: 'expired', label: 'Expired' },
+  ] as const;
 
   constructor() {
     void this.load();

@@ -14,6 +14,7 @@ import { IonContent, IonIcon, IonSearchbar, LoadingController } from '@ionic/ang
 import { addIcons } from 'ionicons';
 import { chevronUp } from 'ionicons/icons';
 import { MainHeaderComponent } from '../main-header/main-header.component';
+import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import type { HeroTier } from '../models/hero-tier';
 import { HeroService } from '../services/hero.service';
 import { IconsService } from '../services/icons.service';
@@ -75,7 +76,7 @@ const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({
  */
 @Component({
   selector: 'app-tab2',
-  imports: [MainHeaderComponent, IonContent, IonIcon, IonSearchbar, HeroTierListComponent],
+  imports: [MainHeaderComponent, SubTabBarComponent, IonContent, IonIcon, IonSearchbar, HeroTierListComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',

@@ -1,0 +1,82 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+
+export interface SubTab {
+  readonly key: string;
+  readonly label: string;
+}
+
+/**
+ * The row of sub-tab buttons at the top of a page's content, with the accent-coloured
+ * highlight behind the selected one that slides to its new place. The page decides the
+ * highlight's left edge and width (and so each button's width); its look can be tuned with
+ * the custom properties below.
+ */
+@Component({
+  selector: 'app-sub-tab-bar',
+  template: `
+    <span class="highlight" [style.left]="left()" [style.width]="width()"></span>
+    @for (tab of tabs(); track tab.key) {
+      <button
+        type="button"
+        role="tab"
+        class="sub-tab"
+        [attr.aria-selected]="tab.key === selected()"
+        [style.width]="width()"
+        (click)="choose.emit(tab.key)"
+      >
+        {{ tab.label }}
+      </button>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      height: var(--sub-tab-height, 48px);
+      background: var(--sub-tab-background, #8d99ae);
+      z-index: 10;
+    }
+    .highlight {
+      position: absolute;
+      bottom: 0;
+      height: var(--sub-tab-highlight-height, 100%);
+      border-radius: var(--sub-tab-highlight-radius, 0);
+      background: #ef233c;
+      transition:
+        left 0.5s var(--sub-tab-easing, ease),
+        width 0.5s var(--sub-tab-easing, ease);
+    }
+    .sub-tab {
+      position: relative;
+      flex: none;
+      height: 100%;
+      min-width: 0;
+      margin: 0;
+      padding: 0 4px;
+      border: 0;
+      background: transparent;
+      color: #ffffff;
+      font: inherit;
+      font-size: var(--sub-tab-font-size, 0.95rem);
+      font-weight: 600;
+      line-height: 1.1;
+      letter-spacing: 0.02em;
+      text-align: center;
+      cursor: pointer;
+    }
+    .sub-tab:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: -4px;
+    }
+  `,
+  host: { role: 'tablist' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SubTabBarComponent {
+  readonly tabs = input.required<readonly SubTab[]>();
+  readonly selected = input.required<string>();
+  /** Left edge of the highlight, in percent of the bar's width ("0", "25%", ...). */
+  readonly left = input.required<string>();
+  /** Width of the highlight and of each button. */
+  readonly width = input.required<string>();
+  readonly choose = output<string>();
+}
