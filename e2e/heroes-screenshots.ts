@@ -45,7 +45,10 @@ async function noOverlay(page: Page): Promise<void> {
 
 async function settle(page: Page): Promise<void> {
   await noOverlay(page);
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+  // Tiles far down the page load their pictures only once they come near the screen.
+  await page.waitForFunction(() =>
+    [...document.images].every((img) => img.complete || (img.loading === 'lazy' && img.getBoundingClientRect().top > innerHeight)),
+  );
   // Lets the page transition and the highlight's slide come to rest before the picture.
   await page.waitForTimeout(700);
 }
