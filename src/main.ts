@@ -31,8 +31,4 @@ bootstrapApplication(AppRoot, {
     // so that a bad database URL stops the start rather than the first page's read.
     provideAppInitializer(() => void inject(DATABASE)),
   ],
-}).catch((err: unknown) => {
-  // Nothing is shown to the user when the app cannot start, not even the static shell.
-  document.getElementById('boot-shell')?.remove();
-  writeErrorOnce(err);
-});
+}).catch((err: unknown) => writeErrorOnce(err));

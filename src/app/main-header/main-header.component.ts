@@ -1,12 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DOCUMENT,
-  afterNextRender,
-  booleanAttribute,
-  inject,
-  input,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonButton,
@@ -79,14 +71,6 @@ export class MainHeaderComponent {
 
   constructor() {
     addIcons({ chevronBack });
-    // The first page drawn takes over from the static header and tab bar of index.html, which
-    // the app's own ones already cover; the next frames let Ionic finish drawing them.
-    const document = inject(DOCUMENT);
-    afterNextRender(() =>
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => document.getElementById('boot-shell')?.remove()),
-      ),
-    );
   }
 
   /** Back to the previous page of this tab's history; to `defaultHref` when there is none. */
