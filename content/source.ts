@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Faction, HeroClass, HeroType, Rarity, Role } from './vocabulary.ts';
-import { CATEGORIES, CLASSES, FACTIONS, RARITIES, ROLES, STAGES, TYPES, heroSlug } from './vocabulary.ts';
+import { CATEGORIES, CLASSES, FACTIONS, RARITIES, ROLES, STAGE_FIELDS, TYPES, heroSlug } from './vocabulary.ts';
 
-export type Stage = (typeof STAGES)[number];
+export type Stage = (typeof STAGE_FIELDS)[number];
 export type Category = (typeof CATEGORIES)[number];
 
 /** One hero as a maintainer writes it in source/heroes.json. */

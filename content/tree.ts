@@ -1,7 +1,7 @@
 import type { Prng } from './lib/prng.ts';
 import { prng } from './lib/prng.ts';
 import type { Category, CodeSource, ContentSource, HeroSource, Phrases, Stage } from './source.ts';
-import { CATEGORIES, GRADES, STAGES, heroSlug } from './vocabulary.ts';
+import { CATEGORIES, GRADES, STAGE_FIELDS, heroSlug } from './vocabulary.ts';
 import type { Role } from './vocabulary.ts';
 
 // The database stores lists as nodes keyed "0", "1", ... in list order.
@@ -183,7 +183,7 @@ function tierStages(hero: HeroSource, rng: Prng): Record<Stage, Record<Category,
   // Legendary heroes drift out of the late-game ratings: about half have no end-stage grades.
   const unratedFrom = hero.active === false ? 2 : hero.rarity === 'Legendary' && rng.next() < 0.5 ? 3 : 4;
   const stages = {} as Record<Stage, Record<Category, string>>;
-  STAGES.forEach((stage, s) => {
+  STAGE_FIELDS.forEach((stage, s) => {
     const base = STAGE_BASE[hero.rarity][s];
     const ratings = {} as Record<Category, string>;
     const steps: number[] = [];
