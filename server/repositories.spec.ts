@@ -8,7 +8,7 @@ import { heroFullFrom } from '../src/app/models/hero-full';
 import { heroTierFrom } from '../src/app/models/hero-tier';
 import { redeemCodeFrom } from '../src/app/models/redeem-code';
 import { RestDatabaseClient, type DatabaseClient } from '../src/app/platform/database';
-import { orderedChildren } from '../src/app/platform/key-order';
+import { orderedChildren } from '../src/app/models/key-order';
 import { readExpiredCodes, readValidCodes } from '../src/app/services/code.service';
 import {
   readAllCompactHeroes,

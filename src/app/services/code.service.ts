@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { redeemCodeFrom, type RedeemCode } from '../models/redeem-code';
 import { DATABASE, type DatabaseClient } from '../platform/database';
-import { orderedChildren } from '../platform/key-order';
+import { orderedChildren } from '../models/key-order';
 
 // Availability comes from the collection a code sits in, never from its node, so moving a
 // code between the two collections is the only edit needed when it expires.

@@ -3,7 +3,7 @@ import { heroCompactFrom, type HeroCompact } from '../models/hero-compact';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
 import { DATABASE, type DatabaseClient } from '../platform/database';
-import { orderedChildren } from '../platform/key-order';
+import { orderedChildren } from '../models/key-order';
 
 // Each read goes to the database afresh: pages load once when created, and a cache would
 // only hide content edits from a newly opened page. A failed read rejects with the
