@@ -9,13 +9,13 @@ function statKeys<W extends string>(words: readonly W[]): readonly StatIconKey<W
   return words.map((word) => statIconKey(word) as StatIconKey<W>);
 }
 
-export const CLASS_ICON_KEYS = statKeys(CLASSES);
-export const FACTION_ICON_KEYS = statKeys(FACTIONS);
-export const RARITY_ICON_KEYS = statKeys(RARITIES);
-export const ROLE_ICON_KEYS = statKeys(ROLES);
-export const TYPE_ICON_KEYS = statKeys(TYPES);
+const CLASS_ICON_KEYS = statKeys(CLASSES);
+const FACTION_ICON_KEYS = statKeys(FACTIONS);
+const RARITY_ICON_KEYS = statKeys(RARITIES);
+const ROLE_ICON_KEYS = statKeys(ROLES);
+const TYPE_ICON_KEYS = statKeys(TYPES);
 // Reward names are free text in the content; these are the keys the reward pictures are filed under.
-export const REWARD_ICON_KEYS = [
+const REWARD_ICON_KEYS = [
   'coins',
   'common_hero_scrolls',
   'diamonds',

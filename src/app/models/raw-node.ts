@@ -41,7 +41,7 @@ export function flagField(fields: Fields | null, key: string): boolean {
   return typeof value === 'boolean' ? value : false;
 }
 
-export function isList(value: unknown): boolean {
+function isList(value: unknown): boolean {
   return value !== null && typeof value === 'object';
 }
 

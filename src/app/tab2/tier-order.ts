@@ -70,7 +70,7 @@ function gradeOf(ratings: TierRatings, category: string): string | undefined {
 }
 
 /** Compares by UTF-16 code units, the same on every device: no locale, no case folding. */
-export function compareCodeUnits(a: string, b: string): number {
+function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
@@ -80,7 +80,7 @@ export function sortByName(heroes: readonly HeroTier[], descending: boolean): He
 }
 
 /** True when every grade of the stage still has a character after all white space is removed. */
-export function checkValid(ratings: TierRatings | undefined): boolean {
+function checkValid(ratings: TierRatings | undefined): boolean {
   return ratings !== undefined && CATEGORIES.every((category) => isFilled(ratings[category]));
 }
 

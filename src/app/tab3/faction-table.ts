@@ -20,7 +20,7 @@ const BAR_COLOURS: Readonly<Record<Faction, string>> = {
   Voidric: '#58FFFF',
 };
 
-export const FACTION_TABLE: readonly FactionRow[] = FACTIONS.map((faction) => ({
+const FACTION_TABLE: readonly FactionRow[] = FACTIONS.map((faction) => ({
   faction,
   header: faction.toLowerCase(),
   barColour: BAR_COLOURS[faction],

@@ -14,12 +14,12 @@ export const RANKING: ReadonlyMap<string, number> = new Map(
 // among themselves by name, so the order stays total.
 const UNRANKED = RANKING.size + 1;
 
-export function rankOf(hero: Pick<HeroCompact, 'rarity'>): number {
+function rankOf(hero: Pick<HeroCompact, 'rarity'>): number {
   return RANKING.get(hero.rarity.toLowerCase()) ?? UNRANKED;
 }
 
 /** By rank, then by name in UTF-16 code-unit order (capitals before lower case). */
-export function compareHeroes(
+function compareHeroes(
   a: Pick<HeroCompact, 'rarity' | 'name'>,
   b: Pick<HeroCompact, 'rarity' | 'name'>,
 ): number {
@@ -40,7 +40,7 @@ const TILE_COLOURS: ReadonlyMap<string, string> = new Map([
   ['Ascended', '#E3EDF1'],
 ]);
 
-export const OTHER_TILE_COLOUR = '#D5D5D5';
+const OTHER_TILE_COLOUR = '#D5D5D5';
 
 export function tileColour(rarity: string): string {
   return TILE_COLOURS.get(rarity) ?? OTHER_TILE_COLOUR;
