@@ -71,10 +71,7 @@ interface RowWindow {
   readonly count: number;
 }
 
-const LEGEND = GRADES.map((grade) => grade.toUpperCase()).map((grade) => ({
-  grade,
-  colour: tierColour(grade),
-}));
+const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tierColour(grade) }));
 
 /**
  * The tier list tab: every hero's grades for one stage, with filters, a name search and
@@ -313,6 +310,7 @@ export class Tab2Page {
   }
 }
 
+/** One option per word, keyed as the filter compares it with a hero's word. */
 function filterOptions(words: readonly string[], icons: object): readonly FilterOption[] {
   return words.map((label) => {
     const key = statIconKey(label);
