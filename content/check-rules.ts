@@ -18,6 +18,7 @@ import { redeemCodeFrom, rewardFrom } from '../src/app/models/redeem-code.ts';
 import {
   CATEGORIES,
   CATEGORY_LABELS,
+  type Category,
   CLASSES,
   FACTIONS,
   RARITIES,
@@ -347,7 +348,7 @@ function checkStage(entry: Entry<HeroTier>, stage: (typeof STAGES)[number], repo
     report('error', path, entry.label, `${stage.field} is ${kindOf(raw)}, not a node of grades: ${unlisted}`);
     return;
   }
-  const blank: string[] = [];
+  const blank: Category[] = [];
   for (const category of CATEGORIES) {
     const gradePath = `${path}/${category}`;
     const value = own(stageFields, category);
