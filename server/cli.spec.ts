@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { startServer } from './server';
 
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
@@ -56,6 +57,12 @@ function seedFile(content: string): string {
   return file;
 }
 
+function tokenFile(content: string): string {
+  const file = join(dir, 'admin-token');
+  writeFileSync(file, content);
+  return file;
+}
+
 describe('npm run serve', () => {
   it.each(['SIGTERM', 'SIGINT'] as const)(
     'prints one line with its URL, serves the seed and stops cleanly on %s',
@@ -100,6 +107,16 @@ describe('npm run serve', () => {
       () => ['--seed', seedFile('{"hero.Tiers": 1}')],
       '"hero.Tiers"',
     ],
+    [
+      'a missing admin token file',
+      () => ['--admin-token-file', join(dir, 'no-token')],
+      'Cannot read the admin token file',
+    ],
+    [
+      'an empty admin token file',
+      () => ['--admin-token-file', tokenFile(' \n')],
+      'admin token file',
+    ],
     ['a port out of range', () => ['--port', '70000'], '--port'],
     ['an unknown flag', () => ['--verbose'], 'usage'],
   ])('exits non-zero with a clear message for %s', async (_, args, message) => {
@@ -129,5 +146,45 @@ describe('npm run serve', () => {
     } finally {
       await taken.close();
     }
+  });
+
+  it('takes the admin token from its file and never prints it, not even with an error', async () => {
+    const token = 'cli-token-5b1e0d';
+    const dbFile = join(dir, 'c.sqlite');
+    const started = run([
+      '--port',
+      '0',
+      '--host',
+      '127.0.0.1',
+      '--db',
+      dbFile,
+      '--admin-token-file',
+      tokenFile(`${token}\n`),
+    ]);
+    const url = await urlOf(started);
+    const send = (method: string, path: string, body?: string) =>
+      fetch(`${url}/db/${path}.json?access_token=${token}`, { method, body });
+    expect((await send('PUT', 'heroTiers/h1/name', '"Aster"')).status).toBe(200);
+    expect(
+      (
+        await fetch(`${url}/db/heroTiers/h1/name.json?access_token=${token}x`, {
+          method: 'PUT',
+          body: '"B"',
+        })
+      ).status,
+    ).toBe(401);
+    // A write that fails inside the store is logged.
+    const other = new Database(dbFile);
+    other.exec(
+      `CREATE TRIGGER fail_all BEFORE INSERT ON leaves BEGIN SELECT RAISE(ABORT, 'forced failure'); END`,
+    );
+    other.close();
+    const failed = await send('PATCH', '', '{"codes/a": 1}');
+    expect(failed.status).toBe(500);
+    expect(await failed.text()).not.toContain(token);
+    started.child.kill('SIGTERM');
+    expect(await started.exited).toBe(0);
+    expect(started.stderr()).toContain('PATCH /db/.json failed');
+    expect(started.stdout() + started.stderr()).not.toContain(token);
   });
 });

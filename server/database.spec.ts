@@ -237,7 +237,7 @@ describe('bad input', () => {
     );
   });
 
-  it.each(['POST', 'PATCH', 'DELETE', 'OPTIONS'])(
+  it.each(['POST', 'DELETE', 'OPTIONS'])(
     '%s -> 405 and nothing changes',
     async (method) => {
       const before = rowsOf(s.dbFile);

@@ -75,18 +75,33 @@ export class TreeStore {
     return this.db
       .transaction(() => {
         if (!allowed()) return false;
-        const path = pathKey(segments);
-        this.deleteExact.run(path);
-        this.deleteBelow.run(path + '/', path + '0');
-        if (leaves.length > 0) {
-          // A primitive on the way down becomes the object that now holds the new value.
-          for (let depth = 0; depth < segments.length; depth++)
-            this.deleteExact.run(pathKey(segments.slice(0, depth)));
-          for (const leaf of leaves) this.insert.run(leaf.path, leaf.value);
-        }
+        this.replace(segments, leaves);
         return true;
       })
       .immediate();
+  }
+
+  /**
+   * Replaces several nodes, none an ancestor of another, in one transaction: all of them or,
+   * when any statement fails, none.
+   */
+  update(changes: readonly { segments: readonly string[]; leaves: readonly Leaf[] }[]): void {
+    this.db
+      .transaction(() => {
+        for (const change of changes) this.replace(change.segments, change.leaves);
+      })
+      .immediate();
+  }
+
+  private replace(segments: readonly string[], leaves: readonly Leaf[]): void {
+    const path = pathKey(segments);
+    this.deleteExact.run(path);
+    this.deleteBelow.run(path + '/', path + '0');
+    if (leaves.length === 0) return;
+    // A primitive on the way down becomes the object that now holds the new value.
+    for (let depth = 0; depth < segments.length; depth++)
+      this.deleteExact.run(pathKey(segments.slice(0, depth)));
+    for (const leaf of leaves) this.insert.run(leaf.path, leaf.value);
   }
 
   /** Replaces the whole tree, in one transaction. */
