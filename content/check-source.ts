@@ -3,7 +3,11 @@
 // it means for a player's device.
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { DatabaseError, RestDatabaseClient, type DatabaseClient } from '../src/app/platform/database.ts';
+import {
+  DatabaseError,
+  RestDatabaseClient,
+  type DatabaseClient,
+} from '../src/app/platform/database.ts';
 import { CONTENT_NODES, type ContentTree } from './check-rules.ts';
 
 /** A source that cannot be read at all; its message is one line meant for the person at the terminal. */
@@ -19,7 +23,9 @@ export function readExport(file: string): ContentTree & Record<string, unknown> 
     text = readFileSync(file, 'utf8');
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    throw new SourceError(`cannot read ${file}: ${code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'it is a folder' : String((error as Error).message)}`);
+    throw new SourceError(
+      `cannot read ${file}: ${code === 'ENOENT' ? 'no such file' : code === 'EISDIR' ? 'it is a folder' : String((error as Error).message)}`,
+    );
   }
   let tree: unknown;
   try {
@@ -28,20 +34,26 @@ export function readExport(file: string): ContentTree & Record<string, unknown> 
     throw new SourceError(`${file} is not valid JSON (${(error as Error).message})`);
   }
   if (tree === null || typeof tree !== 'object' || Array.isArray(tree)) {
-    throw new SourceError(`${file} is not a database export: its top level must be an object of nodes`);
+    throw new SourceError(
+      `${file} is not a database export: its top level must be an object of nodes`,
+    );
   }
   return tree as ContentTree & Record<string, unknown>;
 }
 
 /** Reads the four content nodes one by one: never the whole root, which would take `users` along. */
-export async function readContentNodes(client: DatabaseClient, where: string): Promise<ContentTree> {
+export async function readContentNodes(
+  client: DatabaseClient,
+  where: string,
+): Promise<ContentTree> {
   const tree: Record<string, unknown> = {};
   for (const node of CONTENT_NODES) {
     try {
       const value = await client.read(node);
       if (value !== null) tree[node] = value;
     } catch (error) {
-      if (error instanceof DatabaseError) throw new SourceError(`cannot read ${where}: ${error.message}`);
+      if (error instanceof DatabaseError)
+        throw new SourceError(`cannot read ${where}: ${error.message}`);
       throw error;
     }
   }
@@ -62,10 +74,17 @@ export function databaseClient(url: string, options: ClientOptions = {}): RestDa
     if (token !== undefined) target.searchParams.set('access_token', token);
     return fetch(target, init);
   };
-  return new RestDatabaseClient({ databaseURL: url, timeoutMs: options.timeoutMs, fetch: withToken });
+  return new RestDatabaseClient({
+    databaseURL: url,
+    timeoutMs: options.timeoutMs,
+    fetch: withToken,
+  });
 }
 
-export async function readSource(source: string, options: ClientOptions = {}): Promise<ContentTree> {
+export async function readSource(
+  source: string,
+  options: ClientOptions = {},
+): Promise<ContentTree> {
   if (!isDatabaseUrl(source)) return readExport(source);
   let client: RestDatabaseClient;
   try {

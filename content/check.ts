@@ -7,7 +7,8 @@ import { pictureFolders, readSource, SourceError } from './check-source.ts';
 
 export const DEFAULT_IMAGES = resolve(import.meta.dirname, '../src/assets/images/heroImages');
 
-export const CHECK_USAGE = 'usage: npm run content:check -- <export.json | database URL> [--images DIR] [--json]';
+export const CHECK_USAGE =
+  'usage: npm run content:check -- <export.json | database URL> [--images DIR] [--json]';
 
 /** Exit statuses: 0 no error, 1 errors found, 2 the source (or the pictures) could not be read. */
 export const EXIT = { clean: 0, errors: 1, unreadable: 2 } as const;
@@ -17,11 +18,18 @@ export interface CheckRun {
   readonly status: number;
 }
 
-export async function checkSource(source: string, images: string = DEFAULT_IMAGES, now = Date.now()): Promise<CheckRun> {
+export async function checkSource(
+  source: string,
+  images: string = DEFAULT_IMAGES,
+  now = Date.now(),
+): Promise<CheckRun> {
   const pictures = pictureFolders(images);
   const tree = await readSource(source);
   const findings = checkTree(tree, { now, pictures });
-  return { findings, status: findings.some((finding) => finding.severity === 'error') ? EXIT.errors : EXIT.clean };
+  return {
+    findings,
+    status: findings.some((finding) => finding.severity === 'error') ? EXIT.errors : EXIT.clean,
+  };
 }
 
 async function main(argv: readonly string[]): Promise<number> {
@@ -60,7 +68,9 @@ if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename
       process.exitCode = status;
     },
     (error: unknown) => {
-      process.stderr.write(`content:check: ${error instanceof Error ? error.message : String(error)}\n`);
+      process.stderr.write(
+        `content:check: ${error instanceof Error ? error.message : String(error)}\n`,
+      );
       process.exitCode = EXIT.unreadable;
     },
   );

@@ -37,7 +37,9 @@ export interface ContentDiff {
 
 function codeList(codes: unknown, list: 'validCodes' | 'expiredCodes'): Map<string, RedeemCode> {
   const node = own(fieldsOf(codes), list);
-  const records = orderedChildren(node).map(([, child]) => redeemCodeFrom(child, list === 'validCodes'));
+  const records = orderedChildren(node).map(([, child]) =>
+    redeemCodeFrom(child, list === 'validCodes'),
+  );
   return new Map(records.map((record) => [record.code, record]));
 }
 
@@ -48,8 +50,11 @@ function byKey<T>(node: unknown, build: (raw: unknown) => T): Map<string, T & { 
 
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-const nameOf = (records: ReadonlyMap<string, { name: string }>, key: string, fallback?: ReadonlyMap<string, { name: string }>): string =>
-  records.get(key)?.name || fallback?.get(key)?.name || key;
+const nameOf = (
+  records: ReadonlyMap<string, { name: string }>,
+  key: string,
+  fallback?: ReadonlyMap<string, { name: string }>,
+): string => records.get(key)?.name || fallback?.get(key)?.name || key;
 
 export function diffContent(before: ContentTree, after: ContentTree): ContentDiff {
   const validBefore = codeList(before.codes, 'validCodes');
@@ -62,14 +67,22 @@ export function diffContent(before: ContentTree, after: ContentTree): ContentDif
     (code) => !validAfter.has(code) && !expiredAfter.has(code),
   );
   const codesChanged = [
-    ...[...validAfter].filter(([code, record]) => validBefore.has(code) && !same(validBefore.get(code), record)),
-    ...[...expiredAfter].filter(([code, record]) => expiredBefore.has(code) && !same(expiredBefore.get(code), record)),
+    ...[...validAfter].filter(
+      ([code, record]) => validBefore.has(code) && !same(validBefore.get(code), record),
+    ),
+    ...[...expiredAfter].filter(
+      ([code, record]) => expiredBefore.has(code) && !same(expiredBefore.get(code), record),
+    ),
   ].map(([code]) => code);
 
   const compactBefore = byKey(before.heroCompactDetails, heroCompactFrom);
   const compactAfter = byKey(after.heroCompactDetails, heroCompactFrom);
-  const heroesAdded = [...compactAfter.keys()].filter((key) => !compactBefore.has(key)).map((key) => nameOf(compactAfter, key));
-  const heroesRemoved = [...compactBefore.keys()].filter((key) => !compactAfter.has(key)).map((key) => nameOf(compactBefore, key));
+  const heroesAdded = [...compactAfter.keys()]
+    .filter((key) => !compactBefore.has(key))
+    .map((key) => nameOf(compactAfter, key));
+  const heroesRemoved = [...compactBefore.keys()]
+    .filter((key) => !compactAfter.has(key))
+    .map((key) => nameOf(compactBefore, key));
   const tilesChanged = [...compactAfter]
     .filter(([key, record]) => compactBefore.has(key) && !same(compactBefore.get(key), record))
     .map(([key]) => nameOf(compactAfter, key));
@@ -88,7 +101,17 @@ export function diffContent(before: ContentTree, after: ContentTree): ContentDif
     .filter(([key, record]) => fullBefore.has(key) && !same(fullBefore.get(key), record))
     .map(([key]) => nameOf(fullAfter, key, compactAfter));
 
-  return { codesAdded, codesExpired, codesRemoved, codesChanged, heroesAdded, heroesRemoved, tilesChanged, tierChanges, detailPagesChanged };
+  return {
+    codesAdded,
+    codesExpired,
+    codesRemoved,
+    codesChanged,
+    heroesAdded,
+    heroesRemoved,
+    tilesChanged,
+    tierChanges,
+    detailPagesChanged,
+  };
 }
 
 function gradeChanges(before: HeroTier, after: HeroTier): TierChange[] {
@@ -98,7 +121,13 @@ function gradeChanges(before: HeroTier, after: HeroTier): TierChange[] {
       const was = before[stage.field][category];
       const now = after[stage.field][category];
       if (was !== now) {
-        changes.push({ hero: after.name || before.name, stage: stage.label, category: CATEGORY_LABELS[category], before: was, after: now });
+        changes.push({
+          hero: after.name || before.name,
+          stage: stage.label,
+          category: CATEGORY_LABELS[category],
+          before: was,
+          after: now,
+        });
       }
     }
   }
@@ -122,7 +151,10 @@ export function formatDiff(diff: ContentDiff): string {
     `Codes: ${listed('added', diff.codesAdded)}; ${listed('expired', diff.codesExpired)}; ${listed('removed', diff.codesRemoved)}; ${listed('changed', diff.codesChanged)}`,
     `Heroes: ${listed('added', diff.heroesAdded)}; ${listed('removed', diff.heroesRemoved)}; ${listed('tiles changed', diff.tilesChanged)}`,
     `Tier changes: ${diff.tierChanges.length}`,
-    ...diff.tierChanges.map((c) => `  ${c.hero}, ${c.stage}, ${c.category}: ${shownGrade(c.before)} → ${shownGrade(c.after)}`),
+    ...diff.tierChanges.map(
+      (c) =>
+        `  ${c.hero}, ${c.stage}, ${c.category}: ${shownGrade(c.before)} → ${shownGrade(c.after)}`,
+    ),
     listed('Detail pages changed', diff.detailPagesChanged),
   ];
   return lines.join('\n') + '\n';

@@ -18,7 +18,9 @@ export function readTokenFile(file: string): string {
   try {
     text = readFileSync(file, 'utf8');
   } catch (error) {
-    throw new SourceError(`cannot read the token file ${file} (${(error as NodeJS.ErrnoException).code ?? 'unreadable'})`);
+    throw new SourceError(
+      `cannot read the token file ${file} (${(error as NodeJS.ErrnoException).code ?? 'unreadable'})`,
+    );
   }
   const token = text.trim();
   if (token === '') throw new SourceError(`the token file ${file} is empty`);
@@ -29,10 +31,15 @@ export function readTokenFile(file: string): string {
 export async function serviceAccountToken(file: string): Promise<string> {
   let token: string | null | undefined;
   try {
-    token = await new GoogleAuth({ keyFile: file, scopes: [...SERVICE_ACCOUNT_SCOPES] }).getAccessToken();
+    token = await new GoogleAuth({
+      keyFile: file,
+      scopes: [...SERVICE_ACCOUNT_SCOPES],
+    }).getAccessToken();
   } catch (error) {
     // The library's messages name the file and the reason, never a token.
-    throw new SourceError(`no access token from the service account ${file}: ${(error as Error).message.split('\n')[0]}`);
+    throw new SourceError(
+      `no access token from the service account ${file}: ${(error as Error).message.split('\n')[0]}`,
+    );
   }
   if (!token) throw new SourceError(`no access token from the service account ${file}`);
   return token;
@@ -69,8 +76,13 @@ export async function writeContent(
       signal: AbortSignal.timeout(timeoutMs),
     });
   } catch (error) {
-    const reason = (error as Error).name === 'TimeoutError' ? `no answer within ${timeoutMs} ms` : `network error (${(error as Error).message})`;
-    throw new PublishError(`${reason}; the database applies all of a publish or none of it: run again to see what it holds`);
+    const reason =
+      (error as Error).name === 'TimeoutError'
+        ? `no answer within ${timeoutMs} ms`
+        : `network error (${(error as Error).message})`;
+    throw new PublishError(
+      `${reason}; the database applies all of a publish or none of it: run again to see what it holds`,
+    );
   }
   const text = await response.text().catch(() => '');
   if (!response.ok) {
@@ -81,6 +93,8 @@ export async function writeContent(
     } catch {
       // no JSON error text to add
     }
-    throw new PublishError(`the database refused the publish: status ${response.status}${detail}; nothing was written`);
+    throw new PublishError(
+      `the database refused the publish: status ${response.status}${detail}; nothing was written`,
+    );
   }
 }

@@ -11,15 +11,38 @@ import { publishBody } from './publish-write.ts';
 const ROOT = join(import.meta.dirname, '..');
 type Node = Record<string, unknown>;
 
-const stage = (grade: string): Node => ({ overall: grade, pvp: grade, pve: grade, labyrinth: grade, guildHunt: grade });
-const code = (text: string, dateAdded: number, amount = 1): Node => ({ code: text, dateAdded, reward: [{ name: 'Gold', amount, uid: 2 }] });
+const stage = (grade: string): Node => ({
+  overall: grade,
+  pvp: grade,
+  pve: grade,
+  labyrinth: grade,
+  guildHunt: grade,
+});
+const code = (text: string, dateAdded: number, amount = 1): Node => ({
+  code: text,
+  dateAdded,
+  reward: [{ name: 'Gold', amount, uid: 2 }],
+});
 
 function smallTree(): Node {
   return {
-    codes: { validCodes: { 0: code('NEW1', 20), 1: code('KEEP', 10) }, expiredCodes: { 0: code('OLD', 1) } },
-    heroCompactDetails: { h1: { name: 'Aaron', faction: 'Sunvale', rarity: 'Ascended', isActive: true, uid: 'h1' } },
+    codes: {
+      validCodes: { 0: code('NEW1', 20), 1: code('KEEP', 10) },
+      expiredCodes: { 0: code('OLD', 1) },
+    },
+    heroCompactDetails: {
+      h1: { name: 'Aaron', faction: 'Sunvale', rarity: 'Ascended', isActive: true, uid: 'h1' },
+    },
     heroFullDetails: { h1: { name: 'Aaron', rarity: 'Ascended', quote: 'Q', uid: 'h1' } },
-    heroTiers: { h1: { name: 'Aaron', earlyTier: stage('a'), midTier: stage('a'), lateTier: stage('a'), endTier: stage('a') } },
+    heroTiers: {
+      h1: {
+        name: 'Aaron',
+        earlyTier: stage('a'),
+        midTier: stage('a'),
+        lateTier: stage('a'),
+        endTier: stage('a'),
+      },
+    },
   };
 }
 
@@ -30,12 +53,21 @@ function edited(edit: (t: Node & { [k: string]: Node }) => void): Node {
 }
 
 const nothing: ContentDiff = {
-  codesAdded: [], codesExpired: [], codesRemoved: [], codesChanged: [], heroesAdded: [], heroesRemoved: [],
-  tilesChanged: [], tierChanges: [], detailPagesChanged: [],
+  codesAdded: [],
+  codesExpired: [],
+  codesRemoved: [],
+  codesChanged: [],
+  heroesAdded: [],
+  heroesRemoved: [],
+  tilesChanged: [],
+  tierChanges: [],
+  detailPagesChanged: [],
 };
 
-const codesOf = (t: Node): { validCodes: Node; expiredCodes: Node } => t['codes'] as { validCodes: Node; expiredCodes: Node };
-const heroTier = (t: Node, uid: string): Node => (t['heroTiers'] as Record<string, Node>)[uid] as Node;
+const codesOf = (t: Node): { validCodes: Node; expiredCodes: Node } =>
+  t['codes'] as { validCodes: Node; expiredCodes: Node };
+const heroTier = (t: Node, uid: string): Node =>
+  (t['heroTiers'] as Record<string, Node>)[uid] as Node;
 
 describe('diffContent', () => {
   it('finds no change between a tree and itself, whatever its key order or the lists it holds as arrays', () => {
@@ -48,25 +80,67 @@ describe('diffContent', () => {
   });
 
   it.each<[string, (t: Node & { [k: string]: Node }) => void, Partial<ContentDiff>]>([
-    ['a new code', (t) => (codesOf(t).validCodes['2'] = code('FRESH', 30)), { codesAdded: ['FRESH'] }],
-    ['a code that expires', (t) => {
-      delete codesOf(t).validCodes['1'];
-      codesOf(t).expiredCodes['1'] = code('KEEP', 10);
-    }, { codesExpired: ['KEEP'] }],
-    ['a code dropped from both lists', (t) => (codesOf(t).expiredCodes = {}), { codesRemoved: ['OLD'] }],
-    ['a code with another reward amount', (t) => (codesOf(t).validCodes['1'] = code('KEEP', 10, 5)), { codesChanged: ['KEEP'] }],
-    ['a new hero', (t) => {
-      (t['heroCompactDetails'] as Node)['h2'] = { name: 'Brisk', faction: 'Brakka', isActive: true };
-    }, { heroesAdded: ['Brisk'] }],
+    [
+      'a new code',
+      (t) => (codesOf(t).validCodes['2'] = code('FRESH', 30)),
+      { codesAdded: ['FRESH'] },
+    ],
+    [
+      'a code that expires',
+      (t) => {
+        delete codesOf(t).validCodes['1'];
+        codesOf(t).expiredCodes['1'] = code('KEEP', 10);
+      },
+      { codesExpired: ['KEEP'] },
+    ],
+    [
+      'a code dropped from both lists',
+      (t) => (codesOf(t).expiredCodes = {}),
+      { codesRemoved: ['OLD'] },
+    ],
+    [
+      'a code with another reward amount',
+      (t) => (codesOf(t).validCodes['1'] = code('KEEP', 10, 5)),
+      { codesChanged: ['KEEP'] },
+    ],
+    [
+      'a new hero',
+      (t) => {
+        (t['heroCompactDetails'] as Node)['h2'] = {
+          name: 'Brisk',
+          faction: 'Brakka',
+          isActive: true,
+        };
+      },
+      { heroesAdded: ['Brisk'] },
+    ],
     ['a hero removed', (t) => (t['heroCompactDetails'] = {}), { heroesRemoved: ['Aaron'] }],
-    ['a hero hidden', (t) => ((t['heroCompactDetails'] as Record<string, Node>)['h1']!['isActive'] = false), { tilesChanged: ['Aaron'] }],
-    ['a grade raised', (t) => ((heroTier(t, 'h1')['endTier'] as Node)['overall'] = 'S'), {
-      tierChanges: [{ hero: 'Aaron', stage: 'End', category: 'Overall', before: 'a', after: 'S' }],
-    }],
-    ['a grade cleared', (t) => ((heroTier(t, 'h1')['midTier'] as Node)['guildHunt'] = ''), {
-      tierChanges: [{ hero: 'Aaron', stage: 'Mid', category: 'Guild', before: 'a', after: '' }],
-    }],
-    ['a detail page with a new quote', (t) => ((t['heroFullDetails'] as Record<string, Node>)['h1']!['quote'] = 'Other'), { detailPagesChanged: ['Aaron'] }],
+    [
+      'a hero hidden',
+      (t) => ((t['heroCompactDetails'] as Record<string, Node>)['h1']!['isActive'] = false),
+      { tilesChanged: ['Aaron'] },
+    ],
+    [
+      'a grade raised',
+      (t) => ((heroTier(t, 'h1')['endTier'] as Node)['overall'] = 'S'),
+      {
+        tierChanges: [
+          { hero: 'Aaron', stage: 'End', category: 'Overall', before: 'a', after: 'S' },
+        ],
+      },
+    ],
+    [
+      'a grade cleared',
+      (t) => ((heroTier(t, 'h1')['midTier'] as Node)['guildHunt'] = ''),
+      {
+        tierChanges: [{ hero: 'Aaron', stage: 'Mid', category: 'Guild', before: 'a', after: '' }],
+      },
+    ],
+    [
+      'a detail page with a new quote',
+      (t) => ((t['heroFullDetails'] as Record<string, Node>)['h1']!['quote'] = 'Other'),
+      { detailPagesChanged: ['Aaron'] },
+    ],
   ])('tells %s', (_, edit, expected) => {
     expect(diffContent(smallTree(), edited(edit))).toEqual({ ...nothing, ...expected });
   });
@@ -94,7 +168,12 @@ describe('publishBody', () => {
     const tree = { ...smallTree(), users: { device: { fcmToken: 'x' } } } as Node;
     delete tree['heroFullDetails'];
     const body = publishBody(tree);
-    expect(Object.keys(body).sort()).toEqual(['codes', 'heroCompactDetails', 'heroFullDetails', 'heroTiers']);
+    expect(Object.keys(body).sort()).toEqual([
+      'codes',
+      'heroCompactDetails',
+      'heroFullDetails',
+      'heroTiers',
+    ]);
     expect(body['heroFullDetails']).toBeNull();
     expect(body['codes']).toEqual(tree['codes']);
   });
@@ -107,17 +186,26 @@ const USERS = { device1: { fcmToken: 'push-1', receive: true } };
 
 function run(args: readonly string[]): Promise<{ status: number; stdout: string; stderr: string }> {
   return new Promise((resolve) => {
-    const child = execFile(join(ROOT, 'node_modules/.bin/tsx'), ['content/publish.ts', ...args], { cwd: ROOT }, (error, stdout, stderr) => {
-      resolve({ status: error ? Number(error.code) : 0, stdout, stderr });
-    });
+    const child = execFile(
+      join(ROOT, 'node_modules/.bin/tsx'),
+      ['content/publish.ts', ...args],
+      { cwd: ROOT },
+      (error, stdout, stderr) => {
+        resolve({ status: error ? Number(error.code) : 0, stdout, stderr });
+      },
+    );
     child.stdin?.end();
   });
 }
 
 /** The sample's first three heroes, so their picture folders exist, and its codes. */
 function sampleSubset(uids: readonly string[]): Node {
-  const sample = readExport(join(ROOT, 'content/sample-db.json')) as Record<string, Record<string, unknown>>;
-  const pick = (collection: string): Node => Object.fromEntries(uids.map((uid) => [uid, structuredClone(sample[collection]![uid])]));
+  const sample = readExport(join(ROOT, 'content/sample-db.json')) as Record<
+    string,
+    Record<string, unknown>
+  >;
+  const pick = (collection: string): Node =>
+    Object.fromEntries(uids.map((uid) => [uid, structuredClone(sample[collection]![uid])]));
   return {
     codes: structuredClone(sample['codes']),
     heroCompactDetails: pick('heroCompactDetails'),
@@ -129,8 +217,15 @@ function sampleSubset(uids: readonly string[]): Node {
 /** Lists as index-keyed objects and keys in order, so a tree compares equal to what the server gives back. */
 function canonical(value: unknown): unknown {
   if (value === null || typeof value !== 'object') return value;
-  const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value);
-  return Object.fromEntries(entries.filter(([, v]) => v !== null).sort(([a], [b]) => (a < b ? -1 : 1)).map(([k, v]) => [k, canonical(v)]));
+  const entries = Array.isArray(value)
+    ? value.map((v, i) => [String(i), v] as const)
+    : Object.entries(value);
+  return Object.fromEntries(
+    entries
+      .filter(([, v]) => v !== null)
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([k, v]) => [k, canonical(v)]),
+  );
 }
 
 describe('content:publish against the local server', () => {
@@ -160,7 +255,8 @@ describe('content:publish against the local server', () => {
     writeFileSync(file, JSON.stringify(tree));
     return file;
   };
-  const held = async (): Promise<unknown> => canonical((await db(server.url, '', { token: TOKEN })).body);
+  const held = async (): Promise<unknown> =>
+    canonical((await db(server.url, '', { token: TOKEN })).body);
   const heldBefore = (): unknown => canonical({ ...before, users: USERS });
 
   /** A known change: one hero added, one End overall grade changed, one code expired. */
@@ -170,7 +266,10 @@ describe('content:publish against the local server', () => {
     const end = tier['endTier'] as Node;
     const old = String(end['overall']);
     end['overall'] = old.toLowerCase() === 'f' ? 'd' : 'f';
-    const codes = tree['codes'] as { validCodes: Record<string, Node>; expiredCodes: Record<string, Node> };
+    const codes = tree['codes'] as {
+      validCodes: Record<string, Node>;
+      expiredCodes: Record<string, Node>;
+    };
     const [firstKey, first] = Object.entries(codes.validCodes)[0]!;
     delete codes.validCodes[firstKey];
     codes.expiredCodes['zz-moved'] = first;
@@ -201,8 +300,16 @@ describe('content:publish against the local server', () => {
   });
 
   it.each([
-    ['without the token', (file: string) => [file, '--to', url, '--yes'], /refused the publish: status 401.*nothing was written/],
-    ['off a terminal without --yes', (file: string) => [file, '--to', url, '--token-file', tokenFile], /not on a terminal/],
+    [
+      'without the token',
+      (file: string) => [file, '--to', url, '--yes'],
+      /refused the publish: status 401.*nothing was written/,
+    ],
+    [
+      'off a terminal without --yes',
+      (file: string) => [file, '--to', url, '--token-file', tokenFile],
+      /not on a terminal/,
+    ],
   ])('writes nothing %s', async (_, args, message) => {
     const result = await run(args(exportFile(changed().tree)));
     expect(result.status).toBe(1);
@@ -215,7 +322,15 @@ describe('content:publish against the local server', () => {
     // The database refuses a "." in any key, and with it the whole update; --force gets the
     // export past the checker, which would stop at the page's missing pictures first.
     (tree['heroFullDetails'] as Node)['h003.bad'] = { name: 'Refused' };
-    const result = await run([exportFile(tree), '--to', url, '--token-file', tokenFile, '--yes', '--force']);
+    const result = await run([
+      exportFile(tree),
+      '--to',
+      url,
+      '--token-file',
+      tokenFile,
+      '--yes',
+      '--force',
+    ]);
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(/refused the publish: status 400.*nothing was written/);
     expect(await held()).toEqual(heldBefore());
@@ -223,21 +338,37 @@ describe('content:publish against the local server', () => {
 
   it('refuses content with errors unless --force, and then publishes it', async () => {
     const { tree } = changed();
-    ((tree['heroCompactDetails'] as Record<string, Node>)['h003']!)['faction'] = 'nowhere';
+    (tree['heroCompactDetails'] as Record<string, Node>)['h003']!['faction'] = 'nowhere';
     const refused = await run([exportFile(tree), '--to', url, '--token-file', tokenFile, '--yes']);
     expect(refused.status).toBe(1);
     expect(refused.stdout).toMatch(/^Check: 1 error, /);
     expect(refused.stdout).toContain('heroCompactDetails/h003/faction');
     expect(await held()).toEqual(heldBefore());
-    const forced = await run([exportFile(tree), '--to', url, '--token-file', tokenFile, '--yes', '--force']);
+    const forced = await run([
+      exportFile(tree),
+      '--to',
+      url,
+      '--token-file',
+      tokenFile,
+      '--yes',
+      '--force',
+    ]);
     expect(forced.status).toBe(0);
     expect(await held()).toEqual(canonical({ ...tree, users: USERS }));
   });
 
   it.each([
-    ['a wrong token', () => [exportFile(before), '--to', url, '--token-file', exportFile({})], /cannot read .*status 401/],
+    [
+      'a wrong token',
+      () => [exportFile(before), '--to', url, '--token-file', exportFile({})],
+      /cannot read .*status 401/,
+    ],
     ['no target URL', () => [exportFile(before)], /--to needs the database URL/],
-    ['a file that holds no service account', () => [exportFile(before), '--to', url, '--service-account', exportFile({})], /no access token from the service account/],
+    [
+      'a file that holds no service account',
+      () => [exportFile(before), '--to', url, '--service-account', exportFile({})],
+      /no access token from the service account/,
+    ],
   ])('stops with status 2 on %s', async (_, args, message) => {
     const result = await run(args());
     expect(result.status).toBe(2);

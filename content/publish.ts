@@ -5,7 +5,14 @@ import { createInterface } from 'node:readline/promises';
 import { parseArgs } from 'node:util';
 import { checkTree } from './check-rules.ts';
 import { summary, table } from './check-report.ts';
-import { databaseClient, isDatabaseUrl, pictureFolders, readContentNodes, readExport, SourceError } from './check-source.ts';
+import {
+  databaseClient,
+  isDatabaseUrl,
+  pictureFolders,
+  readContentNodes,
+  readExport,
+  SourceError,
+} from './check-source.ts';
 import { DEFAULT_IMAGES } from './check.ts';
 import { diffContent, formatDiff, isEmptyDiff } from './publish-diff.ts';
 import { PublishError, readTokenFile, serviceAccountToken, writeContent } from './publish-write.ts';
@@ -46,8 +53,10 @@ function options(argv: readonly string[]): Options | string {
   }
   const { values, positionals } = parsed;
   if (positionals.length !== 1) return 'one export file is needed';
-  if (values.to === undefined || !isDatabaseUrl(values.to)) return '--to needs the database URL (http:// or https://)';
-  if (values['token-file'] !== undefined && values['service-account'] !== undefined) return 'give --token-file or --service-account, not both';
+  if (values.to === undefined || !isDatabaseUrl(values.to))
+    return '--to needs the database URL (http:// or https://)';
+  if (values['token-file'] !== undefined && values['service-account'] !== undefined)
+    return 'give --token-file or --service-account, not both';
   return {
     file: positionals[0] as string,
     to: values.to,
@@ -79,21 +88,31 @@ export async function publish(argv: readonly string[]): Promise<number> {
   }
   try {
     const tree = readExport(opts.file);
-    const findings = checkTree(tree, { now: Date.now(), pictures: pictureFolders(resolve(opts.images)) });
+    const findings = checkTree(tree, {
+      now: Date.now(),
+      pictures: pictureFolders(resolve(opts.images)),
+    });
     const errors = findings.filter((finding) => finding.severity === 'error');
     process.stdout.write(`Check: ${summary(findings)}\n`);
     if (errors.length > 0) {
       process.stdout.write(table(errors));
       if (!opts.force) {
-        say('refusing to publish content with errors (see content:check; --force publishes anyway)');
+        say(
+          'refusing to publish content with errors (see content:check; --force publishes anyway)',
+        );
         return PUBLISH_EXIT.refused;
       }
     }
     const token =
-      opts.tokenFile !== undefined ? readTokenFile(opts.tokenFile)
-      : opts.serviceAccount !== undefined ? await serviceAccountToken(opts.serviceAccount)
-      : undefined;
-    const current = await readContentNodes(databaseClient(opts.to, { accessToken: token }), opts.to);
+      opts.tokenFile !== undefined
+        ? readTokenFile(opts.tokenFile)
+        : opts.serviceAccount !== undefined
+          ? await serviceAccountToken(opts.serviceAccount)
+          : undefined;
+    const current = await readContentNodes(
+      databaseClient(opts.to, { accessToken: token }),
+      opts.to,
+    );
     const diff = diffContent(current, tree);
     process.stdout.write(formatDiff(diff));
     if (isEmptyDiff(diff)) return PUBLISH_EXIT.done;
@@ -108,7 +127,9 @@ export async function publish(argv: readonly string[]): Promise<number> {
       }
     }
     await writeContent(opts.to, tree, token);
-    process.stdout.write(`Published to ${opts.to}: codes, heroTiers, heroCompactDetails and heroFullDetails, in one update.\n`);
+    process.stdout.write(
+      `Published to ${opts.to}: codes, heroTiers, heroCompactDetails and heroFullDetails, in one update.\n`,
+    );
     return PUBLISH_EXIT.done;
   } catch (error) {
     if (error instanceof SourceError) {
