@@ -19,13 +19,17 @@ const CONTENT = {
   operator: { note: 'not for clients' },
 };
 
+const ADMIN = 'spec-admin-token';
 let s: TestServer;
 let ids = 0;
+/** What the server holds at `path`, read with the operator's token: clients cannot read it all. */
+const stored = async (t: TestServer, path: string): Promise<unknown> =>
+  (await db(t.url, path, { token: ADMIN })).body;
 /** A user id nobody has registered yet. */
 const freshId = (): string => `device-${++ids}`;
 
 beforeAll(async () => {
-  s = await testServer(CONTENT);
+  s = await testServer(CONTENT, { adminToken: ADMIN });
 });
 afterAll(() => s.dispose());
 
@@ -36,9 +40,11 @@ describe('reads', () => {
     ['codes/validCodes/c1/dateAdded', 200, 5],
     ['heroTiers/missing', 200, null],
     ['heroCompactDetails/h1/name/deeper', 200, null],
-    ['users/known', 200, { fcmToken: 'old-token', receive: true }],
-    ['users/known/fcmToken', 200, 'old-token'],
-    ['users/nobody', 200, null],
+    ['users/known/receive', 200, true],
+    ['users/nobody/receive', 200, null],
+    ['users/known', 401, { error: 'Permission denied' }],
+    ['users/known/fcmToken', 401, { error: 'Permission denied' }],
+    ['users/nobody', 401, { error: 'Permission denied' }],
     ['', 401, { error: 'Permission denied' }],
     ['users', 401, { error: 'Permission denied' }],
     ['operator', 401, { error: 'Permission denied' }],
@@ -104,10 +110,7 @@ describe('client writes', () => {
       status: 401,
       body: { error: 'Permission denied' },
     });
-    expect(await db(s.url, `users/${id}`)).toEqual({
-      status: 200,
-      body: { fcmToken: 'token-1', receive: true },
-    });
+    expect(await stored(s, `users/${id}`)).toEqual({ fcmToken: 'token-1', receive: true });
   });
 
   it('refuses receive before fcmToken', async () => {
@@ -119,7 +122,7 @@ describe('client writes', () => {
 
   it('refuses a token for an already registered device', async () => {
     expect((await put(s.url, 'users/known/fcmToken', 'new-token')).status).toBe(401);
-    expect(await db(s.url, 'users/known/fcmToken')).toEqual({ status: 200, body: 'old-token' });
+    expect(await stored(s, 'users/known/fcmToken')).toBe('old-token');
   });
 
   it.each<[string, unknown, number]>([
@@ -134,10 +137,7 @@ describe('client writes', () => {
     const id = freshId();
     const answer = await put(s.url, `users/${id}/fcmToken`, value);
     expect(answer.status).toBe(status);
-    expect(await db(s.url, `users/${id}/fcmToken`)).toEqual({
-      status: 200,
-      body: status === 200 ? value : null,
-    });
+    expect(await stored(s, `users/${id}/fcmToken`)).toEqual(status === 200 ? value : null);
   });
 
   it.each<[string, unknown]>([
@@ -149,7 +149,7 @@ describe('client writes', () => {
     const id = freshId();
     await put(s.url, `users/${id}/fcmToken`, 'tok');
     expect((await put(s.url, `users/${id}/receive`, value)).status).toBe(401);
-    expect(await db(s.url, `users/${id}`)).toEqual({ status: 200, body: { fcmToken: 'tok' } });
+    expect(await stored(s, `users/${id}`)).toEqual({ fcmToken: 'tok' });
   });
 
   it.each<[string, string, number]>([
@@ -167,11 +167,9 @@ describe('client writes', () => {
 
   it('reads follow writes, also when the answer was served before', async () => {
     const id = freshId();
-    expect((await db(s.url, `users/${id}`)).body).toBeNull();
     expect((await db(s.url, `users/${id}/receive`)).body).toBeNull();
     await put(s.url, `users/${id}/fcmToken`, 'tok');
     await put(s.url, `users/${id}/receive`, true);
-    expect((await db(s.url, `users/${id}`)).body).toEqual({ fcmToken: 'tok', receive: true });
     expect((await db(s.url, `users/${id}/receive`)).body).toBe(true);
   });
 });
@@ -237,18 +235,15 @@ describe('bad input', () => {
     );
   });
 
-  it.each(['POST', 'DELETE', 'OPTIONS'])(
-    '%s -> 405 and nothing changes',
-    async (method) => {
-      const before = rowsOf(s.dbFile);
-      const answer = await db(s.url, 'users/known', {
-        method,
-        body: method === 'OPTIONS' ? undefined : '{"a": 1}',
-      });
-      expect(answer).toEqual({ status: 405, body: { error: expect.any(String) } });
-      expect(rowsOf(s.dbFile)).toEqual(before);
-    },
-  );
+  it.each(['POST', 'DELETE', 'OPTIONS'])('%s -> 405 and nothing changes', async (method) => {
+    const before = rowsOf(s.dbFile);
+    const answer = await db(s.url, 'users/known', {
+      method,
+      body: method === 'OPTIONS' ? undefined : '{"a": 1}',
+    });
+    expect(answer).toEqual({ status: 405, body: { error: expect.any(String) } });
+    expect(rowsOf(s.dbFile)).toEqual(before);
+  });
 
   it.each(['..', '%2E%2E', '.'])('refuses %s as a path segment with 400', async (segment) => {
     expect(await db(s.url, `heroTiers/${segment}/users`)).toEqual({
@@ -306,7 +301,7 @@ describe('bad input', () => {
           if (answer.status !== 200) expect(answer.body).toEqual({ error: expect.any(String) });
           if (answer.status !== 200 || method === 'GET') expect(rowsOf(s.dbFile)).toEqual(before);
           if (answer.status === 200 && method === 'PUT')
-            expect(await db(s.url, p)).toEqual({ status: 200, body: answer.body });
+            expect(await stored(s, p)).toEqual(answer.body);
         },
       ),
       { numRuns: 300 },
@@ -316,12 +311,12 @@ describe('bad input', () => {
 
 describe('storage', () => {
   it('keeps acknowledged writes and the content across a restart', async () => {
-    const t = await testServer(CONTENT);
+    const t = await testServer(CONTENT, { adminToken: ADMIN });
     try {
       await put(t.url, 'users/persistent/fcmToken', 'tok');
       await put(t.url, 'users/persistent/receive', true);
       await t.restart();
-      expect((await db(t.url, 'users/persistent')).body).toEqual({
+      expect(await stored(t, 'users/persistent')).toEqual({
         fcmToken: 'tok',
         receive: true,
       });
@@ -333,11 +328,11 @@ describe('storage', () => {
 
   it('a write that fails half-way leaves no trace, and the next one works', async () => {
     // users/legacy holds a primitive, so the write first deletes it and then fails on the insert.
-    const t = await testServer({ users: { legacy: 'imported' } });
+    const t = await testServer({ users: { legacy: 'imported' } }, { adminToken: ADMIN });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const other = new Database(t.dbFile);
     try {
-      expect((await db(t.url, 'users/legacy')).body).toBe('imported');
+      expect(await stored(t, 'users/legacy')).toBe('imported');
       const before = rowsOf(t.dbFile);
       other.exec(
         `CREATE TRIGGER fail_midway BEFORE INSERT ON leaves BEGIN SELECT RAISE(ABORT, 'forced failure'); END`,
@@ -347,14 +342,14 @@ describe('storage', () => {
       expect(answer).toEqual({ status: 500, body: { error: expect.any(String) } });
       expect(errors).toHaveBeenCalledOnce();
       expect(rowsOf(t.dbFile)).toEqual(before);
-      expect((await db(t.url, 'users/legacy')).body).toBe('imported');
+      expect(await stored(t, 'users/legacy')).toBe('imported');
 
       other.exec('DROP TRIGGER fail_midway');
       expect(await put(t.url, 'users/legacy/fcmToken', 'tok')).toEqual({
         status: 200,
         body: 'tok',
       });
-      expect((await db(t.url, 'users/legacy')).body).toEqual({ fcmToken: 'tok' });
+      expect(await stored(t, 'users/legacy')).toEqual({ fcmToken: 'tok' });
     } finally {
       other.close();
       errors.mockRestore();

@@ -1,6 +1,8 @@
 // The access decisions of database.rules.json, in code. rules.spec.ts checks that the two
 // agree, so a change to one without the other fails the tests.
 
+import { isUserId } from '../src/app/models/user-id';
+
 /** Top-level nodes that anyone may read and no client may write. */
 export const CONTENT_ROOTS: ReadonlySet<string> = new Set([
   'heroCompactDetails',
@@ -9,14 +11,14 @@ export const CONTENT_ROOTS: ReadonlySet<string> = new Set([
   'codes',
 ]);
 
-const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
 export const MAX_TOKEN_LENGTH = 4096;
 
+/** Content, and whether a device has completed its registration; never a push token. */
 export function canRead(segments: readonly string[]): boolean {
-  const [top, id] = segments;
+  const [top, id, field] = segments;
   if (top === undefined) return false;
   if (CONTENT_ROOTS.has(top)) return true;
-  return top === 'users' && id !== undefined && USER_ID.test(id);
+  return top === 'users' && id !== undefined && isUserId(id) && field === 'receive';
 }
 
 /**
@@ -30,7 +32,7 @@ export function canWrite(
 ): boolean {
   if (segments.length !== 3) return false;
   const [top, id, field] = segments as [string, string, string];
-  if (top !== 'users' || !USER_ID.test(id)) return false;
+  if (top !== 'users' || !isUserId(id)) return false;
   if (exists(segments)) return false;
   if (field === 'fcmToken')
     return typeof value === 'string' && value.length > 0 && value.length <= MAX_TOKEN_LENGTH;
