@@ -2,8 +2,10 @@ import fc from 'fast-check';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AnswerCache } from './answer-cache';
-import { MAX_BODY_BYTES, startServer } from './server';
-import { db, put, rowsOf, testServer, type TestServer } from './testing';
+import { MAX_CLIENT_BODY_BYTES } from './rules';
+import { startServer } from './server';
+import { Agent, request } from 'node:http';
+import { answerWithoutBody, db, put, rowsOf, testServer, type TestServer } from './testing';
 
 const CONTENT = {
   heroTiers: { h1: { name: 'Aster', earlyTier: { overall: 'S' } } },
@@ -184,7 +186,7 @@ describe('bad input', () => {
     ['unparsable JSON', writable, '{"token": '],
     ['an empty body', writable, ''],
     ['a body that is not UTF-8', writable, new Uint8Array([0x22, 0xff, 0xfe, 0x22])],
-    ['a body over the size limit', writable, JSON.stringify('x'.repeat(MAX_BODY_BYTES))],
+    ['a body over the size limit', writable, JSON.stringify('x'.repeat(MAX_CLIENT_BODY_BYTES))],
     ...['.', '$', '#', '[', ']', '/', '\u0000', '\u001f', '\u007f'].map(
       (c): [string, () => string, string] => [
         `a body key containing ${JSON.stringify(c)}`,
@@ -195,7 +197,7 @@ describe('bad input', () => {
     ['an empty body key', writable, '{"": 1}'],
     ['a body key with half a surrogate pair', writable, '{"\\ud800": 1}'],
     ['a number out of range', writable, '1e400'],
-    ['data 33 levels deep', () => 'users', deepBody(32)],
+    ['data 33 levels deep', writable, deepBody(30)],
     ...['%2E', '.', '%24', '%23', '%5B', '%5D', '%2F', '%00', '%1F', '%7F'].map(
       (c): [string, () => string, string] => [
         `a path key containing ${c}`,
@@ -306,6 +308,55 @@ describe('bad input', () => {
       ),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('refused from the request head, before the body is read', () => {
+  it.each<[string, string, number, RegExp]>([
+    ['a content write', '/db/codes.json', 512 * 1024, / 401 /],
+    ['a write to the root', '/db/.json', 512 * 1024, / 401 /],
+    ['a write to a user node', '/db/users/device-x.json', 512 * 1024, / 401 /],
+    ['a write to a field no client writes', '/db/users/device-x/other.json', 100, / 401 /],
+    ['a write below a registration field', '/db/users/device-x/fcmToken/a.json', 100, / 401 /],
+    ['a write for an id the rules refuse', '/db/users/a%20b/fcmToken.json', 100, / 401 /],
+    [
+      'a registration write over its size limit',
+      '/db/users/device-x/fcmToken.json',
+      MAX_CLIENT_BODY_BYTES + 1,
+      / 400 /,
+    ],
+    ['a bad path', '/db/users/a.b/fcmToken.json', 100, / 400 /],
+  ])('%s', async (_, path, length, status) => {
+    const before = rowsOf(s.dbFile);
+    expect(await answerWithoutBody(s.url, 'PUT', path, length)).toMatch(status);
+    expect(rowsOf(s.dbFile)).toEqual(before);
+  });
+
+  it('a registration write within its limit waits for its body', async () => {
+    expect(
+      await answerWithoutBody(s.url, 'PUT', `/db/users/${freshId()}/fcmToken.json`, 10),
+    ).toBeNull();
+  });
+
+  it('a write refused unread leaves the connection usable for the next request', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const send = (method: string, path: string, body?: string) =>
+        new Promise<{ status: number; socket: unknown }>((resolve, reject) => {
+          const req = request(`${s.url}/db/${path}.json`, { method, agent }, (res) => {
+            res.resume();
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, socket: req.socket }));
+          });
+          req.on('error', reject);
+          req.end(body);
+        });
+      const refused = await send('PUT', 'codes', JSON.stringify('x'.repeat(200 * 1024)));
+      const next = await send('GET', 'heroTiers/h1/name');
+      expect([refused.status, next.status]).toEqual([401, 200]);
+      expect(next.socket).toBe(refused.socket);
+    } finally {
+      agent.destroy();
+    }
   });
 });
 

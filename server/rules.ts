@@ -21,6 +21,20 @@ export function canRead(segments: readonly string[]): boolean {
   return top === 'users' && id !== undefined && isUserId(id) && field === 'receive';
 }
 
+/** The push token's longest form, 4096 characters of up to 3 UTF-8 bytes each, in quotes. */
+export const MAX_CLIENT_BODY_BYTES = 16 * 1024;
+
+/**
+ * Whether a client write at `segments` can ever be allowed, from the path alone: one field
+ * of the registration of a device whose id the rules accept. A write anywhere else is refused
+ * before its body is read.
+ */
+export function mayWriteAt(segments: readonly string[]): boolean {
+  if (segments.length !== 3) return false;
+  const [top, id, field] = segments as [string, string, string];
+  return top === 'users' && isUserId(id) && (field === 'fcmToken' || field === 'receive');
+}
+
 /**
  * Clients write nothing but their own registration: `fcmToken`, then `receive`, each once.
  * `exists` reads the tree as it is before the write.
@@ -30,12 +44,9 @@ export function canWrite(
   value: unknown,
   exists: (segments: readonly string[]) => boolean,
 ): boolean {
-  if (segments.length !== 3) return false;
-  const [top, id, field] = segments as [string, string, string];
-  if (top !== 'users' || !isUserId(id)) return false;
-  if (exists(segments)) return false;
+  if (!mayWriteAt(segments) || exists(segments)) return false;
+  const [, id, field] = segments as [string, string, string];
   if (field === 'fcmToken')
     return typeof value === 'string' && value.length > 0 && value.length <= MAX_TOKEN_LENGTH;
-  if (field === 'receive') return value === true && exists(['users', id, 'fcmToken']);
-  return false;
+  return value === true && exists(['users', id, 'fcmToken']);
 }

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { AdminToken } from './admin-token';
 import { AnswerCache } from './answer-cache';
 import { etagMatches, type Payload } from './payload';
-import { canRead, canWrite } from './rules';
+import { MAX_CLIENT_BODY_BYTES, canRead, canWrite, mayWriteAt } from './rules';
 import { StaticFiles } from './static-files';
 import { TreeStore } from './store';
 import { InvalidInput, checkPath, leavesOf, pathKey, valueOf, type Leaf } from './tree';
@@ -33,8 +33,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The largest request body a client may send, in bytes. */
-export const MAX_BODY_BYTES = 1024 * 1024;
 /**
  * The largest body the operator may send with the admin token: a whole-database export. The
  * sample content is under half a megabyte, so this leaves room for a database some 60 times it.
@@ -235,12 +233,12 @@ class RequestHandler {
       return;
     }
     // Clients only ever set one field of their own registration; updates are the operator's.
-    if (method === 'PATCH' && !isAdmin) {
+    if (!isAdmin && (method === 'PATCH' || !mayWriteAt(segments))) {
       refuse(401, PERMISSION_DENIED);
       return;
     }
 
-    const limit = isAdmin ? MAX_ADMIN_BODY_BYTES : MAX_BODY_BYTES;
+    const limit = isAdmin ? MAX_ADMIN_BODY_BYTES : MAX_CLIENT_BODY_BYTES;
     const body = await readBody(req, limit);
     if (body === 'too-large') {
       refuse(400, `Request body is larger than ${limit} bytes`);
