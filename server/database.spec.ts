@@ -445,6 +445,39 @@ describe('storage', () => {
   });
 });
 
+describe('two servers on one database file', () => {
+  it("each serves the other's writes, also where it had answered before", async () => {
+    const first = await testServer(CONTENT, { adminToken: ADMIN });
+    const second = await startServer({ port: 0, host: '127.0.0.1', dbFile: first.dbFile });
+    try {
+      const id = freshId();
+      expect((await db(second.url, `users/${id}/receive`)).body).toBeNull();
+      expect((await db(second.url, 'heroTiers/h1/name')).body).toBe('Aster');
+
+      await put(first.url, `users/${id}/fcmToken`, 'tok');
+      await put(first.url, `users/${id}/receive`, true);
+      await db(first.url, '', {
+        method: 'PATCH',
+        body: '{"heroTiers/h1/name": "Astra"}',
+        token: ADMIN,
+      });
+
+      expect((await db(second.url, `users/${id}/receive`)).body).toBe(true);
+      expect((await db(second.url, 'heroTiers/h1/name')).body).toBe('Astra');
+      // And the other way round.
+      expect((await put(second.url, `users/${id}/fcmToken`, 'again')).status).toBe(401);
+      const other = freshId();
+      expect((await db(first.url, `users/${other}/receive`)).body).toBeNull();
+      await put(second.url, `users/${other}/fcmToken`, 'tok');
+      await put(second.url, `users/${other}/receive`, true);
+      expect((await db(first.url, `users/${other}/receive`)).body).toBe(true);
+    } finally {
+      await second.close();
+      await first.dispose();
+    }
+  });
+});
+
 describe('answer cache', () => {
   it('drops what a write may have changed: the path, its ancestors and descendants', () => {
     const cache = new AnswerCache();

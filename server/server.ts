@@ -145,7 +145,8 @@ function listen(http: Server, port: number, host: string): Promise<void> {
 }
 
 class RequestHandler {
-  private readonly answers = new AnswerCache();
+  private answers = new AnswerCache();
+  private seenVersion: number | null = null;
 
   constructor(
     private readonly store: TreeStore,
@@ -226,6 +227,13 @@ class RequestHandler {
       if (!isAdmin && !canRead(segments)) {
         sendJson(res, 401, { error: PERMISSION_DENIED });
         return;
+      }
+      // Another server on the same file may have written since: its writes reach the file,
+      // not this cache. One pragma per read tells whether anything changed.
+      const version = this.store.dataVersion();
+      if (version !== this.seenVersion) {
+        this.answers = new AnswerCache();
+        this.seenVersion = version;
       }
       const path = pathKey(segments);
       const answer = this.answers.get(path, () => this.store.read(segments));

@@ -17,6 +17,7 @@ export class TreeStore {
   private readonly deleteBelow: Database.Statement<[string, string]>;
   private readonly deleteAll: Database.Statement<[]>;
   private readonly insert: Database.Statement<[string, string]>;
+  private readonly version: Database.Statement<[], number>;
 
   constructor(file: string) {
     mkdirSync(dirname(file), { recursive: true });
@@ -47,6 +48,15 @@ export class TreeStore {
     this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?');
     this.deleteAll = this.db.prepare('DELETE FROM leaves');
     this.insert = this.db.prepare('INSERT INTO leaves (path, value) VALUES (?, ?)');
+    this.version = this.db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /**
+   * A number that changes whenever another connection, in this process or another, has
+   * committed to the file since the last call; this connection's own writes leave it as it is.
+   */
+  dataVersion(): number {
+    return this.version.get()!;
   }
 
   /** The value at `segments`, or null when absent. */
