@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { AdminToken } from './admin-token';
 import { AnswerCache } from './answer-cache';
 import { etagMatches, type Payload } from './payload';
-import { canRead, canWrite } from './rules';
+import { MAX_CLIENT_BODY_BYTES, canRead, canWrite, mayWriteAt } from './rules';
 import { StaticFiles } from './static-files';
 import { TreeStore } from './store';
 import { InvalidInput, checkPath, leavesOf, pathKey, valueOf, type Leaf } from './tree';
@@ -33,8 +33,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The largest request body a client may send, in bytes. */
-export const MAX_BODY_BYTES = 1024 * 1024;
 /**
  * The largest body the operator may send with the admin token: a whole-database export. The
  * sample content is under half a megabyte, so this leaves room for a database some 60 times it.
@@ -147,7 +145,8 @@ function listen(http: Server, port: number, host: string): Promise<void> {
 }
 
 class RequestHandler {
-  private readonly answers = new AnswerCache();
+  private answers = new AnswerCache();
+  private seenVersion: number | null = null;
 
   constructor(
     private readonly store: TreeStore,
@@ -229,18 +228,25 @@ class RequestHandler {
         sendJson(res, 401, { error: PERMISSION_DENIED });
         return;
       }
+      // Another server on the same file may have written since: its writes reach the file,
+      // not this cache. One pragma per read tells whether anything changed.
+      const version = this.store.dataVersion();
+      if (version !== this.seenVersion) {
+        this.answers = new AnswerCache();
+        this.seenVersion = version;
+      }
       const path = pathKey(segments);
       const answer = this.answers.get(path, () => this.store.read(segments));
       sendPayload(req, res, 200, answer, 'application/json; charset=utf-8', 'no-cache');
       return;
     }
     // Clients only ever set one field of their own registration; updates are the operator's.
-    if (method === 'PATCH' && !isAdmin) {
+    if (!isAdmin && (method === 'PATCH' || !mayWriteAt(segments))) {
       refuse(401, PERMISSION_DENIED);
       return;
     }
 
-    const limit = isAdmin ? MAX_ADMIN_BODY_BYTES : MAX_BODY_BYTES;
+    const limit = isAdmin ? MAX_ADMIN_BODY_BYTES : MAX_CLIENT_BODY_BYTES;
     const body = await readBody(req, limit);
     if (body === 'too-large') {
       refuse(400, `Request body is larger than ${limit} bytes`);
