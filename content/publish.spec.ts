@@ -314,6 +314,7 @@ describe('content:publish against the local server', () => {
     const result = await run(args(exportFile(changed().tree)));
     expect(result.status).toBe(1);
     expect(result.stderr).toMatch(message);
+    expect(result.stdout + result.stderr).not.toContain(TOKEN);
     expect(await held()).toEqual(heldBefore());
   });
 
