@@ -15,7 +15,7 @@ const RARITY_ICON_KEYS = statKeys(RARITIES);
 const ROLE_ICON_KEYS = statKeys(ROLES);
 const TYPE_ICON_KEYS = statKeys(TYPES);
 // Reward names are free text in the content; these are the keys the reward pictures are filed under.
-const REWARD_ICON_KEYS = [
+export const REWARD_ICON_KEYS = [
   'coins',
   'common_hero_scrolls',
   'diamonds',

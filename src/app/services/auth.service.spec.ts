@@ -26,7 +26,7 @@ async function registeredDevice() {
 }
 
 const firstRegistration = [
-  'db.exists users/device-1',
+  'db.exists users/device-1/receive',
   'analytics.logEvent New User {"userID":"device-1"}',
   'db.set users/device-1/fcmToken "token-a"',
   'db.set users/device-1/receive true',
@@ -56,13 +56,14 @@ describe('AuthService', () => {
   it('leaves a registered device alone, even with a new token', async () => {
     const { auth, log, database } = await registeredDevice();
     database.nodes.set('users/device-1/fcmToken', 'token-old');
+    database.nodes.set('users/device-1/receive', true);
     await auth.setUser('token-new');
-    expect(log).toEqual(['db.exists users/device-1']);
+    expect(log).toEqual(['db.exists users/device-1/receive']);
     expect(database.nodes.get('users/device-1/fcmToken')).toBe('token-old');
   });
 
   it.each([
-    ['the existence test', 'exists', ['db.exists users/device-1']],
+    ['the existence test', 'exists', ['db.exists users/device-1/receive']],
     ['the token write', 'set users/device-1/fcmToken', firstRegistration.slice(0, 3)],
     ['the flag write', 'set users/device-1/receive', firstRegistration],
   ])('stops at a failure of %s', async (_, failing, expected) => {
@@ -100,7 +101,7 @@ describe('NotificationService', () => {
     log.length = 0;
     push.emit('registration', 'token-b');
     await lastRegistration();
-    expect(log).toEqual(['console Push registration success, token: token-b', 'db.exists users/device-1']);
+    expect(log).toEqual(['console Push registration success, token: token-b', 'db.exists users/device-1/receive']);
     expect(consoleLines.filter((l) => l.startsWith('Push registration'))).toHaveLength(2);
   });
 

@@ -80,7 +80,7 @@ export function sortByName(heroes: readonly HeroTier[], descending: boolean): He
 }
 
 /** True when every grade of the stage still has a character after all white space is removed. */
-function checkValid(ratings: TierRatings | undefined): boolean {
+export function checkValid(ratings: TierRatings | undefined): boolean {
   return ratings !== undefined && CATEGORIES.every((category) => isFilled(ratings[category]));
 }
 

@@ -14,7 +14,7 @@ export const RANKING: ReadonlyMap<string, number> = new Map(
 // among themselves by name, so the order stays total.
 const UNRANKED = RANKING.size + 1;
 
-function rankOf(hero: Pick<HeroCompact, 'rarity'>): number {
+export function rankOf(hero: Pick<HeroCompact, 'rarity'>): number {
   return RANKING.get(hero.rarity.toLowerCase()) ?? UNRANKED;
 }
 
