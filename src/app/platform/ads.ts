@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import type { BannerAdOptions } from '@capacitor-community/admob';
+import { lazyPlugin } from './lazy-plugin';
 import { isNative } from './native';
 
 export type BannerSize =
@@ -77,16 +78,9 @@ export class BrowserAds implements AdsPort {
   }
 }
 
-type AdMobModule = typeof import('@capacitor-community/admob');
-
 /** The ad network's plugin, loaded on first use so that it stays out of the start-up bundle. */
 export class NativeAds implements AdsPort {
-  private loaded?: Promise<AdMobModule>;
-
-  private module(): Promise<AdMobModule> {
-    this.loaded ??= import('@capacitor-community/admob');
-    return this.loaded;
-  }
+  private readonly module = lazyPlugin(() => import('@capacitor-community/admob'));
 
   async initialize(): Promise<void> {
     const { AdMob } = await this.module();

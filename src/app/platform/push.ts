@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { lazyPlugin } from './lazy-plugin';
 
 /**
  * The push operations the app uses. Listener methods resolve once the listener is attached.
@@ -14,18 +15,10 @@ export interface PushPort {
   onActionPerformed(handler: (action: unknown) => void): Promise<void>;
 }
 
-type PushModule = typeof import('@capacitor/push-notifications');
-
 export class CapacitorPush implements PushPort {
-  private loaded?: Promise<PushModule>;
-
-  // Every call goes through this one promise, so calls made one after another reach the
-  // plugin in that order and in the same turn: a registration issued just before the
-  // listeners are attached cannot report before they are in place.
-  private module(): Promise<PushModule> {
-    this.loaded ??= import('@capacitor/push-notifications');
-    return this.loaded;
-  }
+  // One shared load keeps the calls in the order they were made: a registration issued just
+  // before the listeners are attached cannot report before they are in place.
+  private readonly module = lazyPlugin(() => import('@capacitor/push-notifications'));
 
   async requestPermission(): Promise<boolean> {
     const { PushNotifications } = await this.module();
