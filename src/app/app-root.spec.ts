@@ -19,7 +19,7 @@ function startApp() {
 }
 
 const beforeReady = [
-  'device.getInfo', // analytics starts its own set-up, not waited for
+  'analytics.initialize local', // analytics starts its own set-up, not waited for
   'ads.initialize',
   'ads.prepareInterstitial ca-app-pub-3940256099942544/1033173712',
   'platform.ready',
@@ -44,13 +44,12 @@ describe('AppRoot start-up', () => {
     expect(app.log).toEqual(beforeReady);
 
     await settle();
-    expect(app.log).toEqual([...beforeReady, 'analytics.initialize local']);
+    expect(app.log).toEqual(beforeReady);
 
     app.ready.resolve(undefined);
     await settle();
     expect(app.log).toEqual([
       ...beforeReady,
-      'analytics.initialize local',
       ...afterReady,
       'push.register',
       'push.on registration',
