@@ -9,7 +9,7 @@ export interface ClipboardPort {
 // The plugin stays out of the start-up bundle, but its loading starts as soon as the codes
 // page asks for the clipboard: a browser only lets a page write to the clipboard shortly after
 // a tap, and waiting for the download at the first tap could outlast that window.
-class CapacitorClipboard implements ClipboardPort {
+export class CapacitorClipboard implements ClipboardPort {
   private readonly module = lazyPlugin(() => import('@capacitor/clipboard'));
 
   constructor() {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import type { ActionPerformed, PushNotificationSchema, RegistrationError } from '@capacitor/push-notifications';
 import { lazyPlugin } from './lazy-plugin';
 
 /**
@@ -10,9 +11,9 @@ export interface PushPort {
   requestPermission(): Promise<boolean>;
   register(): Promise<void>;
   onRegistration(handler: (token: string) => void): Promise<void>;
-  onRegistrationError(handler: (error: unknown) => void): Promise<void>;
-  onNotificationReceived(handler: (notification: unknown) => void): Promise<void>;
-  onActionPerformed(handler: (action: unknown) => void): Promise<void>;
+  onRegistrationError(handler: (error: RegistrationError) => void): Promise<void>;
+  onNotificationReceived(handler: (notification: PushNotificationSchema) => void): Promise<void>;
+  onActionPerformed(handler: (action: ActionPerformed) => void): Promise<void>;
 }
 
 export class CapacitorPush implements PushPort {
@@ -36,17 +37,17 @@ export class CapacitorPush implements PushPort {
     await PushNotifications.addListener('registration', (token) => handler(token.value));
   }
 
-  async onRegistrationError(handler: (error: unknown) => void): Promise<void> {
+  async onRegistrationError(handler: (error: RegistrationError) => void): Promise<void> {
     const { PushNotifications } = await this.module();
     await PushNotifications.addListener('registrationError', handler);
   }
 
-  async onNotificationReceived(handler: (notification: unknown) => void): Promise<void> {
+  async onNotificationReceived(handler: (notification: PushNotificationSchema) => void): Promise<void> {
     const { PushNotifications } = await this.module();
     await PushNotifications.addListener('pushNotificationReceived', handler);
   }
 
-  async onActionPerformed(handler: (action: unknown) => void): Promise<void> {
+  async onActionPerformed(handler: (action: ActionPerformed) => void): Promise<void> {
     const { PushNotifications } = await this.module();
     await PushNotifications.addListener('pushNotificationActionPerformed', handler);
   }
