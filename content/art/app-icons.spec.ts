@@ -1,12 +1,15 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { ANDROID_ICON_BACKGROUND, APP_ART, HEADER_COLOUR, renderArt } from './app-icons.ts';
+import { ASSET_SOURCES, HEADER_COLOUR, WEB_ICONS, renderArt } from './app-icons.ts';
 
 const root = resolve(import.meta.dirname, '../..');
 const committed = (path: string) => readFileSync(resolve(root, path));
 const hex = ([r, g, b]: Uint8Array) => `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+/** Within a shade of the header colour: the background runs from a lighter to a darker one. */
+const nearHeader = (colour: string) =>
+  [1, 3, 5].every((i) => Math.abs(parseInt(colour.slice(i, i + 2), 16) - parseInt(HEADER_COLOUR.slice(i, i + 2), 16)) <= 40);
 
 async function pixel(image: Buffer, x: number, y: number) {
   const { data, info } = await sharp(image).raw().toBuffer({ resolveWithObject: true });
@@ -14,39 +17,48 @@ async function pixel(image: Buffer, x: number, y: number) {
   return { colour: hex(data.subarray(at, at + 3)), alpha: info.channels === 4 ? data[at + 3] : 255 };
 }
 
+const android = 'android/app/src/main/res';
+const iosAssets = 'ios/App/App/Assets.xcassets';
+
 describe('app icons and launch screens', () => {
-  it.each(APP_ART.map((art) => [art.path, art] as const))('%s is committed at its size, opaque where it must be', async (path, art) => {
-    const meta = await sharp(committed(path)).metadata();
-    expect([meta.format, meta.width, meta.height]).toEqual(['png', art.width, art.height]);
-    expect(meta.hasAlpha).toBe(!art.opaque);
-  });
-
-  const near = (colour: string, target: string) =>
-    [1, 3, 5].every((i) => Math.abs(parseInt(colour.slice(i, i + 2), 16) - parseInt(target.slice(i, i + 2), 16)) <= 40);
-
-  it.each([
-    ['a full icon', 'src/assets/icons/icon-192.png', true],
-    ['a launch screen', 'android/app/src/main/res/drawable-port-mdpi/splash.png', true],
-    ['a round icon', 'android/app/src/main/res/mipmap-mdpi/ic_launcher_round.png', false],
-    ['an adaptive foreground', 'android/app/src/main/res/mipmap-mdpi/ic_launcher_foreground.png', false],
-  ])('%s has the header colour (or nothing) at its corner and the crest at its centre', async (_, path, filled) => {
-    const image = committed(path);
-    const { width = 0, height = 0 } = await sharp(image).metadata();
-    const corner = await pixel(image, 0, 0);
-    if (filled) expect(near(corner.colour, HEADER_COLOUR)).toBe(true);
-    else expect(corner.alpha).toBe(0);
-    const centre = await pixel(image, Math.floor(width / 2), Math.floor(height * 0.47));
-    expect(centre.alpha).toBe(255);
-    expect(near(centre.colour, HEADER_COLOUR)).toBe(false);
-  });
-
-  it('the adaptive icon background is the header colour, as committed', () => {
-    expect(ANDROID_ICON_BACKGROUND.text).toContain(`>${HEADER_COLOUR}<`);
-    expect(committed(ANDROID_ICON_BACKGROUND.path).toString('utf8')).toBe(ANDROID_ICON_BACKGROUND.text);
-  });
-
-  // The committed pictures are what the drawing gives today: regenerate with `npm run icons`.
-  it.each(APP_ART.filter((art) => art.width <= 192).map((art) => [art.path, art] as const))('%s is up to date', async (path, art) => {
+  // What the generator writes is committed as it draws it today: regenerate with `npm run icons`.
+  it.each([...WEB_ICONS, ...ASSET_SOURCES].map((art) => [art.path, art] as const))('%s is up to date', async (path, art) => {
     expect((await renderArt(art)).equals(committed(path))).toBe(true);
+  });
+
+  // The platform sizes the asset tool wrote from those sources; `filled` pictures show the
+  // header colour at their corner, the others nothing; all but the adaptive background show
+  // the crest in their middle.
+  it.each([
+    [`${android}/mipmap-mdpi/ic_launcher.png`, 48, 48, false],
+    [`${android}/mipmap-xxxhdpi/ic_launcher.png`, 192, 192, false],
+    [`${android}/mipmap-xxxhdpi/ic_launcher_round.png`, 192, 192, false],
+    [`${android}/mipmap-xxxhdpi/ic_launcher_foreground.png`, 192, 192, false],
+    [`${android}/mipmap-xxxhdpi/ic_launcher_background.png`, 192, 192, true],
+    [`${android}/drawable-port-xxxhdpi/splash.png`, 1280, 1920, true],
+    [`${android}/drawable-land-night-mdpi/splash.png`, 480, 320, true],
+    [`${iosAssets}/AppIcon.appiconset/AppIcon-512@2x.png`, 1024, 1024, true],
+    [`${iosAssets}/Splash.imageset/Default@3x~universal~anyany.png`, 2732, 2732, true],
+    [`${iosAssets}/Splash.imageset/Default@3x~universal~anyany-dark.png`, 2732, 2732, true],
+  ])('%s is our art at %i × %i', async (path, width, height, filled) => {
+    const image = committed(path);
+    const meta = await sharp(image).metadata();
+    expect([meta.width, meta.height]).toEqual([width, height]);
+    const corner = await pixel(image, 0, 0);
+    if (filled) expect(nearHeader(corner.colour)).toBe(true);
+    else expect(corner.alpha).toBe(0);
+    const middle = await pixel(image, Math.floor(width / 2), Math.floor(height * 0.47));
+    expect(middle.alpha).toBe(255);
+    expect(nearHeader(middle.colour)).toBe(path.endsWith('_background.png'));
+  });
+
+  it('the iOS app icon has no alpha channel, which the store refuses', async () => {
+    expect((await sharp(committed(`${iosAssets}/AppIcon.appiconset/AppIcon-512@2x.png`)).metadata()).hasAlpha).toBe(false);
+  });
+
+  it('every picture the iOS launch screen names is there', () => {
+    const contents = JSON.parse(committed(`${iosAssets}/Splash.imageset/Contents.json`).toString('utf8')) as { images: { filename: string }[] };
+    expect(contents.images.length).toBeGreaterThan(0);
+    for (const { filename } of contents.images) expect(existsSync(resolve(root, iosAssets, 'Splash.imageset', filename))).toBe(true);
   });
 });

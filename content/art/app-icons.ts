@@ -1,6 +1,6 @@
-// The app's own icon and launch screens: one drawing, rendered at every size the web manifest,
-// Android and iOS ask for. `npm run icons` writes them all; the output is committed and
-// regenerating gives the same bytes.
+// The app's own icon and launch screens: one drawing, rendered as the web app's icons and as the
+// sources from which the asset tool writes every Android and iOS size (`npm run icons` does
+// both). The output is committed; regenerating gives the same bytes.
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { writeOut } from '../lib/write.ts';
@@ -53,21 +53,17 @@ function placedCrest(width: number, height: number, share: number): string {
   return `<g transform="translate(${(width - size) / 2} ${(height - size) / 2}) scale(${k})">${crest()}</g>`;
 }
 
-export type Look = 'full' | 'round' | 'maskable' | 'foreground' | 'splash';
+export type Look = 'full' | 'maskable' | 'foreground' | 'background' | 'splash';
 
 // Platform masks cut into the edges: a maskable icon keeps its drawing inside the middle
-// circle of four fifths, an adaptive foreground inside the two thirds the launcher shows, and
-// a full icon may fill more.
-const CREST_SHARE: Readonly<Record<Look, number>> = { full: 0.74, round: 0.66, maskable: 0.56, foreground: 0.5, splash: 0.28 };
+// circle of four fifths; the Android launcher shrinks the foreground layer by a sixth on each
+// side before its mask, so the crest may fill as much of that layer as of a full icon.
+const CREST_SHARE: Readonly<Record<Exclude<Look, 'background'>, number>> = { full: 0.74, maskable: 0.56, foreground: 0.74, splash: 0.28 };
 
 export function artSvg(look: Look, width: number, height = width): string {
+  if (look === 'background') return background(width, height);
   const crestMarkup = placedCrest(width, height, CREST_SHARE[look]);
-  if (look === 'foreground') return crestMarkup;
-  if (look === 'round') {
-    const r = width / 2;
-    return `<clipPath id="c"><circle cx="${r}" cy="${r}" r="${r}"/></clipPath><g clip-path="url(#c)">${background(width, height)}${crestMarkup}</g>`;
-  }
-  return background(width, height) + crestMarkup;
+  return look === 'foreground' ? crestMarkup : background(width, height) + crestMarkup;
 }
 
 /** One picture to write: where, which look, what size, and whether it may be transparent. */
@@ -76,44 +72,25 @@ export interface AppArt {
   readonly look: Look;
   readonly width: number;
   readonly height: number;
-  /** Square icons and launch screens fill their canvas; the iOS store refuses an icon with an alpha channel. */
+  /** Only the adaptive icon's foreground layer lets what lies behind it show. */
   readonly opaque: boolean;
 }
 
-const ANDROID_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
-// Launch screen sizes of each density, portrait; landscape swaps them.
-const ANDROID_SPLASH: Readonly<Record<keyof typeof ANDROID_DENSITIES, readonly [number, number]>> = {
-  mdpi: [320, 480],
-  hdpi: [480, 800],
-  xhdpi: [720, 1280],
-  xxhdpi: [960, 1600],
-  xxxhdpi: [1280, 1920],
-};
+/** The sources the asset tool turns into every Android and iOS size: its folder and file names. */
+export const ASSET_SOURCES: readonly AppArt[] = [
+  { path: 'assets/icon-only.png', look: 'full', width: 1024, height: 1024, opaque: true },
+  { path: 'assets/icon-foreground.png', look: 'foreground', width: 1024, height: 1024, opaque: false },
+  { path: 'assets/icon-background.png', look: 'background', width: 1024, height: 1024, opaque: true },
+  // The header colour in both colour schemes: the status bar keeps it in the dark one too.
+  { path: 'assets/splash.png', look: 'splash', width: 2732, height: 2732, opaque: true },
+  { path: 'assets/splash-dark.png', look: 'splash', width: 2732, height: 2732, opaque: true },
+];
 
-export const APP_ART: readonly AppArt[] = [
+/** The web app's icons, at the names its manifest gives. */
+export const WEB_ICONS: readonly AppArt[] = [
   { path: 'src/assets/icons/icon-192.png', look: 'full', width: 192, height: 192, opaque: true },
   { path: 'src/assets/icons/icon-512.png', look: 'full', width: 512, height: 512, opaque: true },
   { path: 'src/assets/icons/icon-maskable-512.png', look: 'maskable', width: 512, height: 512, opaque: true },
-  ...Object.entries(ANDROID_DENSITIES).flatMap(([density, k]): AppArt[] => {
-    const res = `android/app/src/main/res`;
-    const [w, h] = ANDROID_SPLASH[density as keyof typeof ANDROID_DENSITIES];
-    return [
-      { path: `${res}/mipmap-${density}/ic_launcher.png`, look: 'full', width: 48 * k, height: 48 * k, opaque: true },
-      { path: `${res}/mipmap-${density}/ic_launcher_round.png`, look: 'round', width: 48 * k, height: 48 * k, opaque: false },
-      { path: `${res}/mipmap-${density}/ic_launcher_foreground.png`, look: 'foreground', width: 108 * k, height: 108 * k, opaque: false },
-      { path: `${res}/drawable-port-${density}/splash.png`, look: 'splash', width: w, height: h, opaque: true },
-      { path: `${res}/drawable-land-${density}/splash.png`, look: 'splash', width: h, height: w, opaque: true },
-    ];
-  }),
-  { path: 'android/app/src/main/res/drawable/splash.png', look: 'splash', width: 480, height: 320, opaque: true },
-  { path: 'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', look: 'full', width: 1024, height: 1024, opaque: true },
-  ...['', '-1', '-2'].map((suffix): AppArt => ({
-    path: `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${suffix}.png`,
-    look: 'splash',
-    width: 2732,
-    height: 2732,
-    opaque: true,
-  })),
 ];
 
 export async function renderArt(art: AppArt): Promise<Buffer> {
@@ -121,15 +98,8 @@ export async function renderArt(art: AppArt): Promise<Buffer> {
   return (art.opaque ? image.flatten({ background: HEADER_COLOUR }).removeAlpha() : image.ensureAlpha()).png(PNG_OPTIONS).toBuffer();
 }
 
-/** The adaptive icon's background layer, a colour resource beside the foreground pictures. */
-export const ANDROID_ICON_BACKGROUND = {
-  path: 'android/app/src/main/res/values/ic_launcher_background.xml',
-  text: `<?xml version="1.0" encoding="utf-8"?>\n<resources>\n    <color name="ic_launcher_background">${HEADER_COLOUR}</color>\n</resources>\n`,
-};
-
 export async function writeAppArt(root: string): Promise<void> {
-  for (const art of APP_ART) writeOut(root, art.path, await renderArt(art));
-  writeOut(root, ANDROID_ICON_BACKGROUND.path, ANDROID_ICON_BACKGROUND.text);
+  for (const art of [...ASSET_SOURCES, ...WEB_ICONS]) writeOut(root, art.path, await renderArt(art));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
