@@ -6,6 +6,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import type { RunningServer } from '../server/server';
 import { startServer } from '../server/server';
 import { chromiumPath } from '../e2e/support/chromium';
@@ -60,33 +61,43 @@ interface Options {
   readonly keep: boolean;
 }
 
+const USAGE =
+  `Options: --quick, --only ${SECTIONS.join(',')}, --dist <browser build folder>, ` +
+  '--tree <export.json>, --tenfold-tree <export.json>, --keep';
+
 function parseOptions(argv: readonly string[]): Options {
-  let quick = false;
-  let keep = false;
-  let sections: Section[] = [...SECTIONS];
-  let dist: string | undefined;
-  let tree: string | undefined;
-  let tenfoldTree: string | undefined;
-  for (let index = 0; index < argv.length; index += 1) {
-    const arg = argv[index]!;
-    if (arg === '--quick') quick = true;
-    else if (arg === '--keep') keep = true;
-    else if (arg === '--dist') dist = resolve(argv[++index] ?? '');
-    else if (arg === '--tree') tree = resolve(argv[++index] ?? '');
-    else if (arg === '--tenfold-tree') tenfoldTree = resolve(argv[++index] ?? '');
-    else if (arg === '--only') {
-      const wanted = (argv[++index] ?? '').split(',');
-      const unknown = wanted.filter((name) => !(SECTIONS as readonly string[]).includes(name));
-      if (unknown.length > 0) throw new Error(`Unknown section ${unknown.join(', ')}; choose from ${SECTIONS.join(', ')}`);
-      sections = SECTIONS.filter((name) => wanted.includes(name));
-    } else {
-      throw new Error(
-        `Unknown option ${arg}. Options: --quick, --only ${SECTIONS.join(',')}, --dist <browser build folder>, ` +
-          '--tree <export.json>, --tenfold-tree <export.json>, --keep',
-      );
-    }
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      options: {
+        quick: { type: 'boolean', default: false },
+        keep: { type: 'boolean', default: false },
+        dist: { type: 'string' },
+        tree: { type: 'string' },
+        'tenfold-tree': { type: 'string' },
+        only: { type: 'string' },
+      },
+    }));
+  } catch (error) {
+    throw new Error(`${error instanceof Error ? error.message : String(error)}. ${USAGE}`);
   }
-  return { quick, sections, dist, tree, tenfoldTree, keep };
+  let sections: Section[] = [...SECTIONS];
+  if (values.only !== undefined) {
+    const wanted = values.only.split(',');
+    const unknown = wanted.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+    if (unknown.length > 0) throw new Error(`Unknown section ${unknown.join(', ')}; choose from ${SECTIONS.join(', ')}`);
+    sections = SECTIONS.filter((name) => wanted.includes(name));
+  }
+  const path = (value: string | undefined) => (value === undefined ? undefined : resolve(value));
+  return {
+    quick: values.quick,
+    keep: values.keep,
+    sections,
+    dist: path(values.dist),
+    tree: path(values.tree),
+    tenfoldTree: path(values['tenfold-tree']),
+  };
 }
 
 const started = Date.now();

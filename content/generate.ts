@@ -1,5 +1,6 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { drawEmblems, drawFavicon } from './art/emblems.ts';
 import type { HeroArtText } from './art/hero-art.ts';
 import { drawHeroFolder } from './art/hero-art.ts';
@@ -75,27 +76,28 @@ interface Args {
   readonly out?: string;
 }
 
-function parseArgs(argv: readonly string[]): Args {
-  let root = resolve(import.meta.dirname, '..');
-  let scale: number | undefined;
-  let out: string | undefined;
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    const value = argv[i + 1];
-    if ((flag === '--root' || flag === '--scale' || flag === '--out') && value === undefined) throw new Error(`${flag} needs a value`);
-    if (flag === '--root') root = resolve(value as string);
-    else if (flag === '--scale') scale = Number(value);
-    else if (flag === '--out') out = resolve(value as string);
-    else throw new Error(`unknown argument ${flag}; use --root <dir>, or --scale <n> --out <file>`);
-    i++;
+const USAGE = 'use --root <dir>, or --scale <n> --out <file>';
+
+function readArgs(argv: readonly string[]): Args {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: [...argv],
+      options: { root: { type: 'string' }, scale: { type: 'string' }, out: { type: 'string' } },
+    }));
+  } catch (error) {
+    throw new Error(`${error instanceof Error ? error.message : String(error)}; ${USAGE}`);
   }
+  const root = resolve(values.root ?? resolve(import.meta.dirname, '..'));
+  const scale = values.scale === undefined ? undefined : Number(values.scale);
+  const out = values.out === undefined ? undefined : resolve(values.out);
   if (scale !== undefined && (!Number.isInteger(scale) || scale < 1)) throw new Error('--scale needs a whole number of 1 or more');
   if ((scale === undefined) !== (out === undefined)) throw new Error('--scale and --out go together');
   return { root, scale, out };
 }
 
 async function main(argv: readonly string[]): Promise<void> {
-  const args = parseArgs(argv);
+  const args = readArgs(argv);
   if (args.scale !== undefined && args.out !== undefined) writeScaledTree(args.out, args.scale);
   else await generate(args.root);
 }

@@ -1,23 +1,29 @@
 #!/usr/bin/env node
 // The app's production build, then a brotli copy of each text file at the top quality, which
-// the content server sends in place of compressing on request. Angular's optional chunk
-// optimizer merges the many small shared chunks esbuild emits into a few, so a phone on a slow
-// link makes far fewer round trips before the first screen. Arguments go on to `ng build`.
+// the content server sends in place of compressing on request. Arguments go on to `ng build`.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants } from 'node:zlib';
 
 const args = process.argv.slice(2);
+
+// The chunk optimizer. esbuild splits the code shared between the lazy pages into many small
+// chunks, and the browser then fetches eighteen files before the first screen, each a round
+// trip that a phone on a slow link pays in full. Angular's optimizer, which merges them again
+// (one initial file instead of eighteen), is switched on by this environment variable alone:
+// `angular.json` has no option for it. It only regroups code, so every build here, the
+// tests' and the benchmarks' included, runs with it and measures what ships.
 const result = spawnSync('npx', ['ng', 'build', ...args], {
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-const outputIndex = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
-const outputPath =
-  outputIndex < 0 ? 'dist/app' : args[outputIndex].includes('=') ? args[outputIndex].split('=')[1] : args[outputIndex + 1];
+// Only the output folder matters here; every other flag is `ng build`'s to judge.
+const { values } = parseArgs({ args, strict: false, options: { 'output-path': { type: 'string' } } });
+const outputPath = typeof values['output-path'] === 'string' ? values['output-path'] : 'dist/app';
 const browserDir = join(resolve(outputPath), 'browser');
 
 const TEXT = /\.(js|mjs|css|html|json|svg|txt|map)$/;

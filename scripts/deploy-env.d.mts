@@ -1,8 +1,16 @@
 import type { Environment } from '../src/environments/environment.model';
 
+export interface NativeSettings {
+  readonly androidAdAppId: string;
+  readonly iosAdAppId: string;
+  readonly googleServicesJson?: string;
+  readonly googleServiceInfoPlist?: string;
+}
+
 export declare const FIREBASE_KEYS: readonly string[];
 export declare const OUTPUT_FILE: string;
 export declare class SettingsError extends Error {}
-export declare function validateSettings(settings: unknown): Environment;
+export declare function validateSettings(settings: unknown, cwd?: string): { environment: Environment; native: NativeSettings };
 export declare function environmentSource(environment: Environment): string;
-export declare function writeDeployEnvironment(cwd: string, settingsName: string): string;
+/** The files written, relative to `cwd`. */
+export declare function writeDeployEnvironment(cwd: string, settingsName: string): string[];

@@ -1,11 +1,14 @@
 // npm run build:deploy, first step: writes src/environments/environment.deploy.ts (gitignored)
 // from a deployment's settings file, so that the deploy build talks to that deployment's own
-// backend and ad units. The file is named by HERO_GUIDE_DEPLOY (default deploy.settings.json);
-// both paths are taken relative to the working directory. Values are never printed: the
-// settings hold keys that belong in no log.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// backend and ad units, and writes the native shells' share into the Android and iOS projects.
+// The file is named by HERO_GUIDE_DEPLOY (default deploy.settings.json); it and the paths in it
+// are taken relative to the working directory. Everything is checked before anything is
+// written. Values are never printed: the settings hold keys that belong in no log.
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import plist from 'plist';
+import { AD_APP_ID, writeNativeSettings } from './native-settings.mjs';
 
 export const FIREBASE_KEYS = [
   'apiKey',
@@ -33,8 +36,35 @@ function isHttpsUrl(text) {
   }
 }
 
-/** The checked settings, or a SettingsError naming every setting that is missing or wrong. */
-export function validateSettings(settings) {
+/** Backend service files: each optional, but when named it must be a file that parses. */
+const SERVICE_FILES = [
+  ['googleServicesJson', 'JSON', (text) => isRecord(JSON.parse(text))],
+  ['googleServiceInfoPlist', 'property list', (text) => isRecord(plist.parse(text))],
+];
+
+function serviceFileProblem(cwd, key, value, kind, parses) {
+  if (typeof value !== 'string' || value.trim() === '') return `${key}, when given, must be the path of a file`;
+  const path = resolve(cwd, value);
+  let text;
+  try {
+    if (!statSync(path).isFile()) return `${key} does not name a file`;
+    text = readFileSync(path, 'utf8');
+  } catch {
+    return `${key} names a file that cannot be read`;
+  }
+  try {
+    if (parses(text)) return undefined;
+  } catch {
+    // reported below
+  }
+  return `${key} names a file that is not a ${kind} of settings`;
+}
+
+/**
+ * The checked settings (the app's environment and the native shells' part), or a
+ * SettingsError naming every setting that is missing or wrong. Paths resolve against `cwd`.
+ */
+export function validateSettings(settings, cwd = process.cwd()) {
   if (!isRecord(settings)) throw new SettingsError('the settings must be a JSON object');
   const problems = [];
   const config = settings.firebaseConfig;
@@ -51,12 +81,30 @@ export function validateSettings(settings) {
   for (const key of ['bannerAdId', 'interstitialAdId']) {
     if (typeof settings[key] !== 'string' || settings[key].trim() === '') problems.push(`${key} is missing or empty`);
   }
+  for (const key of ['androidAdAppId', 'iosAdAppId']) {
+    if (typeof settings[key] !== 'string' || !AD_APP_ID.test(settings[key])) {
+      problems.push(`${key} must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>`);
+    }
+  }
+  for (const [key, kind, parses] of SERVICE_FILES) {
+    if (settings[key] === undefined) continue;
+    const problem = serviceFileProblem(cwd, key, settings[key], kind, parses);
+    if (problem) problems.push(problem);
+  }
   if (problems.length > 0) throw new SettingsError(problems.join('\n'));
   return {
-    production: true,
-    firebaseConfig: Object.fromEntries(FIREBASE_KEYS.map((key) => [key, config[key]])),
-    bannerAdId: settings.bannerAdId,
-    interstitialAdId: settings.interstitialAdId,
+    environment: {
+      production: true,
+      firebaseConfig: Object.fromEntries(FIREBASE_KEYS.map((key) => [key, config[key]])),
+      bannerAdId: settings.bannerAdId,
+      interstitialAdId: settings.interstitialAdId,
+    },
+    native: {
+      androidAdAppId: settings.androidAdAppId,
+      iosAdAppId: settings.iosAdAppId,
+      googleServicesJson: settings.googleServicesJson,
+      googleServiceInfoPlist: settings.googleServiceInfoPlist,
+    },
   };
 }
 
@@ -85,18 +133,18 @@ export function writeDeployEnvironment(cwd, settingsName) {
   } catch {
     throw new SettingsError(`the settings file ${settingsName} is not valid JSON`);
   }
-  const environment = validateSettings(settings);
+  const { environment, native } = validateSettings(settings, cwd);
   const out = resolve(cwd, OUTPUT_FILE);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, environmentSource(environment), { mode: 0o600 });
-  return OUTPUT_FILE;
+  return [OUTPUT_FILE, ...writeNativeSettings(cwd, native)];
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const settingsName = process.env.HERO_GUIDE_DEPLOY || 'deploy.settings.json';
   try {
     const written = writeDeployEnvironment(process.cwd(), settingsName);
-    console.log(`deploy settings: wrote ${written} from ${settingsName}`);
+    console.log(`deploy settings: wrote ${written.join(', ')} from ${settingsName}`);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
     console.error(`deploy settings: ${settingsName} is not usable:\n${error.message.replace(/^/gm, '  - ')}`);

@@ -20,7 +20,12 @@ const good = () => ({
   },
   bannerAdId: 'ca-app-pub-1/2',
   interstitialAdId: 'ca-app-pub-1/3',
+  androidAdAppId: 'ca-app-pub-1234567890123456~1234567890',
+  iosAdAppId: 'ca-app-pub-1234567890123456~0987654321',
 });
+
+/** What the app's environment takes of the settings; the rest is the native shells'. */
+const appPart = ({ androidAdAppId: _a, iosAdAppId: _i, ...rest }: ReturnType<typeof good>) => rest;
 
 const dirs: string[] = [];
 function workDir(files: Record<string, string>): string {
@@ -54,7 +59,7 @@ describe('deploy-env', () => {
     const file = join(dir, 'src/environments/environment.deploy.ts');
     expect(readFileSync(file, 'utf8')).toContain("import type { Environment } from './environment.model';");
     const { environment } = await import(file);
-    expect(environment).toEqual({ production: true, ...good() });
+    expect(environment).toEqual({ production: true, ...appPart(good()) });
   });
 
   it('reads the file named by HERO_GUIDE_DEPLOY and keeps odd texts intact', async () => {
@@ -84,13 +89,25 @@ describe('deploy-env', () => {
     return settings;
   };
 
-  it.each([
+  it.each<[string, Settings, string[]]>([
     ['no firebaseConfig', broken((s) => delete (s as Partial<Settings>).firebaseConfig), ['firebaseConfig is missing or not an object']],
     ['a missing key', broken((s) => delete s.firebaseConfig['appId']), ['firebaseConfig.appId is missing or not a text']],
     ['a number for a text', broken((s) => (s.firebaseConfig['messagingSenderId'] = 1234)), ['firebaseConfig.messagingSenderId is missing or not a text']],
     ['an http database URL', broken((s) => (s.firebaseConfig['databaseURL'] = 'http://db.example.com')), ['firebaseConfig.databaseURL must be an https URL']],
     ['a relative database URL', broken((s) => (s.firebaseConfig['databaseURL'] = '/db')), ['firebaseConfig.databaseURL must be an https URL']],
     ['empty ad ids', broken((s) => ((s['bannerAdId'] = ' '), delete s['interstitialAdId'])), ['bannerAdId is missing or empty', 'interstitialAdId is missing or empty']],
+    ...[
+      ['a unit id for an application id', 'ca-app-pub-1234567890123456/1234567890'],
+      ['too few digits', 'ca-app-pub-123456789012345~1234567890'],
+      ['too many digits', 'ca-app-pub-1234567890123456~12345678901'],
+      ['trailing text', 'ca-app-pub-1234567890123456~1234567890 '],
+      ['a number', 1234],
+    ].map(([what, id]): [string, Settings, string[]] => [
+      `${what} as the Android ad application id`,
+      broken((s) => (s['androidAdAppId'] = id)),
+      ['androidAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>'],
+    ]),
+    ['no iOS ad application id', broken((s) => delete s['iosAdAppId']), ['iosAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>']],
   ])('names the setting at fault: %s', (_, settings, problems) => {
     expect(() => validateSettings(settings)).toThrow(SettingsError);
     try {

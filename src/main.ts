@@ -15,6 +15,7 @@ import { provideIonic } from './app/ionic.providers';
 import { routes } from './app/app.routes';
 import { DATABASE } from './app/platform/database';
 import { environment } from './environments/environment';
+import { ENVIRONMENT } from './environments/environment.token';
 
 if (environment.production) {
   enableProdMode();
@@ -23,6 +24,7 @@ if (environment.production) {
 bootstrapApplication(AppRoot, {
   providers: [
     provideZonelessChangeDetection(),
+    { provide: ENVIRONMENT, useValue: environment },
     { provide: ErrorHandler, useClass: ConsoleErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),

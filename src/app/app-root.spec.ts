@@ -40,7 +40,7 @@ function startApp() {
 }
 
 const beforeReady = [
-  'device.getInfo', // analytics starts its own set-up, not waited for
+  'analytics.initialize local', // analytics starts its own set-up, not waited for
   'ads.initialize',
   'ads.prepareInterstitial ca-app-pub-3940256099942544/1033173712',
   'platform.ready',
@@ -65,13 +65,12 @@ describe('AppRoot start-up', () => {
     expect(app.log).toEqual(beforeReady);
 
     await app.analyticsReady();
-    expect(app.log).toEqual([...beforeReady, 'analytics.initialize local']);
+    expect(app.log).toEqual(beforeReady);
 
     app.ready.resolve(undefined);
     await app.finished();
     expect(app.log).toEqual([
       ...beforeReady,
-      'analytics.initialize local',
       ...afterReady,
       'push.register',
       'push.on registration',

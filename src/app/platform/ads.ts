@@ -1,18 +1,12 @@
 import { InjectionToken } from '@angular/core';
-import type { BannerAdOptions } from '@capacitor-community/admob';
+import type { AdMobBannerSize, BannerAdOptions, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import { lazyPlugin } from './lazy-plugin';
 import { isNative } from './native';
 
-export type BannerSize =
-  | 'BANNER'
-  | 'FLUID'
-  | 'FULL_BANNER'
-  | 'LARGE_BANNER'
-  | 'LEADERBOARD'
-  | 'MEDIUM_RECTANGLE'
-  | 'SMART_BANNER'
-  | 'CUSTOM';
-
-export type BannerPosition = 'TOP_CENTER' | 'CENTER' | 'BOTTOM_CENTER';
+// The plugin's own sizes and positions, spelled as the texts its enums hold: the enums are
+// values that would pull the plugin into the start-up bundle, their texts are types only.
+export type BannerSize = `${BannerAdSize}`;
+export type BannerPosition = `${BannerAdPosition}`;
 
 export interface BannerOptions {
   readonly adId: string;
@@ -29,10 +23,7 @@ export interface InterstitialOptions {
 }
 
 /** What the ad network reports when a banner settles on a size. */
-export interface BannerSizeReport {
-  readonly width: number;
-  readonly height: number;
-}
+export type BannerSizeReport = Readonly<AdMobBannerSize>;
 
 /** The advertising operations the app uses. Listener methods resolve once the listener is attached. */
 export interface AdsPort {
@@ -77,16 +68,9 @@ export class BrowserAds implements AdsPort {
   }
 }
 
-type AdMobModule = typeof import('@capacitor-community/admob');
-
 /** The ad network's plugin, loaded on first use so that it stays out of the start-up bundle. */
 export class NativeAds implements AdsPort {
-  private loaded?: Promise<AdMobModule>;
-
-  private module(): Promise<AdMobModule> {
-    this.loaded ??= import('@capacitor-community/admob');
-    return this.loaded;
-  }
+  private readonly module = lazyPlugin(() => import('@capacitor-community/admob'));
 
   async initialize(): Promise<void> {
     const { AdMob } = await this.module();
@@ -104,9 +88,15 @@ export class NativeAds implements AdsPort {
   }
 
   async showBanner(options: BannerOptions): Promise<void> {
-    const { AdMob } = await this.module();
-    // The bridge carries size and position as plain texts, which the plugin's enums spell alike.
-    await AdMob.showBanner({ ...options } as unknown as BannerAdOptions);
+    const { AdMob, BannerAdSize, BannerAdPosition } = await this.module();
+    const banner: BannerAdOptions = {
+      adId: options.adId,
+      adSize: BannerAdSize[options.adSize],
+      position: BannerAdPosition[options.position],
+      margin: options.margin,
+      isTesting: options.isTesting,
+    };
+    await AdMob.showBanner(banner);
   }
 
   async removeBanner(): Promise<void> {

@@ -1,39 +1,34 @@
 import { InjectionToken } from '@angular/core';
 import type { FirebaseConfig } from '../../environments/environment.model';
+import { lazyPlugin } from './lazy-plugin';
 import { isNative } from './native';
 
 /** The analytics operations the app uses. */
 export interface AnalyticsPort {
-  /** Sets up analytics in a browser; the native shell configures itself. */
+  /** Sets up analytics in a browser; in the native shell analytics configures itself and this does nothing. */
   initialize(config: FirebaseConfig): Promise<void>;
   setUserId(id: string): Promise<void>;
   logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void>;
 }
 
-type AnalyticsPlugin = (typeof import('@capacitor-firebase/analytics'))['FirebaseAnalytics'];
+type AnalyticsModule = typeof import('@capacitor-firebase/analytics');
 
-function loadPlugin(): Promise<AnalyticsPlugin> {
-  return import('@capacitor-firebase/analytics').then((m) => m.FirebaseAnalytics);
-}
+const analyticsModule = lazyPlugin(() => import('@capacitor-firebase/analytics'));
 
+/** The native shell reads the backend settings from its own service files, so there is nothing to start here. */
 export class NativeAnalytics implements AnalyticsPort {
-  private loaded?: Promise<AnalyticsPlugin>;
-
-  private plugin(): Promise<AnalyticsPlugin> {
-    this.loaded ??= loadPlugin();
-    return this.loaded;
-  }
-
   initialize(): Promise<void> {
     return Promise.resolve();
   }
 
   async setUserId(id: string): Promise<void> {
-    await (await this.plugin()).setUserId({ userId: id });
+    const { FirebaseAnalytics } = await analyticsModule();
+    await FirebaseAnalytics.setUserId({ userId: id });
   }
 
   async logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void> {
-    await (await this.plugin()).logEvent({ name, params: { ...params } });
+    const { FirebaseAnalytics } = await analyticsModule();
+    await FirebaseAnalytics.logEvent({ name, params: { ...params } });
   }
 }
 
@@ -44,8 +39,8 @@ export class NativeAnalytics implements AnalyticsPort {
  * Calls made before `initialize` wait for it.
  */
 export class BrowserAnalytics implements AnalyticsPort {
-  private readonly ready: Promise<AnalyticsPlugin | null>;
-  private settle!: (plugin: Promise<AnalyticsPlugin | null>) => void;
+  private readonly ready: Promise<AnalyticsModule | null>;
+  private settle!: (module: Promise<AnalyticsModule | null>) => void;
   private started = false;
 
   constructor() {
@@ -61,18 +56,18 @@ export class BrowserAnalytics implements AnalyticsPort {
   }
 
   async setUserId(id: string): Promise<void> {
-    await (await this.ready)?.setUserId({ userId: id });
+    await (await this.ready)?.FirebaseAnalytics.setUserId({ userId: id });
   }
 
   async logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void> {
-    await (await this.ready)?.logEvent({ name, params: { ...params } });
+    await (await this.ready)?.FirebaseAnalytics.logEvent({ name, params: { ...params } });
   }
 }
 
-async function startSdk(config: FirebaseConfig): Promise<AnalyticsPlugin> {
+async function startSdk(config: FirebaseConfig): Promise<AnalyticsModule> {
   const { initializeApp } = await import('firebase/app');
   initializeApp({ ...config });
-  return loadPlugin();
+  return analyticsModule();
 }
 
 export const ANALYTICS = new InjectionToken<AnalyticsPort>('ANALYTICS', {

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { lazyPlugin } from './lazy-plugin';
 
 /** The one clipboard operation the app needs: put a plain text on it. */
 export interface ClipboardPort {
@@ -8,18 +9,16 @@ export interface ClipboardPort {
 // The plugin stays out of the start-up bundle, but its loading starts as soon as the codes
 // page asks for the clipboard: a browser only lets a page write to the clipboard shortly after
 // a tap, and waiting for the download at the first tap could outlast that window.
-class CapacitorClipboard implements ClipboardPort {
-  // The module, not the plugin: a plugin object answers to every property, `then` included,
-  // so a promise would take it for a promise of its own and never settle.
-  private readonly module = import('@capacitor/clipboard');
+export class CapacitorClipboard implements ClipboardPort {
+  private readonly module = lazyPlugin(() => import('@capacitor/clipboard'));
 
   constructor() {
     // A failed download surfaces at the first copy; until then nobody is waiting for it.
-    this.module.catch(() => undefined);
+    this.module().catch(() => undefined);
   }
 
   async write(text: string): Promise<void> {
-    const { Clipboard } = await this.module;
+    const { Clipboard } = await this.module();
     await Clipboard.write({ string: text });
   }
 }

@@ -4,10 +4,11 @@ type Handler = (url: string, init: RequestInit) => Promise<Response>;
 
 function clientWith(handler: Handler, timeoutMs = 1000) {
   const calls: { url: string; init: RequestInit }[] = [];
-  const fetchFn = ((url: string, init: RequestInit) => {
+  const fetchFn: typeof fetch = (input, init = {}) => {
+    const url = String(input);
     calls.push({ url, init });
     return handler(url, init);
-  }) as unknown as typeof fetch;
+  };
   const client = new RestDatabaseClient({ databaseURL: '/db', origin: 'http://app.test', fetch: fetchFn, timeoutMs });
   return { client, calls };
 }

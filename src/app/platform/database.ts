@@ -1,5 +1,5 @@
-import { InjectionToken } from '@angular/core';
-import { environment } from '../../environments/environment';
+import { InjectionToken, inject } from '@angular/core';
+import { ENVIRONMENT } from '../../environments/environment.token';
 
 /** The three operations the app needs of the JSON-tree database. */
 export interface DatabaseClient {
@@ -117,5 +117,5 @@ function serverMessage(body: string): string {
 
 export const DATABASE = new InjectionToken<DatabaseClient>('DATABASE', {
   providedIn: 'root',
-  factory: () => new RestDatabaseClient({ databaseURL: environment.firebaseConfig.databaseURL }),
+  factory: () => new RestDatabaseClient({ databaseURL: inject(ENVIRONMENT).firebaseConfig.databaseURL }),
 });

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { lazyPlugin } from './lazy-plugin';
 
 /** What the app reads of the device: the platform name ("web", "ios", "android") and its identifier. */
 export interface DeviceInfo {
@@ -13,15 +14,8 @@ export interface DevicePort {
   getInfo(): Promise<DeviceInfo>;
 }
 
-type DeviceModule = typeof import('@capacitor/device');
-
 export class CapacitorDevice implements DevicePort {
-  private loaded?: Promise<DeviceModule>;
-
-  private module(): Promise<DeviceModule> {
-    this.loaded ??= import('@capacitor/device');
-    return this.loaded;
-  }
+  private readonly module = lazyPlugin(() => import('@capacitor/device'));
 
   // The device plugin reads platform and identifier without any permission on every
   // platform and offers no request of its own, so there is nothing to ask for.

@@ -1,6 +1,7 @@
 // Stand-ins for the platform adapters in unit tests. Every call lands in one shared log, so a
 // test can assert the exact order across all of them.
 import type { Provider } from '@angular/core';
+import type { ActionPerformed, PushNotificationSchema, RegistrationError } from '@capacitor/push-notifications';
 import { ADS, type AdsPort, type BannerOptions, type BannerSizeReport, type InterstitialOptions } from './ads';
 import { ANALYTICS, type AnalyticsPort } from './analytics';
 import { DATABASE, type DatabaseClient } from './database';
@@ -93,13 +94,13 @@ export class FakePush implements PushPort {
   onRegistration(handler: (token: string) => void): Promise<void> {
     return this.on('registration', handler);
   }
-  onRegistrationError(handler: (error: unknown) => void): Promise<void> {
+  onRegistrationError(handler: (error: RegistrationError) => void): Promise<void> {
     return this.on('registrationError', handler);
   }
-  onNotificationReceived(handler: (notification: unknown) => void): Promise<void> {
+  onNotificationReceived(handler: (notification: PushNotificationSchema) => void): Promise<void> {
     return this.on('pushNotificationReceived', handler);
   }
-  onActionPerformed(handler: (action: unknown) => void): Promise<void> {
+  onActionPerformed(handler: (action: ActionPerformed) => void): Promise<void> {
     return this.on('pushNotificationActionPerformed', handler);
   }
   emit(event: 'registration' | 'registrationError' | 'pushNotificationReceived' | 'pushNotificationActionPerformed', payload: unknown): void {

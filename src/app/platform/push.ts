@@ -1,4 +1,6 @@
 import { InjectionToken } from '@angular/core';
+import type { ActionPerformed, PushNotificationSchema, RegistrationError } from '@capacitor/push-notifications';
+import { lazyPlugin } from './lazy-plugin';
 
 /**
  * The push operations the app uses. Listener methods resolve once the listener is attached.
@@ -9,23 +11,15 @@ export interface PushPort {
   requestPermission(): Promise<boolean>;
   register(): Promise<void>;
   onRegistration(handler: (token: string) => void): Promise<void>;
-  onRegistrationError(handler: (error: unknown) => void): Promise<void>;
-  onNotificationReceived(handler: (notification: unknown) => void): Promise<void>;
-  onActionPerformed(handler: (action: unknown) => void): Promise<void>;
+  onRegistrationError(handler: (error: RegistrationError) => void): Promise<void>;
+  onNotificationReceived(handler: (notification: PushNotificationSchema) => void): Promise<void>;
+  onActionPerformed(handler: (action: ActionPerformed) => void): Promise<void>;
 }
 
-type PushModule = typeof import('@capacitor/push-notifications');
-
 export class CapacitorPush implements PushPort {
-  private loaded?: Promise<PushModule>;
-
-  // Every call goes through this one promise, so calls made one after another reach the
-  // plugin in that order and in the same turn: a registration issued just before the
-  // listeners are attached cannot report before they are in place.
-  private module(): Promise<PushModule> {
-    this.loaded ??= import('@capacitor/push-notifications');
-    return this.loaded;
-  }
+  // One shared load keeps the calls in the order they were made: a registration issued just
+  // before the listeners are attached cannot report before they are in place.
+  private readonly module = lazyPlugin(() => import('@capacitor/push-notifications'));
 
   async requestPermission(): Promise<boolean> {
     const { PushNotifications } = await this.module();
@@ -43,17 +37,17 @@ export class CapacitorPush implements PushPort {
     await PushNotifications.addListener('registration', (token) => handler(token.value));
   }
 
-  async onRegistrationError(handler: (error: unknown) => void): Promise<void> {
+  async onRegistrationError(handler: (error: RegistrationError) => void): Promise<void> {
     const { PushNotifications } = await this.module();
     await PushNotifications.addListener('registrationError', handler);
   }
 
-  async onNotificationReceived(handler: (notification: unknown) => void): Promise<void> {
+  async onNotificationReceived(handler: (notification: PushNotificationSchema) => void): Promise<void> {
     const { PushNotifications } = await this.module();
     await PushNotifications.addListener('pushNotificationReceived', handler);
   }
 
-  async onActionPerformed(handler: (action: unknown) => void): Promise<void> {
+  async onActionPerformed(handler: (action: ActionPerformed) => void): Promise<void> {
     const { PushNotifications } = await this.module();
     await PushNotifications.addListener('pushNotificationActionPerformed', handler);
   }

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { lazyPlugin } from './lazy-plugin';
 
 /** In a browser there is no splash screen and hiding it does nothing. */
 export interface SplashScreenPort {
@@ -6,8 +7,10 @@ export interface SplashScreenPort {
 }
 
 export class CapacitorSplashScreen implements SplashScreenPort {
+  private readonly module = lazyPlugin(() => import('@capacitor/splash-screen'));
+
   async hide(): Promise<void> {
-    const { SplashScreen } = await import('@capacitor/splash-screen');
+    const { SplashScreen } = await this.module();
     await SplashScreen.hide();
   }
 }

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { lazyPlugin } from './lazy-plugin';
 
 /** In a browser there is no status bar: both calls reject as not implemented. */
 export interface StatusBarPort {
@@ -7,15 +8,8 @@ export interface StatusBarPort {
   setBackgroundColor(color: string): Promise<void>;
 }
 
-type StatusBarModule = typeof import('@capacitor/status-bar');
-
 export class CapacitorStatusBar implements StatusBarPort {
-  private loaded?: Promise<StatusBarModule>;
-
-  private module(): Promise<StatusBarModule> {
-    this.loaded ??= import('@capacitor/status-bar');
-    return this.loaded;
-  }
+  private readonly module = lazyPlugin(() => import('@capacitor/status-bar'));
 
   async setDefaultStyle(): Promise<void> {
     const { StatusBar, Style } = await this.module();

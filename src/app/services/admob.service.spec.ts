@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { fakePlatform } from '../platform/platform-fakes';
 import { AdmobService } from './admob.service';
 
@@ -31,6 +32,16 @@ describe('AdmobService', () => {
       isTesting: true,
     });
     expect(admob.interstitialoptions).toEqual({ adId: interstitialId, isTesting: true });
+  });
+
+  it('takes the units and the test mode from the environment it is given', () => {
+    const platform = fakePlatform();
+    const deployed = { ...environment, production: true, bannerAdId: 'banner-unit', interstitialAdId: 'full-unit' };
+    TestBed.configureTestingModule({ providers: [...platform.providers, { provide: ENVIRONMENT, useValue: deployed }] });
+    const admob = TestBed.inject(AdmobService);
+    expect(admob.bannerOptions).toMatchObject({ adId: 'banner-unit', isTesting: false });
+    expect(admob.interstitialoptions).toEqual({ adId: 'full-unit', isTesting: false });
+    expect(platform.log).toEqual(['ads.initialize', 'ads.prepareInterstitial full-unit']);
   });
 
   it('initialises the ad platform and prepares the first interstitial when created', () => {

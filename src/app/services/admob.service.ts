@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { ADS, type BannerOptions, type InterstitialOptions } from '../platform/ads';
 import { fireAndForget } from '../platform/fire-and-forget';
 
@@ -10,18 +10,19 @@ const TAPS_PER_INTERSTITIAL = 10;
 @Injectable({ providedIn: 'root' })
 export class AdmobService {
   private readonly ads = inject(ADS);
+  private readonly environment = inject(ENVIRONMENT);
 
   readonly bannerOptions: BannerOptions = {
-    adId: environment.bannerAdId,
+    adId: this.environment.bannerAdId,
     adSize: 'BANNER',
     position: 'BOTTOM_CENTER',
     margin: 60,
-    isTesting: !environment.production,
+    isTesting: !this.environment.production,
   };
 
   readonly interstitialoptions: InterstitialOptions = {
-    adId: environment.interstitialAdId,
-    isTesting: !environment.production,
+    adId: this.environment.interstitialAdId,
+    isTesting: !this.environment.production,
   };
 
   private heroClick = 0;

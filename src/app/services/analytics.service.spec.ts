@@ -12,16 +12,11 @@ function setUpOf(create: () => AnalyticsService): Promise<void> {
 describe('AnalyticsService', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it.each([
-    ['web', ['device.getInfo', 'analytics.initialize local']],
-    ['android', ['device.getInfo']],
-    ['ios', ['device.getInfo']],
-  ])('on %s sets analytics up from the backend settings only in a browser', async (platformName, expected) => {
+  it('hands the build\'s backend settings to the adapter at once, which alone knows whether to use them', async () => {
     const platform = fakePlatform();
-    platform.device.info = { platform: platformName, uuid: 'd' };
     TestBed.configureTestingModule({ providers: platform.providers });
     await setUpOf(() => TestBed.inject(AnalyticsService));
-    expect(platform.log).toEqual(expected);
+    expect(platform.log).toEqual(['analytics.initialize local']);
   });
 
   it('sets the user and logs "New User" with the user id, without waiting', () => {
@@ -34,11 +29,15 @@ describe('AnalyticsService', () => {
     expect(platform.log).toEqual(['analytics.setUserId u1', 'analytics.logEvent New User {"userID":"u1"}']);
   });
 
-  it('swallows a failing device read during set-up', async () => {
+  // A rejection that escaped would fail the run as an unhandled one.
+  it('swallows a failing set-up', async () => {
     const platform = fakePlatform();
-    platform.device.failing.add('getInfo');
+    platform.analytics.initialize = () => {
+      platform.log.push('analytics.initialize failed');
+      return Promise.reject(new Error('no analytics'));
+    };
     TestBed.configureTestingModule({ providers: platform.providers });
-    await expect(setUpOf(() => TestBed.inject(AnalyticsService))).rejects.toThrow('getInfo failed');
-    expect(platform.log).toEqual(['device.getInfo']);
+    await expect(setUpOf(() => TestBed.inject(AnalyticsService))).rejects.toThrow('no analytics');
+    expect(platform.log).toEqual(['analytics.initialize failed']);
   });
 });

@@ -1,25 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import { environment } from '../../environments/environment';
+import { ENVIRONMENT } from '../../environments/environment.token';
 import { ANALYTICS } from '../platform/analytics';
-import { DEVICE } from '../platform/device';
 import { fireAndForget } from '../platform/fire-and-forget';
 
 /** A thin layer over analytics; nothing here is waited for and failures go unnoticed. */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
   private readonly analytics = inject(ANALYTICS);
-  private readonly device = inject(DEVICE);
+  private readonly environment = inject(ENVIRONMENT);
 
   constructor() {
     fireAndForget(this.initFb());
   }
 
-  /** Only a browser needs setting up from the build's backend settings; the native shell brings its own. */
+  /** The adapter knows whether it runs in a browser, the one place that needs the backend settings. */
   async initFb(): Promise<void> {
-    const info = await this.device.getInfo();
-    if (info.platform === 'web') {
-      await this.analytics.initialize(environment.firebaseConfig);
-    }
+    await this.analytics.initialize(this.environment.firebaseConfig);
   }
 
   setUser(id: string): void {
