@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer, type RunningServer } from '../../server/server';
+import { FaultProxy } from './fault-proxy';
 
 /** The production build the tests load; E2E_DIST points elsewhere when needed. */
 export const distDir = resolve(process.env['E2E_DIST'] ?? 'dist/app/browser');
@@ -12,9 +13,20 @@ export interface ContentServer {
   readonly server: RunningServer;
 }
 
+export interface ProxiedServer extends ContentServer {
+  /** Where to open the app: the proxy's own origin. */
+  readonly url: string;
+  readonly proxy: FaultProxy;
+}
+
 interface Fixtures {
   /** Starts a content server over a fresh database holding `tree`; closed after the test. */
   serveTree: (tree: unknown) => Promise<ContentServer>;
+  /**
+   * Like `serveTree`, behind a fault-injecting proxy: open the app at the returned `url` and
+   * switch the proxy's database faults, or take the whole origin offline, from the test.
+   */
+  serveTreeBehindProxy: (tree: unknown) => Promise<ProxiedServer>;
   /** Console lines the app wrote during the test, in order. */
   consoleLines: string[];
 }
@@ -24,7 +36,13 @@ export const test = base.extend<Fixtures>({
     const started: { server: RunningServer; dir: string }[] = [];
     await use(async (tree) => {
       const dir = mkdtempSync(join(tmpdir(), 'hero-e2e-'));
-      const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'content.sqlite'), seedTree: tree, staticDir: distDir });
+      const server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dbFile: join(dir, 'content.sqlite'),
+        seedTree: tree,
+        staticDir: distDir,
+      });
       started.push({ server, dir });
       return { url: server.url, server };
     });
@@ -32,6 +50,16 @@ export const test = base.extend<Fixtures>({
       await server.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  },
+  serveTreeBehindProxy: async ({ serveTree }, use) => {
+    const proxies: FaultProxy[] = [];
+    await use(async (tree) => {
+      const { server } = await serveTree(tree);
+      const proxy = await FaultProxy.start(server.url);
+      proxies.push(proxy);
+      return { url: proxy.url, server, proxy };
+    });
+    for (const proxy of proxies) await proxy.close();
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
