@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/app';
+import { createHash } from 'node:crypto';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { distDir, expect, test } from './support/app';
 import type { DbFault } from './support/fault-proxy';
 
 // The fault-injecting proxy the unhappy-path tests stand on, and the app itself offline once
@@ -125,9 +129,11 @@ test.describe('the fault proxy', () => {
 /** Resolves once the worker controls the page and holds every file of the app shell. */
 async function appHeldByWorker(page: Page): Promise<void> {
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-  await page.waitForFunction(
-    async () => {
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+  const missing = () =>
+    page.evaluate(async () => {
       const manifest = (await (await fetch('/ngsw.json?ngsw-bypass=true')).json()) as {
         assetGroups: { name: string; urls: string[] }[];
       };
@@ -138,11 +144,9 @@ async function appHeldByWorker(page: Page): Promise<void> {
         for (const request of await (await caches.open(name)).keys())
           held.add(new URL(request.url).pathname);
       }
-      return shell.length > 0 && shell.every((path) => held.has(path));
-    },
-    undefined,
-    { polling: 250 },
-  );
+      return shell.filter((path) => !held.has(path));
+    });
+  await expect.poll(missing, { timeout: 15000 }).toEqual([]);
 }
 
 test.describe('offline after one visit', () => {
@@ -169,6 +173,64 @@ test.describe('offline after one visit', () => {
     expect(offline.error ?? offline.status).not.toBe(200);
     expect(offline.json).not.toEqual(tree.heroTiers);
     // A navigation into the database is not answered with the app either.
-    await expect(page.goto(`${url}/db/heroTiers`)).rejects.toThrow(/ERR_CONNECTION_REFUSED|ERR_HTTP_RESPONSE_CODE_FAILURE/);
+    await expect(page.goto(`${url}/db/heroTiers`)).rejects.toThrow(
+      /ERR_CONNECTION_REFUSED|ERR_HTTP_RESPONSE_CODE_FAILURE/,
+    );
+  });
+});
+
+/**
+ * A copy of the build that the worker sees as a new version: its page carries a mark, and
+ * the worker's manifest the page's new hash, as a rebuild would write them.
+ */
+function nextBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'hero-next-build-'));
+  cpSync(distDir, dir, { recursive: true });
+  const page = readFileSync(join(dir, 'index.html'), 'utf8').replace(
+    '<head>',
+    '<head>\n  <meta name="build" content="next">',
+  );
+  writeFileSync(join(dir, 'index.html'), page);
+  const manifestPath = join(dir, 'ngsw.json');
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
+    hashTable: Record<string, string>;
+  };
+  manifest.hashTable['/index.html'] = createHash('sha1').update(page).digest('hex');
+  writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+  for (const stale of ['index.html.br', 'ngsw.json.br']) rmSync(join(dir, stale), { force: true });
+  return dir;
+}
+
+test.describe('a new version deployed', () => {
+  test.use({ serviceWorkers: 'allow' });
+  let next: string;
+  test.beforeAll(() => {
+    next = nextBuild();
+  });
+  test.afterAll(() => rmSync(next, { recursive: true, force: true }));
+
+  test('the running app offers a reload, and the reload brings the new version', async ({
+    page,
+    serveTree,
+    serveTreeBehindProxy,
+  }) => {
+    const { url, proxy } = await serveTreeBehindProxy(tree);
+    const deployed = await serveTree(tree, { staticDir: next });
+    await page.goto(`${url}/tabs/tab1`);
+    await expect(page.locator('app-tab1').getByText('OFFLINE-1')).toBeVisible();
+    await appHeldByWorker(page);
+    const toast = page.locator('ion-toast');
+    await expect(toast).toHaveCount(0);
+
+    proxy.setUpstream(deployed.server.url);
+    // The worker answers this from what it holds and looks for a new version once it is idle.
+    await page.reload();
+    await expect(page.locator('meta[name="build"]')).toHaveCount(0);
+    await expect(toast).toBeVisible({ timeout: 20000 });
+    await expect(toast.locator('.toast-message')).toHaveText('A new version is available');
+
+    await toast.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
+    await expect(page.locator('app-tab1').getByText('OFFLINE-1')).toBeVisible();
   });
 });

@@ -20,8 +20,11 @@ export interface ProxiedServer extends ContentServer {
 }
 
 interface Fixtures {
-  /** Starts a content server over a fresh database holding `tree`; closed after the test. */
-  serveTree: (tree: unknown) => Promise<ContentServer>;
+  /**
+   * Starts a content server over a fresh database holding `tree`, serving the build in
+   * `staticDir` (the production build unless told); closed after the test.
+   */
+  serveTree: (tree: unknown, options?: { readonly staticDir?: string }) => Promise<ContentServer>;
   /**
    * Like `serveTree`, behind a fault-injecting proxy: open the app at the returned `url` and
    * switch the proxy's database faults, or take the whole origin offline, from the test.
@@ -34,15 +37,10 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   serveTree: async ({}, use) => {
     const started: { server: RunningServer; dir: string }[] = [];
-    await use(async (tree) => {
+    await use(async (tree, options) => {
       const dir = mkdtempSync(join(tmpdir(), 'hero-e2e-'));
-      const server = await startServer({
-        port: 0,
-        host: '127.0.0.1',
-        dbFile: join(dir, 'content.sqlite'),
-        seedTree: tree,
-        staticDir: distDir,
-      });
+      const staticDir = options?.staticDir ?? distDir;
+      const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'content.sqlite'), seedTree: tree, staticDir });
       started.push({ server, dir });
       return { url: server.url, server };
     });

@@ -38,7 +38,7 @@ export class FaultProxy {
 
   private rule: Rule = { fault: 'pass', match: null };
   private readonly sockets = new Set<Socket>();
-  private readonly upstream: URL;
+  private upstream: URL;
 
   private constructor(
     private readonly server: Server,
@@ -74,6 +74,11 @@ export class FaultProxy {
    */
   setDbFault(fault: DbFault, match?: RegExp): void {
     this.rule = { fault, match: match ?? null };
+  }
+
+  /** Forwards to another server from now on, as when a new build is deployed behind the same address. */
+  setUpstream(upstream: string): void {
+    this.upstream = new URL(upstream);
   }
 
   /** No connection is accepted any more and every open one is dropped: the server is gone. */
