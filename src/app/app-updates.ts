@@ -55,6 +55,8 @@ export class UpdateToastService {
     const toast = await this.toasts.create({
       message: NEW_VERSION_MESSAGE,
       position: 'top',
+      // Light on the dark page and the grey header alike; the default toast hides its button.
+      color: 'tertiary',
       buttons: [{ text: 'Reload', handler: () => this.document.location.reload() }],
     });
     await toast.present();
