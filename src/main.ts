@@ -10,6 +10,7 @@ import { provideRouter, withPreloading, NoPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
 import { AppRoot } from './app/app-root';
+import { provideAppUpdates } from './app/app-updates';
 import { ConsoleErrorHandler, writeErrorOnce } from './app/console-error-handler';
 import { provideIonic } from './app/ionic.providers';
 import { routes } from './app/app.routes';
@@ -29,6 +30,7 @@ bootstrapApplication(AppRoot, {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
     provideRouter(routes, withPreloading(NoPreloading)),
+    provideAppUpdates(),
     // The database client is set up from the backend settings before the root view exists,
     // so that a bad database URL stops the start rather than the first page's read.
     provideAppInitializer(() => void inject(DATABASE)),

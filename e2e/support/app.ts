@@ -3,18 +3,36 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { startServer, type RunningServer } from '../../server/server';
+import { FaultProxy } from './fault-proxy';
 
 /** The production build the tests load; E2E_DIST points elsewhere when needed. */
 export const distDir = resolve(process.env['E2E_DIST'] ?? 'dist/app/browser');
+
+/** Written by Playwright, not the app, where the config blocks the app's service worker. */
+const WORKER_BLOCKED = 'Service Worker registration blocked by Playwright';
 
 export interface ContentServer {
   readonly url: string;
   readonly server: RunningServer;
 }
 
+export interface ProxiedServer extends ContentServer {
+  /** Where to open the app: the proxy's own origin. */
+  readonly url: string;
+  readonly proxy: FaultProxy;
+}
+
 interface Fixtures {
-  /** Starts a content server over a fresh database holding `tree`; closed after the test. */
-  serveTree: (tree: unknown) => Promise<ContentServer>;
+  /**
+   * Starts a content server over a fresh database holding `tree`, serving the build in
+   * `staticDir` (the production build unless told); closed after the test.
+   */
+  serveTree: (tree: unknown, options?: { readonly staticDir?: string }) => Promise<ContentServer>;
+  /**
+   * Like `serveTree`, behind a fault-injecting proxy: open the app at the returned `url` and
+   * switch the proxy's database faults, or take the whole origin offline, from the test.
+   */
+  serveTreeBehindProxy: (tree: unknown) => Promise<ProxiedServer>;
   /** Console lines the app wrote during the test, in order. */
   consoleLines: string[];
 }
@@ -22,9 +40,10 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   serveTree: async ({}, use) => {
     const started: { server: RunningServer; dir: string }[] = [];
-    await use(async (tree) => {
+    await use(async (tree, options) => {
       const dir = mkdtempSync(join(tmpdir(), 'hero-e2e-'));
-      const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'content.sqlite'), seedTree: tree, staticDir: distDir });
+      const staticDir = options?.staticDir ?? distDir;
+      const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'content.sqlite'), seedTree: tree, staticDir });
       started.push({ server, dir });
       return { url: server.url, server };
     });
@@ -33,9 +52,21 @@ export const test = base.extend<Fixtures>({
       rmSync(dir, { recursive: true, force: true });
     }
   },
+  serveTreeBehindProxy: async ({ serveTree }, use) => {
+    const proxies: FaultProxy[] = [];
+    await use(async (tree) => {
+      const { server } = await serveTree(tree);
+      const proxy = await FaultProxy.start(server.url);
+      proxies.push(proxy);
+      return { url: proxy.url, server, proxy };
+    });
+    for (const proxy of proxies) await proxy.close();
+  },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
-    page.on('console', (message) => lines.push(message.text()));
+    page.on('console', (message) => {
+      if (message.text() !== WORKER_BLOCKED) lines.push(message.text());
+    });
     await use(lines);
   },
 });
