@@ -169,8 +169,7 @@ class RequestHandler {
       work = this.database(req, res, rawPath, params);
     } else {
       discardBody(req, res);
-      this.file(req, res, rawPath);
-      work = Promise.resolve();
+      work = this.file(req, res, rawPath);
     }
     work.catch((error: unknown) => {
       // A body far over the limit has already had its connection dropped; nothing to answer.
@@ -293,13 +292,13 @@ class RequestHandler {
     );
   }
 
-  private file(req: IncomingMessage, res: ServerResponse, rawPath: string): void {
+  private async file(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
     const method = req.method ?? '';
     if (method !== 'GET' && method !== 'HEAD') {
       sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
       return;
     }
-    const found = this.files?.lookup(rawPath) ?? { kind: 'missing' as const };
+    const found = (await this.files?.lookup(rawPath)) ?? { kind: 'missing' as const };
     if (found.kind === 'refused') {
       sendText(res, 400, 'Bad path');
       return;
