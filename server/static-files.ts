@@ -55,13 +55,13 @@ const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 const CACHE_ASSET = 'public, max-age=3600';
 const CACHE_REVALIDATE = 'no-cache';
 
-export interface StaticFile {
+interface StaticFile {
   readonly payload: Payload;
   readonly contentType: string;
   readonly cacheControl: string;
 }
 
-export type StaticLookup =
+type StaticLookup =
   | { readonly kind: 'file'; readonly file: StaticFile }
   | { readonly kind: 'missing' }
   | { readonly kind: 'refused' };
