@@ -67,6 +67,8 @@ type StaticLookup =
   | { readonly kind: 'refused' };
 
 interface Cached {
+  readonly dev: number;
+  readonly ino: number;
   readonly mtimeMs: number;
   readonly size: number;
   readonly file: StaticFile;
@@ -124,20 +126,32 @@ export class StaticFiles {
     const key = `${this.root}\0${absolute}`;
     let stats;
     try {
-      // A symbolic link may point anywhere; only what really lies inside the build is served.
-      this.realRoot ??= await realpath(this.root);
-      const real = await realpath(absolute);
-      if (!real.startsWith(this.realRoot + sep)) throw new Error('outside the build');
-      stats = await stat(real);
+      stats = await stat(absolute);
     } catch {
       cache.delete(key);
       return null;
     }
     if (!stats.isFile()) return null;
     // A rebuild under a running server replaces files; the stat keeps the memory copy honest.
+    // The same file, unchanged, was inside the build when it was read, so one stat is enough.
     const cached = cache.get(key);
-    if (cached && cached.mtimeMs === stats.mtimeMs && cached.size === stats.size)
+    if (
+      cached &&
+      cached.dev === stats.dev &&
+      cached.ino === stats.ino &&
+      cached.mtimeMs === stats.mtimeMs &&
+      cached.size === stats.size
+    )
       return cached.file;
+    try {
+      // A symbolic link may point anywhere; only what really lies inside the build is served.
+      this.realRoot ??= await realpath(this.root);
+      const real = await realpath(absolute);
+      if (!real.startsWith(this.realRoot + sep)) throw new Error('outside the build');
+    } catch {
+      cache.delete(key);
+      return null;
+    }
     let body: Buffer;
     try {
       body = await readFile(absolute);
@@ -155,7 +169,8 @@ export class StaticFiles {
       contentType: CONTENT_TYPES[extension] ?? 'application/octet-stream',
       cacheControl: cacheControlOf(segments),
     };
-    cache.set(key, { mtimeMs: stats.mtimeMs, size: stats.size, file });
+    const { dev, ino, mtimeMs, size } = stats;
+    cache.set(key, { dev, ino, mtimeMs, size, file });
     return file;
   }
 }
