@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { etagMatches, type Payload } from './payload';
 
 /** Of a body that is refused unread, this much is read and dropped before the connection goes. */
-const MAX_DISCARDED_BYTES = 4 * 1024 * 1024;
+const MAX_DISCARDED_BYTES = 64 * 1024;
 
 /**
  * The whole body, or 'too-large' as soon as it is known to pass `limit`: from the declared
