@@ -94,9 +94,8 @@ export class DatabaseHandler {
       refuse(400, `Request body is larger than ${limit} bytes`);
       return;
     }
-    let value: unknown;
     try {
-      value = parseJson(body);
+      const value = parseJson(body);
       if (method === 'PATCH') {
         this.update(res, segments, value);
         return;
