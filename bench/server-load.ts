@@ -1,4 +1,5 @@
 import { fork, type ChildProcess } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startServer } from '../server/server';
@@ -49,7 +50,9 @@ class LoadProcess {
 export async function measureServer(workDir: string, tree: unknown, seconds: number, log: (line: string) => void): Promise<ServerFigures> {
   const staticDir = join(workDir, 'static-copies');
   mkdirSync(staticDir, { recursive: true });
-  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(workDir, 'load.sqlite'), seedTree: tree, staticDir });
+  // Clients cannot read a user node back; the count afterwards reads as the operator.
+  const adminToken = randomUUID();
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(workDir, 'load.sqlite'), seedTree: tree, staticDir, adminToken });
   const load = new LoadProcess();
   try {
     const reads: ReadFigures[] = [];
@@ -72,7 +75,7 @@ export async function measureServer(workDir: string, tree: unknown, seconds: num
     const idPrefix = `bench${Date.now().toString(36)}_`;
     const registered = await load.run<RegisterLoad>({ kind: 'register', url: server.url, seconds, connections: CONNECTIONS, idPrefix });
     log(`server: counting ${registered.acknowledged.length} registrations back`);
-    const lost = await countLost(server.url, registered.acknowledged);
+    const lost = await countLost(server.url, registered.acknowledged, adminToken);
     return { reads, registrations: { ...registered, lost, perSecond: registered.acknowledged.length / registered.seconds } };
   } finally {
     load.stop();
@@ -81,13 +84,13 @@ export async function measureServer(workDir: string, tree: unknown, seconds: num
 }
 
 /** Acknowledged ids whose user node does not hold exactly the two values written. */
-async function countLost(baseUrl: string, ids: readonly string[]): Promise<number> {
+async function countLost(baseUrl: string, ids: readonly string[], adminToken: string): Promise<number> {
   let lost = 0;
   let next = 0;
   const worker = async (): Promise<void> => {
     while (next < ids.length) {
       const id = ids[next++]!;
-      const response = await fetch(`${baseUrl}/db/users/${id}.json`);
+      const response = await fetch(`${baseUrl}/db/users/${id}.json?access_token=${adminToken}`);
       const stored = response.ok ? ((await response.json()) as unknown) : null;
       const user = stored as { fcmToken?: unknown; receive?: unknown } | null;
       const intact = user !== null && typeof user === 'object' && user.fcmToken === tokenFor(id) && user.receive === true && Object.keys(user).length === 2;

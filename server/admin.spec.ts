@@ -2,7 +2,7 @@
 // for anyone without it.
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MAX_ADMIN_BODY_BYTES } from './server';
+import { MAX_ADMIN_BODY_BYTES } from './db-handler';
 import {
   answerWithoutBody,
   db,

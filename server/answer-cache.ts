@@ -33,8 +33,4 @@ export class AnswerCache {
         this.answers.delete(cached);
     }
   }
-
-  clear(): void {
-    this.answers.clear();
-  }
 }

@@ -350,7 +350,7 @@ describe('refused from the request head, before the body is read', () => {
           req.on('error', reject);
           req.end(body);
         });
-      const refused = await send('PUT', 'codes', JSON.stringify('x'.repeat(200 * 1024)));
+      const refused = await send('PUT', 'codes', JSON.stringify('x'.repeat(32 * 1024)));
       const next = await send('GET', 'heroTiers/h1/name');
       expect([refused.status, next.status]).toEqual([401, 200]);
       expect(next.socket).toBe(refused.socket);

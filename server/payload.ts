@@ -54,17 +54,10 @@ export class Payload {
     }
     return { encoding: wanted, bytes };
   }
-
-  /** Bytes held, for cache budgets. */
-  get size(): number {
-    let total = this.body.length;
-    for (const bytes of this.encoded.values()) total += bytes.length;
-    return total;
-  }
 }
 
 /** br over gzip at equal weight; identity when the client accepts neither. */
-export function preferredEncoding(header: string | undefined): Encoding {
+function preferredEncoding(header: string | undefined): Encoding {
   if (!header) return 'identity';
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {

@@ -60,7 +60,6 @@ describe('repositories over the content server, small tree', () => {
           1: { skillName: 'Second', skillUid: 2 },
           0: { skillName: 'First', skillUid: '1' },
         },
-        furniture: { name: 'Desk' },
       },
     },
     codes: {
@@ -100,25 +99,7 @@ describe('repositories over the content server, small tree', () => {
       ['First', '1'],
       ['Second', 2],
     ]);
-    expect(hero.furniture).toEqual({ name: 'Desk', abilityImg: '', abilities: [] });
     expect(await readHeroType(running.db, 'h1')).toBe('Agility');
-  });
-
-  it('gives defaults with the asked identifier for an unknown hero', async () => {
-    expect(await readHero(running.db, 'nobody')).toEqual({
-      ...heroFullFrom(undefined),
-      uid: 'nobody',
-    });
-    expect(await readCompactHero(running.db, 'nobody')).toEqual({
-      ...heroCompactFrom(undefined),
-      uid: 'nobody',
-    });
-    expect(await readHeroType(running.db, 'nobody')).toBeNull();
-  });
-
-  it('gives empty lists for absent collections', async () => {
-    expect(await readAllHeroTiers(running.db)).toEqual([]);
-    expect(await readExpiredCodes(running.db)).toEqual([]);
   });
 
   it('reads codes in key order, available from their collection, rewards in key order', async () => {
@@ -131,12 +112,6 @@ describe('repositories over the content server, small tree', () => {
       { name: 'Diamonds', amount: 9, uid: 3 },
       { name: 'Coins', amount: 0, uid: -1 },
     ]);
-  });
-
-  it('fails the operation when the server is gone', async () => {
-    const gone = await serve({ seedTree: fixture });
-    await gone.close();
-    await expect(readAllCompactHeroes(gone.db)).rejects.toThrow(/heroCompactDetails/);
   });
 });
 

@@ -2,7 +2,11 @@ import fc from 'fast-check';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { canRead, canWrite } from './rules';
-import { normalised } from './tree';
+import { leavesOf, pathKey, valueOf } from './tree';
+
+/** What storing `value` at `segments` leaves there: the value a read gives back afterwards. */
+const normalised = (value: unknown, segments: readonly string[]): unknown =>
+  valueOf(leavesOf(value, segments), pathKey(segments));
 
 // A small evaluator of the hosted database's rules language, enough for database.rules.json:
 // .read/.write cascade (granted at any level on the way down means granted), .validate runs on

@@ -4,14 +4,14 @@
 import { isUserId } from '../src/app/models/user-id';
 
 /** Top-level nodes that anyone may read and no client may write. */
-export const CONTENT_ROOTS: ReadonlySet<string> = new Set([
+const CONTENT_ROOTS: ReadonlySet<string> = new Set([
   'heroCompactDetails',
   'heroFullDetails',
   'heroTiers',
   'codes',
 ]);
 
-export const MAX_TOKEN_LENGTH = 4096;
+const MAX_TOKEN_LENGTH = 4096;
 
 /** Content, and whether a device has completed its registration; never a push token. */
 export function canRead(segments: readonly string[]): boolean {

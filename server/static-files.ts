@@ -1,4 +1,4 @@
-import { readFileSync, realpathSync, statSync } from 'node:fs';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
 import { Payload } from './payload';
 
@@ -8,7 +8,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -39,22 +39,36 @@ const COMPRESSIBLE = new Set([
 /** The build names its bundles `name-XXXXXXXX.ext`; a new build gives new names, never new bytes. */
 const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
+/**
+ * Files that name what the service worker caches, the worker itself, and the manifest: a
+ * browser that kept a stale copy would keep a stale app, so each load asks again.
+ */
+const ALWAYS_REVALIDATED = new Set([
+  'index.html',
+  'ngsw.json',
+  'ngsw-worker.js',
+  'safety-worker.js',
+  'manifest.webmanifest',
+]);
+
 const CACHE_IMMUTABLE = 'public, max-age=31536000, immutable';
 const CACHE_ASSET = 'public, max-age=3600';
 const CACHE_REVALIDATE = 'no-cache';
 
-export interface StaticFile {
+interface StaticFile {
   readonly payload: Payload;
   readonly contentType: string;
   readonly cacheControl: string;
 }
 
-export type StaticLookup =
+type StaticLookup =
   | { readonly kind: 'file'; readonly file: StaticFile }
   | { readonly kind: 'missing' }
   | { readonly kind: 'refused' };
 
 interface Cached {
+  readonly dev: number;
+  readonly ino: number;
   readonly mtimeMs: number;
   readonly size: number;
   readonly file: StaticFile;
@@ -66,16 +80,22 @@ interface Cached {
  */
 const cache = new Map<string, Cached>();
 
-/** The production build, read and compressed once per file version and then served from memory. */
+/**
+ * The production build, read and compressed once per file version and then served from memory.
+ * Kept in place of a static-file library, which would compress nothing on the fly, serve
+ * stale brotli copies, and read the disk on every request (about half the throughput here).
+ */
 export class StaticFiles {
   private readonly root: string;
+  /** The root with its own links resolved, once it exists. */
+  private realRoot: string | null = null;
 
   constructor(root: string) {
     this.root = resolve(root);
   }
 
   /** What to send for a raw request path (no query). */
-  lookup(rawPath: string): StaticLookup {
+  async lookup(rawPath: string): Promise<StaticLookup> {
     const segments: string[] = [];
     for (const raw of rawPath.split('/')) {
       let segment: string;
@@ -91,37 +111,50 @@ export class StaticFiles {
     const absolute = join(this.root, ...segments);
     if (absolute !== this.root && !absolute.startsWith(this.root + sep)) return { kind: 'refused' };
 
-    const found = this.load(absolute, segments);
+    const found = await this.load(absolute, segments);
     if (found) return { kind: 'file', file: found };
     // App routes are paths without an extension; anything with one is a file that is not there.
     const last = segments[segments.length - 1] ?? '';
     if (extname(last) !== '') return { kind: 'missing' };
-    const index = this.load(join(this.root, 'index.html'), ['index.html']);
+    const index = await this.load(join(this.root, 'index.html'), ['index.html']);
     return index ? { kind: 'file', file: index } : { kind: 'missing' };
   }
 
-  private load(absolute: string, segments: readonly string[]): StaticFile | null {
+  // Every file access is asynchronous, so a slow disk holds up only the requests that wait for it.
+  private async load(absolute: string, segments: readonly string[]): Promise<StaticFile | null> {
     // Cache headers depend on the path within the build, so the key holds the build's root.
     const key = `${this.root}\0${absolute}`;
     let stats;
     try {
-      // A symbolic link may point anywhere; only what really lies inside the build is served.
-      const real = realpathSync(absolute);
-      const realRoot = realpathSync(this.root);
-      if (!real.startsWith(realRoot + sep)) throw new Error('outside the build');
-      stats = statSync(real);
+      stats = await stat(absolute);
     } catch {
       cache.delete(key);
       return null;
     }
     if (!stats.isFile()) return null;
     // A rebuild under a running server replaces files; the stat keeps the memory copy honest.
+    // The same file, unchanged, was inside the build when it was read, so one stat is enough.
     const cached = cache.get(key);
-    if (cached && cached.mtimeMs === stats.mtimeMs && cached.size === stats.size)
+    if (
+      cached &&
+      cached.dev === stats.dev &&
+      cached.ino === stats.ino &&
+      cached.mtimeMs === stats.mtimeMs &&
+      cached.size === stats.size
+    )
       return cached.file;
+    try {
+      // A symbolic link may point anywhere; only what really lies inside the build is served.
+      this.realRoot ??= await realpath(this.root);
+      const real = await realpath(absolute);
+      if (!real.startsWith(this.realRoot + sep)) throw new Error('outside the build');
+    } catch {
+      cache.delete(key);
+      return null;
+    }
     let body: Buffer;
     try {
-      body = readFileSync(absolute);
+      body = await readFile(absolute);
     } catch {
       return null;
     }
@@ -129,23 +162,24 @@ export class StaticFiles {
     const payload = new Payload(body, COMPRESSIBLE.has(extension));
     // The build writes a brotli copy at the top quality beside each bundle; that is smaller
     // than what can be afforded on a request, and costs the server nothing.
-    const brotli = readPrecompressed(`${absolute}.br`, stats.mtimeMs);
+    const brotli = await readPrecompressed(`${absolute}.br`, stats.mtimeMs);
     if (payload.varies && brotli) payload.precompressed('br', brotli);
     const file: StaticFile = {
       payload,
       contentType: CONTENT_TYPES[extension] ?? 'application/octet-stream',
       cacheControl: cacheControlOf(segments),
     };
-    cache.set(key, { mtimeMs: stats.mtimeMs, size: stats.size, file });
+    const { dev, ino, mtimeMs, size } = stats;
+    cache.set(key, { dev, ino, mtimeMs, size, file });
     return file;
   }
 }
 
-function readPrecompressed(path: string, sourceMtimeMs: number): Buffer | null {
+async function readPrecompressed(path: string, sourceMtimeMs: number): Promise<Buffer | null> {
   try {
     // A copy older than its source is left over from an earlier build.
-    if (statSync(path).mtimeMs < sourceMtimeMs) return null;
-    return readFileSync(path);
+    if ((await stat(path)).mtimeMs < sourceMtimeMs) return null;
+    return await readFile(path);
   } catch {
     return null;
   }
@@ -153,7 +187,7 @@ function readPrecompressed(path: string, sourceMtimeMs: number): Buffer | null {
 
 function cacheControlOf(segments: readonly string[]): string {
   const name = segments[segments.length - 1] ?? '';
-  if (name === 'index.html') return CACHE_REVALIDATE;
+  if (ALWAYS_REVALIDATED.has(name)) return CACHE_REVALIDATE;
   // Files under assets/ keep their names from build to build, whatever they look like.
   if (segments[0] !== 'assets' && HASHED_NAME.test(name)) return CACHE_IMMUTABLE;
   return CACHE_ASSET;

@@ -71,6 +71,10 @@ beforeAll(async () => {
     'media/font-QWERTY12.woff2': PNG,
     'assets/images/hero.png': PNG,
     'assets/icons-ABCDEFGH.json': '{"a":1}',
+    'ngsw.json': '{"configVersion":1}',
+    'ngsw-worker.js': 'self.addEventListener("fetch", () => undefined);',
+    'safety-worker.js': 'self.registration.unregister();',
+    'manifest.webmanifest': '{"name":"Guide"}',
   };
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(join(root, name, '..'), { recursive: true });
@@ -124,6 +128,10 @@ describe('serving the build', () => {
     ['/assets/images/hero.png', 'image/png', 'public, max-age=3600'],
     ['/assets/icons-ABCDEFGH.json', 'application/json; charset=utf-8', 'public, max-age=3600'],
     ['/favicon.png', 'image/png', 'public, max-age=3600'],
+    ['/manifest.webmanifest', 'application/manifest+json', 'no-cache'],
+    ['/ngsw.json', 'application/json; charset=utf-8', 'no-cache'],
+    ['/ngsw-worker.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/safety-worker.js', 'text/javascript; charset=utf-8', 'no-cache'],
   ])('%s: %s, %s', async (path, type, cacheControl) => {
     const answer = await raw(server.url, path);
     expect(answer.status).toBe(200);

@@ -2,7 +2,7 @@
 // given back in. Everything here is pure, so the store and the tests share one model.
 
 /** The deepest a key may sit, counted in path segments from the root. */
-export const MAX_DEPTH = 32;
+const MAX_DEPTH = 32;
 
 /** A stored primitive: its path (see `pathKey`) and its JSON text. */
 export interface Leaf {
@@ -20,7 +20,7 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
 const ARRAY_INDEX = /^(?:0|[1-9][0-9]*)$/;
 
 /** Why `key` cannot name a node, or null when it can. */
-export function keyProblem(key: string): string | null {
+function keyProblem(key: string): string | null {
   if (key.length === 0) return 'keys must not be empty';
   if (FORBIDDEN_IN_KEY.test(key)) {
     return `key ${quote(key)} contains one of . $ # [ ] / or an ASCII control character`;
@@ -131,11 +131,6 @@ function withArrays(node: Node): Node | unknown[] {
   const list: unknown[] = new Array<unknown>(largest + 1).fill(null);
   for (const key of keys) list[Number(key)] = node[key];
   return list;
-}
-
-/** What storing `value` at `segments` leaves there: the value a read gives back afterwards. */
-export function normalised(value: unknown, segments: readonly string[]): unknown {
-  return valueOf(leavesOf(value, segments), pathKey(segments));
 }
 
 function quote(key: string): string {

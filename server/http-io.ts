@@ -1,0 +1,130 @@
+// Request and response plumbing shared by the database and the static files: bodies read
+// within a limit or dropped, and the answers in their three forms.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { etagMatches, type Payload } from './payload';
+
+/** Of a body that is refused unread, this much is read and dropped before the connection goes. */
+const MAX_DISCARDED_BYTES = 64 * 1024;
+
+/**
+ * The whole body, or 'too-large' as soon as it is known to pass `limit`: from the declared
+ * length before anything is read, or once that much has arrived. The caller answers then and
+ * `discardBody` deals with the rest.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
+  return new Promise((resolve, reject) => {
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      resolve('too-large');
+      return;
+    }
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer): void => {
+      size += chunk.length;
+      chunks.push(chunk);
+      if (size > limit) {
+        stop();
+        resolve('too-large');
+      }
+    };
+    const onEnd = (): void => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const onError = (): void => {
+      stop();
+      reject(new ConnectionDropped());
+    };
+    const stop = (): void => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+  });
+}
+
+/**
+ * For an answer given without reading (all of) the body: what is still on its way is read and
+ * dropped, so the connection stays usable, up to a bound past which the connection goes.
+ */
+export function discardBody(req: IncomingMessage, res: ServerResponse): void {
+  if (req.complete) return;
+  if (Number(req.headers['content-length'] ?? 0) > MAX_DISCARDED_BYTES) {
+    res.setHeader('Connection', 'close');
+    res.once('finish', () => req.destroy());
+    return;
+  }
+  let discarded = 0;
+  req.on('data', (chunk: Buffer) => {
+    discarded += chunk.length;
+    if (discarded > MAX_DISCARDED_BYTES) req.destroy();
+  });
+  req.on('error', () => undefined);
+  req.resume();
+}
+
+/** The request is gone: dropped by us for its size, or aborted by the client. */
+export class ConnectionDropped extends Error {}
+
+export function sendPayload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  status: number,
+  payload: Payload,
+  contentType: string,
+  cacheControl: string,
+  withEtag = false,
+): void {
+  const headers: Record<string, string | number> = {
+    'Content-Type': contentType,
+    'Cache-Control': cacheControl,
+  };
+  if (payload.varies) headers['Vary'] = 'Accept-Encoding';
+  if (withEtag) {
+    headers['ETag'] = payload.etag;
+    if (etagMatches(req.headers['if-none-match'], payload.etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+  }
+  const { encoding, bytes } = payload.negotiate(req.headers['accept-encoding']);
+  if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
+  headers['Content-Length'] = bytes.length;
+  res.writeHead(status, headers);
+  res.end(req.method === 'HEAD' ? undefined : bytes);
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  extra: Record<string, string> = {},
+): void {
+  const body = Buffer.from(JSON.stringify(value));
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    'Content-Length': body.length,
+    ...extra,
+  });
+  res.end(body);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  extra: Record<string, string> = {},
+): void {
+  const body = Buffer.from(text + '\n');
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': body.length,
+    ...extra,
+  });
+  res.end(body);
+}
