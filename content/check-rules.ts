@@ -105,6 +105,15 @@ type Report = (severity: Severity, path: string, record: string, effect: string)
 
 const quoted = (value: unknown): string => JSON.stringify(value);
 
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Text, or a number that the records turn into its text. */
+function readsAsText(value: unknown): boolean {
+  return typeof value === 'string' || isFiniteNumber(value);
+}
+
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
@@ -134,7 +143,7 @@ function checkTexts(
     const value = own(fields, key);
     if (value === undefined || typeof value === 'string') continue;
     odd.add(key);
-    if (typeof value === 'number' && Number.isFinite(value)) {
+    if (isFiniteNumber(value)) {
       const reading = shown.has(key) ? 'shown as' : 'read as';
       report(
         'warning',
@@ -353,7 +362,7 @@ function checkCodeText(
     : 'the card shows no code';
   if (value === undefined || value === '' || value === 0 || value === false) {
     report('error', `${path}/code`, record, `no code: ${card}`);
-  } else if (typeof value === 'number' && Number.isFinite(value)) {
+  } else if (isFiniteNumber(value)) {
     report(
       'warning',
       `${path}/code`,
@@ -424,11 +433,7 @@ function checkRewards(fields: Fields, path: string, record: string, report: Repo
     const reward = rewardFrom(raw);
     const name = own(rewardFields, 'name');
     const iconKey = rewardIconKey(reward.name);
-    if (
-      name !== undefined &&
-      typeof name !== 'string' &&
-      !(typeof name === 'number' && Number.isFinite(name))
-    ) {
+    if (name !== undefined && !readsAsText(name)) {
       report(
         'error',
         `${rewardPath}/name`,
@@ -544,11 +549,7 @@ function checkStage(entry: Entry<HeroTier>, stage: (typeof STAGES)[number], repo
     const gradePath = `${path}/${category}`;
     const value = own(stageFields, category);
     const grade = ratings[category];
-    if (
-      value !== undefined &&
-      typeof value !== 'string' &&
-      !(typeof value === 'number' && Number.isFinite(value))
-    ) {
+    if (value !== undefined && !readsAsText(value)) {
       report(
         'error',
         gradePath,
