@@ -38,12 +38,17 @@ const CONTENT_ROOTS: ReadonlySet<string> = new Set([
   'heroFullDetails',
 ]);
 
+/** What the repositories need of saved content: one read of a node, as its states. */
+export interface ContentReader {
+  read(path: string): Observable<ContentRead<unknown>>;
+}
+
 /**
  * Reads content network first and keeps a copy of every successful read on the device, so
  * that a slow or absent network still leaves the page something to show. Nothing saved here
  * is ever sent anywhere.
  */
-export class SavedContent {
+export class SavedContent implements ContentReader {
   private readonly deadlineMs: number;
   private readonly storageLimitMs: number;
   private readonly capacity: number;
@@ -154,7 +159,7 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export const SAVED_CONTENT = new InjectionToken<SavedContent>('SAVED_CONTENT', {
+export const SAVED_CONTENT = new InjectionToken<ContentReader>('SAVED_CONTENT', {
   providedIn: 'root',
   factory: () => new SavedContent(inject(DATABASE), inject(SAVED_CONTENT_STORE)),
 });

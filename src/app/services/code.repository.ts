@@ -1,23 +1,37 @@
+import { map, type Observable } from 'rxjs';
 import { orderedChildren } from '../models/key-order';
 import { redeemCodeFrom, type RedeemCode } from '../models/redeem-code';
 import type { DatabaseClient } from '../platform/database';
+import { mapContentRead, type ContentRead } from '../saved-content/content-read';
+import type { ContentReader } from '../saved-content/saved-content';
 
 // Availability comes from the collection a code sits in, never from its node, so moving a
 // code between the two collections is the only edit needed when it expires.
 
-async function readCodes(
-  db: DatabaseClient,
-  path: string,
-  available: boolean,
-): Promise<RedeemCode[]> {
-  const node = await db.read(path);
+const VALID = 'codes/validCodes';
+const EXPIRED = 'codes/expiredCodes';
+
+function codesFrom(node: unknown, available: boolean): RedeemCode[] {
   return orderedChildren(node).map(([, child]) => redeemCodeFrom(child, available));
 }
 
-export function readValidCodes(db: DatabaseClient): Promise<RedeemCode[]> {
-  return readCodes(db, 'codes/validCodes', true);
+export async function readValidCodes(db: DatabaseClient): Promise<RedeemCode[]> {
+  return codesFrom(await db.read(VALID), true);
 }
 
-export function readExpiredCodes(db: DatabaseClient): Promise<RedeemCode[]> {
-  return readCodes(db, 'codes/expiredCodes', false);
+export async function readExpiredCodes(db: DatabaseClient): Promise<RedeemCode[]> {
+  return codesFrom(await db.read(EXPIRED), false);
+}
+
+/** The valid codes, network first with the device's saved copy behind it. */
+export function loadValidCodes(content: ContentReader): Observable<ContentRead<RedeemCode[]>> {
+  return content
+    .read(VALID)
+    .pipe(map((read) => mapContentRead(read, (node) => codesFrom(node, true))));
+}
+
+export function loadExpiredCodes(content: ContentReader): Observable<ContentRead<RedeemCode[]>> {
+  return content
+    .read(EXPIRED)
+    .pipe(map((read) => mapContentRead(read, (node) => codesFrom(node, false))));
 }

@@ -1,12 +1,15 @@
+import { map, of, type Observable } from 'rxjs';
 import { heroCompactFrom, type HeroCompact } from '../models/hero-compact';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
 import { orderedChildren } from '../models/key-order';
 import type { DatabaseClient } from '../platform/database';
+import { mapContentRead, type ContentRead } from '../saved-content/content-read';
+import type { ContentReader } from '../saved-content/saved-content';
 
-// Each read goes to the database afresh: pages load once when created, and a cache would
-// only hide content edits from a newly opened page. A failed read rejects with the
-// client's error before any record is built, so no caller sees a partial list.
+// The read* functions go to the database alone; the load* ones read through the device's
+// saved copies and tell the page where what it shows came from. Either way a failed read
+// yields no records at all, so no caller sees a partial list.
 
 // The client drops empty path segments, so an empty identifier would read the whole
 // collection (or, for a type, the hero keyed "type"). It names no hero: give the defaults.
@@ -20,13 +23,29 @@ async function readOneHero<T extends { readonly uid: string }>(
   return { ...build(node), uid };
 }
 
+function collectionFrom<T extends { readonly uid: string }>(
+  node: unknown,
+  build: (node: unknown) => T,
+): T[] {
+  return orderedChildren(node).map(([key, child]) => ({ ...build(child), uid: key }));
+}
+
 async function readCollection<T extends { readonly uid: string }>(
   db: DatabaseClient,
   path: string,
   build: (node: unknown) => T,
 ): Promise<T[]> {
-  const node = await db.read(path);
-  return orderedChildren(node).map(([key, child]) => ({ ...build(child), uid: key }));
+  return collectionFrom(await db.read(path), build);
+}
+
+function loadCollection<T extends { readonly uid: string }>(
+  content: ContentReader,
+  path: string,
+  build: (node: unknown) => T,
+): Observable<ContentRead<T[]>> {
+  return content
+    .read(path)
+    .pipe(map((read) => mapContentRead(read, (node) => collectionFrom(node, build))));
 }
 
 export function readAllCompactHeroes(db: DatabaseClient): Promise<HeroCompact[]> {
@@ -52,4 +71,29 @@ export async function readHeroType(db: DatabaseClient, uid: string): Promise<unk
 
 export function readAllHeroTiers(db: DatabaseClient): Promise<HeroTier[]> {
   return readCollection(db, 'heroTiers', heroTierFrom);
+}
+
+export function loadAllCompactHeroes(
+  content: ContentReader,
+): Observable<ContentRead<HeroCompact[]>> {
+  return loadCollection(content, 'heroCompactDetails', heroCompactFrom);
+}
+
+export function loadAllHeroTiers(content: ContentReader): Observable<ContentRead<HeroTier[]>> {
+  return loadCollection(content, 'heroTiers', heroTierFrom);
+}
+
+/** One hero's page; an empty identifier names no hero and reads nothing. */
+export function loadHero(content: ContentReader, uid: string): Observable<ContentRead<HeroFull>> {
+  if (uid === '') {
+    return of({
+      kind: 'fresh',
+      value: { ...heroFullFrom(null), uid },
+      savedAt: Date.now(),
+      updating: false,
+    });
+  }
+  return content
+    .read(`heroFullDetails/${uid}`)
+    .pipe(map((read) => mapContentRead(read, (node) => ({ ...heroFullFrom(node), uid }))));
 }
