@@ -34,6 +34,8 @@ import { chevronBack } from 'ionicons/icons';
         @if (title(); as heading) {
           <ion-title>{{ heading }}</ion-title>
         }
+        <!-- What a page adds to its bar, such as the saved-content notice (slot="end"). -->
+        <ng-content />
       </ion-toolbar>
     </ion-header>
   `,

@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { cloudOfflineOutline } from 'ionicons/icons';
+
+/** Where a page's content would be when its read failed and the device holds no copy of it. */
+@Component({
+  selector: 'app-load-error',
+  imports: [IonIcon],
+  template: `
+    <div class="load-error" role="alert">
+      <ion-icon name="cloud-offline-outline" aria-hidden="true" />
+      <p class="message">{{ message() }}</p>
+      <button type="button" class="retry" (click)="retry.emit()">Retry</button>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+      padding: 32px 24px;
+    }
+    .load-error {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 12px;
+      text-align: center;
+      color: #ffffff;
+    }
+    ion-icon {
+      font-size: 48px;
+      color: #8d99ae;
+    }
+    .message {
+      margin: 0;
+      max-width: 300px;
+      font-size: 1rem;
+      line-height: 1.4;
+    }
+    /* A plain button: this also shows when the pages' own code could not be fetched, so it
+       adds nothing to the start-up bundle. */
+    .retry {
+      min-width: 120px;
+      min-height: 44px;
+      padding: 0 20px;
+      border: 0;
+      border-radius: 8px;
+      background: #edf2f4;
+      color: #2b2d42;
+      font: inherit;
+      font-weight: 700;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .retry:active {
+      background: #d1d5d7;
+    }
+    .retry:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: 2px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoadErrorComponent {
+  readonly message = input.required<string>();
+  readonly retry = output();
+
+  constructor() {
+    addIcons({ cloudOfflineOutline });
+  }
+}
