@@ -1,11 +1,11 @@
-import { TestBed } from '@angular/core/testing';
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { RedeemCode } from '../models/redeem-code';
 import { ADS, BrowserAds } from '../platform/ads';
 import { CLIPBOARD, type ClipboardPort } from '../platform/clipboard';
 import { DATABASE, DatabaseError } from '../platform/database';
 import { FakeDatabase } from '../platform/platform-fakes';
-import { Tab1Page } from './tab1.page';
+import { CODES_ERROR, Tab1Page } from './tab1.page';
 
 const VALID = 'codes/validCodes';
 const EXPIRED = 'codes/expiredCodes';
@@ -42,6 +42,10 @@ const expiredTree = {
 
 const codesOf = (list: readonly RedeemCode[]) => list.map((c) => c.code);
 const overlayGone = () => expect(document.querySelector('ion-loading')).toBeNull();
+const shownError = (fixture: ComponentFixture<Tab1Page>) =>
+  (fixture.nativeElement as HTMLElement)
+    .querySelector('app-load-error .message')
+    ?.textContent?.trim() ?? null;
 
 function setUp() {
   const log: string[] = [];
@@ -76,20 +80,23 @@ afterEach(() => {
 });
 
 describe('Tab1Page loading', () => {
-  it('starts the banner, shows the overlay, reads valid then expired codes, sorts, then dismisses', async () => {
-    const { log, db, page, answer } = setUp();
+  it('starts the banner, shows the overlay, reads both lists at once, applies them together, sorts, then dismisses', async () => {
+    const { log, fixture, page, answer } = setUp();
 
-    await vi.waitFor(() => expect(db.pending.has(VALID)).toBe(true));
-    expect(log).toEqual(['banner', `read ${VALID} (overlay: Loading codes...)`]);
-
-    await answer(VALID, { value: validTree });
-    await answer(EXPIRED, { value: expiredTree });
+    await vi.waitFor(() => expect(log).toHaveLength(3));
     expect(log).toEqual([
       'banner',
       `read ${VALID} (overlay: Loading codes...)`,
       `read ${EXPIRED} (overlay: Loading codes...)`,
     ]);
 
+    // The expired codes answer first; nothing is shown until the valid ones are in too.
+    await answer(EXPIRED, { value: expiredTree });
+    await fixture.whenStable();
+    expect(page.expiredCodes()).toEqual([]);
+    expect(document.querySelector('ion-loading')).not.toBeNull();
+
+    await answer(VALID, { value: validTree });
     await vi.waitFor(overlayGone);
     expect(codesOf(page.availableCodes())).toEqual(['NEWEST', 'MIDDLE', 'OLDEST']);
     expect(page.availableCodes().every((c) => c.available)).toBe(true);
@@ -100,24 +107,68 @@ describe('Tab1Page loading', () => {
   it.each([
     ['the valid codes', VALID, [], ['EXP-B', 'EXP-A', 'EXP-C']],
     ['the expired codes', EXPIRED, ['NEWEST', 'MIDDLE', 'OLDEST'], []],
-  ])('a failed read of %s leaves only that list empty and still dismisses', async (_, failing, available, expired) => {
-    const { page, answer } = setUp();
-    const error = new DatabaseError(failing, 'network error (Failed to fetch)');
-    await answer(VALID, failing === VALID ? { error } : { value: validTree });
-    await answer(EXPIRED, failing === EXPIRED ? { error } : { value: expiredTree });
+  ])(
+    'a failed read of %s shows the error on that sub-tab only',
+    async (_, failing, available, expired) => {
+      const { page, fixture, answer } = setUp();
+      const error = new DatabaseError(failing, 'network error (Failed to fetch)');
+      await answer(VALID, failing === VALID ? { error } : { value: validTree });
+      await answer(EXPIRED, failing === EXPIRED ? { error } : { value: expiredTree });
 
-    await vi.waitFor(overlayGone);
-    expect(codesOf(page.availableCodes())).toEqual(available);
-    expect(codesOf(page.expiredCodes())).toEqual(expired);
-  });
+      await vi.waitFor(overlayGone);
+      expect(codesOf(page.availableCodes())).toEqual(available);
+      expect(codesOf(page.expiredCodes())).toEqual(expired);
+      for (const showAvailable of [true, false]) {
+        page.toggleCodes(showAvailable);
+        await fixture.whenStable();
+        const failed = (showAvailable ? VALID : EXPIRED) === failing;
+        expect(shownError(fixture)).toBe(failed ? CODES_ERROR : null);
+        expect(fixture.nativeElement.querySelectorAll('app-codes').length).toBe(
+          failed ? 0 : (showAvailable ? available : expired).length,
+        );
+      }
+    },
+  );
 
-  it('dismisses the overlay with both lists empty when both reads fail', async () => {
-    const { page, answer } = setUp();
-    await answer(VALID, { error: new DatabaseError(VALID, 'status 401') });
-    await answer(EXPIRED, { error: new DatabaseError(EXPIRED, 'status 401') });
+  it('Retry runs the load again behind the overlay and then shows what a first load would', async () => {
+    const { db, log, fixture, page, answer } = setUp();
+    await answer(VALID, { error: new DatabaseError(VALID, 'status 500') });
+    await answer(EXPIRED, { error: new DatabaseError(EXPIRED, 'status 500') });
     await vi.waitFor(overlayGone);
+    await fixture.whenStable();
+    expect(shownError(fixture)).toBe(CODES_ERROR);
     expect(page.availableCodes()).toEqual([]);
     expect(page.expiredCodes()).toEqual([]);
+
+    log.length = 0;
+    db.pending.clear();
+    (fixture.nativeElement.querySelector('app-load-error .retry') as HTMLButtonElement).click();
+    await vi.waitFor(() => expect(log).toHaveLength(2));
+    // The banner is not asked for again.
+    expect(log).toEqual([
+      `read ${VALID} (overlay: Loading codes...)`,
+      `read ${EXPIRED} (overlay: Loading codes...)`,
+    ]);
+    await answer(VALID, { value: validTree });
+    await answer(EXPIRED, { value: expiredTree });
+    await vi.waitFor(overlayGone);
+    await fixture.whenStable();
+    expect(shownError(fixture)).toBeNull();
+    expect(codesOf(page.availableCodes())).toEqual(['NEWEST', 'MIDDLE', 'OLDEST']);
+    expect(codesOf(page.expiredCodes())).toEqual(['EXP-B', 'EXP-A', 'EXP-C']);
+  });
+
+  it('an empty but successful read shows no cards and no error', async () => {
+    const { fixture, page, answer } = setUp();
+    await answer(VALID, { value: null });
+    await answer(EXPIRED, { value: {} });
+    await vi.waitFor(overlayGone);
+    for (const showAvailable of [true, false]) {
+      page.toggleCodes(showAvailable);
+      await fixture.whenStable();
+      expect(shownError(fixture)).toBeNull();
+      expect(fixture.nativeElement.querySelectorAll('app-codes').length).toBe(0);
+    }
   });
 });
 
@@ -135,7 +186,12 @@ describe('Tab1Page sortCodes', () => {
       available: true,
       checked: false,
     });
-    page.availableCodes.set([available('one', 1), available('tieA', 3), available('two', 2), available('tieB', 3)]);
+    page.availableCodes.set([
+      available('one', 1),
+      available('tieA', 3),
+      available('two', 2),
+      available('tieB', 3),
+    ]);
     page.sortCodes();
 
     const sorted = codesOf(page.availableCodes());

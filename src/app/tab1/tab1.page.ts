@@ -1,22 +1,57 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonContent, LoadingController, ToastController } from '@ionic/angular/standalone';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  LoadingController,
+  ToastController,
+  type RefresherCustomEvent,
+} from '@ionic/angular/standalone';
+import { combineLatest } from 'rxjs';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import type { RedeemCode } from '../models/redeem-code';
 import { CLIPBOARD } from '../platform/clipboard';
 import { AdmobService } from '../services/admob.service';
 import { CodeService } from '../services/code.service';
+import { ContentNoticeComponent } from '../shared/content-notice.component';
+import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
+import { LoadErrorComponent } from '../shared/load-error.component';
 import { withLoadingOverlay } from '../shared/loading-overlay';
+import { PageReads } from '../shared/page-reads';
 import { CodesComponent } from './codes.component';
+
+export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
 
 /** The codes tab: the available and the expired redeem codes, read once when the tab opens. */
 @Component({
   selector: 'app-tab1',
-  imports: [IonContent, MainHeaderComponent, SubTabBarComponent, CodesComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    MainHeaderComponent,
+    SubTabBarComponent,
+    CodesComponent,
+    ContentNoticeComponent,
+    LoadErrorComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-main-header title="Codes" />
+    <app-main-header title="Codes">
+      <app-content-notice slot="end" [state]="shownState()" />
+    </app-main-header>
     <ion-content>
+      <ion-refresher slot="fixed" class="refresher" (ionRefresh)="refresh($event)">
+        <ion-refresher-content />
+      </ion-refresher>
       <app-sub-tab-bar
         slot="fixed"
         class="sub-tabs"
@@ -27,7 +62,9 @@ import { CodesComponent } from './codes.component';
         (choose)="toggleCodes($event === 'available')"
       />
       <div class="list" role="tabpanel">
-        @if (showAvailableCodes()) {
+        @if (shownState().kind === 'failed') {
+          <app-load-error [message]="errorText" (retry)="retry()" />
+        } @else if (showAvailableCodes()) {
           @for (code of availableCodes(); track $index) {
             <app-codes
               class="tappable"
@@ -49,6 +86,10 @@ import { CodesComponent } from './codes.component';
     </ion-content>
   `,
   styles: `
+    /* Below the pinned bar, so that the pull shows. */
+    .refresher {
+      top: 48px;
+    }
     .sub-tabs {
       position: absolute;
       top: 0;
@@ -88,6 +129,16 @@ export class Tab1Page {
   readonly availableCodes = signal<readonly RedeemCode[]>([]);
   readonly expiredCodes = signal<readonly RedeemCode[]>([]);
   readonly showAvailableCodes = signal(true);
+  /** Where each list came from, and whether its read failed. */
+  readonly validCodesState = signal<ContentState<readonly RedeemCode[]>>(LOADING);
+  readonly expiredCodesState = signal<ContentState<readonly RedeemCode[]>>(LOADING);
+
+  /** The sub-tab on screen speaks for its own list: its notice, or its error. */
+  protected readonly shownState = computed(() =>
+    this.showAvailableCodes() ? this.validCodesState() : this.expiredCodesState(),
+  );
+  protected readonly errorText = CODES_ERROR;
+  private readonly reads = new PageReads(inject(DestroyRef));
 
   protected readonly subTabs = [
     { key: 'available', label: 'Available' },
@@ -95,6 +146,8 @@ export class Tab1Page {
   ] as const;
 
   constructor() {
+    // This is the start tab, so its creation is when the banner first goes up.
+    this.admob.initializeBannerAd();
     void this.load();
   }
 
@@ -121,22 +174,36 @@ export class Tab1Page {
     await toast.present();
   }
 
+  /** Runs the load again, overlay and all: what Retry does. */
+  protected retry(): void {
+    void this.load();
+  }
+
+  /** Pull-to-refresh: the lists change in place; the sub-tab stays as it is. */
+  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+    await this.follow().done;
+    await event.target.complete();
+  }
+
   private async load(): Promise<void> {
-    // This is the start tab, so its creation is when the banner first goes up.
-    this.admob.initializeBannerAd();
-    await withLoadingOverlay(this.loadingController, 'Loading codes...', async () => {
-      // Each list stands on its own read: a failed read of the valid codes still lets the
-      // expired ones show.
-      try {
-        this.availableCodes.set(await this.codeService.getValidCodes());
-      } catch {
-        // the list stays empty; nothing is reported or retried
-      }
-      try {
-        this.expiredCodes.set(await this.codeService.getExpiredCodes());
-      } catch {
-        // as above
-      }
+    await withLoadingOverlay(this.loadingController, 'Loading codes...', () => this.follow().shown);
+  }
+
+  /**
+   * Both reads start at once, so the wait is that of the slower one; each of their states is
+   * applied as one step, valid codes first, then the sort. Each list stands on its own read:
+   * a failed read of the valid codes still lets the expired ones show.
+   */
+  private follow() {
+    const reads = combineLatest([
+      this.codeService.loadValidCodes(),
+      this.codeService.loadExpiredCodes(),
+    ]);
+    return this.reads.follow(reads, ([valid, expired]) => {
+      this.validCodesState.update((shown) => nextState(shown, valid));
+      this.expiredCodesState.update((shown) => nextState(shown, expired));
+      this.availableCodes.set(valueOf(this.validCodesState()) ?? []);
+      this.expiredCodes.set(valueOf(this.expiredCodesState()) ?? []);
       this.sortCodes();
     });
   }
