@@ -3,7 +3,9 @@ import { provideRouter } from '@angular/router';
 import type { HeroTier } from '../models/hero-tier';
 import { DATABASE, DatabaseError } from '../platform/database';
 import { FakeDatabase } from '../platform/platform-fakes';
-import { Tab2Page } from './tab2.page';
+import { SAVED_CONTENT } from '../saved-content/saved-content';
+import { ScriptedContent } from '../saved-content/scripted-content';
+import { TIER_LIST_ERROR, Tab2Page } from './tab2.page';
 
 /** A database whose one read waits for the test; each read is noted with the overlay of its time. */
 function heldDatabase() {
@@ -110,16 +112,36 @@ describe('Tab2Page loading', () => {
     expect(page.heroTierValues).toEqual(['f', 'd', 'c', 'b', 'a', 's', 's+']);
   });
 
-  it('dismisses the overlay and keeps the list empty when the read fails', async () => {
-    const { db, read } = heldDatabase();
+  it('says so when the read fails, and Retry loads the list as a first load would', async () => {
+    const { db, reads, read } = heldDatabase();
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: DATABASE, useValue: db }],
     });
-    const page = TestBed.createComponent(Tab2Page).componentInstance;
+    const fixture = TestBed.createComponent(Tab2Page);
+    const page = fixture.componentInstance;
+    const element = fixture.nativeElement as HTMLElement;
     (await read()).reject(new DatabaseError('heroTiers', 'network error (Failed to fetch)'));
     await vi.waitFor(overlayGone);
+    await fixture.whenStable();
     expect(page.heroTiers()).toEqual([]);
     expect(page.lastSort()).toBe('');
+    expect(element.querySelector('app-load-error .message')?.textContent?.trim()).toBe(
+      TIER_LIST_ERROR,
+    );
+
+    db.pending.clear();
+    element.querySelector<HTMLButtonElement>('app-load-error .retry')!.click();
+    (await read()).resolve(tree);
+    await vi.waitFor(overlayGone);
+    await fixture.whenStable();
+    expect(reads).toEqual([
+      'heroTiers (overlay: Loading heroes...)',
+      'heroTiers (overlay: Loading heroes...)',
+    ]);
+    expect(element.querySelector('app-load-error')).toBeNull();
+    expect(names(page.heroTiers())).toEqual(['Ava', 'Bryn', 'Cole', 'Dax', 'Eve']);
+    expect(page.lastSort()).toBe('name');
+    expect(page.nameSortLow()).toBe(true);
   });
 });
 
@@ -290,5 +312,90 @@ describe('Tab2Page filters and search', () => {
     expect(await shownCards()).toEqual(['Ava', 'Bryn', 'Dax', 'Eve']);
     page.toggleTabs('mid');
     expect(await shownCards()).toEqual([]);
+  });
+});
+
+describe('Tab2Page with a saved copy', () => {
+  const SAVED_AT = Date.UTC(2026, 5, 1);
+  function scriptedPage() {
+    const content = new ScriptedContent();
+    TestBed.configureTestingModule({
+      providers: [provideRouter([]), { provide: SAVED_CONTENT, useValue: content }],
+    });
+    const fixture = TestBed.createComponent(Tab2Page);
+    const element = fixture.nativeElement as HTMLElement;
+    const notice = async () => {
+      await fixture.whenStable();
+      return element.querySelector('app-content-notice')?.textContent?.trim() ?? '';
+    };
+    return { content, fixture, page: fixture.componentInstance, notice };
+  }
+
+  it('takes the fresh list in place: stage, sort, filters and search stay and apply to it', async () => {
+    const { content, page, notice } = scriptedPage();
+    await vi.waitFor(() => expect(content.isOpen('heroTiers')).toBe(true));
+    content.saved('heroTiers', tree, SAVED_AT);
+    await vi.waitFor(overlayGone);
+    expect(names(page.heroTiers())).toEqual(['Ava', 'Bryn', 'Cole', 'Dax', 'Eve']);
+    expect(await notice()).toBe('Updating…');
+
+    // The user goes on with the saved copy while the database is still on its way.
+    page.sortTiers('overall');
+    page.toggleTabs('end');
+    page.toggleClassFilter('mage');
+    page.searchText.set('e');
+    expect(names(page.heroTiers())).toEqual(['Dax', 'Bryn', 'Ava', 'Eve', 'Cole']);
+    const flags = () => [page.nameSortLow(), page.overallSortLow(), page.pvpSortLow()];
+    const flagsBefore = flags();
+    const scale = [...page.heroTierValues];
+
+    // Eve now leads at the end stage; a new hero arrives; Bryn is gone from the database.
+    const { h2: _gone, ...rest } = tree;
+    content.fresh('heroTiers', {
+      ...rest,
+      h1: { ...tree.h1, endTier: stage('s+') },
+      h6: { name: 'Fey', faction: 'Empyra', class: 'Mage', type: 'Agility', endTier: stage('s') },
+    });
+    await vi.waitFor(async () => expect(await notice()).toBe(''));
+    expect(names(page.heroTiers())).toEqual(['Dax', 'Eve', 'Fey', 'Ava', 'Cole']);
+    expect(page.showTierList()).toBe('end');
+    expect(page.lastSort()).toBe('overall');
+    expect(page.classFilters()).toEqual(['mage']);
+    expect(page.searchText()).toBe('e');
+    expect(flags()).toEqual(flagsBefore);
+    expect(page.heroTierValues).toEqual(scale);
+    expect(
+      page
+        .heroTiers()
+        .filter((hero) => page.showHero(hero))
+        .map((hero) => hero.name),
+    ).toEqual(['Eve', 'Fey']);
+  });
+
+  it('keeps a descending name order over the fresh list', async () => {
+    const { content, page } = scriptedPage();
+    await vi.waitFor(() => expect(content.isOpen('heroTiers')).toBe(true));
+    content.saved('heroTiers', tree, SAVED_AT);
+    await vi.waitFor(overlayGone);
+    page.sortByName();
+    content.fresh('heroTiers', { ...tree, h6: { name: 'Cy', earlyTier: stage('a') } });
+    await vi.waitFor(() => expect(page.heroTiers()).toHaveLength(6));
+    expect(names(page.heroTiers())).toEqual(['Eve', 'Dax', 'Cy', 'Cole', 'Bryn', 'Ava']);
+    expect(page.nameSortLow()).toBe(false);
+  });
+
+  it('with the database gone, keeps the saved copy and says how old it is', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(SAVED_AT + 3 * 3_600_000);
+    try {
+      const { content, page, notice } = scriptedPage();
+      await vi.waitFor(() => expect(content.isOpen('heroTiers')).toBe(true));
+      content.saved('heroTiers', tree, SAVED_AT, false);
+      await vi.waitFor(overlayGone);
+      expect(names(page.heroTiers())).toEqual(['Ava', 'Bryn', 'Cole', 'Dax', 'Eve']);
+      expect(await notice()).toBe('Offline – saved 3 hours ago');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -10,7 +10,15 @@ import {
   viewChild,
   type WritableSignal,
 } from '@angular/core';
-import { IonContent, IonIcon, IonSearchbar, LoadingController } from '@ionic/angular/standalone';
+import {
+  IonContent,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  LoadingController,
+  type RefresherCustomEvent,
+} from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronUp } from 'ionicons/icons';
 import { MainHeaderComponent } from '../main-header/main-header.component';
@@ -31,7 +39,11 @@ import {
 } from '../models/vocabulary';
 import { HeroService } from '../services/hero.service';
 import { IconsService } from '../services/icons.service';
+import { ContentNoticeComponent } from '../shared/content-notice.component';
+import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
+import { LoadErrorComponent } from '../shared/load-error.component';
 import { withLoadingOverlay } from '../shared/loading-overlay';
+import { PageReads } from '../shared/page-reads';
 import { HeroTierListComponent, TIER_CARD_PITCH } from './hero-tier-list.component';
 import {
   hasTierLevel,
@@ -71,6 +83,8 @@ interface RowWindow {
   readonly count: number;
 }
 
+export const TIER_LIST_ERROR = "Couldn't load the tier list. Check your connection.";
+
 const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tierColour(grade) }));
 
 /**
@@ -80,7 +94,18 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
  */
 @Component({
   selector: 'app-tab2',
-  imports: [MainHeaderComponent, SubTabBarComponent, IonContent, IonIcon, IonSearchbar, HeroTierListComponent],
+  imports: [
+    MainHeaderComponent,
+    SubTabBarComponent,
+    IonContent,
+    IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonSearchbar,
+    HeroTierListComponent,
+    ContentNoticeComponent,
+    LoadErrorComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
@@ -92,6 +117,8 @@ export class Tab2Page {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly heroTiers = signal<readonly HeroTier[]>([]);
+  /** Where the list came from, and whether its read failed. */
+  readonly tiersState = signal<ContentState<readonly HeroTier[]>>(LOADING);
   readonly showTierList = signal<string>('early');
   /** Shared by all five categories and only ever reversed in place; its start says the direction. */
   readonly heroTierValues: string[] = [...WORST_TO_BEST];
@@ -150,6 +177,10 @@ export class Tab2Page {
   });
 
   protected readonly pitch = TIER_CARD_PITCH;
+  protected readonly errorText = TIER_LIST_ERROR;
+  private readonly reads = new PageReads(inject(DestroyRef));
+  /** The order the user last asked for, to apply again to content that arrives later. */
+  private reorder: (heroes: readonly HeroTier[]) => HeroTier[] = (heroes) => [...heroes];
   protected readonly stages = STAGE_TABS;
   protected readonly legend = LEGEND;
   protected readonly highlightLeft = computed(
@@ -203,7 +234,9 @@ export class Tab2Page {
 
   sortByName(): void {
     this.lastSort.set('name');
-    this.heroTiers.update((heroes) => sortByName(heroes, this.nameSortLow()));
+    const descending = this.nameSortLow();
+    this.reorder = (heroes) => sortByName(heroes, descending);
+    this.heroTiers.update((heroes) => sortByName(heroes, descending));
     this.nameSortLow.update((low) => !low);
   }
 
@@ -222,7 +255,9 @@ export class Tab2Page {
     const field = this.getTierListType();
     // With no stage or no category every hero stands at the same position: nothing moves.
     if (field === '' || !isCategory(category)) return;
-    this.heroTiers.update((heroes) => sortByGrade(heroes, field, category, this.heroTierValues));
+    const scale = [...this.heroTierValues];
+    this.reorder = (heroes) => sortByGrade(heroes, field, category, scale);
+    this.heroTiers.update((heroes) => sortByGrade(heroes, field, category, scale));
   }
 
   getTierListType(): StageField | '' {
@@ -298,15 +333,58 @@ export class Tab2Page {
     return { key, label, up: low, marked: this.lastSort() === key };
   }
 
+  /** Runs the load again, overlay and all: what Retry does. */
+  protected retry(): void {
+    void this.load();
+  }
+
+  /** Pull-to-refresh: the list changes in place under the user's stage, filters, search and sort. */
+  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+    await this.follow().done;
+    await event.target.complete();
+  }
+
   private async load(): Promise<void> {
-    await withLoadingOverlay(this.loadingController, 'Loading heroes...', async () => {
-      try {
-        this.heroTiers.set(await this.heroService.getAllHeroTiers());
+    await withLoadingOverlay(
+      this.loadingController,
+      'Loading heroes...',
+      () => this.follow().shown,
+    );
+  }
+
+  private follow() {
+    return this.reads.follow(this.heroService.loadAllHeroTiers(), (read) => {
+      const before = this.tiersState();
+      const state = nextState(before, read);
+      this.tiersState.set(state);
+      const heroes = valueOf(state);
+      const shown = valueOf(before);
+      if (heroes === undefined) {
+        this.heroTiers.set([]);
+      } else if (shown === undefined) {
+        // The first list the page shows: in name order, as a first load leaves it.
+        this.heroTiers.set(heroes);
         this.sortByName();
-      } catch {
-        // A failed read leaves the list empty; nothing is reported or retried.
+      } else if (heroes !== shown) {
+        this.heroTiers.set(this.inPlace(heroes));
       }
     });
+  }
+
+  /**
+   * Newer content in the order the user is looking at: heroes already listed keep their
+   * places, new ones follow by name, then the last sort runs again over the new grades.
+   */
+  private inPlace(heroes: readonly HeroTier[]): HeroTier[] {
+    const place = new Map(this.heroTiers().map((hero, index) => [hero.uid, index]));
+    const known = heroes
+      .filter((hero) => place.has(hero.uid))
+      .sort((a, b) => place.get(a.uid)! - place.get(b.uid)!);
+    const added = sortByName(
+      heroes.filter((hero) => !place.has(hero.uid)),
+      false,
+    );
+    return this.reorder([...known, ...added]);
   }
 }
 
