@@ -41,6 +41,14 @@ function afterNextPaint(task: () => void): void {
           <span class="name">{{ hero.name }}</span>
         </button>
       }
+      <!-- Room held for tiles still on their way, shaped like tiles with a one-line name, so
+           that the sections below stay where they are when the heroes arrive. -->
+      @for (slot of placeholders(); track slot) {
+        <span class="tile placeholder" aria-hidden="true">
+          <span class="frame"></span>
+          <span class="name"><span class="name-line">&nbsp;</span></span>
+        </span>
+      }
     </div>
   `,
   styles: `
@@ -117,6 +125,29 @@ function afterNextPaint(task: () => void): void {
       height: 100%;
       object-fit: cover;
     }
+    .placeholder .frame {
+      border-color: transparent;
+      background: #3a3d56;
+    }
+    .placeholder .name-line {
+      display: inline-block;
+      width: 70%;
+      border-radius: 3px;
+      background: #3a3d56;
+    }
+    @media (prefers-reduced-motion: no-preference) {
+      .placeholder {
+        animation: waiting 1.2s ease-in-out infinite alternate;
+      }
+    }
+    @keyframes waiting {
+      from {
+        opacity: 1;
+      }
+      to {
+        opacity: 0.45;
+      }
+    }
     .name {
       width: 100%;
       margin-top: 3px;
@@ -131,6 +162,8 @@ function afterNextPaint(task: () => void): void {
 export class HeroFactionsComponent {
   readonly heroDetails = input<readonly HeroCompact[]>([]);
   readonly showFaction = input<string>(FACTIONS[0]);
+  /** How many tiles to hold room for while the heroes are still being read. */
+  readonly placeholderTiles = input(0);
   readonly factionSelectHero = output<string>();
 
   private readonly admob = inject(AdmobService);
@@ -139,6 +172,10 @@ export class HeroFactionsComponent {
   protected readonly label = computed(() => headerLabel(this.row()?.header ?? ''));
   protected readonly tiles = computed(() =>
     this.heroDetails().filter((hero) => hero.faction === this.showFaction() && hero.isActive),
+  );
+
+  protected readonly placeholders = computed(() =>
+    Array.from({ length: this.placeholderTiles() }, (_, index) => index),
   );
 
   protected readonly getImage = getImage;

@@ -1,34 +1,68 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  computed,
   inject,
   signal,
   type WritableSignal,
 } from '@angular/core';
-import { IonContent, LoadingController, NavController } from '@ionic/angular/standalone';
+import {
+  IonContent,
+  IonRefresher,
+  IonRefresherContent,
+  LoadingController,
+  NavController,
+  type RefresherCustomEvent,
+} from '@ionic/angular/standalone';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import type { HeroCompact } from '../models/hero-compact';
 import { HeroService } from '../services/hero.service';
+import { ContentNoticeComponent } from '../shared/content-notice.component';
+import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
+import { LoadErrorComponent } from '../shared/load-error.component';
 import { withLoadingOverlay } from '../shared/loading-overlay';
+import { PageReads } from '../shared/page-reads';
 import type { Faction } from '../models/vocabulary';
 import { PAGE_ORDER } from './faction-table';
 import { HeroFactionsComponent } from './hero-factions.component';
 import { RANKING, groupByFaction, sortHeroes } from './hero-order';
+import { rememberRoom, rememberedRoom, type SectionRoom } from './section-room';
+
+export const HEROES_ERROR = "Couldn't load the heroes. Check your connection.";
 
 /** The heroes tab: every active hero in seven faction sections; a tap opens the hero's page. */
 @Component({
   selector: 'app-tab3',
-  imports: [IonContent, MainHeaderComponent, HeroFactionsComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    MainHeaderComponent,
+    HeroFactionsComponent,
+    ContentNoticeComponent,
+    LoadErrorComponent,
+  ],
   template: `
-    <app-main-header title="Heros" />
+    <app-main-header title="Heros">
+      <app-content-notice slot="end" [state]="heroesState()" />
+    </app-main-header>
     <ion-content>
-      @for (section of sections; track section.faction) {
-        <app-hero-factions
-          [showFaction]="section.faction"
-          [heroDetails]="section.heroes()"
-          (factionSelectHero)="tabs3HeroSelect($event)"
-        />
+      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+      @if (heroesState().kind === 'failed') {
+        <app-load-error [message]="errorText" (retry)="retry()" />
+      } @else {
+        @for (section of sections; track section.faction) {
+          <app-hero-factions
+            [showFaction]="section.faction"
+            [heroDetails]="section.heroes()"
+            [placeholderTiles]="placeholders()[section.faction]"
+            (factionSelectHero)="tabs3HeroSelect($event)"
+          />
+        }
       }
     </ion-content>
   `,
@@ -42,6 +76,8 @@ export class Tab3Page {
 
   readonly ranking = RANKING;
   readonly importantHeroDetails = signal<readonly HeroCompact[]>([]);
+  /** Where the catalogue came from, and whether its read failed. */
+  readonly heroesState = signal<ContentState<readonly HeroCompact[]>>(LOADING);
 
   readonly sunvale = signal<HeroCompact[]>([]);
   readonly ossuan = signal<HeroCompact[]>([]);
@@ -66,24 +102,16 @@ export class Tab3Page {
     heroes: this.lists[faction],
   }));
 
+  protected readonly errorText = HEROES_ERROR;
+  private readonly room: SectionRoom = rememberedRoom();
+  /** Room for tiles until the first list is in; none after. */
+  protected readonly placeholders = computed<SectionRoom>(() =>
+    this.heroesState().kind === 'loading' ? this.room : NO_ROOM,
+  );
+  private readonly reads = new PageReads(inject(DestroyRef));
+
   constructor() {
     void this.load();
-  }
-
-  private async load(): Promise<void> {
-    await withLoadingOverlay(this.loadingCtrl, 'Loading heroes...', async () => {
-      try {
-        const heroes = await this.heroService.getAllCompactHeroes();
-        this.importantHeroDetails.set(heroes);
-        const grouped = groupByFaction(heroes);
-        for (const faction of PAGE_ORDER) this.lists[faction].set(this.sortHeroes(grouped[faction]));
-      } catch {
-        // A failed read leaves every section with its header and no tiles.
-      }
-    });
-    // Fetch the detail page's code while the user looks at the list, so that the first tap
-    // opens it without a wait on the network; the router still loads it on first use.
-    import('../full-hero/full-hero.routes').catch(() => undefined);
   }
 
   sortHeroes(list: HeroCompact[]): HeroCompact[] {
@@ -94,4 +122,49 @@ export class Tab3Page {
     this.heroNav.setUID(uid);
     void this.nav.navigateForward('/tabs/tab3/full-hero');
   }
+
+  /** Runs the load again, overlay and all: what Retry does. */
+  protected retry(): void {
+    void this.load();
+  }
+
+  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+    await this.follow().done;
+    await event.target.complete();
+  }
+
+  private async load(): Promise<void> {
+    await withLoadingOverlay(this.loadingCtrl, 'Loading heroes...', () => this.follow().shown);
+    // Fetch the detail page's code while the user looks at the list, so that the first tap
+    // opens it without a wait on the network; the router still loads it on first use.
+    import('../full-hero/full-hero.routes').catch(() => undefined);
+  }
+
+  private follow() {
+    return this.reads.follow(this.heroService.loadAllCompactHeroes(), (read) => {
+      const before = this.heroesState();
+      const state = nextState(before, read);
+      this.heroesState.set(state);
+      const heroes = valueOf(state);
+      if (heroes === valueOf(before)) return;
+      this.importantHeroDetails.set(heroes ?? []);
+      const grouped = groupByFaction(heroes ?? []);
+      for (const faction of PAGE_ORDER) this.lists[faction].set(this.sortHeroes(grouped[faction]));
+      if (heroes !== undefined) rememberRoom(this.tileCounts());
+    });
+  }
+
+  private tileCounts(): SectionRoom {
+    const counts = {} as Record<Faction, number>;
+    for (const faction of PAGE_ORDER) {
+      counts[faction] = this.lists[faction]().filter(
+        (hero) => hero.faction === faction && hero.isActive,
+      ).length;
+    }
+    return counts;
+  }
 }
+
+const NO_ROOM: SectionRoom = Object.fromEntries(
+  PAGE_ORDER.map((faction) => [faction, 0]),
+) as Record<Faction, number>;
