@@ -1,10 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonContent, LoadingController, NavController } from '@ionic/angular/standalone';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
 import { HeroService } from '../services/hero.service';
+import { ContentNoticeComponent } from '../shared/content-notice.component';
+import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
+import { LoadErrorComponent } from '../shared/load-error.component';
 import { withLoadingOverlay } from '../shared/loading-overlay';
+import { PageReads } from '../shared/page-reads';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import { HeroFurnitureComponent } from './hero-furniture.component';
 import { HeroOtherComponent } from './hero-other.component';
@@ -12,6 +23,8 @@ import { HeroSignatureItemComponent } from './hero-signature-item.component';
 import { HeroSkillsComponent } from './hero-skills.component';
 import { HeroStatsComponent } from './hero-stats.component';
 import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
+
+export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
 
 /** One hero: its attributes and, by sub-tab, its skills, signature item, furniture and story. */
 @Component({
@@ -25,6 +38,8 @@ import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
     HeroSignatureItemComponent,
     HeroFurnitureComponent,
     HeroOtherComponent,
+    ContentNoticeComponent,
+    LoadErrorComponent,
   ],
   template: `
     <app-main-header
@@ -32,37 +47,43 @@ import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
       [navBack]="true"
       defaultHref="/tabs/tab3"
       [replace]="true"
-    />
+    >
+      <app-content-notice slot="end" [state]="heroState()" />
+    </app-main-header>
     <ion-content>
-      <app-sub-tab-bar
-        class="sub-tabs"
-        [tabs]="tabs()"
-        [selected]="showHeroInfo()"
-        [left]="highlightLeft()"
-        [width]="tabWidth()"
-        (choose)="toggleTabs($event)"
-      />
-      @if (showHeroInfo() !== 'other') {
-        <app-hero-stats [heroStats]="heroDetails()" />
-      }
-      @switch (showHeroInfo()) {
-        @case ('skills') {
-          <app-hero-skills [heroSkills]="heroDetails().skills" [heroName]="heroDetails().name" />
+      @if (heroState().kind === 'failed') {
+        <app-load-error [message]="errorText" (retry)="retry()" />
+      } @else {
+        <app-sub-tab-bar
+          class="sub-tabs"
+          [tabs]="tabs()"
+          [selected]="showHeroInfo()"
+          [left]="highlightLeft()"
+          [width]="tabWidth()"
+          (choose)="toggleTabs($event)"
+        />
+        @if (showHeroInfo() !== 'other') {
+          <app-hero-stats [heroStats]="heroDetails()" />
         }
-        @case ('signatureItem') {
-          <app-hero-signature-item
-            [heroSignatureItem]="heroDetails().signatureItem"
-            [heroName]="heroDetails().name"
-          />
-        }
-        @case ('furniture') {
-          <app-hero-furniture
-            [heroFurniture]="heroDetails().furniture"
-            [heroName]="heroDetails().name"
-          />
-        }
-        @case ('other') {
-          <app-hero-other [heroDescription]="heroDetails()" />
+        @switch (showHeroInfo()) {
+          @case ('skills') {
+            <app-hero-skills [heroSkills]="heroDetails().skills" [heroName]="heroDetails().name" />
+          }
+          @case ('signatureItem') {
+            <app-hero-signature-item
+              [heroSignatureItem]="heroDetails().signatureItem"
+              [heroName]="heroDetails().name"
+            />
+          }
+          @case ('furniture') {
+            <app-hero-furniture
+              [heroFurniture]="heroDetails().furniture"
+              [heroName]="heroDetails().name"
+            />
+          }
+          @case ('other') {
+            <app-hero-other [heroDescription]="heroDetails()" />
+          }
         }
       }
     </ion-content>
@@ -91,6 +112,11 @@ export class FullHeroPage {
   readonly uid = signal<string | null>(null);
   readonly heroDetails = signal<HeroFull>(heroFullFrom(undefined));
   readonly showHeroInfo = signal<string>('skills');
+  /** Where the hero came from, and whether its read failed. */
+  readonly heroState = signal<ContentState<HeroFull>>(LOADING);
+
+  protected readonly errorText = HERO_ERROR;
+  private readonly reads = new PageReads(inject(DestroyRef));
 
   protected readonly tabs = computed(() => subTabsFor(this.heroDetails().rarity));
   protected readonly tabWidth = computed(() => subTabWidth(this.heroDetails().rarity));
@@ -109,15 +135,31 @@ export class FullHeroPage {
       this.heroNav.reset();
       const uid = this.uid();
       if (uid === null || uid === '') return false;
-      try {
-        this.heroDetails.set(await this.heroService.getHeroFromUID(uid));
-      } catch {
-        // A failed read keeps the all-defaults record on screen.
-      }
+      await this.follow(uid).shown;
       return true;
     });
     // Replacing the entry keeps this empty page out of the back history.
     if (!found) void this.nav.navigateBack('/tabs/tab3', { replaceUrl: true });
+  }
+
+  /** The same hero again, overlay and all: what Retry does. */
+  protected async retry(): Promise<void> {
+    const uid = this.uid();
+    if (uid === null || uid === '') return;
+    await withLoadingOverlay(this.loadingCtrl, 'Loading Hero...', () => this.follow(uid).shown);
+  }
+
+  /**
+   * A newer record replaces the shown one in place: the page and its panels stay, so the
+   * chosen sub-tab and the selected skill stay too. A failed read keeps the all-defaults record.
+   */
+  private follow(uid: string) {
+    return this.reads.follow(this.heroService.loadHero(uid), (read) => {
+      const state = nextState(this.heroState(), read);
+      this.heroState.set(state);
+      const hero = valueOf(state);
+      if (hero !== undefined && hero !== this.heroDetails()) this.heroDetails.set(hero);
+    });
   }
 
   toggleTabs(key: string): void {

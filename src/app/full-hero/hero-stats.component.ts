@@ -11,7 +11,10 @@ import { statRows, type StatTables } from './stat-rows';
   imports: [ImageFallbackDirective],
   template: `
     <div class="banner">
-      <img [src]="getImage(heroStats().name, 'bannerImage')" alt="" appImageFallback />
+      <!-- No name, no picture folder: the box keeps its room and nothing is requested. -->
+      @if (heroStats().name !== '') {
+        <img [src]="getImage(heroStats().name, 'bannerImage')" alt="" appImageFallback />
+      }
     </div>
     <div class="rows">
       @for (row of rows(); track row.label) {
