@@ -6,4 +6,7 @@ import { tabsRoutes } from './tabs/tabs.routes';
 export const routes: Routes = [
   { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
   { path: 'tabs', children: tabsRoutes },
+  // An address the app does not know, typed or bookmarked, opens the start tab; the first
+  // navigation replaces its history entry, so going back does not return to it.
+  { path: '**', redirectTo: '/tabs/tab1' },
 ];

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { afterFailedNavigation, PageUnavailablePage } from '../page-unavailable/page-unavailable';
 import { TabsPage } from './tabs.page';
 
 export const tabsRoutes: Routes = [
@@ -10,6 +11,7 @@ export const tabsRoutes: Routes = [
       { path: 'tab2', loadComponent: () => import('../tab2/tab2.page').then((m) => m.Tab2Page) },
       { path: 'tab3', loadChildren: () => import('../tab3/tab3.routes').then((m) => m.Tab3PageModule) },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
+      { path: 'unavailable', component: PageUnavailablePage, canMatch: [afterFailedNavigation] },
     ],
   },
 ];
