@@ -15,6 +15,7 @@ import { measureDownload, type Download } from './download';
 import { baselineInteraction, inputToNextPaint, inputToShown, openBenchPage, type Measured } from './interaction';
 import { startAuditor, type PageQuality } from './lighthouse';
 import { heapGrowth, type HeapGrowth } from './memory';
+import { layoutShift, overlayWhileHanging, repeatLaunch, SCREENS, type LaunchReading, type ShiftReading } from './network';
 import { markdownTable, textTable, type Row } from './report';
 import {
   FIRST_CODE_CARD,
@@ -32,23 +33,27 @@ import { measureServer, type ServerFigures } from './server-load';
 import { QUIET_CHROMIUM_FLAGS, buildApp, readTree, sampleTree, serveTree, tenfoldTree, type Build } from './setup';
 import { kilobytes, median, millis, ratio } from './stats';
 
-const SECTIONS = ['download', 'interaction', 'memory', 'lighthouse', 'server'] as const;
+const SECTIONS = ['download', 'interaction', 'network', 'memory', 'lighthouse', 'server'] as const;
 type Section = (typeof SECTIONS)[number];
 
 const root = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
 const DETAIL_PAGES = 50;
+const SLOW_LAUNCH_DB_MS = 3000;
+const SLOW_SHIFT_DB_MS = 1200;
+const SAVED_DEADLINE_S = 1.5;
 
 interface Plan {
   readonly downloadRuns: number;
   readonly lighthouseRuns: number;
   readonly interactionRuns: number;
   readonly memoryRuns: number;
+  readonly networkRuns: number;
   readonly serverSeconds: number;
 }
 
-const FULL: Plan = { downloadRuns: 3, lighthouseRuns: 3, interactionRuns: 5, memoryRuns: 2, serverSeconds: 10 };
-const QUICK: Plan = { downloadRuns: 1, lighthouseRuns: 1, interactionRuns: 3, memoryRuns: 1, serverSeconds: 2 };
+const FULL: Plan = { downloadRuns: 3, lighthouseRuns: 3, interactionRuns: 5, memoryRuns: 2, networkRuns: 3, serverSeconds: 10 };
+const QUICK: Plan = { downloadRuns: 1, lighthouseRuns: 1, interactionRuns: 3, memoryRuns: 1, networkRuns: 1, serverSeconds: 2 };
 
 interface Options {
   readonly quick: boolean;
@@ -244,6 +249,57 @@ async function interactions(context: Context): Promise<SectionResult> {
   return { rows, details };
 }
 
+async function network(context: Context): Promise<SectionResult> {
+  const rows: Row[] = [];
+  const details: string[] = [];
+  const runs = context.plan.networkRuns;
+  const url = context.sampleServer.url;
+  const listed = heroesOf(context.sample);
+  const hero = (listed.ascended[0] ?? listed.all[0])?.name ?? '';
+
+  for (const screen of ['codes', 'tier list'] as const) {
+    const launches: LaunchReading[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      log(`network: repeat launch of ${screen}, run ${run + 1}/${runs}`);
+      launches.push(await repeatLaunch(context.browser, url, screen, SLOW_LAUNCH_DB_MS, CPU_SLOWDOWN));
+    }
+    const ms = median(launches.map((launch) => launch.firstCardMs));
+    rows.push({
+      figure: `Repeat launch to first card, saved content, database ${SLOW_LAUNCH_DB_MS / 1000} s slow (CPU ${CPU_SLOWDOWN}× slower), ${screen}`,
+      value: millis(ms),
+      goal: '≤ 1000 ms',
+      met: ms <= 1000,
+    });
+    details.push(
+      `Repeat launch, ${screen}: ${launches.map((launch) => `${millis(launch.firstCardMs)} (${launch.fromSavedCopy ? 'saved copy' : 'database'}, first read sent at ${millis(launch.firstReadMs)})`).join(', ')}`,
+    );
+  }
+
+  for (const screen of SCREENS) {
+    const readings: ShiftReading[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      log(`network: layout shift of ${screen}, run ${run + 1}/${runs}`);
+      readings.push(await layoutShift(context.browser, url, screen, hero, SLOW_SHIFT_DB_MS, CPU_SLOWDOWN));
+    }
+    const cls = median(readings.map((reading) => reading.cls));
+    rows.push({
+      figure: `Layout shift, database ${SLOW_SHIFT_DB_MS / 1000} s slow (CPU ${CPU_SLOWDOWN}× slower), ${screen}`,
+      value: cls.toFixed(3),
+      goal: '≤ 0.05',
+      met: cls <= 0.05,
+    });
+    details.push(`Layout shift, ${screen}: ${readings.map((reading) => reading.cls.toFixed(3)).join(', ')}; largest single shift: ${readings[readings.length - 1]!.largest}`);
+  }
+
+  // Each of these waits out the read limit; they run side by side, which costs them nothing.
+  log('network: overlays while the database hangs');
+  const overlays = await Promise.all(SCREENS.map((screen) => overlayWhileHanging(context.browser, url, screen, hero)));
+  const longest = Math.max(...overlays);
+  rows.push({ figure: 'Longest loading overlay, database hanging', value: millis(longest), goal: '≤ 16000 ms', met: longest <= 16_000 });
+  details.push(`Overlay while the database hangs: ${SCREENS.map((screen, index) => `${screen} ${millis(overlays[index]!)}`).join(', ')}`);
+  return { rows, details };
+}
+
 async function memory(context: Context): Promise<SectionResult> {
   const names = heroesOf(context.sample).all.map((hero) => hero.name);
   const results: HeapGrowth[] = [];
@@ -369,6 +425,7 @@ async function server(context: Context): Promise<SectionResult> {
 const MEASURE: Record<Section, (context: Context) => Promise<SectionResult>> = {
   download: downloads,
   interaction: interactions,
+  network,
   memory,
   lighthouse: lighthouseScores,
   server,
@@ -381,7 +438,7 @@ function writeUp(header: readonly string[], command: string, rows: readonly Row[
 serves it from the real content server over a fresh SQLite file, and measures it in Chromium (Playwright
 and Lighthouse) and with a load generator on loopback. It prints the table below and rewrites this page.
 \`npm run bench -- --quick\` takes fewer runs and 2-second server runs, for a quick look;
-\`--only download,interaction,memory,lighthouse,server\` runs a subset, and \`--tree <export.json>\`
+\`--only download,interaction,network,memory,lighthouse,server\` runs a subset, and \`--tree <export.json>\`
 measures another database export; both leave this page alone.
 
 ## Last run
@@ -409,6 +466,17 @@ ${markdownTable(rows)}
   also loads the detail page's code. "Hero tap: input to next paint" is the same taps read as INP.
   Each tier list figure gets one unmeasured turn first. The baseline is a tap on a plain page that
   rebuilds 100 rows, under the same slowdown; ratios above 1 mean slower than it.
+- **Network**: every database request goes through the browser tests' fault-injecting proxy, in a fresh
+  phone-sized browser context. *Repeat launch*: the screen is opened once with the database at full
+  speed, which saves its content on the device; then, with every database answer held back
+  ${SLOW_LAUNCH_DB_MS / 1000} s and the CPU slowed ${CPU_SLOWDOWN}×, it is opened again in the same context, timed from the
+  start of the navigation until the first card is in the page (the saved copy is shown once the
+  database has not answered for ${SAVED_DEADLINE_S} s). *Layout shift*: a first visit with every answer
+  ${SLOW_SHIFT_DB_MS / 1000} s late and the CPU slowed ${CPU_SLOWDOWN}×, the Layout Instability API's shifts summed in
+  session windows as CLS counts them, until 1.5 s after the overlay has gone; for the detail page,
+  what follows the tap on a hero in the heroes tab. *Overlay*: a first visit while the database takes
+  every request and never answers, from the overlay's appearance to its removal; the detail page is
+  opened from a loaded heroes tab. Medians of the runs.
 - **Memory**: ${DETAIL_PAGES} detail pages opened from the heroes tab and closed with the back button; the JS heap
   is read after two forced garbage collections, once after the first page has closed and once after
   the last.
@@ -456,7 +524,7 @@ async function main(): Promise<void> {
       `Machine: ${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`,
       `Chromium ${browser.version()}, Lighthouse ${lighthouseVersion}`,
       `Runs: download ${plan.downloadRuns} per route; Lighthouse ${plan.lighthouseRuns} per page; interactions ${plan.interactionRuns} per figure ` +
-        `(sub-tab switch ${2 * plan.interactionRuns}), medians; memory ${plan.memoryRuns} × ${DETAIL_PAGES} pages, median; ` +
+        `(sub-tab switch ${2 * plan.interactionRuns}), medians; network ${plan.networkRuns} per figure, medians; memory ${plan.memoryRuns} × ${DETAIL_PAGES} pages, median; ` +
         `server ${plan.serverSeconds} s per figure at 32 connections`,
       ...(build.note ? [`Build: ${build.note}`] : []),
     ];

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 
 export const FIRST_CODE_CARD = 'app-codes .card';
 export const FIRST_TIER_CARD = 'app-hero-tier-list .name';
-const HERO_TILE = 'app-hero-factions button.tile';
+export const HERO_TILE = 'app-hero-factions button.tile';
 
 async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, { timeout: 30000 });
