@@ -95,6 +95,22 @@ test.describe('the fault proxy', () => {
     expect(await fetchFromPage(page, '/db/heroTiers.json', 500)).toMatchObject({ status: 200 });
   });
 
+  test('held answers wait for the test, then come from the server of that moment', async ({
+    page,
+    serveTree,
+    serveTreeBehindProxy,
+  }) => {
+    const { url, proxy } = await serveTreeBehindProxy(tree);
+    const next = await serveTree({ heroTiers: { h9: { name: 'Later' } } });
+    await page.goto(`${url}/favicon.png`);
+    proxy.setDbFault('held');
+    const answer = fetchFromPage(page, '/db/heroTiers.json', 10000);
+    await expect.poll(() => proxy.dbRequests.length).toBe(1);
+    proxy.setUpstream(next.server.url);
+    proxy.releaseHeld();
+    expect(await answer).toMatchObject({ status: 200, json: { h9: { name: 'Later' } } });
+  });
+
   test('a fault can be narrowed to some paths, and cleared', async ({
     page,
     serveTreeBehindProxy,
@@ -150,9 +166,7 @@ async function appHeldByWorker(page: Page): Promise<void> {
 }
 
 test.describe('offline after one visit', () => {
-  test.use({ serviceWorkers: 'allow' });
-
-  test('a reload of the tier list shows the app shell, and content is never served by the worker', async ({
+  test('a reload of the tier list shows the app and its saved content, which the worker never serves', async ({
     page,
     serveTreeBehindProxy,
   }) => {
@@ -168,6 +182,11 @@ test.describe('offline after one visit', () => {
     await expect(page.locator('ion-tab-bar')).toBeVisible();
     await expect(page.locator('ion-tab-button[tab="tab2"]')).toHaveClass(/tab-selected/);
     await expect(page.locator('app-tab2 ion-searchbar')).toBeVisible();
+    // The tier list comes from the device's own saved copy, under the notice that says so.
+    await expect(page.locator('app-tab2 app-hero-tier-list .name')).toHaveText(['Aurel']);
+    await expect(page.locator('app-tab2 app-content-notice')).toHaveText(
+      /^Offline – saved (just now|1 minute ago)$/,
+    );
     // The worker answers a request it cannot pass on with a status of its own, never from a cache.
     const offline = await fetchFromPage(page, '/db/heroTiers.json');
     expect(offline.error ?? offline.status).not.toBe(200);
@@ -202,7 +221,6 @@ function nextBuild(): string {
 }
 
 test.describe('a new version deployed', () => {
-  test.use({ serviceWorkers: 'allow' });
   let next: string;
   test.beforeAll(() => {
     next = nextBuild();

@@ -15,10 +15,18 @@ import type { Socket } from 'node:net';
  * - `html`: status 200 with an HTML page, as a captive portal or a wrong route sends;
  * - `truncated`: the real answer's headers and half its body, then the connection drops;
  * - `reset`: the connection is reset before any answer;
- * - `{ delayMs }`: the real answer, after that many milliseconds.
+ * - `{ delayMs }`: the real answer, after that many milliseconds;
+ * - `held`: the real answer once the test calls `releaseHeld`, from the server of that moment.
  */
 export type DbFault =
-  'pass' | 'status500' | 'hang' | 'html' | 'truncated' | 'reset' | { readonly delayMs: number };
+  | 'pass'
+  | 'status500'
+  | 'hang'
+  | 'html'
+  | 'truncated'
+  | 'reset'
+  | 'held'
+  | { readonly delayMs: number };
 
 interface Rule {
   readonly fault: DbFault;
@@ -37,6 +45,7 @@ export class FaultProxy {
   readonly dbRequests: string[] = [];
 
   private rule: Rule = { fault: 'pass', match: null };
+  private held: (() => void)[] = [];
   private readonly sockets = new Set<Socket>();
   private upstream: URL;
 
@@ -74,6 +83,11 @@ export class FaultProxy {
    */
   setDbFault(fault: DbFault, match?: RegExp): void {
     this.rule = { fault, match: match ?? null };
+  }
+
+  /** Sends every held request on, to the current upstream; later ones meet the fault set now. */
+  releaseHeld(): void {
+    for (const send of this.held.splice(0)) send();
   }
 
   /** Forwards to another server from now on, as when a new build is deployed behind the same address. */
@@ -133,6 +147,12 @@ export class FaultProxy {
       return;
     }
     if (fault === 'truncated') return this.forward(req, res, { truncate: true });
+    if (fault === 'held') {
+      this.held.push(() => {
+        if (!req.socket.destroyed) this.forward(req, res);
+      });
+      return;
+    }
     setTimeout(() => {
       if (!req.socket.destroyed) this.forward(req, res);
     }, fault.delayMs);
