@@ -168,42 +168,60 @@ test.describe('copying', () => {
 });
 
 test.describe('when the database fails', () => {
-  test('with every read refused, the overlay goes and both lists stay empty', async ({ page, serveTree }) => {
-    const { url } = await serveTree(basic);
-    await page.route('**/db/**', (route) => route.abort('connectionrefused'));
+  const ERROR = "Couldn't load the codes. Check your connection.";
+  const error = (page: Page) => page.locator('app-tab1 app-load-error');
+
+  test('with every read refused, each sub-tab says so; Retry once the database is back shows the codes', async ({
+    page,
+    serveTreeBehindProxy,
+  }) => {
+    const { url, proxy } = await serveTreeBehindProxy(basic);
+    proxy.setDbFault('reset');
     await openCodes(page, url);
-    await expect(cards(page)).toHaveCount(0);
-    await tab(page, 'Expired').click();
+    for (const name of ['Available', 'Expired'] as const) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await expect(error(page).locator('.message')).toHaveText(ERROR);
+      await expect(cards(page)).toHaveCount(0);
+    }
+    proxy.setDbFault('pass');
+    await error(page).getByRole('button', { name: 'Retry' }).click();
+    await expect(cards(page).locator('.code')).toHaveText(['EXP-ZULU', 'EXP-ALPHA', 'EXP-MIKE']);
     await expect(tab(page, 'Expired')).toHaveAttribute('aria-selected', 'true');
-    await expect(cards(page)).toHaveCount(0);
+    await tab(page, 'Available').click();
+    await expect(cards(page).locator('.code')).toHaveText(['NEWEST-3', 'MIDDLE-2', 'OLDEST-1']);
+    await expect(error(page)).toHaveCount(0);
   });
 
-  test('a failed read of the valid codes still shows the expired ones', async ({ page, serveTree }) => {
-    const { url } = await serveTree(basic);
-    await page.route('**/db/codes/validCodes.json', (route) => route.fulfill({ status: 500, body: '{"error":"down"}' }));
+  test('a failed read of the valid codes still shows the expired ones', async ({ page, serveTreeBehindProxy }) => {
+    const { url, proxy } = await serveTreeBehindProxy(basic);
+    proxy.setDbFault('status500', /^codes\/validCodes/);
     await openCodes(page, url);
+    await expect(error(page).locator('.message')).toHaveText(ERROR);
     await expect(cards(page)).toHaveCount(0);
     await tab(page, 'Expired').click();
     await expect(cards(page)).toHaveCount(3);
+    await expect(error(page)).toHaveCount(0);
   });
 
-  test('a read that never answers ends at the read limit with the overlay gone', async ({ page, serveTree }) => {
-    const { url } = await serveTree(basic);
+  test('reads that never answer end together at the read limit, not one after the other', async ({
+    page,
+    serveTreeBehindProxy,
+  }) => {
+    const { url, proxy } = await serveTreeBehindProxy(basic);
     await page.clock.install();
-    // The requests are held and never answered, as by a server that has stopped responding.
-    await page.route('**/db/**', () => undefined);
+    proxy.setDbFault('hang');
     const validRead = page.waitForRequest('**/db/codes/validCodes.json');
-    await page.goto(`${url}/tabs/tab1`);
-    await validRead;
-    await expect(overlay(page)).toHaveCount(1);
-    await expect(overlay(page)).toContainText('Loading codes...');
     const expiredRead = page.waitForRequest('**/db/codes/expiredCodes.json');
-    await page.clock.fastForward('00:16');
-    // Only once the valid codes have given up are the expired ones asked for.
-    await expiredRead;
+    await page.goto(`${url}/tabs/tab1`);
+    // Both are asked for at once.
+    await Promise.all([validRead, expiredRead]);
+    await expect(overlay(page)).toContainText('Loading codes...');
+    await page.clock.fastForward('00:14');
     await expect(overlay(page)).toHaveCount(1);
-    await page.clock.fastForward('00:16');
+    await page.clock.fastForward('00:02');
     await expect(overlay(page)).toHaveCount(0);
+    await expect(error(page).locator('.message')).toHaveText(ERROR);
     await expect(cards(page)).toHaveCount(0);
   });
 });

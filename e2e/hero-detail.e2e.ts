@@ -381,28 +381,52 @@ test('other panel: quote, "$" paragraphs as cut, and the background as text', as
 
 test('an identifier without a hero node shows the empty page', async ({ page, serveTree }) => {
   const { url } = await serveTree(detail);
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/heroImages/')) pictures.push(new URL(request.url()).pathname);
+  });
   await openHero(page, url, 'Ghost');
   await expect(title(page)).toHaveCount(0);
   await expect(heroPage(page).getByRole('tab')).toHaveText(['Skills', 'Other']);
   await expectHighlight(page, '0', 50);
   await expect(statLabels(page)).toHaveCount(0);
   await expect(skillButtons(page)).toHaveCount(0);
-  // The banner path has no folder: the picture keeps its box and shows nothing.
-  const banner = heroPage(page).locator('app-hero-stats .banner img');
-  await expect(banner).toHaveCSS('visibility', 'hidden');
+  // No name, no picture folder: the banner keeps its box and nothing is asked for.
+  const banner = heroPage(page).locator('app-hero-stats .banner');
+  await expect(banner.locator('img')).toHaveCount(0);
   expect((await banner.boundingBox())?.height).toBe(170);
+  expect(pictures.filter((path) => path.includes('//'))).toEqual([]);
 });
 
-test('a failed hero read dismisses the overlay and keeps the empty record', async ({
+test('a failed hero read says so; Retry once the database is back shows the hero', async ({
   page,
-  serveTree,
+  serveTreeBehindProxy,
 }) => {
-  const { url } = await serveTree(detail);
-  await page.route('**/db/heroFullDetails/**', (route) => route.abort('connectionrefused'));
-  await openHero(page, url, 'Aurel');
+  const { url, proxy } = await serveTreeBehindProxy(detail);
+  const pictures: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/heroImages/')) pictures.push(new URL(request.url()).pathname);
+  });
+  await page.goto(`${url}/tabs/tab3`);
+  await expect(overlay(page)).toHaveCount(0);
+  proxy.setDbFault('html', /^heroFullDetails\//);
+  await page.locator('app-tab3 .tile').filter({ hasText: 'Aurel' }).click();
+  const error = heroPage(page).locator('app-load-error');
+  await expect(error.locator('.message')).toHaveText("Couldn't load this hero. Check your connection.");
+  await expect(overlay(page)).toHaveCount(0);
   await expect(title(page)).toHaveCount(0);
-  await expect(heroPage(page).getByRole('tab')).toHaveText(['Skills', 'Other']);
+  await expect(heroPage(page).getByRole('tab')).toHaveCount(0);
   await expect(statLabels(page)).toHaveCount(0);
+
+  proxy.setDbFault('pass');
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(title(page)).toHaveText('Aurel');
+  await expect(error).toHaveCount(0);
+  await expect(heroPage(page).getByRole('tab')).toHaveText(['Skills', 'Signature Item', 'Furniture', 'Other']);
+  await expect(statLabels(page).first()).toBeVisible();
+  // Pictures were asked for once the hero had a name, never with an empty folder.
+  expect(pictures.some((path) => path.includes('/bannerImage.png'))).toBe(true);
+  expect(pictures.filter((path) => path.includes('//'))).toEqual([]);
 });
 
 test('opened with no hero selected, the page gives way to the list without a history entry', async ({

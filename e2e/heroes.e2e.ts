@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import catalogue from './fixtures/heroes-catalogue.json';
 import detail from './fixtures/hero-detail.json';
 import { expect, test } from './support/app';
@@ -116,35 +116,42 @@ test('tiles sit five to a row with the frame colour of the exact rarity', async 
   ]);
 });
 
-test('headers show while the load is pending; an empty catalogue leaves headers only', async ({
+test('headers show, each with room for its tiles, while the load is pending; an empty catalogue leaves headers only', async ({
   page,
-  serveTree,
+  serveTreeBehindProxy,
 }) => {
-  const { url } = await serveTree({ codes: {} });
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/db/heroCompactDetails.json', async (route: Route) => {
-    await held;
-    await route.continue();
-  });
+  const { url, proxy } = await serveTreeBehindProxy({ codes: {} });
+  proxy.setDbFault('held', /^heroCompactDetails/);
   await page.goto(`${url}/tabs/tab3`);
   await expect(overlay(page)).toContainText('Loading heroes...');
   await expect(sections(page).locator('.faction-name')).toHaveCount(7);
-  await expect(page.locator('app-tab3 .tile')).toHaveCount(0);
-  release();
+  await expect(page.locator('app-tab3 button.tile')).toHaveCount(0);
+  await expect(sections(page).nth(1).locator('.placeholder')).toHaveCount(15);
+  proxy.releaseHeld();
   await expect(overlay(page)).toHaveCount(0);
   await expect(sections(page).locator('.faction-name')).toHaveCount(7);
   await expect(page.locator('app-tab3 .tile')).toHaveCount(0);
+  await expect(page.locator('app-tab3 app-load-error')).toHaveCount(0);
 });
 
-test('a failed read dismisses the overlay and leaves the headers', async ({ page, serveTree }) => {
-  const { url } = await serveTree(catalogue);
-  await page.route('**/db/heroCompactDetails.json', (route) => route.abort('connectionrefused'));
+test('a failed read says so where the sections would be; Retry once the database is back shows them', async ({
+  page,
+  serveTreeBehindProxy,
+}) => {
+  const { url, proxy } = await serveTreeBehindProxy(catalogue);
+  proxy.setDbFault('truncated', /^heroCompactDetails/);
   await page.goto(`${url}/tabs/tab3`);
   await expect(page.locator('app-tab3 ion-title')).toHaveText('Heros');
+  const error = page.locator('app-tab3 app-load-error');
+  await expect(error.locator('.message')).toHaveText("Couldn't load the heroes. Check your connection.");
   await expect(overlay(page)).toHaveCount(0);
+  await expect(sections(page)).toHaveCount(0);
+
+  proxy.setDbFault('pass');
+  await error.getByRole('button', { name: 'Retry' }).click();
   await expect(sections(page).locator('.faction-name')).toHaveCount(7);
-  await expect(page.locator('app-tab3 .tile')).toHaveCount(0);
+  await expect(page.locator('app-tab3 button.tile').first()).toBeVisible();
+  await expect(error).toHaveCount(0);
 });
 
 test('tap, detail, back, tap again: each page shows its own hero and every tap counts', async ({

@@ -265,19 +265,31 @@ test('the search filters as it is typed; Enter closes the keyboard and keeps the
   await expect(stage(page, 'End')).toBeVisible();
 });
 
-test('a failed read leaves an empty list and no overlay', async ({ page, serveTree }) => {
-  const { url } = await serveTree(basic);
-  await page.route('**/db/heroTiers.json', (route) => route.abort('failed'));
+test('a failed read says so under the column headers; Retry once the database is back shows the list', async ({
+  page,
+  serveTreeBehindProxy,
+}) => {
+  const { url, proxy } = await serveTreeBehindProxy(basic);
+  proxy.setDbFault('html', /^heroTiers/);
   await openTierList(page, url);
+  const error = page.locator('app-tab2 app-load-error');
+  await expect(error.locator('.message')).toHaveText("Couldn't load the tier list. Check your connection.");
   await expect(cards(page)).toHaveCount(0);
   await expect(header(page, 'Name')).toBeVisible();
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons([], ''));
+
+  proxy.setDbFault('pass');
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(error).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+  await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['name'], 'name'));
 });
 
 test('an empty tree loads at once and leaves no overlay', async ({ page, serveTree }) => {
   const { url } = await serveTree({});
   await openTierList(page, url);
   await expect(cards(page)).toHaveCount(0);
+  await expect(page.locator('app-tab2 app-load-error')).toHaveCount(0);
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['name'], 'name'));
 });
 
