@@ -13,9 +13,6 @@ export default defineConfig({
   use: {
     ...devices['Pixel 5'],
     browserName: 'chromium',
-    // Requests the service worker handles pass by page.route(), so tests that stub a request
-    // would race the worker's taking over; the tests of the worker itself allow it.
-    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -8,9 +8,6 @@ import { FaultProxy } from './fault-proxy';
 /** The production build the tests load; E2E_DIST points elsewhere when needed. */
 export const distDir = resolve(process.env['E2E_DIST'] ?? 'dist/app/browser');
 
-/** Written by Playwright, not the app, where the config blocks the app's service worker. */
-const WORKER_BLOCKED = 'Service Worker registration blocked by Playwright';
-
 export interface ContentServer {
   readonly url: string;
   readonly server: RunningServer;
@@ -64,9 +61,7 @@ export const test = base.extend<Fixtures>({
   },
   consoleLines: async ({ page }, use) => {
     const lines: string[] = [];
-    page.on('console', (message) => {
-      if (message.text() !== WORKER_BLOCKED) lines.push(message.text());
-    });
+    page.on('console', (message) => lines.push(message.text()));
     await use(lines);
   },
 });
