@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injectable, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  Injectable,
+  inject,
+  signal,
+} from '@angular/core';
 import { RedirectCommand, Router, type CanMatchFn, type NavigationError } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { MainHeaderComponent } from '../main-header/main-header.component';
@@ -18,14 +25,13 @@ export class FailedNavigation {
 /**
  * A navigation that fails, typically because a page's code cannot be fetched while the
  * device is offline, shows the error page under the tab bar instead of leaving the screen as
- * it was. The address bar shows the address that was asked for, so a reload tries it again.
+ * it was. The address bar and the history are left alone, so the error page never becomes an
+ * address of its own that a reload or the back button could come back to.
  */
 export function showPageUnavailable(error: NavigationError): RedirectCommand {
   const router = inject(Router);
   inject(FailedNavigation).url.set(error.url);
-  return new RedirectCommand(router.parseUrl(UNAVAILABLE_PATH), {
-    browserUrl: router.parseUrl(error.url),
-  });
+  return new RedirectCommand(router.parseUrl(UNAVAILABLE_PATH), { skipLocationChange: true });
 }
 
 /** Typed in by hand, the error page's own address is an unknown address like any other. */
@@ -43,11 +49,28 @@ export const afterFailedNavigation: CanMatchFn = () => inject(FailedNavigation).
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageUnavailablePage {
-  private readonly router = inject(Router);
   private readonly failed = inject(FailedNavigation);
+  private readonly document = inject(DOCUMENT);
   protected readonly message = PAGE_ERROR;
 
-  protected retry(): void {
-    void this.router.navigateByUrl(this.failed.url() ?? '/tabs/tab1');
+  /**
+   * The browser keeps a module that failed to load as failed for the life of the document, so
+   * asking the router again would fail again: Retry opens the address afresh instead, once the
+   * server answers at all; until then the error stays where it is.
+   */
+  protected async retry(): Promise<void> {
+    const location = this.document.location;
+    try {
+      await fetch(new URL('index.html', this.document.baseURI), {
+        method: 'HEAD',
+        cache: 'no-store',
+      });
+    } catch {
+      return;
+    }
+    // In place of the entry the user was on; a router state kept with it would send the new
+    // document back there.
+    this.document.defaultView?.history.replaceState(null, '', this.failed.url() ?? '/tabs/tab1');
+    location.reload();
   }
 }
