@@ -314,23 +314,24 @@ test('pull-to-refresh on the codes reloads the lists in place and keeps the sub-
   proxy.setUpstream(next.server.url);
   const reads = proxy.dbRequests.length;
 
-  // A finger drags the list down from near its top.
+  // A finger drags the list down from near its top. The refresher sets its gesture up once
+  // it is on screen, so the first drag may come before it listens; drag until the lists change.
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: y === undefined ? [] : [{ x: 200, y }],
     });
-  await touch('touchStart', 200);
-  for (let y = 210; y <= 500; y += 10) await touch('touchMove', y);
-  await touch('touchEnd');
-
-  await expect(codes).toHaveText(['SAVED-EXP', 'FRESH-EXP']);
+  await expect(async () => {
+    await touch('touchStart', 200);
+    for (let y = 210; y <= 500; y += 10) await touch('touchMove', y);
+    await touch('touchEnd');
+    await expect(codes).toHaveText(['SAVED-EXP', 'FRESH-EXP'], { timeout: 2000 });
+  }).toPass();
   await expect(page.getByRole('tab', { name: 'Expired' })).toHaveAttribute('aria-selected', 'true');
-  expect(proxy.dbRequests.slice(reads).sort()).toEqual([
-    '/db/codes/expiredCodes.json',
-    '/db/codes/validCodes.json',
-  ]);
+  expect(new Set(proxy.dbRequests.slice(reads))).toEqual(
+    new Set(['/db/codes/expiredCodes.json', '/db/codes/validCodes.json']),
+  );
   await expect(overlay(page)).toHaveCount(0);
 });
 
