@@ -126,12 +126,39 @@ test('headers show, each with room for its tiles, while the load is pending; an 
   await expect(overlay(page)).toContainText('Loading heroes...');
   await expect(sections(page).locator('.faction-name')).toHaveCount(7);
   await expect(page.locator('app-tab3 button.tile')).toHaveCount(0);
-  await expect(sections(page).nth(1).locator('.placeholder')).toHaveCount(15);
+  await expect(sections(page).locator('.room')).toHaveCount(7);
   proxy.releaseHeld();
   await expect(overlay(page)).toHaveCount(0);
   await expect(sections(page).locator('.faction-name')).toHaveCount(7);
-  await expect(page.locator('app-tab3 .tile')).toHaveCount(0);
+  await expect(page.locator('app-tab3 .tile, app-tab3 .room')).toHaveCount(0);
   await expect(page.locator('app-tab3 app-load-error')).toHaveCount(0);
+});
+
+test('on a later slow load, nothing moves when the tiles arrive', async ({
+  page,
+  serveTreeBehindProxy,
+}) => {
+  const { url, proxy } = await serveTreeBehindProxy(catalogue);
+  const headers = () =>
+    sections(page)
+      .locator('.faction-header')
+      .evaluateAll((all) => all.map((header) => header.getBoundingClientRect().y));
+  await page.goto(`${url}/tabs/tab3`);
+  await expect(page.locator('app-tab3 button.tile').first()).toBeVisible();
+  const loaded = await headers();
+
+  proxy.setDbFault('held');
+  await page.reload();
+  await expect(sections(page).locator('.room').first()).toBeVisible();
+  await expect(page.locator('app-tab3 button.tile')).toHaveCount(0);
+  // Within a fraction of a pixel: the room's rows are computed, the tiles' laid out.
+  const moved = (now: number[]) => Math.max(...now.map((y, index) => Math.abs(y - loaded[index]!)));
+  expect(moved(await headers())).toBeLessThan(0.5);
+  proxy.releaseHeld();
+  await expect(page.locator('app-tab3 button.tile').first()).toBeVisible();
+  await expect(page.locator('app-tab3 app-content-notice .notice')).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
+  expect(moved(await headers())).toBeLessThan(0.5);
 });
 
 test('a failed read says so where the sections would be; Retry once the database is back shows them', async ({
@@ -143,7 +170,9 @@ test('a failed read says so where the sections would be; Retry once the database
   await page.goto(`${url}/tabs/tab3`);
   await expect(page.locator('app-tab3 ion-title')).toHaveText('Heros');
   const error = page.locator('app-tab3 app-load-error');
-  await expect(error.locator('.message')).toHaveText("Couldn't load the heroes. Check your connection.");
+  await expect(error.locator('.message')).toHaveText(
+    "Couldn't load the heroes. Check your connection.",
+  );
   await expect(overlay(page)).toHaveCount(0);
   await expect(sections(page)).toHaveCount(0);
 

@@ -41,15 +41,13 @@ function afterNextPaint(task: () => void): void {
           <span class="name">{{ hero.name }}</span>
         </button>
       }
-      <!-- Room held for tiles still on their way, shaped like tiles with a one-line name, so
-           that the sections below stay where they are when the heroes arrive. -->
-      @for (slot of placeholders(); track slot) {
-        <span class="tile placeholder" aria-hidden="true">
-          <span class="frame"></span>
-          <span class="name"><span class="name-line">&nbsp;</span></span>
-        </span>
-      }
     </div>
+    <!-- Room held for tiles still on their way: the height of their rows, drawn as tile
+         shapes, so that the sections below stay where they are when the heroes arrive. One
+         element, however many tiles, so that holding room costs the first frame nothing. -->
+    @if (placeholderRows() > 0) {
+      <div class="room" aria-hidden="true" [style.--rows]="placeholderRows()"></div>
+    }
   `,
   styles: `
     :host {
@@ -125,18 +123,24 @@ function afterNextPaint(task: () => void): void {
       height: 100%;
       object-fit: cover;
     }
-    .placeholder .frame {
-      border-color: transparent;
-      background: #3a3d56;
-    }
-    .placeholder .name-line {
-      display: inline-block;
-      width: 70%;
-      border-radius: 3px;
-      background: #3a3d56;
+    /* A row is a square frame, a 3px gap and one line of name; rows are 1.5cqi apart. The
+       frames and name lines are painted as bands, and the columns cut out of them by a mask. */
+    .room {
+      --frame: 18.8cqi;
+      --line: calc(var(--frame) + 3px + 0.68rem * 1.15);
+      --pitch: calc(var(--line) + 1.5cqi);
+      height: calc(var(--rows) * var(--pitch) - 1.5cqi);
+      background: repeating-linear-gradient(
+        to bottom,
+        #3a3d56 0 var(--frame),
+        transparent var(--frame) calc(var(--frame) + 3px),
+        #3a3d56 calc(var(--frame) + 3px) var(--line),
+        transparent var(--line) var(--pitch)
+      );
+      mask-image: repeating-linear-gradient(to right, #000 0 18.8%, transparent 18.8% 20.3%);
     }
     @media (prefers-reduced-motion: no-preference) {
-      .placeholder {
+      .room {
         animation: waiting 1.2s ease-in-out infinite alternate;
       }
     }
@@ -174,9 +178,7 @@ export class HeroFactionsComponent {
     this.heroDetails().filter((hero) => hero.faction === this.showFaction() && hero.isActive),
   );
 
-  protected readonly placeholders = computed(() =>
-    Array.from({ length: this.placeholderTiles() }, (_, index) => index),
-  );
+  protected readonly placeholderRows = computed(() => Math.ceil(this.placeholderTiles() / 5));
 
   protected readonly getImage = getImage;
   protected readonly tileColour = tileColour;

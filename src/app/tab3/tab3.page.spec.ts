@@ -22,13 +22,13 @@ function openPage() {
   });
   const fixture = TestBed.createComponent(Tab3Page);
   const element = fixture.nativeElement as HTMLElement;
-  /** Per section, in page order: [faction, tiles, placeholders]. */
+  /** Per section, in page order: [faction, tiles, rows of room held for tiles]. */
   const sections = async () => {
     await fixture.whenStable();
     return [...element.querySelectorAll('app-hero-factions')].map((section) => [
       section.querySelector('.faction-name')?.textContent?.trim(),
       section.querySelectorAll('button.tile').length,
-      section.querySelectorAll('.placeholder').length,
+      Number(section.querySelector<HTMLElement>('.room')?.style.getPropertyValue('--rows') ?? 0),
     ]);
   };
   const error = async () => {
@@ -48,7 +48,7 @@ describe('Tab3Page', () => {
     const { content, sections } = openPage();
     await vi.waitFor(() => expect(content.isOpen(PATH)).toBe(true));
     const order = ['Sunvale', 'Ossuan', 'Brakka', 'Thornkin', 'Empyra', 'Umbric', 'Voidric'];
-    expect(await sections()).toEqual(order.map((faction) => [faction, 0, FIRST_ROOM]));
+    expect(await sections()).toEqual(order.map((faction) => [faction, 0, FIRST_ROOM / 5]));
 
     content.fresh(PATH, catalogue);
     await vi.waitFor(overlayGone);
@@ -57,11 +57,11 @@ describe('Tab3Page', () => {
     );
   });
 
-  it('holds as much room as each section had the last time', async () => {
+  it('holds as much room as each section had the last time, and remembers it anew', async () => {
     rememberRoom({
-      Sunvale: 2,
+      Sunvale: 6,
       Ossuan: 0,
-      Brakka: 0,
+      Brakka: 5,
       Thornkin: 0,
       Empyra: 0,
       Umbric: 1,
@@ -72,12 +72,19 @@ describe('Tab3Page', () => {
     expect((await sections()).map(([faction, , room]) => [faction, room])).toEqual([
       ['Sunvale', 2],
       ['Ossuan', 0],
-      ['Brakka', 0],
+      ['Brakka', 1],
       ['Thornkin', 0],
       ['Empyra', 0],
       ['Umbric', 1],
       ['Voidric', 0],
     ]);
+    content.fresh(PATH, catalogue);
+    await vi.waitFor(overlayGone);
+    expect(JSON.parse(localStorage.getItem('hero-guide:section-tiles') ?? '{}')).toMatchObject({
+      Sunvale: 2,
+      Brakka: 0,
+      Umbric: 1,
+    });
   });
 
   it('says so when the read fails, and Retry brings the sections back', async () => {
