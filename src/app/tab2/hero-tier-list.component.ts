@@ -3,8 +3,11 @@ import { heroTierFrom, type HeroTier, type TierRatings } from '../models/hero-ti
 import { getImage } from '../services/hero-image';
 import { CATEGORIES, checkValid, hasTierLevel, stageField, tierColour } from './tier-order';
 
-/** Height plus bottom margin of a shown card, in CSS pixels; the styles below must agree. */
-export const TIER_CARD_PITCH = 90;
+/**
+ * Height of one row of the tier list, a card and the gap below it, in CSS pixels. The list
+ * places rows by it and hands it to the cards' styles as `--tier-row-height`.
+ */
+export const TIER_ROW_HEIGHT = 90;
 
 interface GradeBox {
   readonly text: string;
@@ -50,9 +53,10 @@ interface GradeBox {
     :host {
       display: block;
       box-sizing: border-box;
-      /* A fixed height (see TIER_CARD_PITCH) lets the list place cards without measuring them. */
-      height: 84px;
-      margin: 0 var(--tier-pad, 8px) 6px;
+      /* A fixed height (see TIER_ROW_HEIGHT) lets the list place cards without measuring them. */
+      --row-gap: 6px;
+      height: calc(var(--tier-row-height) - var(--row-gap));
+      margin: 0 var(--tier-pad, 8px) var(--row-gap);
       padding: 6px 0 4px;
       border-radius: 10px;
       background: #3a3d56;

@@ -1,10 +1,8 @@
+import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
-  type ElementRef,
   inject,
   signal,
   viewChild,
@@ -18,7 +16,9 @@ import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import type { HeroTier } from '../models/hero-tier';
 import { HeroService } from '../services/hero.service';
 import { IconsService } from '../services/icons.service';
-import { HeroTierListComponent, TIER_CARD_PITCH } from './hero-tier-list.component';
+import { ContentScrollerDirective } from './content-scroller.directive';
+import { FixedRowsStrategy } from './fixed-rows.strategy';
+import { HeroTierListComponent, TIER_ROW_HEIGHT } from './hero-tier-list.component';
 import {
   hasTierLevel,
   heroFilter,
@@ -56,13 +56,8 @@ const STAGES: readonly {
 // The list draws only the cards in and near the viewport: a stage change or a sort then
 // touches the dozen or so cards on screen however long the roster is. Two rows above and below
 // were enough for wheel flings of over a screen per frame to find every visible row drawn.
-const OVERSCAN_ROWS = 2;
+const SPARE_ROWS = 2;
 const FIRST_WINDOW_ROWS = 12;
-
-interface RowWindow {
-  readonly first: number;
-  readonly count: number;
-}
 
 const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({
   grade,
@@ -76,7 +71,23 @@ const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({
  */
 @Component({
   selector: 'app-tab2',
-  imports: [MainHeaderComponent, SubTabBarComponent, IonContent, IonIcon, IonSearchbar, HeroTierListComponent],
+  imports: [
+    MainHeaderComponent,
+    SubTabBarComponent,
+    IonContent,
+    IonIcon,
+    IonSearchbar,
+    HeroTierListComponent,
+    ContentScrollerDirective,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+  ],
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: () => new FixedRowsStrategy(TIER_ROW_HEIGHT, SPARE_ROWS, FIRST_WINDOW_ROWS),
+    },
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
@@ -85,7 +96,6 @@ export class Tab2Page {
   private readonly heroService = inject(HeroService);
   private readonly loadingController = inject(LoadingController);
   private readonly icons = inject(IconsService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly heroTiers = signal<readonly HeroTier[]>([]);
   readonly showTierList = signal<string>('early');
@@ -130,22 +140,9 @@ export class Tab2Page {
     return this.visibleHeroes().filter((hero) => hasTierLevel(hero, stage));
   });
 
-  private readonly rowWindow = signal<RowWindow>(
-    { first: 0, count: FIRST_WINDOW_ROWS },
-    { equal: (a, b) => a.first === b.first && a.count === b.count },
-  );
-
-  protected readonly drawnRows = computed(() => {
-    const rows = this.rows();
-    const { first, count } = this.rowWindow();
-    const start = Math.min(first, rows.length);
-    const drawn = rows
-      .slice(start, start + count)
-      .map((hero, offset) => ({ index: start + offset, hero }));
-    return { before: start, rows: drawn, after: rows.length - start - drawn.length };
-  });
-
-  protected readonly pitch = TIER_CARD_PITCH;
+  protected readonly rowHeight = TIER_ROW_HEIGHT;
+  /** Cards are kept by row, not by hero: see the list in the template. */
+  protected readonly byRow = (index: number) => index;
   protected readonly stages = STAGES;
   protected readonly legend = LEGEND;
   protected readonly highlightLeft = computed(
@@ -210,15 +207,10 @@ export class Tab2Page {
   ]);
 
   private readonly searchbar = viewChild(IonSearchbar);
-  private readonly content = viewChild.required(IonContent);
-  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
-  private scroller: HTMLElement | undefined;
 
   constructor() {
     addIcons({ chevronUp });
     void this.load();
-    // A shorter list after a filter clamps the scroll position, which fires a scroll event.
-    afterNextRender(() => void this.followScrolling());
   }
 
   sortByName(): void {
@@ -283,39 +275,6 @@ export class Tab2Page {
   protected async releaseSearch(): Promise<void> {
     const input = await this.searchbar()?.getInputElement();
     input?.blur();
-  }
-
-  private async followScrolling(): Promise<void> {
-    const scroller = await this.content().getScrollElement();
-    const measure = () => this.measureWindow();
-    this.scroller = scroller;
-    scroller.addEventListener('scroll', measure, { passive: true });
-    // The scroller's own size, not the window's: it also changes when the tab comes back
-    // from behind another one, perhaps after the phone was turned meanwhile.
-    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    if (resizes) resizes.observe(scroller);
-    else window.addEventListener('resize', measure, { passive: true });
-    this.destroyRef.onDestroy(() => {
-      scroller.removeEventListener('scroll', measure);
-      resizes?.disconnect();
-      window.removeEventListener('resize', measure);
-    });
-    measure();
-  }
-
-  /** Which rows the viewport shows, from where the list stands in it. */
-  private measureWindow(): void {
-    const scroller = this.scroller;
-    if (scroller === undefined) return;
-    const view = scroller.getBoundingClientRect();
-    // A page not laid out yet, or hidden behind another tab, keeps the window it has.
-    if (view.height === 0) return;
-    const listTop = this.list().nativeElement.getBoundingClientRect().top;
-    const bottom = view.bottom - listTop;
-    const top = Math.max(0, view.top - listTop);
-    const first = Math.max(0, Math.floor(top / TIER_CARD_PITCH) - OVERSCAN_ROWS);
-    const last = Math.max(first, Math.ceil(bottom / TIER_CARD_PITCH) + OVERSCAN_ROWS);
-    this.rowWindow.set({ first, count: last - first });
   }
 
   private column(key: string, label: string, low: boolean) {
