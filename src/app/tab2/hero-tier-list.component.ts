@@ -5,7 +5,7 @@ import { CATEGORIES, checkValid, hasTierLevel, stageField, tierColour } from './
 
 /**
  * Height of one row of the tier list, a card and the gap below it, in CSS pixels. The list
- * places rows by it and hands it to the cards' styles as `--tier-row-height`.
+ * places rows by it and hands it to the cards' styles as `--row-height`.
  */
 export const TIER_ROW_HEIGHT = 90;
 
@@ -55,7 +55,7 @@ interface GradeBox {
       box-sizing: border-box;
       /* A fixed height (see TIER_ROW_HEIGHT) lets the list place cards without measuring them. */
       --row-gap: 6px;
-      height: calc(var(--tier-row-height) - var(--row-gap));
+      height: calc(var(--row-height) - var(--row-gap));
       margin: 0 var(--tier-pad, 8px) var(--row-gap);
       padding: 6px 0 4px;
       border-radius: 10px;

@@ -1,4 +1,3 @@
-import { CdkVirtualForOf, CdkVirtualScrollViewport, VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -16,9 +15,8 @@ import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import type { HeroTier } from '../models/hero-tier';
 import { HeroService } from '../services/hero.service';
 import { IconsService } from '../services/icons.service';
-import { ContentScrollerDirective } from './content-scroller.directive';
-import { FixedRowsStrategy } from './fixed-rows.strategy';
 import { HeroTierListComponent, TIER_ROW_HEIGHT } from './hero-tier-list.component';
+import { RowWindowDirective } from './row-window.directive';
 import {
   hasTierLevel,
   heroFilter,
@@ -53,12 +51,6 @@ const STAGES: readonly {
   { key: 'end', label: 'End', left: '75%', levels: '240+' },
 ];
 
-// The list draws only the cards in and near the viewport: a stage change or a sort then
-// touches the dozen or so cards on screen however long the roster is. Two rows above and below
-// were enough for wheel flings of over a screen per frame to find every visible row drawn.
-const SPARE_ROWS = 2;
-const FIRST_WINDOW_ROWS = 12;
-
 const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({
   grade,
   colour: tierColour(grade),
@@ -78,15 +70,7 @@ const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({
     IonIcon,
     IonSearchbar,
     HeroTierListComponent,
-    ContentScrollerDirective,
-    CdkVirtualScrollViewport,
-    CdkVirtualForOf,
-  ],
-  providers: [
-    {
-      provide: VIRTUAL_SCROLL_STRATEGY,
-      useFactory: () => new FixedRowsStrategy(TIER_ROW_HEIGHT, SPARE_ROWS, FIRST_WINDOW_ROWS),
-    },
+    RowWindowDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tab2.page.html',
@@ -141,8 +125,6 @@ export class Tab2Page {
   });
 
   protected readonly rowHeight = TIER_ROW_HEIGHT;
-  /** Cards are kept by row, not by hero: see the list in the template. */
-  protected readonly byRow = (index: number) => index;
   protected readonly stages = STAGES;
   protected readonly legend = LEGEND;
   protected readonly highlightLeft = computed(
