@@ -4,10 +4,10 @@ import { getImage } from '../services/hero-image';
 import { CATEGORIES, checkValid, hasTierLevel, stageField, tierColour } from './tier-order';
 
 /**
- * Height of one row of the tier list, a card and the gap below it, in CSS pixels. The list
- * places rows by it and hands it to the cards' styles as `--row-height`.
+ * From one card's top to the next one's in the list, in CSS pixels: the card and the gap below
+ * it. The list places rows by it and hands it to the cards' styles as `--row-pitch`.
  */
-export const TIER_ROW_HEIGHT = 90;
+export const TIER_CARD_PITCH = 90;
 
 interface GradeBox {
   readonly text: string;
@@ -53,9 +53,9 @@ interface GradeBox {
     :host {
       display: block;
       box-sizing: border-box;
-      /* A fixed height (see TIER_ROW_HEIGHT) lets the list place cards without measuring them. */
+      /* A fixed height (see TIER_CARD_PITCH) lets the list place cards without measuring them. */
       --row-gap: 6px;
-      height: calc(var(--row-height) - var(--row-gap));
+      height: calc(var(--row-pitch) - var(--row-gap));
       margin: 0 var(--tier-pad, 8px) var(--row-gap);
       padding: 6px 0 4px;
       border-radius: 10px;

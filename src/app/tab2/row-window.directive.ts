@@ -10,12 +10,6 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
 
-// Two rows above and below were enough for wheel flings of over a screen per frame to find
-// every visible row drawn. Before the first measurement (or without layout at all) a dozen rows
-// fill a phone screen.
-const SPARE_ROWS = 2;
-const FIRST_ROWS = 12;
-
 interface Span {
   readonly first: number;
   readonly count: number;
@@ -29,43 +23,44 @@ export interface DrawnRows<T> {
 }
 
 /**
- * A list of rows of one height inside `ion-content` that draws only the rows in and near the
- * scroller's view: a change to the list then touches the dozen or so rows on screen however
- * long it is. The host stands for the whole list; the template draws `drawn().rows` between two
- * spacers of `before` and `after` pixels. The row height is also given to the rows' styles as
- * `--row-height`.
+ * A list of rows a fixed distance apart inside `ion-content` that draws only the rows in the
+ * scroller's view and `spareRows` beyond each edge. The host stands for the whole list; the
+ * template draws `drawn().rows` between two spacers of `before` and `after` pixels. Until the
+ * list has been measured (or where nothing is laid out) the first `firstRows` are drawn. The
+ * pitch is also given to the rows' styles, as `--row-pitch`, so it is written in one place.
  */
 @Directive({
   selector: '[appRowWindow]',
   exportAs: 'rowWindow',
-  host: { '[style.--row-height.px]': 'rowHeight()' },
+  host: { '[style.--row-pitch.px]': 'rowPitch()' },
 })
 export class RowWindowDirective<T> {
   readonly rows = input.required<readonly T[]>({ alias: 'appRowWindow' });
-  readonly rowHeight = input.required<number>();
+  readonly rowPitch = input.required<number>();
+  readonly spareRows = input.required<number>();
+  readonly firstRows = input.required<number>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = inject(IonContent);
   private readonly destroyRef = inject(DestroyRef);
   private scroller: HTMLElement | undefined;
 
-  private readonly span = signal<Span>(
-    { first: 0, count: FIRST_ROWS },
-    { equal: (a, b) => a.first === b.first && a.count === b.count },
-  );
+  private readonly span = signal<Span | undefined>(undefined, {
+    equal: (a, b) => a?.first === b?.first && a?.count === b?.count,
+  });
 
   readonly drawn = computed<DrawnRows<T>>(() => {
     const rows = this.rows();
-    const height = this.rowHeight();
-    const { first, count } = this.span();
+    const pitch = this.rowPitch();
+    const { first, count } = this.span() ?? { first: 0, count: this.firstRows() };
     const start = Math.min(first, rows.length);
     const drawn = rows
       .slice(start, start + count)
       .map((item, offset) => ({ index: start + offset, item }));
     return {
-      before: start * height,
+      before: start * pitch,
       rows: drawn,
-      after: (rows.length - start - drawn.length) * height,
+      after: (rows.length - start - drawn.length) * pitch,
     };
   });
 
@@ -99,12 +94,13 @@ export class RowWindowDirective<T> {
     const view = scroller.getBoundingClientRect();
     // A page not laid out yet, or hidden behind another tab, keeps the rows it has.
     if (view.height === 0) return;
-    const height = this.rowHeight();
+    const pitch = this.rowPitch();
+    const spare = this.spareRows();
     const listTop = this.host.nativeElement.getBoundingClientRect().top;
     const bottom = view.bottom - listTop;
     const top = Math.max(0, view.top - listTop);
-    const first = Math.max(0, Math.floor(top / height) - SPARE_ROWS);
-    const last = Math.max(first, Math.ceil(bottom / height) + SPARE_ROWS);
+    const first = Math.max(0, Math.floor(top / pitch) - spare);
+    const last = Math.max(first, Math.ceil(bottom / pitch) + spare);
     this.span.set({ first, count: last - first });
   }
 }

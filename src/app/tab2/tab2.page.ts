@@ -15,7 +15,7 @@ import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import type { HeroTier } from '../models/hero-tier';
 import { HeroService } from '../services/hero.service';
 import { IconsService } from '../services/icons.service';
-import { HeroTierListComponent, TIER_ROW_HEIGHT } from './hero-tier-list.component';
+import { HeroTierListComponent, TIER_CARD_PITCH } from './hero-tier-list.component';
 import { RowWindowDirective } from './row-window.directive';
 import {
   hasTierLevel,
@@ -50,6 +50,12 @@ const STAGES: readonly {
   { key: 'late', label: 'Late', left: '50%', levels: '161 - 240' },
   { key: 'end', label: 'End', left: '75%', levels: '240+' },
 ];
+
+// The list draws only the cards in and near the viewport: a stage change or a sort then
+// touches the dozen or so cards on screen however long the roster is. Two rows above and below
+// were enough for wheel flings of over a screen per frame to find every visible row drawn.
+const OVERSCAN_ROWS = 2;
+const FIRST_WINDOW_ROWS = 12;
 
 const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({
   grade,
@@ -124,7 +130,9 @@ export class Tab2Page {
     return this.visibleHeroes().filter((hero) => hasTierLevel(hero, stage));
   });
 
-  protected readonly rowHeight = TIER_ROW_HEIGHT;
+  protected readonly spareRows = OVERSCAN_ROWS;
+  protected readonly firstRows = FIRST_WINDOW_ROWS;
+  protected readonly pitch = TIER_CARD_PITCH;
   protected readonly stages = STAGES;
   protected readonly legend = LEGEND;
   protected readonly highlightLeft = computed(
