@@ -6,11 +6,11 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ICON_DATA } from '../src/app/services/icon-data.generated';
 import { OUTPUTS, generate } from './generate.ts';
-import { catalogueKey } from './icon-tables.ts';
 import type { ContentSource, HeroSource } from './source.ts';
 import { checkSource, loadSource } from './source.ts';
 import { buildTree } from './tree.ts';
-import { CLASSES, FACTIONS, RARITIES, ROLES, TYPES, heroSlug } from './vocabulary.ts';
+import { catalogueKey, rewardIconKey, statIconKey } from '../src/app/models/icon-keys.ts';
+import { CATEGORIES, CLASSES, FACTIONS, GRADES, RARITIES, ROLES, STAGE_FIELDS, TYPES, heroSlug } from './vocabulary.ts';
 
 // Checks the committed sample content against what the app needs from it. The tree is read from
 // the committed file, not rebuilt, so that a hand edit of the output is caught too.
@@ -25,9 +25,6 @@ const tree = JSON.parse(read(OUTPUTS.tree).toString('utf8')) as {
   codes: { validCodes: Record<string, Node>; expiredCodes: Record<string, Node> };
 };
 
-const GRADES = ['s+', 's', 'a', 'b', 'c', 'd', 'f'];
-const STAGES = ['earlyTier', 'midTier', 'lateTier', 'endTier'];
-const CATEGORIES = ['overall', 'pvp', 'pve', 'labyrinth', 'guildHunt'];
 
 /** The elements of a list node, failing unless its keys are exactly "0", "1", ... in order. */
 function listOf(node: unknown): Node[] {
@@ -39,14 +36,6 @@ function listOf(node: unknown): Node[] {
 
 function expectTexts(node: Node, fields: readonly string[]): void {
   for (const field of fields) expect(typeof node[field], `${field} of ${JSON.stringify(node).slice(0, 80)}`).toBe('string');
-}
-
-// How the screens turn words into icon keys: the detail page replaces the first space only,
-// the code cards drop one character reference and replace every whitespace character.
-const statKey = (word: string): string => word.toLowerCase().replace(' ', '_');
-function rewardKey(name: string): string {
-  const key = name.replace('&#x2019;', '').toLowerCase().replace(/\s/g, '_');
-  return key === 'gold' ? 'coins' : key === 'hero_scrolls' ? 'common_hero_scrolls' : key;
 }
 
 describe('sample database', () => {
@@ -94,11 +83,11 @@ describe('sample database', () => {
     expect(used('role')).toEqual(new Set(ROLES));
     expect(used('faction')).toEqual(new Set(FACTIONS));
     for (const hero of full) {
-      expect(ICON_DATA.factions).toHaveProperty(statKey(hero['faction'] as string));
-      expect(ICON_DATA.classes).toHaveProperty(statKey(hero['class'] as string));
-      expect(ICON_DATA.types).toHaveProperty(statKey(hero['type'] as string));
-      expect(ICON_DATA.roles).toHaveProperty(statKey(hero['role'] as string));
-      expect(ICON_DATA.rarity).toHaveProperty(statKey(hero['rarity'] as string));
+      expect(ICON_DATA.factions).toHaveProperty(statIconKey(hero['faction'] as string));
+      expect(ICON_DATA.classes).toHaveProperty(statIconKey(hero['class'] as string));
+      expect(ICON_DATA.types).toHaveProperty(statIconKey(hero['type'] as string));
+      expect(ICON_DATA.roles).toHaveProperty(statIconKey(hero['role'] as string));
+      expect(ICON_DATA.rarity).toHaveProperty(statIconKey(hero['rarity'] as string));
     }
   });
 
@@ -149,7 +138,7 @@ describe('sample database', () => {
     const grades = new Set<string>();
     const unrated = { lateTier: 0, endTier: 0 } as Record<string, number>;
     for (const tier of Object.values(tree.heroTiers)) {
-      for (const stage of STAGES) {
+      for (const stage of STAGE_FIELDS) {
         const ratings = tier[stage] as Node;
         expect(Object.keys(ratings)).toEqual(CATEGORIES);
         for (const grade of Object.values(ratings)) {
@@ -182,7 +171,7 @@ describe('sample database', () => {
       for (const reward of rewards) {
         expect(Number.isInteger(reward['uid']) && (reward['uid'] as number) > 0).toBe(true);
         expect(reward['amount']).toBeGreaterThan(0);
-        const key = rewardKey(reward['name'] as string);
+        const key = rewardIconKey(reward['name'] as string);
         expect(ICON_DATA.rewards, `${reward['name'] as string} gives ${key}`).toHaveProperty(key);
         reached.add(key);
       }

@@ -1,5 +1,6 @@
 import type { Icon, IconTableName } from './art/icons.ts';
 import { ICON_TABLE_NAMES } from './art/icons.ts';
+import { catalogueKey } from '../src/app/models/icon-keys.ts';
 
 export type SourceTables = Record<IconTableName, Record<string, string>>;
 
@@ -14,12 +15,6 @@ export function sourceTables(icons: Record<IconTableName, Icon[]>): SourceTables
     tables[name] = Object.fromEntries(icons[name].map((icon) => [icon.key, dataUri(icon)]));
   }
   return tables;
-}
-
-/** The app looks icons up by lower-case key; the one singular source key becomes plural there. */
-export function catalogueKey(sourceKey: string): string {
-  const key = sourceKey.toLowerCase();
-  return key === 'faction_scroll' ? 'faction_scrolls' : key;
 }
 
 export function iconDataModule(tables: SourceTables): string {

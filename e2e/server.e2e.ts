@@ -41,7 +41,8 @@ test('the app loads from the content server, and the page can read and register 
       await send('heroTiers/h1', '{"name": "Changed"}'),
       await send('users/page-device/fcmToken', '"token"'),
       await send('users/page-device/receive', 'true'),
-      await send('users/page-device'),
+      await send('users/page-device/receive'),
+      await send('users/page-device/fcmToken'),
     ];
   });
   expect(answers).toEqual([
@@ -49,6 +50,7 @@ test('the app loads from the content server, and the page can read and register 
     [401, { error: 'Permission denied' }],
     [200, 'token'],
     [200, true],
-    [200, { fcmToken: 'token', receive: true }],
+    [200, true],
+    [401, { error: 'Permission denied' }],
   ]);
 });

@@ -248,7 +248,7 @@ test('a first visit in a browser registers nothing, stays on the network it came
   await page.waitForLoadState('networkidle');
 
   expect(requests.db.filter((r) => r.includes('/users') || !r.startsWith('GET'))).toEqual([]);
-  const stored = await page.request.get(`${url}/db/users/${deviceId}.json`);
+  const stored = await page.request.get(`${url}/db/users/${deviceId}/receive.json`);
   expect(await stored.json()).toBeNull();
   expect(requests.outside).toEqual([]);
   const loaded = await Promise.all(scripts);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import basic from './fixtures/tier-basic.json';
+import { CATEGORIES } from '../src/app/models/vocabulary';
 import { expect, test } from './support/app';
 
 // The tier list tab against the real content server and the production build.
@@ -7,7 +8,7 @@ import { expect, test } from './support/app';
 const RED = 'rgb(239, 35, 60)';
 const CLEAR = 'rgba(0, 0, 0, 0)';
 const WHITE = 'rgb(255, 255, 255)';
-const COLUMNS = ['name', 'overall', 'pvp', 'pve', 'labyrinth', 'guildHunt'] as const;
+const COLUMNS = ['name', ...CATEGORIES] as const;
 
 const cards = (page: Page) => page.locator('app-tab2 app-hero-tier-list:not(.incomplete)');
 const drawnNames = (page: Page) => cards(page).locator('.name').allTextContents();

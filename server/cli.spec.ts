@@ -1,9 +1,20 @@
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  chmodSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+  closeSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { startServer } from './server';
 
 const tsx = createRequire(import.meta.url).resolve('tsx/cli');
@@ -30,8 +41,10 @@ interface Run {
   readonly exited: Promise<number | null>;
 }
 
-function run(args: string[]): Run {
-  const child = spawn(process.execPath, [tsx, cli, ...args], { cwd: dir });
+/** `unprivileged`: as a user that file permissions bind, when the tests run as root. */
+function run(args: string[], unprivileged = false): Run {
+  const user = unprivileged && process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  const child = spawn(process.execPath, [tsx, cli, ...args], { cwd: dir, ...user });
   children.push(child);
   let stdout = '';
   let stderr = '';
@@ -52,6 +65,30 @@ async function urlOf(started: Run): Promise<string> {
 
 function seedFile(content: string): string {
   const file = join(dir, 'seed.json');
+  writeFileSync(file, content);
+  return file;
+}
+
+/** A database of the server's shape with enough rows to span many pages. */
+function databaseFile(name: string): string {
+  const file = join(dir, name);
+  const connection = new Database(file);
+  connection.pragma('journal_mode = WAL');
+  connection.exec('CREATE TABLE leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID');
+  const insert = connection.prepare('INSERT INTO leaves (path, value) VALUES (?, ?)');
+  connection.transaction(() => {
+    for (let i = 0; i < 5000; i++)
+      insert.run(`/heroTiers/h${i}/name`, JSON.stringify(`Hero number ${i}`));
+  })();
+  connection.close();
+  return file;
+}
+
+const digestOf = (file: string): string =>
+  createHash('sha256').update(readFileSync(file)).digest('hex');
+
+function tokenFile(content: string): string {
+  const file = join(dir, 'admin-token');
   writeFileSync(file, content);
   return file;
 }
@@ -100,6 +137,16 @@ describe('npm run serve', () => {
       () => ['--seed', seedFile('{"hero.Tiers": 1}')],
       '"hero.Tiers"',
     ],
+    [
+      'a missing admin token file',
+      () => ['--admin-token-file', join(dir, 'no-token')],
+      'Cannot read the admin token file',
+    ],
+    [
+      'an empty admin token file',
+      () => ['--admin-token-file', tokenFile(' \n')],
+      'admin token file',
+    ],
     ['a port out of range', () => ['--port', '70000'], '--port'],
     ['an unknown flag', () => ['--verbose'], 'usage'],
   ])('exits non-zero with a clear message for %s', async (_, args, message) => {
@@ -130,4 +177,77 @@ describe('npm run serve', () => {
       await taken.close();
     }
   });
+
+  it('takes the admin token from its file and never prints it, not even with an error', async () => {
+    const token = 'cli-token-5b1e0d';
+    const dbFile = join(dir, 'c.sqlite');
+    const started = run([
+      '--port',
+      '0',
+      '--host',
+      '127.0.0.1',
+      '--db',
+      dbFile,
+      '--admin-token-file',
+      tokenFile(`${token}\n`),
+    ]);
+    const url = await urlOf(started);
+    const send = (method: string, path: string, body?: string) =>
+      fetch(`${url}/db/${path}.json?access_token=${token}`, { method, body });
+    expect((await send('PUT', 'heroTiers/h1/name', '"Aster"')).status).toBe(200);
+    expect(
+      (
+        await fetch(`${url}/db/heroTiers/h1/name.json?access_token=${token}x`, {
+          method: 'PUT',
+          body: '"B"',
+        })
+      ).status,
+    ).toBe(401);
+    // A write that fails inside the store is logged.
+    const other = new Database(dbFile);
+    other.exec(
+      `CREATE TRIGGER fail_all BEFORE INSERT ON leaves BEGIN SELECT RAISE(ABORT, 'forced failure'); END`,
+    );
+    other.close();
+    const failed = await send('PATCH', '', '{"codes/a": 1}');
+    expect(failed.status).toBe(500);
+    expect(await failed.text()).not.toContain(token);
+    started.child.kill('SIGTERM');
+    expect(await started.exited).toBe(0);
+    expect(started.stderr()).toContain('PATCH /db/.json failed');
+    expect(started.stdout() + started.stderr()).not.toContain(token);
+  });
+
+  it.each<[string, (file: string) => void, RegExp]>([
+    ['a read-only database file', (file) => chmodSync(file, 0o444), /read-only/],
+    [
+      'a database file with damaged pages',
+      (file) => {
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(4096, 0xde), 0, 4096, 20 * 4096);
+        closeSync(fd);
+      },
+      /damaged/,
+    ],
+    [
+      'a file that is no database',
+      (file) => writeFileSync(file, 'heroes,tiers\n'.repeat(400)),
+      /damaged|not a database/,
+    ],
+  ])(
+    'refuses to serve %s: a message naming the file, a non-zero exit, the file untouched',
+    async (_, spoil, problem) => {
+      chmodSync(dir, 0o777);
+      const file = databaseFile('spoilt.sqlite');
+      spoil(file);
+      const before = digestOf(file);
+      const started = run(['--port', '0', '--host', '127.0.0.1', '--db', file], true);
+      expect(await started.exited).toBe(1);
+      expect(started.stdout()).toBe('');
+      expect(started.stderr()).toContain(file);
+      expect(started.stderr()).toMatch(problem);
+      expect(started.stderr().trim().split('\n')).toHaveLength(1);
+      expect(digestOf(file)).toBe(before);
+    },
+  );
 });

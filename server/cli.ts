@@ -1,9 +1,9 @@
+import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 import { startServer } from './server';
 
-// npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE] [--static DIR]
 const USAGE =
-  'usage: npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE] [--static DIR]';
+  'usage: npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE] [--static DIR] [--admin-token-file FILE]';
 
 async function main(): Promise<void> {
   let values;
@@ -15,6 +15,7 @@ async function main(): Promise<void> {
         db: { type: 'string', default: '.data/content.sqlite' },
         seed: { type: 'string' },
         static: { type: 'string', default: 'dist/app/browser' },
+        'admin-token-file': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -31,6 +32,9 @@ async function main(): Promise<void> {
   if (!/^\d+$/.test(values.port) || port > 65535)
     fail(`--port must be a whole number from 0 to 65535, not "${values.port}"\n${USAGE}`, 2);
 
+  const tokenFile = values['admin-token-file'];
+  const adminToken = tokenFile === undefined ? undefined : readAdminToken(tokenFile);
+
   let server;
   try {
     server = await startServer({
@@ -39,6 +43,7 @@ async function main(): Promise<void> {
       dbFile: values.db,
       staticDir: values.static,
       seedFile: values.seed,
+      adminToken,
     });
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error), 1);
@@ -56,6 +61,20 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/** The file's text without surrounding white space; a final newline is how editors save it. */
+function readAdminToken(file: string): string {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code ?? String(error);
+    fail(`Cannot read the admin token file ${file} (${code})`, 1);
+  }
+  const token = text.trim();
+  if (token === '') fail(`The admin token file ${file} is empty`, 1);
+  return token;
 }
 
 function fail(message: string, code: number): never {

@@ -2,8 +2,10 @@ import fc from 'fast-check';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AnswerCache } from './answer-cache';
-import { MAX_BODY_BYTES, startServer } from './server';
-import { db, put, rowsOf, testServer, type TestServer } from './testing';
+import { MAX_CLIENT_BODY_BYTES } from './rules';
+import { startServer } from './server';
+import { Agent, request } from 'node:http';
+import { answerWithoutBody, db, put, rowsOf, testServer, type TestServer } from './testing';
 
 const CONTENT = {
   heroTiers: { h1: { name: 'Aster', earlyTier: { overall: 'S' } } },
@@ -19,13 +21,17 @@ const CONTENT = {
   operator: { note: 'not for clients' },
 };
 
+const ADMIN = 'spec-admin-token';
 let s: TestServer;
 let ids = 0;
+/** What the server holds at `path`, read with the operator's token: clients cannot read it all. */
+const stored = async (t: TestServer, path: string): Promise<unknown> =>
+  (await db(t.url, path, { token: ADMIN })).body;
 /** A user id nobody has registered yet. */
 const freshId = (): string => `device-${++ids}`;
 
 beforeAll(async () => {
-  s = await testServer(CONTENT);
+  s = await testServer(CONTENT, { adminToken: ADMIN });
 });
 afterAll(() => s.dispose());
 
@@ -36,9 +42,11 @@ describe('reads', () => {
     ['codes/validCodes/c1/dateAdded', 200, 5],
     ['heroTiers/missing', 200, null],
     ['heroCompactDetails/h1/name/deeper', 200, null],
-    ['users/known', 200, { fcmToken: 'old-token', receive: true }],
-    ['users/known/fcmToken', 200, 'old-token'],
-    ['users/nobody', 200, null],
+    ['users/known/receive', 200, true],
+    ['users/nobody/receive', 200, null],
+    ['users/known', 401, { error: 'Permission denied' }],
+    ['users/known/fcmToken', 401, { error: 'Permission denied' }],
+    ['users/nobody', 401, { error: 'Permission denied' }],
     ['', 401, { error: 'Permission denied' }],
     ['users', 401, { error: 'Permission denied' }],
     ['operator', 401, { error: 'Permission denied' }],
@@ -104,10 +112,7 @@ describe('client writes', () => {
       status: 401,
       body: { error: 'Permission denied' },
     });
-    expect(await db(s.url, `users/${id}`)).toEqual({
-      status: 200,
-      body: { fcmToken: 'token-1', receive: true },
-    });
+    expect(await stored(s, `users/${id}`)).toEqual({ fcmToken: 'token-1', receive: true });
   });
 
   it('refuses receive before fcmToken', async () => {
@@ -119,7 +124,7 @@ describe('client writes', () => {
 
   it('refuses a token for an already registered device', async () => {
     expect((await put(s.url, 'users/known/fcmToken', 'new-token')).status).toBe(401);
-    expect(await db(s.url, 'users/known/fcmToken')).toEqual({ status: 200, body: 'old-token' });
+    expect(await stored(s, 'users/known/fcmToken')).toBe('old-token');
   });
 
   it.each<[string, unknown, number]>([
@@ -134,10 +139,7 @@ describe('client writes', () => {
     const id = freshId();
     const answer = await put(s.url, `users/${id}/fcmToken`, value);
     expect(answer.status).toBe(status);
-    expect(await db(s.url, `users/${id}/fcmToken`)).toEqual({
-      status: 200,
-      body: status === 200 ? value : null,
-    });
+    expect(await stored(s, `users/${id}/fcmToken`)).toEqual(status === 200 ? value : null);
   });
 
   it.each<[string, unknown]>([
@@ -149,7 +151,7 @@ describe('client writes', () => {
     const id = freshId();
     await put(s.url, `users/${id}/fcmToken`, 'tok');
     expect((await put(s.url, `users/${id}/receive`, value)).status).toBe(401);
-    expect(await db(s.url, `users/${id}`)).toEqual({ status: 200, body: { fcmToken: 'tok' } });
+    expect(await stored(s, `users/${id}`)).toEqual({ fcmToken: 'tok' });
   });
 
   it.each<[string, string, number]>([
@@ -167,11 +169,9 @@ describe('client writes', () => {
 
   it('reads follow writes, also when the answer was served before', async () => {
     const id = freshId();
-    expect((await db(s.url, `users/${id}`)).body).toBeNull();
     expect((await db(s.url, `users/${id}/receive`)).body).toBeNull();
     await put(s.url, `users/${id}/fcmToken`, 'tok');
     await put(s.url, `users/${id}/receive`, true);
-    expect((await db(s.url, `users/${id}`)).body).toEqual({ fcmToken: 'tok', receive: true });
     expect((await db(s.url, `users/${id}/receive`)).body).toBe(true);
   });
 });
@@ -186,7 +186,7 @@ describe('bad input', () => {
     ['unparsable JSON', writable, '{"token": '],
     ['an empty body', writable, ''],
     ['a body that is not UTF-8', writable, new Uint8Array([0x22, 0xff, 0xfe, 0x22])],
-    ['a body over the size limit', writable, JSON.stringify('x'.repeat(MAX_BODY_BYTES))],
+    ['a body over the size limit', writable, JSON.stringify('x'.repeat(MAX_CLIENT_BODY_BYTES))],
     ...['.', '$', '#', '[', ']', '/', '\u0000', '\u001f', '\u007f'].map(
       (c): [string, () => string, string] => [
         `a body key containing ${JSON.stringify(c)}`,
@@ -197,7 +197,7 @@ describe('bad input', () => {
     ['an empty body key', writable, '{"": 1}'],
     ['a body key with half a surrogate pair', writable, '{"\\ud800": 1}'],
     ['a number out of range', writable, '1e400'],
-    ['data 33 levels deep', () => 'users', deepBody(32)],
+    ['data 33 levels deep', writable, deepBody(30)],
     ...['%2E', '.', '%24', '%23', '%5B', '%5D', '%2F', '%00', '%1F', '%7F'].map(
       (c): [string, () => string, string] => [
         `a path key containing ${c}`,
@@ -237,18 +237,15 @@ describe('bad input', () => {
     );
   });
 
-  it.each(['POST', 'PATCH', 'DELETE', 'OPTIONS'])(
-    '%s -> 405 and nothing changes',
-    async (method) => {
-      const before = rowsOf(s.dbFile);
-      const answer = await db(s.url, 'users/known', {
-        method,
-        body: method === 'OPTIONS' ? undefined : '{"a": 1}',
-      });
-      expect(answer).toEqual({ status: 405, body: { error: expect.any(String) } });
-      expect(rowsOf(s.dbFile)).toEqual(before);
-    },
-  );
+  it.each(['POST', 'DELETE', 'OPTIONS'])('%s -> 405 and nothing changes', async (method) => {
+    const before = rowsOf(s.dbFile);
+    const answer = await db(s.url, 'users/known', {
+      method,
+      body: method === 'OPTIONS' ? undefined : '{"a": 1}',
+    });
+    expect(answer).toEqual({ status: 405, body: { error: expect.any(String) } });
+    expect(rowsOf(s.dbFile)).toEqual(before);
+  });
 
   it.each(['..', '%2E%2E', '.'])('refuses %s as a path segment with 400', async (segment) => {
     expect(await db(s.url, `heroTiers/${segment}/users`)).toEqual({
@@ -306,7 +303,7 @@ describe('bad input', () => {
           if (answer.status !== 200) expect(answer.body).toEqual({ error: expect.any(String) });
           if (answer.status !== 200 || method === 'GET') expect(rowsOf(s.dbFile)).toEqual(before);
           if (answer.status === 200 && method === 'PUT')
-            expect(await db(s.url, p)).toEqual({ status: 200, body: answer.body });
+            expect(await stored(s, p)).toEqual(answer.body);
         },
       ),
       { numRuns: 300 },
@@ -314,14 +311,63 @@ describe('bad input', () => {
   });
 });
 
+describe('refused from the request head, before the body is read', () => {
+  it.each<[string, string, number, RegExp]>([
+    ['a content write', '/db/codes.json', 512 * 1024, / 401 /],
+    ['a write to the root', '/db/.json', 512 * 1024, / 401 /],
+    ['a write to a user node', '/db/users/device-x.json', 512 * 1024, / 401 /],
+    ['a write to a field no client writes', '/db/users/device-x/other.json', 100, / 401 /],
+    ['a write below a registration field', '/db/users/device-x/fcmToken/a.json', 100, / 401 /],
+    ['a write for an id the rules refuse', '/db/users/a%20b/fcmToken.json', 100, / 401 /],
+    [
+      'a registration write over its size limit',
+      '/db/users/device-x/fcmToken.json',
+      MAX_CLIENT_BODY_BYTES + 1,
+      / 400 /,
+    ],
+    ['a bad path', '/db/users/a.b/fcmToken.json', 100, / 400 /],
+  ])('%s', async (_, path, length, status) => {
+    const before = rowsOf(s.dbFile);
+    expect(await answerWithoutBody(s.url, 'PUT', path, length)).toMatch(status);
+    expect(rowsOf(s.dbFile)).toEqual(before);
+  });
+
+  it('a registration write within its limit waits for its body', async () => {
+    expect(
+      await answerWithoutBody(s.url, 'PUT', `/db/users/${freshId()}/fcmToken.json`, 10),
+    ).toBeNull();
+  });
+
+  it('a write refused unread leaves the connection usable for the next request', async () => {
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const send = (method: string, path: string, body?: string) =>
+        new Promise<{ status: number; socket: unknown }>((resolve, reject) => {
+          const req = request(`${s.url}/db/${path}.json`, { method, agent }, (res) => {
+            res.resume();
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, socket: req.socket }));
+          });
+          req.on('error', reject);
+          req.end(body);
+        });
+      const refused = await send('PUT', 'codes', JSON.stringify('x'.repeat(200 * 1024)));
+      const next = await send('GET', 'heroTiers/h1/name');
+      expect([refused.status, next.status]).toEqual([401, 200]);
+      expect(next.socket).toBe(refused.socket);
+    } finally {
+      agent.destroy();
+    }
+  });
+});
+
 describe('storage', () => {
   it('keeps acknowledged writes and the content across a restart', async () => {
-    const t = await testServer(CONTENT);
+    const t = await testServer(CONTENT, { adminToken: ADMIN });
     try {
       await put(t.url, 'users/persistent/fcmToken', 'tok');
       await put(t.url, 'users/persistent/receive', true);
       await t.restart();
-      expect((await db(t.url, 'users/persistent')).body).toEqual({
+      expect(await stored(t, 'users/persistent')).toEqual({
         fcmToken: 'tok',
         receive: true,
       });
@@ -333,11 +379,11 @@ describe('storage', () => {
 
   it('a write that fails half-way leaves no trace, and the next one works', async () => {
     // users/legacy holds a primitive, so the write first deletes it and then fails on the insert.
-    const t = await testServer({ users: { legacy: 'imported' } });
+    const t = await testServer({ users: { legacy: 'imported' } }, { adminToken: ADMIN });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const other = new Database(t.dbFile);
     try {
-      expect((await db(t.url, 'users/legacy')).body).toBe('imported');
+      expect(await stored(t, 'users/legacy')).toBe('imported');
       const before = rowsOf(t.dbFile);
       other.exec(
         `CREATE TRIGGER fail_midway BEFORE INSERT ON leaves BEGIN SELECT RAISE(ABORT, 'forced failure'); END`,
@@ -347,14 +393,14 @@ describe('storage', () => {
       expect(answer).toEqual({ status: 500, body: { error: expect.any(String) } });
       expect(errors).toHaveBeenCalledOnce();
       expect(rowsOf(t.dbFile)).toEqual(before);
-      expect((await db(t.url, 'users/legacy')).body).toBe('imported');
+      expect(await stored(t, 'users/legacy')).toBe('imported');
 
       other.exec('DROP TRIGGER fail_midway');
       expect(await put(t.url, 'users/legacy/fcmToken', 'tok')).toEqual({
         status: 200,
         body: 'tok',
       });
-      expect((await db(t.url, 'users/legacy')).body).toEqual({ fcmToken: 'tok' });
+      expect(await stored(t, 'users/legacy')).toEqual({ fcmToken: 'tok' });
     } finally {
       other.close();
       errors.mockRestore();
@@ -395,6 +441,39 @@ describe('storage', () => {
       t.server = await startServer({ port: 0, host: '127.0.0.1', dbFile: t.dbFile });
     } finally {
       await t.dispose();
+    }
+  });
+});
+
+describe('two servers on one database file', () => {
+  it("each serves the other's writes, also where it had answered before", async () => {
+    const first = await testServer(CONTENT, { adminToken: ADMIN });
+    const second = await startServer({ port: 0, host: '127.0.0.1', dbFile: first.dbFile });
+    try {
+      const id = freshId();
+      expect((await db(second.url, `users/${id}/receive`)).body).toBeNull();
+      expect((await db(second.url, 'heroTiers/h1/name')).body).toBe('Aster');
+
+      await put(first.url, `users/${id}/fcmToken`, 'tok');
+      await put(first.url, `users/${id}/receive`, true);
+      await db(first.url, '', {
+        method: 'PATCH',
+        body: '{"heroTiers/h1/name": "Astra"}',
+        token: ADMIN,
+      });
+
+      expect((await db(second.url, `users/${id}/receive`)).body).toBe(true);
+      expect((await db(second.url, 'heroTiers/h1/name')).body).toBe('Astra');
+      // And the other way round.
+      expect((await put(second.url, `users/${id}/fcmToken`, 'again')).status).toBe(401);
+      const other = freshId();
+      expect((await db(first.url, `users/${other}/receive`)).body).toBeNull();
+      await put(second.url, `users/${other}/fcmToken`, 'tok');
+      await put(second.url, `users/${other}/receive`, true);
+      expect((await db(first.url, `users/${other}/receive`)).body).toBe(true);
+    } finally {
+      await second.close();
+      await first.dispose();
     }
   });
 });

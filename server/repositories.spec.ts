@@ -8,8 +8,8 @@ import { heroFullFrom } from '../src/app/models/hero-full';
 import { heroTierFrom } from '../src/app/models/hero-tier';
 import { redeemCodeFrom } from '../src/app/models/redeem-code';
 import { RestDatabaseClient, type DatabaseClient } from '../src/app/platform/database';
-import { orderedChildren } from '../src/app/platform/key-order';
-import { readExpiredCodes, readValidCodes } from '../src/app/services/code.service';
+import { orderedChildren } from '../src/app/models/key-order';
+import { readExpiredCodes, readValidCodes } from '../src/app/services/code.repository';
 import {
   readAllCompactHeroes,
   readAllHeroes,
@@ -17,7 +17,7 @@ import {
   readCompactHero,
   readHero,
   readHeroType,
-} from '../src/app/services/hero.service';
+} from '../src/app/services/hero.repository';
 import { startServer, type RunningServer } from './server';
 
 // The repositories against the real content server: what the server does to a tree on the

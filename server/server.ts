@@ -1,8 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
+import { AdminToken } from './admin-token';
 import { AnswerCache } from './answer-cache';
 import { etagMatches, type Payload } from './payload';
-import { canRead, canWrite } from './rules';
+import { MAX_CLIENT_BODY_BYTES, canRead, canWrite, mayWriteAt } from './rules';
 import { StaticFiles } from './static-files';
 import { TreeStore } from './store';
 import { InvalidInput, checkPath, leavesOf, pathKey, valueOf, type Leaf } from './tree';
@@ -18,6 +19,11 @@ export interface ServerOptions {
   seedFile?: string;
   /** The production build of the app; without it only /db/ is served. */
   staticDir?: string;
+  /**
+   * With it, a request carrying `access_token=<token>` may read and write anywhere, and
+   * PATCH several paths at once; without it no request can.
+   */
+  adminToken?: string;
 }
 
 export interface RunningServer {
@@ -27,16 +33,20 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-/** The largest request body a client may send, in bytes. */
-export const MAX_BODY_BYTES = 1024 * 1024;
-/** Past this we stop reading an over-large body and drop the connection. */
-const MAX_DRAINED_BYTES = 16 * MAX_BODY_BYTES;
+/**
+ * The largest body the operator may send with the admin token: a whole-database export. The
+ * sample content is under half a megabyte, so this leaves room for a database some 60 times it.
+ */
+export const MAX_ADMIN_BODY_BYTES = 32 * 1024 * 1024;
+/** Of a body that is refused unread, this much is read and dropped before the connection goes. */
+const MAX_DISCARDED_BYTES = 4 * 1024 * 1024;
 
 const PERMISSION_DENIED = 'Permission denied';
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   // The seed is read and checked before anything is opened, so a bad one changes nothing.
   const seed = seedLeaves(options);
+  const admin = options.adminToken === undefined ? null : new AdminToken(options.adminToken);
   const host = options.host ?? 'localhost';
   const http = createServer();
   await listen(http, options.port, host);
@@ -58,6 +68,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const handler = new RequestHandler(
     store,
     options.staticDir === undefined ? null : new StaticFiles(options.staticDir),
+    admin,
   );
   http.on('request', (req: IncomingMessage, res: ServerResponse) => handler.handle(req, res));
 
@@ -134,57 +145,66 @@ function listen(http: Server, port: number, host: string): Promise<void> {
 }
 
 class RequestHandler {
-  private readonly answers = new AnswerCache();
+  private answers = new AnswerCache();
+  private seenVersion: number | null = null;
 
   constructor(
     private readonly store: TreeStore,
     private readonly files: StaticFiles | null,
+    private readonly admin: AdminToken | null,
   ) {}
 
   handle(req: IncomingMessage, res: ServerResponse): void {
     const url = req.url ?? '/';
     const query = url.indexOf('?');
     const rawPath = query < 0 ? url : url.slice(0, query);
+    const params = new URLSearchParams(query < 0 ? '' : url.slice(query + 1));
     const isDatabase = rawPath === '/db' || rawPath.startsWith('/db/');
-    // Only a database PUT reads its body; any other is read and dropped before the answer,
-    // so the connection stays usable for the client's next request.
-    const work =
-      isDatabase && req.method === 'PUT'
-        ? this.database(req, res, rawPath)
-        : drain(req).then(() => {
-            if (!rawPath.startsWith('/'))
-              sendJson(res, 400, { error: 'Request paths start with /' });
-            else if (isDatabase) return this.database(req, res, rawPath);
-            else this.file(req, res, rawPath);
-            return undefined;
-          });
+    let work: Promise<void>;
+    if (!rawPath.startsWith('/')) {
+      discardBody(req, res);
+      sendJson(res, 400, { error: 'Request paths start with /' });
+      work = Promise.resolve();
+    } else if (isDatabase) {
+      work = this.database(req, res, rawPath, params);
+    } else {
+      discardBody(req, res);
+      this.file(req, res, rawPath);
+      work = Promise.resolve();
+    }
     work.catch((error: unknown) => {
       // A body far over the limit has already had its connection dropped; nothing to answer.
       if (error instanceof ConnectionDropped || res.destroyed) return;
+      // The path alone: the query may hold the admin token.
       console.error(`${req.method ?? ''} ${rawPath} failed:`, error);
       if (!res.headersSent) sendJson(res, 500, { error: 'Internal server error' });
       else res.destroy();
     });
   }
 
+  /**
+   * Everything that the method, the path and the token decide is decided before a byte of
+   * the body is read, so a request that will be refused costs no more than a read.
+   */
   private async database(
     req: IncomingMessage,
     res: ServerResponse,
     rawPath: string,
+    params: URLSearchParams,
   ): Promise<void> {
     const method = req.method ?? '';
-    if (method !== 'GET' && method !== 'PUT') {
-      sendJson(
-        res,
-        405,
-        { error: `Method ${method} is not supported; use GET or PUT` },
-        { Allow: 'GET, PUT' },
-      );
+    const refuse = (status: number, error: string, extra: Record<string, string> = {}): void => {
+      discardBody(req, res);
+      sendJson(res, status, { error }, extra);
+    };
+    if (method !== 'GET' && method !== 'PUT' && method !== 'PATCH') {
+      refuse(405, `Method ${method} is not supported; use GET, PUT or PATCH`, {
+        Allow: 'GET, PUT, PATCH',
+      });
       return;
     }
     if (!rawPath.startsWith('/db/') || !rawPath.endsWith('.json')) {
-      await drain(req);
-      sendJson(res, 404, { error: 'Database paths look like /db/<path>.json' });
+      refuse(404, 'Database paths look like /db/<path>.json');
       return;
     }
     let segments: string[];
@@ -192,48 +212,85 @@ class RequestHandler {
       segments = segmentsOf(rawPath.slice('/db/'.length, -'.json'.length));
       checkPath(segments);
     } catch (error) {
-      await drain(req);
-      sendJson(res, 400, { error: `Invalid path: ${messageOf(error)}` });
+      refuse(400, `Invalid path: ${messageOf(error)}`);
+      return;
+    }
+    const token = params.get('access_token');
+    const isAdmin = token !== null && this.admin !== null && this.admin.matches(token);
+    if (token !== null && !isAdmin) {
+      refuse(401, PERMISSION_DENIED);
       return;
     }
 
     if (method === 'GET') {
-      if (!canRead(segments)) {
+      discardBody(req, res);
+      if (!isAdmin && !canRead(segments)) {
         sendJson(res, 401, { error: PERMISSION_DENIED });
         return;
+      }
+      // Another server on the same file may have written since: its writes reach the file,
+      // not this cache. One pragma per read tells whether anything changed.
+      const version = this.store.dataVersion();
+      if (version !== this.seenVersion) {
+        this.answers = new AnswerCache();
+        this.seenVersion = version;
       }
       const path = pathKey(segments);
       const answer = this.answers.get(path, () => this.store.read(segments));
       sendPayload(req, res, 200, answer, 'application/json; charset=utf-8', 'no-cache');
       return;
     }
+    // Clients only ever set one field of their own registration; updates are the operator's.
+    if (!isAdmin && (method === 'PATCH' || !mayWriteAt(segments))) {
+      refuse(401, PERMISSION_DENIED);
+      return;
+    }
 
-    const body = await readBody(req);
+    const limit = isAdmin ? MAX_ADMIN_BODY_BYTES : MAX_CLIENT_BODY_BYTES;
+    const body = await readBody(req, limit);
     if (body === 'too-large') {
-      sendJson(res, 400, { error: `Request body is larger than ${MAX_BODY_BYTES} bytes` });
+      refuse(400, `Request body is larger than ${limit} bytes`);
       return;
     }
     let value: unknown;
-    let leaves: Leaf[];
     try {
       value = parseJson(body);
-      leaves = leavesOf(value, segments);
+      if (method === 'PATCH') {
+        this.update(res, segments, value);
+        return;
+      }
+      const leaves = leavesOf(value, segments);
+      const path = pathKey(segments);
+      const stored = valueOf(leaves, path);
+      const written = isAdmin
+        ? this.store.set(segments, leaves)
+        : this.store.set(segments, leaves, () =>
+            canWrite(segments, stored, (s) => this.store.exists(s)),
+          );
+      if (!written) {
+        sendJson(res, 401, { error: PERMISSION_DENIED });
+        return;
+      }
+      this.answers.invalidate(path);
+      sendJson(res, 200, stored);
     } catch (error) {
       if (!(error instanceof InvalidInput)) throw error;
       sendJson(res, 400, { error: error.message });
-      return;
     }
-    const path = pathKey(segments);
-    const stored = valueOf(leaves, path);
-    const written = this.store.set(segments, leaves, () =>
-      canWrite(segments, stored, (s) => this.store.exists(s)),
+  }
+
+  /** A multi-path update: each key of `value` is a path below `segments`; null deletes. */
+  private update(res: ServerResponse, segments: readonly string[], value: unknown): void {
+    const changes = changesOf(segments, value);
+    this.store.update(changes);
+    for (const change of changes) this.answers.invalidate(pathKey(change.segments));
+    sendJson(
+      res,
+      200,
+      Object.fromEntries(
+        changes.map((c) => [c.key, valueOf(c.leaves, pathKey(c.segments))] as const),
+      ),
     );
-    if (!written) {
-      sendJson(res, 401, { error: PERMISSION_DENIED });
-      return;
-    }
-    this.answers.invalidate(path);
-    sendJson(res, 200, stored);
   }
 
   private file(req: IncomingMessage, res: ServerResponse, rawPath: string): void {
@@ -254,6 +311,37 @@ class RequestHandler {
     const { payload, contentType, cacheControl } = found.file;
     sendPayload(req, res, 200, payload, contentType, cacheControl, true);
   }
+}
+
+interface Change {
+  /** The key as the client wrote it, for the echo. */
+  readonly key: string;
+  readonly segments: readonly string[];
+  readonly leaves: readonly Leaf[];
+}
+
+/** The writes of an update body, checked as a PUT of each would be; throws InvalidInput. */
+function changesOf(base: readonly string[], value: unknown): Change[] {
+  if (value === null || typeof value !== 'object' || Array.isArray(value))
+    throw new InvalidInput('An update is an object whose keys are paths below the request path');
+  const changes: Change[] = [];
+  for (const [key, child] of Object.entries(value)) {
+    const relative = key.split('/').filter((segment) => segment !== '');
+    if (relative.length === 0)
+      throw new InvalidInput(`update path ${JSON.stringify(key)} is empty`);
+    const segments = [...base, ...relative];
+    changes.push({ key, segments, leaves: leavesOf(child, segments) });
+  }
+  // Sorted, a path that contains another comes right before it or before one that does.
+  const paths = changes.map((c) => pathKey(c.segments)).sort();
+  for (let i = 1; i < paths.length; i++) {
+    const [outer, inner] = [paths[i - 1]!, paths[i]!];
+    if (inner === outer || inner.startsWith(outer + '/'))
+      throw new InvalidInput(
+        `update paths ${JSON.stringify(outer)} and ${JSON.stringify(inner)} overlap`,
+      );
+  }
+  return changes;
 }
 
 function segmentsOf(rawPath: string): string[] {
@@ -287,44 +375,64 @@ function parseJson(body: Buffer): unknown {
   }
 }
 
-/** The whole body, or 'too-large' once it passes the limit (the rest is read and dropped). */
-function readBody(req: IncomingMessage): Promise<Buffer | 'too-large'> {
+/**
+ * The whole body, or 'too-large' as soon as it is known to pass `limit`: from the declared
+ * length before anything is read, or once that much has arrived. The caller answers then and
+ * `discardBody` deals with the rest.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
   return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > MAX_DRAINED_BYTES) {
-      req.destroy();
-      reject(new ConnectionDropped());
+    if (Number(req.headers['content-length'] ?? 0) > limit) {
+      resolve('too-large');
       return;
     }
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer): void => {
       size += chunk.length;
-      if (size > MAX_DRAINED_BYTES) {
-        req.destroy();
-        reject(new ConnectionDropped());
-      } else if (size <= MAX_BODY_BYTES) {
-        chunks.push(chunk);
-      } else {
-        chunks.length = 0;
+      chunks.push(chunk);
+      if (size > limit) {
+        stop();
+        resolve('too-large');
       }
-    });
-    req.on('end', () => resolve(size > MAX_BODY_BYTES ? 'too-large' : Buffer.concat(chunks)));
-    req.on('error', () => reject(new ConnectionDropped()));
+    };
+    const onEnd = (): void => {
+      stop();
+      resolve(Buffer.concat(chunks));
+    };
+    const onError = (): void => {
+      stop();
+      reject(new ConnectionDropped());
+    };
+    const stop = (): void => {
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
   });
 }
 
-/** Reads and drops the body, if the request has one. */
-function drain(req: IncomingMessage): Promise<void> {
-  if (req.readableEnded) return Promise.resolve();
-  const hasBody =
-    req.headers['transfer-encoding'] !== undefined ||
-    Number(req.headers['content-length'] ?? 0) > 0;
-  if (!hasBody) {
-    req.resume();
-    return Promise.resolve();
+/**
+ * For an answer given without reading (all of) the body: what is still on its way is read and
+ * dropped, so the connection stays usable, up to a bound past which the connection goes.
+ */
+function discardBody(req: IncomingMessage, res: ServerResponse): void {
+  if (req.complete) return;
+  if (Number(req.headers['content-length'] ?? 0) > MAX_DISCARDED_BYTES) {
+    res.setHeader('Connection', 'close');
+    res.once('finish', () => req.destroy());
+    return;
   }
-  return readBody(req).then(() => undefined);
+  let discarded = 0;
+  req.on('data', (chunk: Buffer) => {
+    discarded += chunk.length;
+    if (discarded > MAX_DISCARDED_BYTES) req.destroy();
+  });
+  req.on('error', () => undefined);
+  req.resume();
 }
 
 /** The request is gone: dropped by us for its size, or aborted by the client. */

@@ -1,4 +1,4 @@
-import { readFileSync, statSync } from 'node:fs';
+import { readFileSync, realpathSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { Payload } from './payload';
 
@@ -105,7 +105,11 @@ export class StaticFiles {
     const key = `${this.root}\0${absolute}`;
     let stats;
     try {
-      stats = statSync(absolute);
+      // A symbolic link may point anywhere; only what really lies inside the build is served.
+      const real = realpathSync(absolute);
+      const realRoot = realpathSync(this.root);
+      if (!real.startsWith(realRoot + sep)) throw new Error('outside the build');
+      stats = statSync(real);
     } catch {
       cache.delete(key);
       return null;

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -251,6 +251,31 @@ describe('paths that try to leave the build', () => {
     const answer = await raw(server.url, path);
     expect(answer.status).toBe(400);
     expect(answer.body.toString()).not.toContain(SECRET);
+  });
+});
+
+describe('symbolic links', () => {
+  beforeAll(() => {
+    symlinkSync('/', join(root, 'up'));
+    symlinkSync(dir, join(root, 'outside'));
+    symlinkSync(join(dir, 'secret.txt'), join(root, 'leak.txt'));
+    symlinkSync(join(root, 'main-ABCD1234.js'), join(root, 'alias-ABCD1234.js'));
+  });
+
+  it.each([
+    ['a link to /', () => `/up${dir}/secret.txt`],
+    ['a link to a folder outside', () => '/outside/secret.txt'],
+    ['a link to a file outside', () => '/leak.txt'],
+  ])('%s: what it leads to is not served', async (_, path) => {
+    const answer = await raw(server.url, path());
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain(SECRET);
+  });
+
+  it('a link that stays inside the build is served', async () => {
+    const answer = await raw(server.url, '/alias-ABCD1234.js');
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toBe(SCRIPT);
   });
 });
 

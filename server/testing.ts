@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startServer, type RunningServer, type ServerOptions } from './server';
@@ -57,7 +58,7 @@ export interface Answer {
 export function db(
   url: string,
   path: string,
-  init: { method?: string; body?: string | Uint8Array } = {},
+  init: { method?: string; body?: string | Uint8Array; token?: string } = {},
 ): Promise<Answer> {
   const target = new URL(url);
   const method = init.method ?? (init.body === undefined ? 'GET' : 'PUT');
@@ -65,7 +66,13 @@ export function db(
     const headers =
       init.body === undefined ? {} : { 'Content-Length': Buffer.byteLength(init.body) };
     const req = request(
-      { host: target.hostname, port: target.port, method, path: `/db/${path}.json`, headers },
+      {
+        host: target.hostname,
+        port: target.port,
+        method,
+        path: `/db/${path}.json${tokenQuery(init.token)}`,
+        headers,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -87,8 +94,13 @@ export function db(
   });
 }
 
-export function put(url: string, path: string, value: unknown): Promise<Answer> {
-  return db(url, path, { body: JSON.stringify(value) });
+export function put(url: string, path: string, value: unknown, token?: string): Promise<Answer> {
+  return db(url, path, { body: JSON.stringify(value), token });
+}
+
+/** The query that carries an admin token, or none. */
+export function tokenQuery(token: string | undefined): string {
+  return token === undefined ? '' : `?access_token=${encodeURIComponent(token)}`;
 }
 
 /** Every stored row, read over a separate connection: the tree exactly as it is on disk. */
@@ -101,4 +113,38 @@ export function rowsOf(dbFile: string): { path: string; value: string }[] {
   } finally {
     connection.close();
   }
+}
+
+/**
+ * Sends a request's head announcing a body of `contentLength` bytes and then nothing more:
+ * the status line of the answer that comes without the body, or null when none comes.
+ */
+export function answerWithoutBody(
+  url: string,
+  method: string,
+  path: string,
+  contentLength: number,
+): Promise<string | null> {
+  const target = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(target.port), target.hostname);
+    let received = '';
+    // Long enough for any answer the server gives from the head alone.
+    const waiting = setTimeout(() => finish(null), 2000);
+    const finish = (line: string | null): void => {
+      clearTimeout(waiting);
+      socket.destroy();
+      resolve(line);
+    };
+    socket.on('error', reject);
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.toString('latin1');
+      const end = received.indexOf('\r\n');
+      if (end >= 0) finish(received.slice(0, end));
+    });
+    socket.write(
+      `${method} ${path} HTTP/1.1\r\nHost: ${target.host}\r\nContent-Type: application/json\r\n` +
+        `Content-Length: ${contentLength}\r\n\r\n`,
+    );
+  });
 }

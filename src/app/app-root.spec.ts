@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AppRoot } from './app-root';
-import { fakePlatform, settle } from './platform/platform-fakes';
+import { fakePlatform } from './platform/platform-fakes';
+import { AnalyticsService } from './services/analytics.service';
 import { AuthService } from './services/auth.service';
+import { NotificationService } from './services/notification.service';
 
 function startApp() {
   const platform = fakePlatform();
@@ -14,8 +16,27 @@ function startApp() {
     });
   }
   TestBed.configureTestingModule({ providers: platform.providers });
+  // The start-up steps hand nobody their promises; the spies keep them for the test to await.
+  const analyticsSetUp = vi.spyOn(AnalyticsService.prototype, 'initFb');
+  const sequence = vi.spyOn(AppRoot.prototype, 'initializeApp');
+  const permission = vi.spyOn(NotificationService.prototype, 'getPermission');
   const root = TestBed.runInInjectionContext(() => new AppRoot());
-  return { ...platform, root, consoleLines, auth: TestBed.inject(AuthService) };
+  const started = async (spy: { mock: { results: { value: unknown }[] } }) => {
+    await spy.mock.results[0]?.value;
+  };
+  return {
+    ...platform,
+    root,
+    consoleLines,
+    auth: TestBed.inject(AuthService),
+    /** Analytics' own set-up, started before the platform is ready. */
+    analyticsReady: () => started(analyticsSetUp),
+    /** The ready steps as far as they run, then the push permission answer if it was asked. */
+    finished: async () => {
+      await started(sequence);
+      await started(permission);
+    },
+  };
 }
 
 const beforeReady = [
@@ -43,11 +64,11 @@ describe('AppRoot start-up', () => {
     const app = startApp();
     expect(app.log).toEqual(beforeReady);
 
-    await settle();
+    await app.analyticsReady();
     expect(app.log).toEqual([...beforeReady, 'analytics.initialize local']);
 
     app.ready.resolve(undefined);
-    await settle();
+    await app.finished();
     expect(app.log).toEqual([
       ...beforeReady,
       'analytics.initialize local',
@@ -70,11 +91,11 @@ describe('AppRoot start-up', () => {
       return new Promise<void>((resolve) => (releaseIdentity = resolve));
     };
     app.ready.resolve(undefined);
-    await settle();
+    await vi.waitFor(() => expect(app.log).toContain('device.requestPermissions'));
     expect(app.log).not.toContain('push.requestPermission');
 
     releaseIdentity();
-    await settle();
+    await app.finished();
     expect(app.log.slice(-4)).toEqual([
       'device.getInfo',
       'analytics.setUserId device-1',
@@ -87,11 +108,11 @@ describe('AppRoot start-up', () => {
     'ends quietly after the ready steps when reading the identity fails in %s',
     async (failing) => {
       const app = startApp();
-      await settle();
+      await app.analyticsReady();
       app.log.length = 0;
       app.device.failing.add(failing);
       app.ready.resolve(undefined);
-      await settle();
+      await app.finished();
       expect(app.log).toEqual(afterReady.slice(0, failing === 'requestPermissions' ? 5 : 6));
       expect(app.auth.getUID()).toBe('');
       expect(app.consoleLines).toEqual([]);
@@ -104,9 +125,9 @@ describe('AppRoot start-up', () => {
     app.splash.failing.add('splash.hide');
     app.ads.failing.add('ads.onInterstitialLoaded');
     app.push.permission = 'fail';
-    await settle();
+    await app.analyticsReady();
     app.ready.resolve(undefined);
-    await settle();
+    await app.finished();
     expect(app.log.slice(-afterReady.length)).toEqual(afterReady);
     expect(app.log).not.toContain('push.register');
     expect(app.consoleLines).toEqual([]);
@@ -116,7 +137,7 @@ describe('AppRoot start-up', () => {
     const app = startApp();
     app.push.permission = 'denied';
     app.ready.resolve(undefined);
-    await settle();
+    await app.finished();
     expect(app.log.at(-1)).toBe('console No permission');
     expect(app.log.filter((entry) => entry.startsWith('push.'))).toEqual(['push.requestPermission']);
   });

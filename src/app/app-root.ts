@@ -10,7 +10,7 @@ import { AuthService } from './services/auth.service';
 import { NotificationService } from './services/notification.service';
 
 /** The same colour as the page header, so that status bar and header read as one band. */
-export const STATUS_BAR_COLOR = '#8D99AE';
+const STATUS_BAR_COLOR = '#8D99AE';
 
 @Component({
   selector: 'app-root',

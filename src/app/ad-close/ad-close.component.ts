@@ -5,7 +5,7 @@ import { close } from 'ionicons/icons';
 import { AdmobService } from '../services/admob.service';
 
 /** How long a closed banner stays away. */
-export const BANNER_PAUSE_MS = 60000;
+const BANNER_PAUSE_MS = 60000;
 
 /**
  * A small close button over the banner's upper edge. It takes the banner away for a while;

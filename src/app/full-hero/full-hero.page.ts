@@ -4,6 +4,7 @@ import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
 import { HeroService } from '../services/hero.service';
+import { withLoadingOverlay } from '../shared/loading-overlay';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import { HeroFurnitureComponent } from './hero-furniture.component';
 import { HeroOtherComponent } from './hero-other.component';
@@ -102,31 +103,21 @@ export class FullHeroPage {
   }
 
   private async load(): Promise<void> {
-    const overlay = await this.loader('Loading Hero...');
-    // One selection serves one page: a later page opened without a tap finds nothing.
-    this.uid.set(this.heroNav.getUID());
-    this.heroNav.reset();
-    const uid = this.uid();
-    if (uid === null || uid === '') {
-      await overlay.dismiss();
-      // Replacing the entry keeps this empty page out of the back history.
-      void this.nav.navigateBack('/tabs/tab3', { replaceUrl: true });
-      return;
-    }
-    try {
-      this.heroDetails.set(await this.heroService.getHeroFromUID(uid));
-    } catch {
-      // A failed read keeps the all-defaults record on screen.
-    } finally {
-      await overlay.dismiss();
-    }
-  }
-
-  /** Shows the overlay without waiting for it to appear, so the read starts at once. */
-  async loader(message: string): Promise<HTMLIonLoadingElement> {
-    const overlay = await this.loadingCtrl.create({ message });
-    void overlay.present();
-    return overlay;
+    const found = await withLoadingOverlay(this.loadingCtrl, 'Loading Hero...', async () => {
+      // One selection serves one page: a later page opened without a tap finds nothing.
+      this.uid.set(this.heroNav.getUID());
+      this.heroNav.reset();
+      const uid = this.uid();
+      if (uid === null || uid === '') return false;
+      try {
+        this.heroDetails.set(await this.heroService.getHeroFromUID(uid));
+      } catch {
+        // A failed read keeps the all-defaults record on screen.
+      }
+      return true;
+    });
+    // Replacing the entry keeps this empty page out of the back history.
+    if (!found) void this.nav.navigateBack('/tabs/tab3', { replaceUrl: true });
   }
 
   toggleTabs(key: string): void {

@@ -1,21 +1,21 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { EntryText } from '../models/hero-full';
 import { furnitureFrom, type Furniture } from '../models/hero-full';
-import { getImage } from '../services/hero-image';
-import { HideBrokenImageDirective } from '../tab3/hide-broken-image.directive';
+import { getImage } from '../models/hero-image';
+import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { decorateHeading, levelName } from './entry-labels';
 
 /** The hero's furniture set and the bonus of each set level. */
 @Component({
   selector: 'app-hero-furniture',
-  imports: [HideBrokenImageDirective],
+  imports: [ImageFallbackDirective],
   template: `
     <div class="card media furniture-card">
       <img
         class="picture furniture-image"
         [src]="getImage(heroName(), 'furnitureSkill')"
         alt=""
-        appHideBroken
+        appImageFallback
       />
       <h3>{{ heroFurniture().name }}</h3>
     </div>

@@ -1,20 +1,20 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { signatureItemFrom, type SignatureItem } from '../models/hero-full';
-import { getImage } from '../services/hero-image';
-import { HideBrokenImageDirective } from '../tab3/hide-broken-image.directive';
+import { getImage } from '../models/hero-image';
+import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { unlocksLabel } from './entry-labels';
 
 /** The signature item and the skill it grants, with what each upgrade unlocks. */
 @Component({
   selector: 'app-hero-signature-item',
-  imports: [HideBrokenImageDirective],
+  imports: [ImageFallbackDirective],
   template: `
     <div class="card media item-card">
       <img
         class="picture item-image"
         [src]="getImage(heroName(), 'itemImage')"
         alt=""
-        appHideBroken
+        appImageFallback
       />
       <div>
         <h3>{{ heroSignatureItem().itemName }}</h3>
@@ -27,7 +27,7 @@ import { unlocksLabel } from './entry-labels';
           class="picture ability-image"
           [src]="getImage(heroName(), 'abilityImage')"
           alt=""
-          appHideBroken
+          appImageFallback
         />
         <h3>{{ heroSignatureItem().itemSkillName }}</h3>
       </div>

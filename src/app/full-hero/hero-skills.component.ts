@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import type { HeroSkill } from '../models/hero-full';
-import { getImage } from '../services/hero-image';
-import { HideBrokenImageDirective } from '../tab3/hide-broken-image.directive';
+import { getImage } from '../models/hero-image';
+import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { levelLabel } from './entry-labels';
 
 /** Button n stands for the n-th skill; only the first four get one. */
@@ -10,7 +10,7 @@ const SKILL_BUTTONS = 4;
 /** The skill buttons and the upgrades of the selected skill. */
 @Component({
   selector: 'app-hero-skills',
-  imports: [HideBrokenImageDirective],
+  imports: [ImageFallbackDirective],
   template: `
     @if (heroSkills().length > 0) {
       <div class="skill-buttons">
@@ -25,7 +25,7 @@ const SKILL_BUTTONS = 4;
             (click)="toggleSkills(key)"
           >
             <span class="circle">
-              <img [src]="getImage(heroName(), 'skill_' + key)" alt="" appHideBroken />
+              <img [src]="getImage(heroName(), 'skill_' + key)" alt="" appImageFallback />
             </span>
             <span class="skill-name">{{ skill.skillName }}</span>
           </button>

@@ -1,17 +1,17 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
-import { getImage } from '../services/hero-image';
+import { getImage } from '../models/hero-image';
 import { IconsService } from '../services/icons.service';
-import { HideBrokenImageDirective } from '../tab3/hide-broken-image.directive';
+import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { statRows, type StatTables } from './stat-rows';
 
 /** The hero's banner beside its attribute icons. */
 @Component({
   selector: 'app-hero-stats',
-  imports: [HideBrokenImageDirective],
+  imports: [ImageFallbackDirective],
   template: `
     <div class="banner">
-      <img [src]="getImage(heroStats().name, 'bannerImage')" alt="" appHideBroken />
+      <img [src]="getImage(heroStats().name, 'bannerImage')" alt="" appImageFallback />
     </div>
     <div class="rows">
       @for (row of rows(); track row.label) {

@@ -1,6 +1,5 @@
 import { heroFullFrom } from '../models/hero-full';
 import { decorateHeading, levelLabel, levelName, unlocksLabel } from './entry-labels';
-import { iconKey } from './icon-key';
 import { paragraphs } from './paragraphs';
 import { statRows, type StatTables } from './stat-rows';
 import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
@@ -38,22 +37,6 @@ describe('sub-tabs by rarity', () => {
       'furniture',
       'other',
     ]);
-  });
-});
-
-describe('iconKey', () => {
-  it.each([
-    ['Sunvale', 'sunvale'],
-    ['Burst Damage', 'burst_damage'],
-    ['Continuous  Damage', 'continuous_ damage'],
-    ['Burst Damage Dealer', 'burst_damage dealer'],
-    [' Tank', '_tank'],
-    ['Burst\tDamage', 'burst\tdamage'],
-    ['Burst\u00a0Damage', 'burst\u00a0damage'],
-    ['AoE', 'aoe'],
-    ['', ''],
-  ])('%j gives %j', (field, key) => {
-    expect(iconKey(field)).toBe(key);
   });
 });
 

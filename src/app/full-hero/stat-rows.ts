@@ -1,6 +1,6 @@
 import type { HeroFull } from '../models/hero-full';
-import { iconFor } from '../services/icons.service';
-import { iconKey } from './icon-key';
+import { iconFor } from '../models/icon-tables';
+import { statIconKey } from '../models/icon-keys';
 
 export interface StatTables {
   readonly factions: object;
@@ -30,6 +30,6 @@ const ROWS: readonly { label: string; field: StatField; table: keyof StatTables 
 export function statRows(hero: HeroFull, tables: StatTables): readonly StatRow[] {
   return ROWS.filter(({ field }) => hero[field] !== '').map(({ label, field, table }) => ({
     label,
-    icon: iconFor(tables[table], iconKey(hero[field])),
+    icon: iconFor(tables[table], statIconKey(hero[field])),
   }));
 }

@@ -1,13 +1,8 @@
 import { fieldsOf, own, textField } from './raw-node';
+import type { Category } from './vocabulary';
 
-/** The grades of one stage; empty text means no rating there. */
-export interface TierRatings {
-  readonly overall: string;
-  readonly pvp: string;
-  readonly pve: string;
-  readonly labyrinth: string;
-  readonly guildHunt: string;
-}
+/** The grades of one stage, one per category; empty text means no rating there. */
+export type TierRatings = { readonly [C in Category]: string };
 
 /** A hero as the tier list shows it: one node of `heroTiers`. */
 export interface HeroTier {

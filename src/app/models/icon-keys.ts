@@ -20,6 +20,9 @@ export function statIconKey(word: string): string {
   return word.toLowerCase().replace(' ', '_');
 }
 
+/** `statIconKey` of a word known when compiling, as a type. */
+export type StatIconKey<W extends string> = Lowercase<W extends `${infer A} ${infer B}` ? `${A}_${B}` : W>;
+
 // Reward names are typed by hand in the database console, where a curly apostrophe is often
 // pasted as its character reference; only the first one is taken out.
 const APOSTROPHE_REFERENCE = '&#x2019;';

@@ -1,18 +1,20 @@
+import { statIconKey, type StatIconKey } from './icon-keys';
 import { fieldsOf, textField } from './raw-node';
+import { CLASSES, FACTIONS, RARITIES, ROLES, TYPES } from './vocabulary';
 
 // One text field per lower-case key, each holding a data URI ("" means no picture).
 
-export const CLASS_ICON_KEYS = ['mage', 'ranger', 'support', 'tank', 'warrior'] as const;
-export const FACTION_ICON_KEYS = [
-  'sunvale',
-  'brakka',
-  'thornkin',
-  'ossuan',
-  'empyra',
-  'umbric',
-  'voidric',
-] as const;
-export const RARITY_ICON_KEYS = ['ascended', 'common', 'legendary'] as const;
+/** The stat icon keys of a list of words, typed as the keys they become. */
+function statKeys<W extends string>(words: readonly W[]): readonly StatIconKey<W>[] {
+  return words.map((word) => statIconKey(word) as StatIconKey<W>);
+}
+
+const CLASS_ICON_KEYS = statKeys(CLASSES);
+const FACTION_ICON_KEYS = statKeys(FACTIONS);
+const RARITY_ICON_KEYS = statKeys(RARITIES);
+const ROLE_ICON_KEYS = statKeys(ROLES);
+const TYPE_ICON_KEYS = statKeys(TYPES);
+// Reward names are free text in the content; these are the keys the reward pictures are filed under.
 export const REWARD_ICON_KEYS = [
   'coins',
   'common_hero_scrolls',
@@ -22,18 +24,6 @@ export const REWARD_ICON_KEYS = [
   'heros_essence',
   'rare_hero_soulstones',
 ] as const;
-export const ROLE_ICON_KEYS = [
-  'aoe',
-  'assassin',
-  'buffer',
-  'burst_damage',
-  'continuous_damage',
-  'control',
-  'debuffer',
-  'regen',
-  'tank',
-] as const;
-export const TYPE_ICON_KEYS = ['agility', 'intelligence', 'strength'] as const;
 
 type IconTable<K extends string> = { readonly [P in K]: string };
 
@@ -60,3 +50,13 @@ export const rewardIconsFrom = (node: unknown): RewardIcons =>
   iconTableFrom(REWARD_ICON_KEYS, node);
 export const roleIconsFrom = (node: unknown): RoleIcons => iconTableFrom(ROLE_ICON_KEYS, node);
 export const typeIconsFrom = (node: unknown): TypeIcons => iconTableFrom(TYPE_ICON_KEYS, node);
+
+/**
+ * The picture under a key computed at run time ("" when the table has none). Only the
+ * table's own keys count, so a word like "constructor" finds nothing.
+ */
+export function iconFor(table: object, key: string): string {
+  if (!Object.hasOwn(table, key)) return '';
+  const value: unknown = (table as { readonly [key: string]: unknown })[key];
+  return typeof value === 'string' ? value : '';
+}

@@ -1,4 +1,4 @@
-import { orderedChildren } from '../platform/key-order';
+import { orderedChildren } from './key-order';
 
 // Content is edited by hand in the database console, so a node can hold anything. These
 // readers turn a raw value into a field of a record and never throw. The conversion of a
@@ -41,7 +41,7 @@ export function flagField(fields: Fields | null, key: string): boolean {
   return typeof value === 'boolean' ? value : false;
 }
 
-export function isList(value: unknown): boolean {
+function isList(value: unknown): boolean {
   return value !== null && typeof value === 'object';
 }
 

@@ -15,6 +15,8 @@ export class DatabaseError extends Error {
   constructor(
     readonly path: string,
     readonly reason: string,
+    /** The HTTP status of a refusal; null when no answer came or it could not be read. */
+    readonly status: number | null = null,
   ) {
     super(`Database request for "${path}" failed: ${reason}`);
     this.name = 'DatabaseError';
@@ -87,7 +89,7 @@ export class RestDatabaseClient implements DatabaseClient {
         throw new DatabaseError(path, timedOut ? `no answer within ${this.timeoutMs} ms` : `body not received (${describe(error)})`);
       }
       if (!response.ok) {
-        throw new DatabaseError(path, `status ${response.status}${serverMessage(text)}`);
+        throw new DatabaseError(path, `status ${response.status}${serverMessage(text)}`, response.status);
       }
       try {
         return JSON.parse(text) as unknown;

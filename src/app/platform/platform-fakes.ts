@@ -25,11 +25,6 @@ export class Deferred<T = void> {
   }
 }
 
-/** Lets every pending promise continuation run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
-
 type Listeners = Map<string, ((payload: unknown) => void)[]>;
 
 function listen(listeners: Listeners, event: string, handler: (payload: never) => void): void {
@@ -171,14 +166,33 @@ export class FakeSplashScreen implements SplashScreenPort {
   }
 }
 
-/** An in-memory tree keyed by full path; `failing` names operations ("exists", "set <path>") that reject. */
+/**
+ * The database of unit tests, answering as the test says. Reads answer from `nodes` (keyed by
+ * full path, `null` when absent) unless the test sets `answer`; an `Error` answered rejects the
+ * read, and `held` lets a read wait until the test settles it. `failing` names operations
+ * ("exists", "set <path>") that reject. Existence tests and writes land in the shared log.
+ */
 export class FakeDatabase implements DatabaseClient {
   readonly nodes = new Map<string, unknown>();
   readonly failing = new Set<string>();
-  constructor(private readonly log: CallLog) {}
+  /** Every path read, in order. */
+  readonly reads: string[] = [];
+  /** Reads waiting for the test, by path; see `held`. */
+  readonly pending = new Map<string, Deferred<unknown>>();
+  answer: (path: string) => unknown = (path) => this.nodes.get(path) ?? null;
+  constructor(private readonly log: CallLog = []) {}
 
   async read(path: string): Promise<unknown> {
-    return this.nodes.get(path) ?? null;
+    this.reads.push(path);
+    const value = await this.answer(path);
+    if (value instanceof Error) throw value;
+    return value;
+  }
+  /** An answer that comes when the test resolves or rejects `pending.get(path)`. */
+  held(path: string): Promise<unknown> {
+    const read = new Deferred<unknown>();
+    this.pending.set(path, read);
+    return read.promise;
   }
   async exists(path: string): Promise<boolean> {
     this.log.push(`db.exists ${path}`);

@@ -5,7 +5,10 @@ import { CapacitorPush } from './push';
 import { CapacitorSplashScreen } from './splash-screen';
 import { CapacitorStatusBar } from './status-bar';
 import { environment } from '../../environments/environment';
-import { settle } from './platform-fakes';
+
+// What these adapters must not do is call back or settle later; by the next task every
+// promise chain already under way has run, however long it is.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 // The real adapters over the real plugins, in a browser page: what fails, what does nothing.
 describe('platform adapters in a browser', () => {
@@ -48,7 +51,7 @@ describe('platform adapters in a browser', () => {
       ads.onBannerSizeChanged(handler),
       ads.onInterstitialLoaded(handler),
     ]);
-    await settle();
+    await nextTask();
     expect(handler).not.toHaveBeenCalled();
   });
 
@@ -65,7 +68,7 @@ describe('platform adapters in a browser', () => {
     const analytics = new BrowserAnalytics();
     let settled = false;
     const pending = analytics.setUserId('u1').then(() => (settled = true));
-    await settle();
+    await nextTask();
     expect(settled).toBe(false);
 
     expect(environment.firebaseConfig.measurementId).toBe('');

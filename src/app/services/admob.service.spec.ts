@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../environments/environment';
-import { fakePlatform, settle } from '../platform/platform-fakes';
+import { fakePlatform } from '../platform/platform-fakes';
 import { AdmobService } from './admob.service';
 
 const interstitialId = environment.interstitialAdId;
@@ -53,7 +53,6 @@ describe('AdmobService', () => {
 
     ads.emit('bannerLoaded');
     ads.emit('bannerSize', { width: 320, height: 50 });
-    await settle();
     expect(consoleLines).toEqual(['Banner Ad Loaded', { width: 320, height: 50 }]);
   });
 
@@ -65,7 +64,6 @@ describe('AdmobService', () => {
     expect(ads.listenerCount('interstitialLoaded')).toBe(1);
     ads.emit('interstitialLoaded');
     ads.emit('interstitialLoaded');
-    await settle();
     expect(log.filter((e) => e === 'ads.showInterstitial')).toHaveLength(2);
   });
 
@@ -82,7 +80,6 @@ describe('AdmobService', () => {
     expect(admob.getHeroClicks()).toBe(0);
     expect(log.slice(-3)).toEqual(['console 10', `ads.prepareInterstitial ${interstitialId}`, 'ads.onInterstitialLoaded']);
     ads.emit('interstitialLoaded');
-    await settle();
     expect(log.at(-1)).toBe('ads.showInterstitial');
 
     admob.heroClicks();
@@ -108,7 +105,6 @@ describe('AdmobService', () => {
     const admob = TestBed.inject(AdmobService);
     admob.initializeBannerAd();
     admob.hideBannerAd();
-    await settle();
     expect(platform.log).toContain('ads.removeBanner');
   });
 });

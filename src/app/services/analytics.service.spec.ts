@@ -1,8 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { fakePlatform, settle } from '../platform/platform-fakes';
+import { fakePlatform } from '../platform/platform-fakes';
 import { AnalyticsService } from './analytics.service';
 
+/** The set-up that creating the service starts and does not wait for. */
+function setUpOf(create: () => AnalyticsService): Promise<void> {
+  const setUp = vi.spyOn(AnalyticsService.prototype, 'initFb');
+  create();
+  return setUp.mock.results[0]?.value as Promise<void>;
+}
+
 describe('AnalyticsService', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['web', ['device.getInfo', 'analytics.initialize local']],
     ['android', ['device.getInfo']],
@@ -11,8 +20,7 @@ describe('AnalyticsService', () => {
     const platform = fakePlatform();
     platform.device.info = { platform: platformName, uuid: 'd' };
     TestBed.configureTestingModule({ providers: platform.providers });
-    TestBed.inject(AnalyticsService);
-    await settle();
+    await setUpOf(() => TestBed.inject(AnalyticsService));
     expect(platform.log).toEqual(expected);
   });
 
@@ -30,8 +38,7 @@ describe('AnalyticsService', () => {
     const platform = fakePlatform();
     platform.device.failing.add('getInfo');
     TestBed.configureTestingModule({ providers: platform.providers });
-    TestBed.inject(AnalyticsService);
-    await settle();
+    await expect(setUpOf(() => TestBed.inject(AnalyticsService))).rejects.toThrow('getInfo failed');
     expect(platform.log).toEqual(['device.getInfo']);
   });
 });

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { fakePlatform, settle } from '../platform/platform-fakes';
+import { AnalyticsService } from './analytics.service';
+import { fakePlatform } from '../platform/platform-fakes';
 import { AuthService } from './auth.service';
 import { NotificationService } from './notification.service';
 
@@ -12,16 +13,20 @@ async function registeredDevice() {
     platform.log.push(`console ${line}`);
   });
   TestBed.configureTestingModule({ providers: platform.providers });
+  const analyticsSetUp = vi.spyOn(AnalyticsService.prototype, 'initFb');
   const auth = TestBed.inject(AuthService);
   const notifications = TestBed.inject(NotificationService);
   await auth.initialize();
-  await settle();
+  await analyticsSetUp.mock.results[0]?.value;
   platform.log.length = 0;
-  return { ...platform, auth, notifications, consoleLines };
+  // The push handler registers without handing anyone the promise; the spy keeps each one.
+  const registrations = vi.spyOn(auth, 'setUser');
+  const lastRegistration = () => registrations.mock.results.at(-1)?.value as Promise<void>;
+  return { ...platform, auth, notifications, consoleLines, lastRegistration };
 }
 
 const firstRegistration = [
-  'db.exists users/device-1',
+  'db.exists users/device-1/receive',
   'analytics.logEvent New User {"userID":"device-1"}',
   'db.set users/device-1/fcmToken "token-a"',
   'db.set users/device-1/receive true',
@@ -44,7 +49,6 @@ describe('AuthService', () => {
   it('registers a new device: "New User" once, then the token, then the flag', async () => {
     const { auth, log, database } = await registeredDevice();
     await auth.setUser('token-a');
-    await settle();
     expect(log).toEqual(firstRegistration);
     expect(database.nodes).toEqual(new Map<string, unknown>([['users/device-1/fcmToken', 'token-a'], ['users/device-1/receive', true]]));
   });
@@ -52,21 +56,20 @@ describe('AuthService', () => {
   it('leaves a registered device alone, even with a new token', async () => {
     const { auth, log, database } = await registeredDevice();
     database.nodes.set('users/device-1/fcmToken', 'token-old');
+    database.nodes.set('users/device-1/receive', true);
     await auth.setUser('token-new');
-    await settle();
-    expect(log).toEqual(['db.exists users/device-1']);
+    expect(log).toEqual(['db.exists users/device-1/receive']);
     expect(database.nodes.get('users/device-1/fcmToken')).toBe('token-old');
   });
 
   it.each([
-    ['the existence test', 'exists', ['db.exists users/device-1']],
+    ['the existence test', 'exists', ['db.exists users/device-1/receive']],
     ['the token write', 'set users/device-1/fcmToken', firstRegistration.slice(0, 3)],
     ['the flag write', 'set users/device-1/receive', firstRegistration],
   ])('stops at a failure of %s', async (_, failing, expected) => {
     const { auth, log, database } = await registeredDevice();
     database.failing.add(failing);
     await expect(auth.setUser('token-a')).rejects.toThrow();
-    await settle();
     expect(log).toEqual(expected);
   });
 });
@@ -88,17 +91,17 @@ describe('NotificationService', () => {
   });
 
   it('registers the device on the first token and ends at the existence test on the next', async () => {
-    const { notifications, push, log, consoleLines } = await registeredDevice();
+    const { notifications, push, log, consoleLines, lastRegistration } = await registeredDevice();
     await notifications.getPermission();
     log.length = 0;
     push.emit('registration', 'token-a');
-    await settle();
+    await lastRegistration();
     expect(log).toEqual(['console Push registration success, token: token-a', ...firstRegistration]);
 
     log.length = 0;
     push.emit('registration', 'token-b');
-    await settle();
-    expect(log).toEqual(['console Push registration success, token: token-b', 'db.exists users/device-1']);
+    await lastRegistration();
+    expect(log).toEqual(['console Push registration success, token: token-b', 'db.exists users/device-1/receive']);
     expect(consoleLines.filter((l) => l.startsWith('Push registration'))).toHaveLength(2);
   });
 
@@ -111,7 +114,6 @@ describe('NotificationService', () => {
     await notifications.getPermission();
     log.length = 0;
     push.emit(event, payload);
-    await settle();
     expect(log).toEqual([`console ${line}`]);
   });
 
@@ -122,7 +124,6 @@ describe('NotificationService', () => {
     const { notifications, push, log, consoleLines } = await registeredDevice();
     push.permission = permission;
     await notifications.getPermission();
-    await settle();
     expect(log).toEqual(['push.requestPermission', ...lines]);
     expect(consoleLines).toEqual(lines.map((l) => l.replace('console ', '')));
   });

@@ -1,19 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { DATABASE, DatabaseError, type DatabaseClient } from '../platform/database';
+import { DATABASE, DatabaseError } from '../platform/database';
+import { FakeDatabase } from '../platform/platform-fakes';
 import { CodeService } from './code.service';
 
 function serviceOver(answer: (path: string) => Promise<unknown>) {
-  const reads: string[] = [];
-  const db: DatabaseClient = {
-    read: (path) => {
-      reads.push(path);
-      return answer(path);
-    },
-    exists: () => Promise.reject(new Error('not used by the repository')),
-    set: () => Promise.reject(new Error('not used by the repository')),
-  };
+  const db = new FakeDatabase();
+  db.answer = answer;
   TestBed.configureTestingModule({ providers: [{ provide: DATABASE, useValue: db }] });
-  return { codes: TestBed.inject(CodeService), reads };
+  return { codes: TestBed.inject(CodeService), reads: db.reads };
 }
 
 describe('CodeService', () => {

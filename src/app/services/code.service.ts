@@ -1,28 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { redeemCodeFrom, type RedeemCode } from '../models/redeem-code';
-import { DATABASE, type DatabaseClient } from '../platform/database';
-import { orderedChildren } from '../platform/key-order';
+import type { RedeemCode } from '../models/redeem-code';
+import { DATABASE } from '../platform/database';
+import { readExpiredCodes, readValidCodes } from './code.repository';
 
-// Availability comes from the collection a code sits in, never from its node, so moving a
-// code between the two collections is the only edit needed when it expires.
-
-async function readCodes(
-  db: DatabaseClient,
-  path: string,
-  available: boolean,
-): Promise<RedeemCode[]> {
-  const node = await db.read(path);
-  return orderedChildren(node).map(([, child]) => redeemCodeFrom(child, available));
-}
-
-export function readValidCodes(db: DatabaseClient): Promise<RedeemCode[]> {
-  return readCodes(db, 'codes/validCodes', true);
-}
-
-export function readExpiredCodes(db: DatabaseClient): Promise<RedeemCode[]> {
-  return readCodes(db, 'codes/expiredCodes', false);
-}
-
+/** The code repository over the app's database. */
 @Injectable({ providedIn: 'root' })
 export class CodeService {
   private readonly db = inject(DATABASE);

@@ -1,27 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { heroFullFrom } from '../models/hero-full';
-import { DATABASE, DatabaseError, type DatabaseClient } from '../platform/database';
+import { DATABASE, DatabaseError } from '../platform/database';
+import { FakeDatabase } from '../platform/platform-fakes';
 import { HeroService } from './hero.service';
 
-class FakeDatabase implements DatabaseClient {
-  readonly reads: string[] = [];
-  constructor(private readonly answer: (path: string) => unknown) {}
-  async read(path: string): Promise<unknown> {
-    this.reads.push(path);
-    const value = this.answer(path);
-    if (value instanceof Error) throw value;
-    return value;
-  }
-  exists(): Promise<boolean> {
-    throw new Error('not used by the repository');
-  }
-  set(): Promise<void> {
-    throw new Error('not used by the repository');
-  }
-}
-
 function serviceOver(answer: (path: string) => unknown) {
-  const db = new FakeDatabase(answer);
+  const db = new FakeDatabase();
+  db.answer = answer;
   TestBed.configureTestingModule({ providers: [{ provide: DATABASE, useValue: db }] });
   return { heroes: TestBed.inject(HeroService), db };
 }

@@ -15,16 +15,6 @@ import {
 } from '../models/icon-tables';
 import { ICON_DATA } from './icon-data.generated';
 
-/**
- * The picture under a key computed at run time ("" when the table has none). Only the
- * table's own keys count, so a word like "constructor" finds nothing.
- */
-export function iconFor(table: object, key: string): string {
-  if (!Object.hasOwn(table, key)) return '';
-  const value: unknown = (table as { readonly [key: string]: unknown })[key];
-  return typeof value === 'string' ? value : '';
-}
-
 /** The compiled-in icons, filled once; every caller shares the same frozen tables. */
 @Injectable({ providedIn: 'root' })
 export class IconsService {

@@ -1,26 +1,24 @@
-import type { DatabaseClient } from '../platform/database';
+import { isUserId } from '../models/user-id';
+import { DatabaseError, type DatabaseClient } from '../platform/database';
 
 export function userPath(id: string): string {
   return `users/${id}`;
 }
 
+/**
+ * Whether the device's registration is complete. `receive` is written last, so a node that
+ * holds a token without it is a registration that stopped half-way, not a registered device.
+ */
 export function userExists(database: DatabaseClient, id: string): Promise<boolean> {
-  return database.exists(userPath(id));
+  return database.exists(`${userPath(id)}/receive`);
 }
 
 /**
- * Writes the user node of a device that has none yet; a device that already has one is left
- * as it is, even when its push token has changed. `onNewUser` runs just before the first
- * write. The token goes in before the flag, each write acknowledged before the next starts.
- * Yields whether the device was new.
+ * Registers a device whose registration is not complete; a registered device is left as it
+ * is, even when its push token has changed. `onNewUser` runs just before the first write.
+ * The token goes in before the flag, each write acknowledged before the next starts. Yields
+ * whether the device was registered now.
  */
-/**
- * Device identifiers that can name a user node: the same set the database rules accept. The
- * identifier comes from the device (on the web, from local storage, which the user can edit),
- * so one holding "/" or ".." must not be able to steer the writes to another path.
- */
-const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
-
 export async function registerUser(
   database: DatabaseClient,
   id: string,
@@ -28,10 +26,17 @@ export async function registerUser(
   onNewUser: () => void,
   exists: (id: string) => Promise<boolean> = (uid) => userExists(database, uid),
 ): Promise<boolean> {
-  if (!USER_ID.test(id)) return false;
+  if (!isUserId(id)) return false;
   if (await exists(id)) return false;
   onNewUser();
-  await database.set(`${userPath(id)}/fcmToken`, token);
+  try {
+    await database.set(`${userPath(id)}/fcmToken`, token);
+  } catch (error) {
+    // Nobody may read a stored token, so an earlier run's token shows itself only as the
+    // rules' refusal to replace it. A refusal for any other reason leaves no token, and then
+    // the rules refuse the flag below as well: the flag is written exactly when a token is there.
+    if (!(error instanceof DatabaseError && error.status === 401)) throw error;
+  }
   await database.set(`${userPath(id)}/receive`, true);
   return true;
 }

@@ -1,18 +1,9 @@
 import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { redeemCodeFrom, type RedeemCode } from '../models/redeem-code';
-import { heroSlug } from '../services/hero-image';
-import { IconsService, iconFor } from '../services/icons.service';
-
-// Reward names are typed by hand in the database console, where a curly apostrophe is often
-// pasted as its character reference; only the first one is taken out.
-const APOSTROPHE_REFERENCE = '&#x2019;';
-
-// Names the content uses for rewards whose icons are filed under another key.
-const KEY_ALIASES: ReadonlyMap<string, string> = new Map([
-  ['gold', 'coins'],
-  ['hero_scrolls', 'common_hero_scrolls'],
-]);
+import { rewardIconKey } from '../models/icon-keys';
+import { iconFor } from '../models/icon-tables';
+import { IconsService } from '../services/icons.service';
 
 interface RewardRow {
   readonly amount: number;
@@ -144,7 +135,6 @@ export class CodesComponent {
 
   /** The reward icon for a reward name; "" when the table holds none for it. */
   getIconImage(name: string): string {
-    const key = heroSlug(name.replace(APOSTROPHE_REFERENCE, ''));
-    return iconFor(this.icons.getRewardsIcons(), KEY_ALIASES.get(key) ?? key);
+    return iconFor(this.icons.getRewardsIcons(), rewardIconKey(name));
   }
 }

@@ -3,46 +3,12 @@ import { provideRouter } from '@angular/router';
 import type { RedeemCode } from '../models/redeem-code';
 import { ADS, BrowserAds } from '../platform/ads';
 import { CLIPBOARD, type ClipboardPort } from '../platform/clipboard';
-import { DATABASE, DatabaseError, type DatabaseClient } from '../platform/database';
+import { DATABASE, DatabaseError } from '../platform/database';
+import { FakeDatabase } from '../platform/platform-fakes';
 import { Tab1Page } from './tab1.page';
 
 const VALID = 'codes/validCodes';
 const EXPIRED = 'codes/expiredCodes';
-
-interface Deferred {
-  readonly promise: Promise<unknown>;
-  resolve(value: unknown): void;
-  reject(error: unknown): void;
-}
-
-function deferred(): Deferred {
-  let resolve!: (value: unknown) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<unknown>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** A database whose reads answer only when the test says so; every step lands in `log`. */
-class FakeDatabase implements DatabaseClient {
-  readonly pending = new Map<string, Deferred>();
-  constructor(private readonly log: string[]) {}
-  read(path: string): Promise<unknown> {
-    const overlay = document.querySelector('ion-loading');
-    this.log.push(`read ${path} (overlay: ${overlay?.message ?? 'none'})`);
-    const answer = deferred();
-    this.pending.set(path, answer);
-    return answer.promise;
-  }
-  exists(): Promise<boolean> {
-    throw new Error('not used by the codes tab');
-  }
-  set(): Promise<void> {
-    throw new Error('not used by the codes tab');
-  }
-}
 
 class FakeAds extends BrowserAds {
   constructor(private readonly log: string[]) {
@@ -79,7 +45,12 @@ const overlayGone = () => expect(document.querySelector('ion-loading')).toBeNull
 
 function setUp() {
   const log: string[] = [];
+  // Reads answer only when the test says so; each read lands in the log with the overlay of its time.
   const db = new FakeDatabase(log);
+  db.answer = (path) => {
+    log.push(`read ${path} (overlay: ${document.querySelector('ion-loading')?.message ?? 'none'})`);
+    return db.held(path);
+  };
   const clipboard = new FakeClipboard();
   TestBed.configureTestingModule({
     providers: [

@@ -6,6 +6,7 @@ import type { RedeemCode } from '../models/redeem-code';
 import { CLIPBOARD } from '../platform/clipboard';
 import { AdmobService } from '../services/admob.service';
 import { CodeService } from '../services/code.service';
+import { withLoadingOverlay } from '../shared/loading-overlay';
 import { CodesComponent } from './codes.component';
 
 /** The codes tab: the available and the expired redeem codes, read once when the tab opens. */
@@ -123,9 +124,7 @@ export class Tab1Page {
   private async load(): Promise<void> {
     // This is the start tab, so its creation is when the banner first goes up.
     this.admob.initializeBannerAd();
-    const overlay = await this.loadingController.create({ message: 'Loading codes...' });
-    void overlay.present();
-    try {
+    await withLoadingOverlay(this.loadingController, 'Loading codes...', async () => {
       // Each list stands on its own read: a failed read of the valid codes still lets the
       // expired ones show.
       try {
@@ -139,8 +138,6 @@ export class Tab1Page {
         // as above
       }
       this.sortCodes();
-    } finally {
-      await overlay.dismiss();
-    }
+    });
   }
 }

@@ -60,12 +60,12 @@ describe('HeroTierListComponent', () => {
     const img = host.querySelector('img')!;
     img.dispatchEvent(new Event('error'));
     await fixture.whenStable();
-    expect(img.classList).toContain('missing');
+    expect(img.style.visibility).toBe('hidden');
     expect(host.querySelectorAll('.grade')).toHaveLength(5);
 
     fixture.componentRef.setInput('anyHeroTier', { ...hero, name: 'Brin' });
     await fixture.whenStable();
     expect(img.getAttribute('src')).toBe('../../assets/images/heroImages/brin/heroImage.png');
-    expect(img.classList).not.toContain('missing');
+    expect(img.style.visibility).toBe('');
   });
 });

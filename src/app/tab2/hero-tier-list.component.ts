@@ -1,7 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, input, linkedSignal } from '@angular/core';
-import { heroTierFrom, type HeroTier, type TierRatings } from '../models/hero-tier';
-import { getImage } from '../services/hero-image';
-import { CATEGORIES, checkValid, hasTierLevel, stageField, tierColour } from './tier-order';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { heroTierFrom, type HeroTier } from '../models/hero-tier';
+import { getImage } from '../models/hero-image';
+import { CATEGORIES, STAGES } from '../models/vocabulary';
+import { ImageFallbackDirective } from '../shared/image-fallback.directive';
+import { hasTierLevel, stageField, tierColour } from './tier-order';
 
 /**
  * From one card's top to the next one's in the list, in CSS pixels: the card and the gap below
@@ -23,6 +25,7 @@ interface GradeBox {
  */
 @Component({
   selector: 'app-hero-tier-list',
+  imports: [ImageFallbackDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.incomplete]': '!shown()' },
   template: `
@@ -30,15 +33,7 @@ interface GradeBox {
       @let box = grades();
       <div class="top">
         <div class="frame">
-          <img
-            [src]="portrait()"
-            [class.missing]="portraitMissing()"
-            alt=""
-            width="48"
-            height="48"
-            decoding="async"
-            (error)="portraitMissing.set(true)"
-          />
+          <img [src]="portrait()" alt="" width="48" height="48" decoding="async" appImageFallback />
         </div>
         <div class="grade" [style.background-color]="box[0].colour">{{ box[0].text }}</div>
         <div class="grade" [style.background-color]="box[1].colour">{{ box[1].text }}</div>
@@ -91,9 +86,6 @@ interface GradeBox {
       border-radius: 4px;
       object-fit: cover;
     }
-    .frame img.missing {
-      visibility: hidden;
-    }
     .grade {
       flex: 1 1 0;
       min-width: 0;
@@ -119,9 +111,9 @@ interface GradeBox {
 })
 export class HeroTierListComponent {
   readonly anyHeroTier = input<HeroTier>(heroTierFrom(undefined));
-  readonly showHeroTierLevel = input<string>('early');
+  readonly showHeroTierLevel = input<string>(STAGES[0].key);
 
-  protected readonly shown = computed(() => this.hasTierLevel(this.showHeroTierLevel()));
+  protected readonly shown = computed(() => hasTierLevel(this.anyHeroTier(), this.showHeroTierLevel()));
 
   /** Always five boxes, in column order, while the card is shown. */
   protected readonly grades = computed<readonly GradeBox[]>(() => {
@@ -130,32 +122,10 @@ export class HeroTierListComponent {
     const ratings = this.anyHeroTier()[field];
     return CATEGORIES.map((category) => ({
       text: ratings[category].toUpperCase(),
-      colour: this.tierColour(ratings[category]),
+      colour: tierColour(ratings[category]),
     }));
   });
 
-  protected readonly portrait = computed(() => this.getImage(this.anyHeroTier().name, 'heroImage'));
-
-  // A folder without the picture leaves the frame empty rather than showing a broken image;
-  // a new path (the list reuses cards for other heroes) gets a fresh try.
-  protected readonly portraitMissing = linkedSignal({
-    source: this.portrait,
-    computation: () => false,
-  });
-
-  hasTierLevel(stage: string): boolean {
-    return hasTierLevel(this.anyHeroTier(), stage);
-  }
-
-  checkValid(ratings: TierRatings): boolean {
-    return checkValid(ratings);
-  }
-
-  tierColour(grade: string): string {
-    return tierColour(grade);
-  }
-
-  getImage(name: string, kind: string): string {
-    return getImage(name, kind);
-  }
+  // A folder without the picture leaves the frame empty rather than showing a broken image.
+  protected readonly portrait = computed(() => getImage(this.anyHeroTier().name, 'heroImage'));
 }

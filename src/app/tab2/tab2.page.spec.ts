@@ -1,34 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { HeroTier } from '../models/hero-tier';
-import { DATABASE, DatabaseError, type DatabaseClient } from '../platform/database';
+import { DATABASE, DatabaseError } from '../platform/database';
+import { FakeDatabase } from '../platform/platform-fakes';
 import { Tab2Page } from './tab2.page';
 
-/** A database holding one `heroTiers` answer, given when the test says so. */
-class FakeDatabase implements DatabaseClient {
-  readonly reads: string[] = [];
-  private settle: { resolve(value: unknown): void; reject(error: unknown): void } | undefined;
-  read(path: string): Promise<unknown> {
-    this.reads.push(
-      `${path} (overlay: ${document.querySelector('ion-loading')?.message ?? 'none'})`,
-    );
-    return new Promise((resolve, reject) => (this.settle = { resolve, reject }));
-  }
-  get asked(): boolean {
-    return this.settle !== undefined;
-  }
-  answer(value: unknown): void {
-    this.settle!.resolve(value);
-  }
-  fail(error: unknown): void {
-    this.settle!.reject(error);
-  }
-  exists(): Promise<boolean> {
-    throw new Error('not used by the tier list');
-  }
-  set(): Promise<void> {
-    throw new Error('not used by the tier list');
-  }
+/** A database whose one read waits for the test; each read is noted with the overlay of its time. */
+function heldDatabase() {
+  const db = new FakeDatabase();
+  const reads: string[] = [];
+  db.answer = (path) => {
+    reads.push(`${path} (overlay: ${document.querySelector('ion-loading')?.message ?? 'none'})`);
+    return db.held(path);
+  };
+  const read = async () => {
+    await vi.waitFor(() => expect(db.pending.has('heroTiers')).toBe(true));
+    return db.pending.get('heroTiers')!;
+  };
+  return { db, reads, read };
 }
 
 const stage = (overall: string, pvp = 'a') => ({
@@ -88,14 +77,13 @@ const names = (heroes: readonly HeroTier[]) => heroes.map((h) => h.name);
 const overlayGone = () => expect(document.querySelector('ion-loading')).toBeNull();
 
 async function loadedPage(answer: unknown = tree) {
-  const db = new FakeDatabase();
+  const { db, reads, read } = heldDatabase();
   TestBed.configureTestingModule({
     providers: [provideRouter([]), { provide: DATABASE, useValue: db }],
   });
   const fixture = TestBed.createComponent(Tab2Page);
   const page = fixture.componentInstance;
-  await vi.waitFor(() => expect(db.asked).toBe(true));
-  db.answer(answer);
+  (await read()).resolve(answer);
   await vi.waitFor(overlayGone);
   const shownCards = async () => {
     await fixture.whenStable();
@@ -103,7 +91,7 @@ async function loadedPage(answer: unknown = tree) {
       (el as HTMLElement).textContent?.trim(),
     );
   };
-  return { page, db, fixture, shownCards };
+  return { page, reads, fixture, shownCards };
 }
 
 afterEach(() => {
@@ -112,8 +100,8 @@ afterEach(() => {
 
 describe('Tab2Page loading', () => {
   it('reads the tiers behind the overlay, then leaves them in name order with Name marked', async () => {
-    const { page, db } = await loadedPage();
-    expect(db.reads).toEqual(['heroTiers (overlay: Loading heroes...)']);
+    const { page, reads } = await loadedPage();
+    expect(reads).toEqual(['heroTiers (overlay: Loading heroes...)']);
     expect(names(page.heroTiers())).toEqual(['Ava', 'Bryn', 'Cole', 'Dax', 'Eve']);
     expect(page.heroTiers().map((h) => h.uid)).toEqual(['h4', 'h2', 'h5', 'h3', 'h1']);
     expect(page.nameSortLow()).toBe(true);
@@ -123,13 +111,12 @@ describe('Tab2Page loading', () => {
   });
 
   it('dismisses the overlay and keeps the list empty when the read fails', async () => {
-    const db = new FakeDatabase();
+    const { db, read } = heldDatabase();
     TestBed.configureTestingModule({
       providers: [provideRouter([]), { provide: DATABASE, useValue: db }],
     });
     const page = TestBed.createComponent(Tab2Page).componentInstance;
-    await vi.waitFor(() => expect(db.asked).toBe(true));
-    db.fail(new DatabaseError('heroTiers', 'network error (Failed to fetch)'));
+    (await read()).reject(new DatabaseError('heroTiers', 'network error (Failed to fetch)'));
     await vi.waitFor(overlayGone);
     expect(page.heroTiers()).toEqual([]);
     expect(page.lastSort()).toBe('');

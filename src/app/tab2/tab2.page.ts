@@ -13,8 +13,22 @@ import { chevronUp } from 'ionicons/icons';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import type { HeroTier } from '../models/hero-tier';
+import { iconFor } from '../models/icon-tables';
+import { statIconKey } from '../models/icon-keys';
+import {
+  CATEGORIES,
+  CATEGORY_LABELS,
+  CLASSES,
+  FACTIONS,
+  GRADES,
+  STAGES,
+  TYPES,
+  type Category,
+  type StageField,
+} from '../models/vocabulary';
 import { HeroService } from '../services/hero.service';
 import { IconsService } from '../services/icons.service';
+import { withLoadingOverlay } from '../shared/loading-overlay';
 import { HeroTierListComponent, TIER_CARD_PITCH } from './hero-tier-list.component';
 import { RowWindowDirective } from './row-window.directive';
 import {
@@ -28,9 +42,6 @@ import {
   tierColour,
   toggled,
   WORST_TO_BEST,
-  type Category,
-  type Stage,
-  type StageField,
 } from './tier-order';
 
 interface FilterOption {
@@ -39,17 +50,13 @@ interface FilterOption {
   readonly icon: string;
 }
 
-const STAGES: readonly {
-  readonly key: Stage;
-  readonly label: string;
-  readonly left: string;
-  readonly levels: string;
-}[] = [
-  { key: 'early', label: 'Early', left: '0', levels: '1 - 60' },
-  { key: 'mid', label: 'Mid', left: '25%', levels: '61 - 160' },
-  { key: 'late', label: 'Late', left: '50%', levels: '161 - 240' },
-  { key: 'end', label: 'End', left: '75%', levels: '240+' },
-];
+// The stage bar: four equal tabs, the highlight under the chosen one.
+const STAGE_TABS = STAGES.map(({ key, label, levels }, index) => ({
+  key,
+  label,
+  left: index === 0 ? '0' : `${(index * 100) / STAGES.length}%`,
+  levels,
+}));
 
 // The list draws only the cards in and near the viewport: a stage change or a sort then
 // touches the dozen or so cards on screen however long the roster is. Two rows above and below
@@ -57,10 +64,7 @@ const STAGES: readonly {
 const OVERSCAN_ROWS = 2;
 const FIRST_WINDOW_ROWS = 12;
 
-const LEGEND = ['S+', 'S', 'A', 'B', 'C', 'D', 'F'].map((grade) => ({
-  grade,
-  colour: tierColour(grade),
-}));
+const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tierColour(grade) }));
 
 /**
  * The tier list tab: every hero's grades for one stage, with filters, a name search and
@@ -133,49 +137,25 @@ export class Tab2Page {
   protected readonly spareRows = OVERSCAN_ROWS;
   protected readonly firstRows = FIRST_WINDOW_ROWS;
   protected readonly pitch = TIER_CARD_PITCH;
-  protected readonly stages = STAGES;
+  protected readonly stages = STAGE_TABS;
   protected readonly legend = LEGEND;
   protected readonly highlightLeft = computed(
-    () => STAGES.find((s) => s.key === this.showTierList())?.left ?? '0',
+    () => STAGE_TABS.find((s) => s.key === this.showTierList())?.left ?? '0',
   );
   protected readonly levelBracket = computed(
-    () => STAGES.find((s) => s.key === this.showTierList())?.levels ?? '',
+    () => STAGE_TABS.find((s) => s.key === this.showTierList())?.levels ?? '',
   );
 
   protected readonly columns = computed(() => [
     this.column('name', 'Name', this.nameSortLow()),
-    this.column('overall', 'Overall', this.overallSortLow()),
-    this.column('pvp', 'PvP', this.pvpSortLow()),
-    this.column('pve', 'PvE', this.pveSortLow()),
-    this.column('labyrinth', 'Labyrinth', this.labyrinthSortLow()),
-    this.column('guildHunt', 'Guild', this.guildSortLow()),
+    ...CATEGORIES.map((category) =>
+      this.column(category, CATEGORY_LABELS[category], this.categoryFlags[category]()),
+    ),
   ]);
 
-  private readonly factionIcons = this.icons.getFactionIcons();
-  private readonly classIcons = this.icons.getClassIcons();
-  private readonly typeIcons = this.icons.getTypesIcons();
-
-  private readonly factionChoices: readonly FilterOption[] = [
-    { key: 'sunvale', label: 'Sunvale', icon: this.factionIcons.sunvale },
-    { key: 'brakka', label: 'Brakka', icon: this.factionIcons.brakka },
-    { key: 'thornkin', label: 'Thornkin', icon: this.factionIcons.thornkin },
-    { key: 'ossuan', label: 'Ossuan', icon: this.factionIcons.ossuan },
-    { key: 'empyra', label: 'Empyra', icon: this.factionIcons.empyra },
-    { key: 'umbric', label: 'Umbric', icon: this.factionIcons.umbric },
-    { key: 'voidric', label: 'Voidric', icon: this.factionIcons.voidric },
-  ];
-  private readonly classChoices: readonly FilterOption[] = [
-    { key: 'warrior', label: 'Warrior', icon: this.classIcons.warrior },
-    { key: 'tank', label: 'Tank', icon: this.classIcons.tank },
-    { key: 'ranger', label: 'Ranger', icon: this.classIcons.ranger },
-    { key: 'mage', label: 'Mage', icon: this.classIcons.mage },
-    { key: 'support', label: 'Support', icon: this.classIcons.support },
-  ];
-  private readonly typeChoices: readonly FilterOption[] = [
-    { key: 'strength', label: 'Strength', icon: this.typeIcons.strength },
-    { key: 'intelligence', label: 'Intelligence', icon: this.typeIcons.intelligence },
-    { key: 'agility', label: 'Agility', icon: this.typeIcons.agility },
-  ];
+  private readonly factionChoices = filterOptions(FACTIONS, this.icons.getFactionIcons());
+  private readonly classChoices = filterOptions(CLASSES, this.icons.getClassIcons());
+  private readonly typeChoices = filterOptions(TYPES, this.icons.getTypesIcons());
 
   /** The three filter rows, in screen order, each option marked while its key is selected. */
   protected readonly filterGroups = computed(() => [
@@ -252,10 +232,6 @@ export class Tab2Page {
     return this.currentFilter()(hero);
   }
 
-  tierColour(grade: string): string {
-    return tierColour(grade);
-  }
-
   protected sortColumn(key: string): void {
     if (key === 'name') this.sortByName();
     else this.sortTiers(key);
@@ -272,17 +248,23 @@ export class Tab2Page {
   }
 
   private async load(): Promise<void> {
-    const overlay = await this.loadingController.create({ message: 'Loading heroes...' });
-    void overlay.present();
-    try {
-      this.heroTiers.set(await this.heroService.getAllHeroTiers());
-      this.sortByName();
-    } catch {
-      // A failed read leaves the list empty; nothing is reported or retried.
-    } finally {
-      await overlay.dismiss();
-    }
+    await withLoadingOverlay(this.loadingController, 'Loading heroes...', async () => {
+      try {
+        this.heroTiers.set(await this.heroService.getAllHeroTiers());
+        this.sortByName();
+      } catch {
+        // A failed read leaves the list empty; nothing is reported or retried.
+      }
+    });
   }
+}
+
+/** One option per word, keyed as the filter compares it with a hero's word. */
+function filterOptions(words: readonly string[], icons: object): readonly FilterOption[] {
+  return words.map((label) => {
+    const key = statIconKey(label);
+    return { key, label, icon: iconFor(icons, key) };
+  });
 }
 
 function markActive(options: readonly FilterOption[], selected: readonly string[]) {

@@ -1,6 +1,5 @@
 import { heroTierFrom, type HeroTier, type TierRatings } from '../models/hero-tier';
 import {
-  checkValid,
   hasTierLevel,
   heroFilter,
   orientScale,
@@ -160,7 +159,9 @@ describe('sortByName', () => {
   });
 });
 
-describe('checkValid and hasTierLevel', () => {
+describe('hasTierLevel', () => {
+  const complete = (ratings: TierRatings) => hasTierLevel({ ...hero('H'), earlyTier: ratings }, 'early');
+
   it.each<[string, Partial<TierRatings>, boolean]>([
     ['all five grades', {}, true],
     ['grades with spaces around them', { pvp: ' s ' }, true],
@@ -169,13 +170,13 @@ describe('checkValid and hasTierLevel', () => {
     ['a grade of spaces only', { labyrinth: '   ' }, false],
     ['a grade of tabs and line breaks', { overall: '\t\n' }, false],
     ['a grade of no-break spaces', { pvp: '\u00a0\u3000' }, false],
-  ])('a stage with %s is complete: %s', (_, grades, complete) => {
-    expect(checkValid({ ...full('a'), ...grades })).toBe(complete);
+  ])('a stage with %s is complete: %s', (_, grades, expected) => {
+    expect(complete({ ...full('a'), ...grades })).toBe(expected);
   });
 
   it('treats a stage record lacking a grade as incomplete', () => {
     const partial = { overall: 'a', pvp: 'a', pve: 'a', labyrinth: 'a' } as unknown as TierRatings;
-    expect(checkValid(partial)).toBe(false);
+    expect(complete(partial)).toBe(false);
   });
 
   it.each([

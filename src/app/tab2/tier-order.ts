@@ -1,46 +1,24 @@
 import type { HeroTier, TierRatings } from '../models/hero-tier';
+import { CATEGORIES, GRADES, STAGES, type Category, type StageField } from '../models/vocabulary';
 
 // The ordering, filtering and colouring rules of the tier list, as plain functions over
 // records, so the page and the tier card share one definition of each rule.
 
-/** The four stages of play and the record field that holds each stage's grades. */
-export const STAGE_FIELDS = {
-  early: 'earlyTier',
-  mid: 'midTier',
-  late: 'lateTier',
-  end: 'endTier',
-} as const;
-
-export type Stage = keyof typeof STAGE_FIELDS;
-export type StageField = (typeof STAGE_FIELDS)[Stage];
-
-/** The rating categories, in the order the columns and the grade boxes show them. */
-export const CATEGORIES = [
-  'overall',
-  'pvp',
-  'pve',
-  'labyrinth',
-  'guildHunt',
-] as const satisfies readonly (keyof TierRatings)[];
-export type Category = (typeof CATEGORIES)[number];
+const FIELD_OF_STAGE: ReadonlyMap<string, StageField> = new Map(
+  STAGES.map((stage) => [stage.key, stage.field]),
+);
 
 /** Worst to best; the page reverses its own copy in place to flip the direction of a sort. */
-export const WORST_TO_BEST: readonly string[] = ['f', 'd', 'c', 'b', 'a', 's', 's+'];
+export const WORST_TO_BEST: readonly string[] = [...GRADES].reverse();
+const BEST_GRADE = GRADES[0];
+const WORST_GRADE = GRADES[GRADES.length - 1];
 
 const FALLBACK_COLOUR = '#8D99AE';
-const GRADE_COLOURS: { readonly [grade: string]: string } = {
-  'S+': '#00B0FF',
-  S: '#00D3FF',
-  A: '#00F6FF',
-  B: '#00FFB9',
-  C: '#00FF5D',
-  D: '#B3FF00',
-  F: '#E8FF00',
-};
-
-export function isStage(text: string): text is Stage {
-  return Object.hasOwn(STAGE_FIELDS, text);
-}
+// Best grade first, as GRADES lists them; looked up by the grade in capitals.
+const COLOURS_BEST_FIRST = ['#00B0FF', '#00D3FF', '#00F6FF', '#00FFB9', '#00FF5D', '#B3FF00', '#E8FF00'];
+const GRADE_COLOURS: ReadonlyMap<string, string> = new Map(
+  GRADES.map((grade, index) => [grade.toUpperCase(), COLOURS_BEST_FIRST[index]]),
+);
 
 export function isCategory(text: string): text is Category {
   return (CATEGORIES as readonly string[]).includes(text);
@@ -48,7 +26,7 @@ export function isCategory(text: string): text is Category {
 
 /** The field of a stage's grades; `undefined` for a text that names no stage. */
 export function stageField(stage: string): StageField | undefined {
-  return isStage(stage) ? STAGE_FIELDS[stage] : undefined;
+  return FIELD_OF_STAGE.get(stage);
 }
 
 /**
@@ -64,7 +42,7 @@ export function scalePosition(scale: readonly string[], grade: string | undefine
  * direction: best first while its flag is false, worst first while it is true.
  */
 export function orientScale(scale: string[], flag: boolean): void {
-  if ((!flag && scale[0] === 'f') || (flag && scale[0] === 's+')) scale.reverse();
+  if ((!flag && scale[0] === WORST_GRADE) || (flag && scale[0] === BEST_GRADE)) scale.reverse();
 }
 
 /**
@@ -92,7 +70,7 @@ function gradeOf(ratings: TierRatings, category: string): string | undefined {
 }
 
 /** Compares by UTF-16 code units, the same on every device: no locale, no case folding. */
-export function compareCodeUnits(a: string, b: string): number {
+function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
@@ -117,8 +95,7 @@ export function hasTierLevel(hero: HeroTier, stage: string): boolean {
 }
 
 export function tierColour(grade: string): string {
-  const key = grade.toUpperCase();
-  return Object.hasOwn(GRADE_COLOURS, key) ? GRADE_COLOURS[key] : FALLBACK_COLOUR;
+  return GRADE_COLOURS.get(grade.toUpperCase()) ?? FALLBACK_COLOUR;
 }
 
 export interface HeroCriteria {

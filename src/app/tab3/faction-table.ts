@@ -1,50 +1,39 @@
+import { FACTIONS, type Faction } from '../models/vocabulary';
+
 /** One faction as the heroes tab draws its section header. */
 export interface FactionRow {
   /** Compared exactly, case included, with a hero's `faction`. */
-  readonly faction: string;
+  readonly faction: Faction;
   /** Stored in lower case; `headerLabel` gives the form on screen. */
   readonly header: string;
   readonly barColour: string;
   readonly emblem: string;
 }
 
-export const FACTION_TABLE: readonly FactionRow[] = [
-  {
-    faction: 'Sunvale',
-    header: 'sunvale',
-    barColour: '#239DEF',
-    emblem: 'assets/images/Sunvale.png',
-  },
-  { faction: 'Brakka', header: 'brakka', barColour: '#EFAB23', emblem: 'assets/images/Brakka.png' },
-  {
-    faction: 'Thornkin',
-    header: 'thornkin',
-    barColour: '#58FF7F',
-    emblem: 'assets/images/Thornkin.png',
-  },
-  { faction: 'Ossuan', header: 'ossuan', barColour: '#009423', emblem: 'assets/images/Ossuan.png' },
-  { faction: 'Empyra', header: 'empyra', barColour: '#F3FFB5', emblem: 'assets/images/Empyra.png' },
-  { faction: 'Umbric', header: 'umbric', barColour: '#9E23EF', emblem: 'assets/images/Umbric.png' },
-  {
-    faction: 'Voidric',
-    header: 'voidric',
-    barColour: '#58FFFF',
-    emblem: 'assets/images/Voidric.png',
-  },
+const BAR_COLOURS: Readonly<Record<Faction, string>> = {
+  Sunvale: '#239DEF',
+  Brakka: '#EFAB23',
+  Thornkin: '#58FF7F',
+  Ossuan: '#009423',
+  Empyra: '#F3FFB5',
+  Umbric: '#9E23EF',
+  Voidric: '#58FFFF',
+};
+
+const FACTION_TABLE: readonly FactionRow[] = FACTIONS.map((faction) => ({
+  faction,
+  header: faction.toLowerCase(),
+  barColour: BAR_COLOURS[faction],
+  emblem: `assets/images/${faction}.png`,
+}));
+
+// The sections from top to bottom: the vocabulary's order, except that this faction stands second.
+const SECOND: Faction = 'Ossuan';
+export const PAGE_ORDER: readonly Faction[] = [
+  FACTIONS[0],
+  SECOND,
+  ...FACTIONS.slice(1).filter((faction) => faction !== SECOND),
 ];
-
-/** The sections from top to bottom: not the table's order, Ossuan stands second. */
-export const PAGE_ORDER = [
-  'Sunvale',
-  'Ossuan',
-  'Brakka',
-  'Thornkin',
-  'Empyra',
-  'Umbric',
-  'Voidric',
-] as const;
-
-export type PageFaction = (typeof PAGE_ORDER)[number];
 
 /** The row whose faction text equals `faction` exactly; none for any other text. */
 export function factionRow(faction: string): FactionRow | undefined {

@@ -1,9 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import type { HeroCompact } from '../models/hero-compact';
-import { getImage } from '../services/hero-image';
+import { getImage } from '../models/hero-image';
 import { AdmobService } from '../services/admob.service';
+import { FACTIONS } from '../models/vocabulary';
 import { factionRow, headerLabel } from './faction-table';
-import { HideBrokenImageDirective } from './hide-broken-image.directive';
+import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { tileColour } from './hero-order';
 
 /** Runs `task` in a task of its own once the browser has painted the next frame. */
@@ -21,12 +22,12 @@ function afterNextPaint(task: () => void): void {
 /** One faction section of the heroes tab: its header and the tiles of its active heroes. */
 @Component({
   selector: 'app-hero-factions',
-  imports: [HideBrokenImageDirective],
+  imports: [ImageFallbackDirective],
   template: `
     @if (row(); as row) {
       <div class="faction-header">
         <span class="bar" [style.background]="row.barColour"></span>
-        <img class="emblem" [src]="row.emblem" alt="" appHideBroken />
+        <img class="emblem" [src]="row.emblem" alt="" appImageFallback />
         <h2 class="faction-name">{{ label() }}</h2>
         <span class="divider"></span>
       </div>
@@ -35,7 +36,7 @@ function afterNextPaint(task: () => void): void {
       @for (hero of tiles(); track hero.uid) {
         <button type="button" class="tile" (click)="tap(hero.uid)">
           <span class="frame" [style.border-color]="tileColour(hero.rarity)">
-            <img [src]="getImage(hero.name, 'heroImage')" alt="" loading="lazy" decoding="async" appHideBroken />
+            <img [src]="getImage(hero.name, 'heroImage')" alt="" loading="lazy" decoding="async" appImageFallback />
           </span>
           <span class="name">{{ hero.name }}</span>
         </button>
@@ -129,7 +130,7 @@ function afterNextPaint(task: () => void): void {
 })
 export class HeroFactionsComponent {
   readonly heroDetails = input<readonly HeroCompact[]>([]);
-  readonly showFaction = input('Sunvale');
+  readonly showFaction = input<string>(FACTIONS[0]);
   readonly factionSelectHero = output<string>();
 
   private readonly admob = inject(AdmobService);

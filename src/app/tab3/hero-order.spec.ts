@@ -1,5 +1,6 @@
 import { heroCompactFrom, type HeroCompact } from '../models/hero-compact';
-import { FACTION_TABLE, PAGE_ORDER, factionRow, headerLabel } from './faction-table';
+import { FACTIONS } from '../models/vocabulary';
+import { PAGE_ORDER, factionRow, headerLabel } from './faction-table';
 import { groupByFaction, sortHeroes, tileColour } from './hero-order';
 
 const hero = (name: string, rarity: string, faction = 'Sunvale'): HeroCompact =>
@@ -130,7 +131,7 @@ describe('faction table', () => {
       'Umbric',
       'Voidric',
     ]);
-    expect(FACTION_TABLE.map((row) => row.faction)).toEqual([
+    expect(FACTIONS).toEqual([
       'Sunvale',
       'Brakka',
       'Thornkin',
@@ -139,6 +140,7 @@ describe('faction table', () => {
       'Umbric',
       'Voidric',
     ]);
+    expect(FACTIONS.map((faction) => factionRow(faction)?.faction)).toEqual(FACTIONS);
   });
 
   it.each([

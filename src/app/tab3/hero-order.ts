@@ -1,15 +1,14 @@
 import type { HeroCompact } from '../models/hero-compact';
-import { PAGE_ORDER, type PageFaction } from './faction-table';
+import { RARITIES, type Faction } from '../models/vocabulary';
+import { PAGE_ORDER } from './faction-table';
 
 /**
  * Rank of a lower-cased rarity. A Map, not an object literal: a rarity such as
  * "constructor" must find no rank rather than something from the prototype.
  */
-export const RANKING: ReadonlyMap<string, number> = new Map([
-  ['ascended', 1],
-  ['legendary', 2],
-  ['common', 3],
-]);
+export const RANKING: ReadonlyMap<string, number> = new Map(
+  RARITIES.map((rarity, index) => [rarity.toLowerCase(), index + 1]),
+);
 
 // Heroes whose rarity has no rank stand after every ranked hero of their section and
 // among themselves by name, so the order stays total.
@@ -20,7 +19,7 @@ export function rankOf(hero: Pick<HeroCompact, 'rarity'>): number {
 }
 
 /** By rank, then by name in UTF-16 code-unit order (capitals before lower case). */
-export function compareHeroes(
+function compareHeroes(
   a: Pick<HeroCompact, 'rarity' | 'name'>,
   b: Pick<HeroCompact, 'rarity' | 'name'>,
 ): number {
@@ -41,7 +40,7 @@ const TILE_COLOURS: ReadonlyMap<string, string> = new Map([
   ['Ascended', '#E3EDF1'],
 ]);
 
-export const OTHER_TILE_COLOUR = '#D5D5D5';
+const OTHER_TILE_COLOUR = '#D5D5D5';
 
 export function tileColour(rarity: string): string {
   return TILE_COLOURS.get(rarity) ?? OTHER_TILE_COLOUR;
@@ -51,10 +50,10 @@ export function tileColour(rarity: string): string {
  * One list per section, heroes in catalogue order; a hero whose faction matches no section
  * text exactly (other case, other word, empty) goes into none.
  */
-export function groupByFaction(heroes: readonly HeroCompact[]): Record<PageFaction, HeroCompact[]> {
+export function groupByFaction(heroes: readonly HeroCompact[]): Record<Faction, HeroCompact[]> {
   const sections = Object.fromEntries(
     PAGE_ORDER.map((faction) => [faction, [] as HeroCompact[]]),
-  ) as Record<PageFaction, HeroCompact[]>;
+  ) as Record<Faction, HeroCompact[]>;
   const byFaction = new Map<string, HeroCompact[]>(
     PAGE_ORDER.map((faction) => [faction, sections[faction]]),
   );

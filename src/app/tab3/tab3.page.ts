@@ -10,7 +10,9 @@ import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import type { HeroCompact } from '../models/hero-compact';
 import { HeroService } from '../services/hero.service';
-import { PAGE_ORDER, type PageFaction } from './faction-table';
+import { withLoadingOverlay } from '../shared/loading-overlay';
+import type { Faction } from '../models/vocabulary';
+import { PAGE_ORDER } from './faction-table';
 import { HeroFactionsComponent } from './hero-factions.component';
 import { RANKING, groupByFaction, sortHeroes } from './hero-order';
 
@@ -49,7 +51,7 @@ export class Tab3Page {
   readonly umbric = signal<HeroCompact[]>([]);
   readonly voidric = signal<HeroCompact[]>([]);
 
-  private readonly lists: Record<PageFaction, WritableSignal<HeroCompact[]>> = {
+  private readonly lists: Record<Faction, WritableSignal<HeroCompact[]>> = {
     Sunvale: this.sunvale,
     Ossuan: this.ossuan,
     Brakka: this.brakka,
@@ -69,27 +71,19 @@ export class Tab3Page {
   }
 
   private async load(): Promise<void> {
-    const overlay = await this.loader('Loading heroes...');
-    try {
-      const heroes = await this.heroService.getAllCompactHeroes();
-      this.importantHeroDetails.set(heroes);
-      const grouped = groupByFaction(heroes);
-      for (const faction of PAGE_ORDER) this.lists[faction].set(this.sortHeroes(grouped[faction]));
-    } catch {
-      // A failed read leaves every section with its header and no tiles.
-    } finally {
-      await overlay.dismiss();
-    }
+    await withLoadingOverlay(this.loadingCtrl, 'Loading heroes...', async () => {
+      try {
+        const heroes = await this.heroService.getAllCompactHeroes();
+        this.importantHeroDetails.set(heroes);
+        const grouped = groupByFaction(heroes);
+        for (const faction of PAGE_ORDER) this.lists[faction].set(this.sortHeroes(grouped[faction]));
+      } catch {
+        // A failed read leaves every section with its header and no tiles.
+      }
+    });
     // Fetch the detail page's code while the user looks at the list, so that the first tap
     // opens it without a wait on the network; the router still loads it on first use.
     import('../full-hero/full-hero.routes').catch(() => undefined);
-  }
-
-  /** Shows the overlay without waiting for it to appear, so the read starts at once. */
-  async loader(message: string): Promise<HTMLIonLoadingElement> {
-    const overlay = await this.loadingCtrl.create({ message });
-    void overlay.present();
-    return overlay;
   }
 
   sortHeroes(list: HeroCompact[]): HeroCompact[] {

@@ -1,6 +1,4 @@
-import { heroSlug } from '../models/icon-keys';
-
-export { heroSlug };
+import { heroSlug } from './icon-keys';
 
 /** The path of one hero picture, relative to the pages that show it. */
 export function getImage(name: string, kind: string): string {

@@ -12,7 +12,7 @@ function integerValue(key: string): number | null {
   return value >= INT32_MIN && value <= INT32_MAX ? value : null;
 }
 
-export function compareKeys(a: string, b: string): number {
+function compareKeys(a: string, b: string): number {
   if (a === b) return 0;
   const ai = integerValue(a);
   const bi = integerValue(b);

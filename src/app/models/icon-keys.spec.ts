@@ -1,4 +1,4 @@
-import { getImage, heroSlug } from './hero-image';
+import { heroSlug, statIconKey } from './icon-keys';
 
 describe('heroSlug', () => {
   it.each([
@@ -30,12 +30,18 @@ describe('heroSlug', () => {
   });
 });
 
-describe('getImage', () => {
+describe('statIconKey', () => {
   it.each([
-    ['Some Hero', 'bannerImage', '../../assets/images/heroImages/some_hero/bannerImage.png'],
-    ['Ada', 'skill_4', '../../assets/images/heroImages/ada/skill_4.png'],
-    ['', 'heroImage', '../../assets/images/heroImages//heroImage.png'],
-  ])('of %j and %j is %j', (name, kind, path) => {
-    expect(getImage(name, kind)).toBe(path);
+    ['Sunvale', 'sunvale'],
+    ['Burst Damage', 'burst_damage'],
+    ['Continuous  Damage', 'continuous_ damage'],
+    ['Burst Damage Dealer', 'burst_damage dealer'],
+    [' Tank', '_tank'],
+    ['Burst\tDamage', 'burst\tdamage'],
+    ['Burst\u00a0Damage', 'burst\u00a0damage'],
+    ['AoE', 'aoe'],
+    ['', ''],
+  ])('%j gives %j', (field, key) => {
+    expect(statIconKey(field)).toBe(key);
   });
 });

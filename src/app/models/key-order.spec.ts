@@ -1,6 +1,9 @@
-import { compareKeys, orderedChildren } from './key-order';
+import { orderedChildren } from './key-order';
 
-describe('compareKeys', () => {
+const keysInOrder = (keys: readonly string[]) =>
+  orderedChildren(Object.fromEntries(keys.map((key) => [key, true]))).map(([key]) => key);
+
+describe('key order', () => {
   it.each([
     [['b', '10', 'a', '2'], ['2', '10', 'a', 'b']],
     [['-5', '3', '-10', '0'], ['-10', '-5', '0', '3']],
@@ -10,7 +13,7 @@ describe('compareKeys', () => {
     [['99999999999', '5', 'x'], ['5', '99999999999', 'x']],
     [['1.5', '2', '1'], ['1', '2', '1.5']],
   ])('orders %j as %j', (keys, expected) => {
-    expect([...keys].sort(compareKeys)).toEqual(expected);
+    expect(keysInOrder(keys)).toEqual(expected);
   });
 });
 

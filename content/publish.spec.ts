@@ -1,0 +1,379 @@
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { db, put, testServer, type TestServer } from '../server/testing.ts';
+import { readExport } from './check-source.ts';
+import { diffContent, formatDiff, type ContentDiff } from './publish-diff.ts';
+import { publishBody } from './publish-write.ts';
+
+const ROOT = join(import.meta.dirname, '..');
+type Node = Record<string, unknown>;
+
+const stage = (grade: string): Node => ({
+  overall: grade,
+  pvp: grade,
+  pve: grade,
+  labyrinth: grade,
+  guildHunt: grade,
+});
+const code = (text: string, dateAdded: number, amount = 1): Node => ({
+  code: text,
+  dateAdded,
+  reward: [{ name: 'Gold', amount, uid: 2 }],
+});
+
+function smallTree(): Node {
+  return {
+    codes: {
+      validCodes: { 0: code('NEW1', 20), 1: code('KEEP', 10) },
+      expiredCodes: { 0: code('OLD', 1) },
+    },
+    heroCompactDetails: {
+      h1: { name: 'Aaron', faction: 'Sunvale', rarity: 'Ascended', isActive: true, uid: 'h1' },
+    },
+    heroFullDetails: { h1: { name: 'Aaron', rarity: 'Ascended', quote: 'Q', uid: 'h1' } },
+    heroTiers: {
+      h1: {
+        name: 'Aaron',
+        earlyTier: stage('a'),
+        midTier: stage('a'),
+        lateTier: stage('a'),
+        endTier: stage('a'),
+      },
+    },
+  };
+}
+
+function edited(edit: (t: Node & { [k: string]: Node }) => void): Node {
+  const tree = smallTree() as Node & { [k: string]: Node };
+  edit(tree);
+  return tree;
+}
+
+const nothing: ContentDiff = {
+  codesAdded: [],
+  codesExpired: [],
+  codesRemoved: [],
+  codesChanged: [],
+  heroesAdded: [],
+  heroesRemoved: [],
+  tilesChanged: [],
+  tierChanges: [],
+  detailPagesChanged: [],
+};
+
+const codesOf = (t: Node): { validCodes: Node; expiredCodes: Node } =>
+  t['codes'] as { validCodes: Node; expiredCodes: Node };
+const heroTier = (t: Node, uid: string): Node =>
+  (t['heroTiers'] as Record<string, Node>)[uid] as Node;
+
+describe('diffContent', () => {
+  it('finds no change between a tree and itself, whatever its key order or the lists it holds as arrays', () => {
+    const reordered = edited((t) => {
+      codesOf(t).validCodes = { 1: code('KEEP', 10), 0: code('NEW1', 20) };
+      (heroTier(t, 'h1') as Node)['extra'] = 'no screen reads this';
+    });
+    expect(diffContent(smallTree(), reordered)).toEqual(nothing);
+    expect(formatDiff(nothing)).toMatch(/^No change for players/);
+  });
+
+  it.each<[string, (t: Node & { [k: string]: Node }) => void, Partial<ContentDiff>]>([
+    [
+      'a new code',
+      (t) => (codesOf(t).validCodes['2'] = code('FRESH', 30)),
+      { codesAdded: ['FRESH'] },
+    ],
+    [
+      'a code that expires',
+      (t) => {
+        delete codesOf(t).validCodes['1'];
+        codesOf(t).expiredCodes['1'] = code('KEEP', 10);
+      },
+      { codesExpired: ['KEEP'] },
+    ],
+    [
+      'a code dropped from both lists',
+      (t) => (codesOf(t).expiredCodes = {}),
+      { codesRemoved: ['OLD'] },
+    ],
+    [
+      'a code with another reward amount',
+      (t) => (codesOf(t).validCodes['1'] = code('KEEP', 10, 5)),
+      { codesChanged: ['KEEP'] },
+    ],
+    [
+      'a new hero',
+      (t) => {
+        (t['heroCompactDetails'] as Node)['h2'] = {
+          name: 'Brisk',
+          faction: 'Brakka',
+          isActive: true,
+        };
+      },
+      { heroesAdded: ['Brisk'] },
+    ],
+    ['a hero removed', (t) => (t['heroCompactDetails'] = {}), { heroesRemoved: ['Aaron'] }],
+    [
+      'a hero hidden',
+      (t) => ((t['heroCompactDetails'] as Record<string, Node>)['h1']!['isActive'] = false),
+      { tilesChanged: ['Aaron'] },
+    ],
+    [
+      'a grade raised',
+      (t) => ((heroTier(t, 'h1')['endTier'] as Node)['overall'] = 'S'),
+      {
+        tierChanges: [
+          { hero: 'Aaron', stage: 'End', category: 'Overall', before: 'a', after: 'S' },
+        ],
+      },
+    ],
+    [
+      'a grade cleared',
+      (t) => ((heroTier(t, 'h1')['midTier'] as Node)['guildHunt'] = ''),
+      {
+        tierChanges: [{ hero: 'Aaron', stage: 'Mid', category: 'Guild', before: 'a', after: '' }],
+      },
+    ],
+    [
+      'a detail page with a new quote',
+      (t) => ((t['heroFullDetails'] as Record<string, Node>)['h1']!['quote'] = 'Other'),
+      { detailPagesChanged: ['Aaron'] },
+    ],
+  ])('tells %s', (_, edit, expected) => {
+    expect(diffContent(smallTree(), edited(edit))).toEqual({ ...nothing, ...expected });
+  });
+
+  it('writes each tier change as the card shows grades, and the lists with their counts', () => {
+    const after = edited((t) => {
+      (heroTier(t, 'h1')['endTier'] as Node)['overall'] = 's+';
+      (heroTier(t, 'h1')['earlyTier'] as Node)['pvp'] = ' ';
+      codesOf(t).validCodes['2'] = code('FRESH', 30);
+    });
+    const lines = formatDiff(diffContent(smallTree(), after)).trimEnd().split('\n');
+    expect(lines).toEqual([
+      'Codes: added: 1 (FRESH); expired: 0; removed: 0; changed: 0',
+      'Heroes: added: 0; removed: 0; tiles changed: 0',
+      'Tier changes: 2',
+      '  Aaron, Early, PvP: A → no grade',
+      '  Aaron, End, Overall: A → S+',
+      'Detail pages changed: 0',
+    ]);
+  });
+});
+
+describe('publishBody', () => {
+  it('holds the four content nodes whole, never users, and deletes a node the export lacks', () => {
+    const tree = { ...smallTree(), users: { device: { fcmToken: 'x' } } } as Node;
+    delete tree['heroFullDetails'];
+    const body = publishBody(tree);
+    expect(Object.keys(body).sort()).toEqual([
+      'codes',
+      'heroCompactDetails',
+      'heroFullDetails',
+      'heroTiers',
+    ]);
+    expect(body['heroFullDetails']).toBeNull();
+    expect(body['codes']).toEqual(tree['codes']);
+  });
+});
+
+// ---- against the real content server, started with an admin token ----
+
+const TOKEN = 'publish-test-token-41c9';
+const USERS = { device1: { fcmToken: 'push-1', receive: true } };
+
+function run(args: readonly string[]): Promise<{ status: number; stdout: string; stderr: string }> {
+  return new Promise((resolve) => {
+    const child = execFile(
+      join(ROOT, 'node_modules/.bin/tsx'),
+      ['content/publish.ts', ...args],
+      { cwd: ROOT },
+      (error, stdout, stderr) => {
+        resolve({ status: error ? Number(error.code) : 0, stdout, stderr });
+      },
+    );
+    child.stdin?.end();
+  });
+}
+
+/** The sample's first three heroes, so their picture folders exist, and its codes. */
+function sampleSubset(uids: readonly string[]): Node {
+  const sample = readExport(join(ROOT, 'content/sample-db.json')) as Record<
+    string,
+    Record<string, unknown>
+  >;
+  const pick = (collection: string): Node =>
+    Object.fromEntries(uids.map((uid) => [uid, structuredClone(sample[collection]![uid])]));
+  return {
+    codes: structuredClone(sample['codes']),
+    heroCompactDetails: pick('heroCompactDetails'),
+    heroFullDetails: pick('heroFullDetails'),
+    heroTiers: pick('heroTiers'),
+  };
+}
+
+/** Lists as index-keyed objects and keys in order, so a tree compares equal to what the server gives back. */
+function canonical(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  const entries = Array.isArray(value)
+    ? value.map((v, i) => [String(i), v] as const)
+    : Object.entries(value);
+  return Object.fromEntries(
+    entries
+      .filter(([, v]) => v !== null)
+      .sort(([a], [b]) => (a < b ? -1 : 1))
+      .map(([k, v]) => [k, canonical(v)]),
+  );
+}
+
+describe('content:publish against the local server', () => {
+  let server: TestServer;
+  let dir: string;
+  let tokenFile: string;
+  let url: string;
+  const before = sampleSubset(['h001', 'h002']);
+
+  beforeAll(async () => {
+    server = await testServer(undefined, { adminToken: TOKEN });
+    url = `${server.url}/db`;
+    dir = mkdtempSync(join(tmpdir(), 'content-publish-'));
+    tokenFile = join(dir, 'admin-token');
+    writeFileSync(tokenFile, `${TOKEN}\n`);
+  });
+  afterAll(async () => {
+    await server.dispose();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  beforeEach(async () => {
+    expect((await put(server.url, '', { ...before, users: USERS }, TOKEN)).status).toBe(200);
+  });
+
+  const exportFile = (tree: Node): string => {
+    const file = join(dir, `export-${Math.random().toString(36).slice(2)}.json`);
+    writeFileSync(file, JSON.stringify(tree));
+    return file;
+  };
+  const held = async (): Promise<unknown> =>
+    canonical((await db(server.url, '', { token: TOKEN })).body);
+  const heldBefore = (): unknown => canonical({ ...before, users: USERS });
+
+  /** A known change: one hero added, one End overall grade changed, one code expired. */
+  function changed(): { tree: Node; tierLine: string; expired: string } {
+    const tree = sampleSubset(['h001', 'h002', 'h003']);
+    const tier = (tree['heroTiers'] as Record<string, Node>)['h001']!;
+    const end = tier['endTier'] as Node;
+    const old = String(end['overall']);
+    end['overall'] = old.toLowerCase() === 'f' ? 'd' : 'f';
+    const codes = tree['codes'] as {
+      validCodes: Record<string, Node>;
+      expiredCodes: Record<string, Node>;
+    };
+    const [firstKey, first] = Object.entries(codes.validCodes)[0]!;
+    delete codes.validCodes[firstKey];
+    codes.expiredCodes['zz-moved'] = first;
+    return {
+      tree,
+      tierLine: `  ${String(tier['name'])}, End, Overall: ${old.toUpperCase()} → ${String(end['overall']).toUpperCase()}`,
+      expired: String(first['code']),
+    };
+  }
+
+  it('prints the difference, then writes the content and leaves users as they were', async () => {
+    const { tree, tierLine, expired } = changed();
+    const result = await run([exportFile(tree), '--to', url, '--token-file', tokenFile, '--yes']);
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+    const added = String((tree['heroCompactDetails'] as Record<string, Node>)['h003']!['name']);
+    expect(result.stdout).toContain(`Heroes: added: 1 (${added}); removed: 0; tiles changed: 0\n`);
+    expect(result.stdout).toContain(`Tier changes: 1\n${tierLine}\n`);
+    expect(result.stdout).toContain(`expired: 1 (${expired})`);
+    expect(result.stdout).not.toContain(TOKEN);
+    expect(await held()).toEqual(canonical({ ...tree, users: USERS }));
+  });
+
+  it('publishing the same export again tells no change', async () => {
+    const result = await run([exportFile(before), '--to', url, '--token-file', tokenFile, '--yes']);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain('No change for players');
+  });
+
+  it.each([
+    [
+      'without the token',
+      (file: string) => [file, '--to', url, '--yes'],
+      /refused the publish: status 401.*nothing was written/,
+    ],
+    [
+      'off a terminal without --yes',
+      (file: string) => [file, '--to', url, '--token-file', tokenFile],
+      /not on a terminal/,
+    ],
+  ])('writes nothing %s', async (_, args, message) => {
+    const result = await run(args(exportFile(changed().tree)));
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(message);
+    expect(result.stdout + result.stderr).not.toContain(TOKEN);
+    expect(await held()).toEqual(heldBefore());
+  });
+
+  it('leaves the old content whole when the database refuses one node of the update', async () => {
+    const { tree } = changed();
+    // The database refuses a "." in any key, and with it the whole update; --force gets the
+    // export past the checker, which would stop at the page's missing pictures first.
+    (tree['heroFullDetails'] as Node)['h003.bad'] = { name: 'Refused' };
+    const result = await run([
+      exportFile(tree),
+      '--to',
+      url,
+      '--token-file',
+      tokenFile,
+      '--yes',
+      '--force',
+    ]);
+    expect(result.status).toBe(1);
+    expect(result.stderr).toMatch(/refused the publish: status 400.*nothing was written/);
+    expect(await held()).toEqual(heldBefore());
+  });
+
+  it('refuses content with errors unless --force, and then publishes it', async () => {
+    const { tree } = changed();
+    (tree['heroCompactDetails'] as Record<string, Node>)['h003']!['faction'] = 'nowhere';
+    const refused = await run([exportFile(tree), '--to', url, '--token-file', tokenFile, '--yes']);
+    expect(refused.status).toBe(1);
+    expect(refused.stdout).toMatch(/^Check: 1 error, /);
+    expect(refused.stdout).toContain('heroCompactDetails/h003/faction');
+    expect(await held()).toEqual(heldBefore());
+    const forced = await run([
+      exportFile(tree),
+      '--to',
+      url,
+      '--token-file',
+      tokenFile,
+      '--yes',
+      '--force',
+    ]);
+    expect(forced.status).toBe(0);
+    expect(await held()).toEqual(canonical({ ...tree, users: USERS }));
+  });
+
+  it.each([
+    [
+      'a wrong token',
+      () => [exportFile(before), '--to', url, '--token-file', exportFile({})],
+      /cannot read .*status 401/,
+    ],
+    ['no target URL', () => [exportFile(before)], /--to needs the database URL/],
+    [
+      'a file that holds no service account',
+      () => [exportFile(before), '--to', url, '--service-account', exportFile({})],
+      /no access token from the service account/,
+    ],
+  ])('stops with status 2 on %s', async (_, args, message) => {
+    const result = await run(args());
+    expect(result.status).toBe(2);
+    expect(result.stderr).toMatch(message);
+    expect(await held()).toEqual(heldBefore());
+  });
+});
