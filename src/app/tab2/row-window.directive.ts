@@ -28,6 +28,15 @@ export interface DrawnRows<T> {
  * template draws `drawn().rows` between two spacers of `before` and `after` pixels. Until the
  * list has been measured (or where nothing is laid out) the first `firstRows` are drawn. The
  * pitch is also given to the rows' styles, as `--row-pitch`, so it is written in one place.
+ *
+ * Ours rather than the CDK's virtual scroll viewport with its fixed-size strategy, which we
+ * tried over the same scroller. With ten times the heroes and the CPU slowed 4×, the viewport
+ * drew 11 cards at the top of the page where 7 are needed (it sizes the window by the whole
+ * scroller, though the list starts half-way down it), so a sort by name, a stage change, a
+ * filter tap or a keystroke there took 50 to 63 ms to paint against 35 to 49 ms here; and it
+ * draws the new rows one frame after the scroll, so that half of the frames painted while the
+ * wheel scrolled (119 of 249) had part of the list on screen blank, against none here: the
+ * window set from each scroll event is drawn by the change detection of that same frame.
  */
 @Directive({
   selector: '[appRowWindow]',
