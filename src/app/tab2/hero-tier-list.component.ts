@@ -5,7 +5,10 @@ import { CATEGORIES, STAGES } from '../models/vocabulary';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { hasTierLevel, stageField, tierColour } from './tier-order';
 
-/** Height plus bottom margin of a shown card, in CSS pixels; the styles below must agree. */
+/**
+ * From one card's top to the next one's in the list, in CSS pixels: the card and the gap below
+ * it. The list places rows by it and hands it to the cards' styles as `--row-pitch`.
+ */
 export const TIER_CARD_PITCH = 90;
 
 interface GradeBox {
@@ -46,8 +49,9 @@ interface GradeBox {
       display: block;
       box-sizing: border-box;
       /* A fixed height (see TIER_CARD_PITCH) lets the list place cards without measuring them. */
-      height: 84px;
-      margin: 0 var(--tier-pad, 8px) 6px;
+      --row-gap: 6px;
+      height: calc(var(--row-pitch) - var(--row-gap));
+      margin: 0 var(--tier-pad, 8px) var(--row-gap);
       padding: 6px 0 4px;
       border-radius: 10px;
       background: #3a3d56;

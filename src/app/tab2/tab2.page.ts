@@ -1,10 +1,7 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
-  DestroyRef,
-  type ElementRef,
   inject,
   signal,
   viewChild,
@@ -33,6 +30,7 @@ import { HeroService } from '../services/hero.service';
 import { IconsService } from '../services/icons.service';
 import { withLoadingOverlay } from '../shared/loading-overlay';
 import { HeroTierListComponent, TIER_CARD_PITCH } from './hero-tier-list.component';
+import { RowWindowDirective } from './row-window.directive';
 import {
   hasTierLevel,
   heroFilter,
@@ -66,11 +64,6 @@ const STAGE_TABS = STAGES.map(({ key, label, levels }, index) => ({
 const OVERSCAN_ROWS = 2;
 const FIRST_WINDOW_ROWS = 12;
 
-interface RowWindow {
-  readonly first: number;
-  readonly count: number;
-}
-
 const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tierColour(grade) }));
 
 /**
@@ -80,7 +73,15 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
  */
 @Component({
   selector: 'app-tab2',
-  imports: [MainHeaderComponent, SubTabBarComponent, IonContent, IonIcon, IonSearchbar, HeroTierListComponent],
+  imports: [
+    MainHeaderComponent,
+    SubTabBarComponent,
+    IonContent,
+    IonIcon,
+    IonSearchbar,
+    HeroTierListComponent,
+    RowWindowDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
@@ -89,7 +90,6 @@ export class Tab2Page {
   private readonly heroService = inject(HeroService);
   private readonly loadingController = inject(LoadingController);
   private readonly icons = inject(IconsService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly heroTiers = signal<readonly HeroTier[]>([]);
   readonly showTierList = signal<string>('early');
@@ -134,21 +134,8 @@ export class Tab2Page {
     return this.visibleHeroes().filter((hero) => hasTierLevel(hero, stage));
   });
 
-  private readonly rowWindow = signal<RowWindow>(
-    { first: 0, count: FIRST_WINDOW_ROWS },
-    { equal: (a, b) => a.first === b.first && a.count === b.count },
-  );
-
-  protected readonly drawnRows = computed(() => {
-    const rows = this.rows();
-    const { first, count } = this.rowWindow();
-    const start = Math.min(first, rows.length);
-    const drawn = rows
-      .slice(start, start + count)
-      .map((hero, offset) => ({ index: start + offset, hero }));
-    return { before: start, rows: drawn, after: rows.length - start - drawn.length };
-  });
-
+  protected readonly spareRows = OVERSCAN_ROWS;
+  protected readonly firstRows = FIRST_WINDOW_ROWS;
   protected readonly pitch = TIER_CARD_PITCH;
   protected readonly stages = STAGE_TABS;
   protected readonly legend = LEGEND;
@@ -190,15 +177,10 @@ export class Tab2Page {
   ]);
 
   private readonly searchbar = viewChild(IonSearchbar);
-  private readonly content = viewChild.required(IonContent);
-  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
-  private scroller: HTMLElement | undefined;
 
   constructor() {
     addIcons({ chevronUp });
     void this.load();
-    // A shorter list after a filter clamps the scroll position, which fires a scroll event.
-    afterNextRender(() => void this.followScrolling());
   }
 
   sortByName(): void {
@@ -259,39 +241,6 @@ export class Tab2Page {
   protected async releaseSearch(): Promise<void> {
     const input = await this.searchbar()?.getInputElement();
     input?.blur();
-  }
-
-  private async followScrolling(): Promise<void> {
-    const scroller = await this.content().getScrollElement();
-    const measure = () => this.measureWindow();
-    this.scroller = scroller;
-    scroller.addEventListener('scroll', measure, { passive: true });
-    // The scroller's own size, not the window's: it also changes when the tab comes back
-    // from behind another one, perhaps after the phone was turned meanwhile.
-    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    if (resizes) resizes.observe(scroller);
-    else window.addEventListener('resize', measure, { passive: true });
-    this.destroyRef.onDestroy(() => {
-      scroller.removeEventListener('scroll', measure);
-      resizes?.disconnect();
-      window.removeEventListener('resize', measure);
-    });
-    measure();
-  }
-
-  /** Which rows the viewport shows, from where the list stands in it. */
-  private measureWindow(): void {
-    const scroller = this.scroller;
-    if (scroller === undefined) return;
-    const view = scroller.getBoundingClientRect();
-    // A page not laid out yet, or hidden behind another tab, keeps the window it has.
-    if (view.height === 0) return;
-    const listTop = this.list().nativeElement.getBoundingClientRect().top;
-    const bottom = view.bottom - listTop;
-    const top = Math.max(0, view.top - listTop);
-    const first = Math.max(0, Math.floor(top / TIER_CARD_PITCH) - OVERSCAN_ROWS);
-    const last = Math.max(first, Math.ceil(bottom / TIER_CARD_PITCH) + OVERSCAN_ROWS);
-    this.rowWindow.set({ first, count: last - first });
   }
 
   private column(key: string, label: string, low: boolean) {
