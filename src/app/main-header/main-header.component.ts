@@ -34,6 +34,8 @@ import { chevronBack } from 'ionicons/icons';
         @if (title(); as heading) {
           <ion-title>{{ heading }}</ion-title>
         }
+        <!-- A page's own controls, placed by their slot ("end"). -->
+        <ng-content />
       </ion-toolbar>
     </ion-header>
   `,
