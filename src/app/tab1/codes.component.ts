@@ -19,7 +19,7 @@ interface RewardRow {
   template: `
     <div class="card" [class.expired]="!anyCode().available">
       <div class="code-side">
-        <div class="code">{{ anyCode().code }}</div>
+        <div class="code">{{ anyCode().code }}<ng-content /></div>
         @if (anyCode().available) {
           <div class="date">{{ anyCode().dateAdded | date }}</div>
         }
@@ -58,6 +58,23 @@ interface RewardRow {
     .card.expired {
       background: #33354c;
       border-left-color: #8d99ae;
+    }
+    /* Room at the end for a control the page lays over the card (the redeemed check). */
+    .card {
+      padding-right: var(--code-card-end, 16px);
+    }
+    /* A redeemed code: dimmed by darker shades rather than by transparency, so that its text
+       keeps its contrast. */
+    :host(.redeemed) .card {
+      background: #2f3146;
+      border-left-color: #5c6578;
+      color: #c5ccd8;
+    }
+    :host(.redeemed) .date {
+      color: #a7b0bf;
+    }
+    :host(.redeemed) .icon img {
+      opacity: 0.6;
     }
     .code-side {
       flex: 1 1 auto;

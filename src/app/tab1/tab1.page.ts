@@ -7,12 +7,15 @@ import { CLIPBOARD } from '../platform/clipboard';
 import { AdmobService } from '../services/admob.service';
 import { CodeService } from '../services/code.service';
 import { withLoadingOverlay } from '../shared/loading-overlay';
+import { NewBadgeComponent } from '../shared/new-badge.component';
+import { CodeMarksService } from './code-marks.service';
 import { CodesComponent } from './codes.component';
+import { RedeemedToggleComponent } from './redeemed-toggle.component';
 
 /** The codes tab: the available and the expired redeem codes, read once when the tab opens. */
 @Component({
   selector: 'app-tab1',
-  imports: [IonContent, MainHeaderComponent, SubTabBarComponent, CodesComponent],
+  imports: [IonContent, MainHeaderComponent, SubTabBarComponent, CodesComponent, RedeemedToggleComponent, NewBadgeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-main-header title="Codes" />
@@ -28,17 +31,34 @@ import { CodesComponent } from './codes.component';
       />
       <div class="list" role="tabpanel">
         @if (showAvailableCodes()) {
+          @let redeemed = codeMarks.redeemed();
+          @let fresh = codeMarks.fresh();
           @for (code of availableCodes(); track $index) {
-            <app-codes
-              class="tappable"
-              role="button"
-              tabindex="0"
-              [attr.aria-label]="'Copy code ' + code.code"
-              [anyCode]="code"
-              (click)="copyCode(code.code)"
-              (keydown.enter)="copyCode(code.code)"
-              (keydown.space)="$event.preventDefault(); copyCode(code.code)"
-            />
+            @let done = redeemed.has(code.code);
+            @let isNew = fresh.has(code.code);
+            <div class="code-row">
+              <app-codes
+                class="tappable"
+                role="button"
+                tabindex="0"
+                [class.redeemed]="done"
+                [attr.aria-label]="'Copy code ' + code.code + (isNew ? ', new' : '') + (done ? ', redeemed' : '')"
+                [anyCode]="code"
+                (click)="copyCode(code.code)"
+                (keydown.enter)="copyCode(code.code)"
+                (keydown.space)="$event.preventDefault(); copyCode(code.code)"
+              >
+                @if (isNew) {
+                  <app-new-badge>New</app-new-badge>
+                }
+              </app-codes>
+              <app-redeemed-toggle
+                class="redeemed-toggle"
+                [code]="code.code"
+                [pressed]="done"
+                (pressedChange)="codeMarks.setRedeemed(code.code, $event)"
+              />
+            </div>
           }
         } @else {
           @for (code of expiredCodes(); track $index) {
@@ -64,6 +84,21 @@ import { CodesComponent } from './codes.component';
       gap: 12px;
       padding: 64px 12px 96px;
     }
+    /* The redeemed check lies over the card's end, outside the part that copies. */
+    .code-row {
+      position: relative;
+      --code-card-end: 60px;
+    }
+    .redeemed-toggle {
+      position: absolute;
+      top: 50%;
+      right: 8px;
+      transform: translateY(-50%);
+    }
+    app-new-badge {
+      margin-left: 8px;
+      vertical-align: 0.15em;
+    }
     .tappable {
       cursor: pointer;
       border-radius: 12px;
@@ -84,6 +119,7 @@ export class Tab1Page {
   private readonly clipboard = inject(CLIPBOARD);
   private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
+  protected readonly codeMarks = inject(CodeMarksService);
 
   readonly availableCodes = signal<readonly RedeemCode[]>([]);
   readonly expiredCodes = signal<readonly RedeemCode[]>([]);
@@ -127,17 +163,21 @@ export class Tab1Page {
     await withLoadingOverlay(this.loadingController, 'Loading codes...', async () => {
       // Each list stands on its own read: a failed read of the valid codes still lets the
       // expired ones show.
+      let complete = true;
       try {
         this.availableCodes.set(await this.codeService.getValidCodes());
       } catch {
         // the list stays empty; nothing is reported or retried
+        complete = false;
       }
       try {
         this.expiredCodes.set(await this.codeService.getExpiredCodes());
       } catch {
         // as above
+        complete = false;
       }
       this.sortCodes();
+      void this.codeMarks.shown(this.availableCodes(), this.expiredCodes(), complete);
     });
   }
 }

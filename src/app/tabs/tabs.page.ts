@@ -3,17 +3,19 @@ import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angu
 import { addIcons } from 'ionicons';
 import { copyOutline, listOutline, peopleOutline } from 'ionicons/icons';
 import { AdCloseComponent } from '../ad-close/ad-close.component';
+import { NewCodesCountComponent } from './new-codes-count.component';
 
 /** The three tabs; each keeps its own page and history for the whole run. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AdCloseComponent],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AdCloseComponent, NewCodesCountComponent],
   template: `
     <ion-tabs>
       <ion-tab-bar slot="bottom">
         <ion-tab-button tab="tab1" layout="icon-start">
           <ion-icon name="copy-outline" aria-hidden="true" />
           <ion-label>Codes</ion-label>
+          <app-new-codes-count />
         </ion-tab-button>
         <ion-tab-button tab="tab2" layout="icon-start">
           <ion-icon name="list-outline" aria-hidden="true" />
