@@ -76,13 +76,12 @@ import { RedeemedToggleComponent } from './redeemed-toggle.component';
       right: 0;
       box-shadow: 0 2px 6px rgba(0, 0, 0, 0.3);
     }
-    /* Clear of the bar on top; at the bottom, room to scroll the last card out from under
-       the banner ad, which floats just above the tab bar. */
+    /* Clear of the bar on top; the room for the banner at the end is the content's own. */
     .list {
       display: flex;
       flex-direction: column;
       gap: 12px;
-      padding: 64px 12px 96px;
+      padding: 64px 12px 16px;
     }
     /* The redeemed check lies over the card's end, outside the part that copies. */
     .code-row {

@@ -3,15 +3,16 @@ import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angu
 import { addIcons } from 'ionicons';
 import { copyOutline, listOutline, peopleOutline } from 'ionicons/icons';
 import { AdCloseComponent } from '../ad-close/ad-close.component';
+import { BannerRoomDirective } from './banner-room.directive';
 import { NewCodesCountComponent } from './new-codes-count.component';
 
 /** The three tabs; each keeps its own page and history for the whole run. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AdCloseComponent, NewCodesCountComponent],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AdCloseComponent, NewCodesCountComponent, BannerRoomDirective],
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom">
+      <ion-tab-bar slot="bottom" appBannerRoom>
         <ion-tab-button tab="tab1" layout="icon-start">
           <ion-icon name="copy-outline" aria-hidden="true" />
           <ion-label>Codes</ion-label>
