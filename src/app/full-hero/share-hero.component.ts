@@ -22,6 +22,12 @@ import { SHARE } from '../platform/share';
     ion-button.share {
       --color: #ffffff;
     }
+    /* An icon, not text: it keeps its size when the text grows, leaving the title room. */
+    ion-button.share.button-has-icon-only.button-clear {
+      width: 48px;
+      height: 48px;
+      font-size: 14px;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

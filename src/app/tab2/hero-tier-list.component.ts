@@ -6,8 +6,14 @@ import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { hasTierLevel, stageField, tierColour } from './tier-order';
 import type { CategoryMoves } from './tier-moves.service';
 
-/** Height plus bottom margin of a shown card, in CSS pixels; the styles below must agree. */
-export const TIER_CARD_PITCH = 90;
+/**
+ * Height plus bottom margin of a shown card, in CSS pixels, for a root font size of `remPx`
+ * (16 unless the user has asked for larger text); the styles below must agree. The portrait
+ * and the paddings keep their size, the lines of text grow with the text.
+ */
+export function tierCardPitch(remPx: number): number {
+  return 69 + 1.3125 * remPx;
+}
 
 interface GradeBox {
   readonly text: string;
@@ -49,8 +55,8 @@ interface GradeBox {
     :host {
       display: block;
       box-sizing: border-box;
-      /* A fixed height (see TIER_CARD_PITCH) lets the list place cards without measuring them. */
-      height: 84px;
+      /* A fixed height (see tierCardPitch) lets the list place cards without measuring them. */
+      height: calc(63px + 1.3125rem);
       margin: 0 var(--tier-pad, 8px) 6px;
       padding: 6px 0 4px;
       border-radius: 10px;
@@ -89,8 +95,8 @@ interface GradeBox {
     .grade {
       flex: 1 1 0;
       min-width: 0;
-      height: 34px;
-      line-height: 34px;
+      height: max(34px, 1.3em);
+      line-height: max(34px, 1.3em);
       text-align: center;
       border-radius: 6px;
       color: #2b2d42;

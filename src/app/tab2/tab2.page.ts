@@ -32,7 +32,7 @@ import {
 import { HeroService } from '../services/hero.service';
 import { IconsService } from '../services/icons.service';
 import { withLoadingOverlay } from '../shared/loading-overlay';
-import { HeroTierListComponent, TIER_CARD_PITCH } from './hero-tier-list.component';
+import { HeroTierListComponent, tierCardPitch } from './hero-tier-list.component';
 import { TierMovesService } from './tier-moves.service';
 import {
   hasTierLevel,
@@ -160,7 +160,8 @@ export class Tab2Page {
     return { before: start, rows: drawn, after: rows.length - start - drawn.length };
   });
 
-  protected readonly pitch = TIER_CARD_PITCH;
+  /** Follows the text size: larger text makes taller cards. */
+  protected readonly pitch = signal(tierCardPitch(16));
   protected readonly stages = STAGE_TABS;
   protected readonly legend = LEGEND;
   protected readonly highlightLeft = computed(
@@ -297,11 +298,15 @@ export class Tab2Page {
     const view = scroller.getBoundingClientRect();
     // A page not laid out yet, or hidden behind another tab, keeps the window it has.
     if (view.height === 0) return;
-    const listTop = this.list().nativeElement.getBoundingClientRect().top;
+    const list = this.list().nativeElement;
+    const remPx = parseFloat(getComputedStyle(list.ownerDocument.documentElement).fontSize) || 16;
+    const pitch = tierCardPitch(remPx);
+    this.pitch.set(pitch);
+    const listTop = list.getBoundingClientRect().top;
     const bottom = view.bottom - listTop;
     const top = Math.max(0, view.top - listTop);
-    const first = Math.max(0, Math.floor(top / TIER_CARD_PITCH) - OVERSCAN_ROWS);
-    const last = Math.max(first, Math.ceil(bottom / TIER_CARD_PITCH) + OVERSCAN_ROWS);
+    const first = Math.max(0, Math.floor(top / pitch) - OVERSCAN_ROWS);
+    const last = Math.max(first, Math.ceil(bottom / pitch) + OVERSCAN_ROWS);
     this.rowWindow.set({ first, count: last - first });
   }
 

@@ -25,10 +25,8 @@ const CODES_TAB = '/tabs/tab1';
   `,
   styles: `
     :host {
-      position: absolute;
-      top: 2px;
-      right: 6px;
-      pointer-events: none;
+      display: inline-block;
+      vertical-align: 0.1em;
     }
     .spoken {
       position: absolute;

@@ -15,8 +15,8 @@ import { NewCodesCountComponent } from './new-codes-count.component';
       <ion-tab-bar slot="bottom" appBannerRoom>
         <ion-tab-button tab="tab1" layout="icon-start">
           <ion-icon name="copy-outline" aria-hidden="true" />
-          <ion-label>Codes</ion-label>
-          <app-new-codes-count />
+          <!-- Inside the label, so that larger text wraps it below the word rather than breaking the word. -->
+          <ion-label>Codes <app-new-codes-count /></ion-label>
         </ion-tab-button>
         <ion-tab-button tab="tab2" layout="icon-start">
           <ion-icon name="list-outline" aria-hidden="true" />
@@ -35,6 +35,9 @@ import { NewCodesCountComponent } from './new-codes-count.component';
       --background: var(--ion-color-secondary);
       --border: 0;
       padding: 6px 4px;
+      /* Grows with larger text rather than cutting the labels off. */
+      height: auto;
+      min-height: 56px;
     }
     ion-tab-button {
       --color: #ffffff;
@@ -43,12 +46,22 @@ import { NewCodesCountComponent } from './new-codes-count.component';
       --ripple-color: transparent;
       margin: 0 4px;
       border-radius: 10px;
+      container: tab / inline-size;
+      font-size: 0.875rem;
     }
     ion-tab-button.tab-selected {
       --background: var(--ion-color-primary);
     }
     ion-label {
-      font-size: 14px;
+      font-size: inherit;
+      white-space: normal;
+      text-align: center;
+    }
+    /* With larger text the icon gives its room to the label: the label is the name. */
+    @container tab (max-width: 6.5em) {
+      ion-icon {
+        display: none;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
