@@ -19,7 +19,11 @@ interface RewardRow {
   template: `
     <div class="card" [class.expired]="!anyCode().available">
       <div class="code-side">
-        <div class="code">{{ anyCode().code }}<ng-content /></div>
+        <div class="code-line">
+          <div class="code">{{ anyCode().code }}</div>
+          <!-- Marks the page puts beside the code, such as "New". -->
+          <ng-content />
+        </div>
         @if (anyCode().available) {
           <div class="date">{{ anyCode().dateAdded | date }}</div>
         }
@@ -80,7 +84,14 @@ interface RewardRow {
       flex: 1 1 auto;
       min-width: 0;
     }
+    .code-line {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      column-gap: 8px;
+    }
     .code {
+      min-width: 0;
       font-family: ui-monospace, 'SFMono-Regular', Menlo, Consolas, monospace;
       font-size: 1.05rem;
       font-weight: 700;

@@ -94,10 +94,6 @@ import { RedeemedToggleComponent } from './redeemed-toggle.component';
       right: 8px;
       transform: translateY(-50%);
     }
-    app-new-badge {
-      margin-left: 8px;
-      vertical-align: 0.15em;
-    }
     .tappable {
       cursor: pointer;
       border-radius: 12px;
