@@ -11,18 +11,20 @@ import { NewCodesCountComponent } from './new-codes-count.component';
   selector: 'app-tabs',
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AdCloseComponent, NewCodesCountComponent, BannerRoomDirective],
   template: `
+    <!-- Each button's address makes it a link the keyboard can reach and press; the tabs still
+         switch as a tap switches them. -->
     <ion-tabs>
       <ion-tab-bar slot="bottom" appBannerRoom>
-        <ion-tab-button tab="tab1" layout="icon-start">
+        <ion-tab-button tab="tab1" href="/tabs/tab1" layout="icon-start">
           <ion-icon name="copy-outline" aria-hidden="true" />
           <!-- Inside the label, so that larger text wraps it below the word rather than breaking the word. -->
           <ion-label>Codes <app-new-codes-count /></ion-label>
         </ion-tab-button>
-        <ion-tab-button tab="tab2" layout="icon-start">
+        <ion-tab-button tab="tab2" href="/tabs/tab2" layout="icon-start">
           <ion-icon name="list-outline" aria-hidden="true" />
           <ion-label>Tier List</ion-label>
         </ion-tab-button>
-        <ion-tab-button tab="tab3" layout="icon-start">
+        <ion-tab-button tab="tab3" href="/tabs/tab3" layout="icon-start">
           <ion-icon name="people-outline" aria-hidden="true" />
           <ion-label>Heros</ion-label>
         </ion-tab-button>
