@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent, LoadingController, NavController } from '@ionic/angular/standalone';
+import { HERO_PARAM, heroFromAddress, isUnknownHero } from '../hero-link';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
@@ -11,6 +13,7 @@ import { HeroOtherComponent } from './hero-other.component';
 import { HeroSignatureItemComponent } from './hero-signature-item.component';
 import { HeroSkillsComponent } from './hero-skills.component';
 import { HeroStatsComponent } from './hero-stats.component';
+import { ShareHeroComponent } from './share-hero.component';
 import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
 
 /** One hero: its attributes and, by sub-tab, its skills, signature item, furniture and story. */
@@ -25,6 +28,7 @@ import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
     HeroSignatureItemComponent,
     HeroFurnitureComponent,
     HeroOtherComponent,
+    ShareHeroComponent,
   ],
   template: `
     <app-main-header
@@ -32,7 +36,9 @@ import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
       [navBack]="true"
       defaultHref="/tabs/tab3"
       [replace]="true"
-    />
+    >
+      <app-share-hero slot="end" [uid]="uid() ?? ''" [name]="heroDetails().name" />
+    </app-main-header>
     <ion-content>
       <app-sub-tab-bar
         class="sub-tabs"
@@ -87,6 +93,7 @@ export class FullHeroPage {
   private readonly heroNav = inject(HeroNavService);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly route = inject(ActivatedRoute);
 
   readonly uid = signal<string | null>(null);
   readonly heroDetails = signal<HeroFull>(heroFullFrom(undefined));
@@ -105,12 +112,18 @@ export class FullHeroPage {
   private async load(): Promise<void> {
     const found = await withLoadingOverlay(this.loadingCtrl, 'Loading Hero...', async () => {
       // One selection serves one page: a later page opened without a tap finds nothing.
-      this.uid.set(this.heroNav.getUID());
+      const handedOver = this.heroNav.getUID();
       this.heroNav.reset();
+      // A page opened from its address (a shared link, a reload) has no hand-off: the
+      // address names the hero instead, and one that is not there sends the player back.
+      const fromAddress = handedOver === null || handedOver === '';
+      this.uid.set(fromAddress ? heroFromAddress(this.route.snapshot.queryParamMap.get(HERO_PARAM)) : handedOver);
       const uid = this.uid();
       if (uid === null || uid === '') return false;
       try {
-        this.heroDetails.set(await this.heroService.getHeroFromUID(uid));
+        const hero = await this.heroService.getHeroFromUID(uid);
+        if (fromAddress && isUnknownHero(hero)) return false;
+        this.heroDetails.set(hero);
       } catch {
         // A failed read keeps the all-defaults record on screen.
       }

@@ -7,12 +7,15 @@ import { CLIPBOARD } from '../platform/clipboard';
 import { AdmobService } from '../services/admob.service';
 import { CodeService } from '../services/code.service';
 import { withLoadingOverlay } from '../shared/loading-overlay';
+import { NewBadgeComponent } from '../shared/new-badge.component';
+import { CodeMarksService } from './code-marks.service';
 import { CodesComponent } from './codes.component';
+import { RedeemedToggleComponent } from './redeemed-toggle.component';
 
 /** The codes tab: the available and the expired redeem codes, read once when the tab opens. */
 @Component({
   selector: 'app-tab1',
-  imports: [IonContent, MainHeaderComponent, SubTabBarComponent, CodesComponent],
+  imports: [IonContent, MainHeaderComponent, SubTabBarComponent, CodesComponent, RedeemedToggleComponent, NewBadgeComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-main-header title="Codes" />
@@ -28,17 +31,34 @@ import { CodesComponent } from './codes.component';
       />
       <div class="list" role="tabpanel">
         @if (showAvailableCodes()) {
+          @let redeemed = codeMarks.redeemed();
+          @let fresh = codeMarks.fresh();
           @for (code of availableCodes(); track $index) {
-            <app-codes
-              class="tappable"
-              role="button"
-              tabindex="0"
-              [attr.aria-label]="'Copy code ' + code.code"
-              [anyCode]="code"
-              (click)="copyCode(code.code)"
-              (keydown.enter)="copyCode(code.code)"
-              (keydown.space)="$event.preventDefault(); copyCode(code.code)"
-            />
+            @let done = redeemed.has(code.code);
+            @let isNew = fresh.has(code.code);
+            <div class="code-row">
+              <app-codes
+                class="tappable"
+                role="button"
+                tabindex="0"
+                [class.redeemed]="done"
+                [attr.aria-label]="'Copy code ' + code.code + (isNew ? ', new' : '') + (done ? ', redeemed' : '')"
+                [anyCode]="code"
+                (click)="copyCode(code.code)"
+                (keydown.enter)="copyCode(code.code)"
+                (keydown.space)="$event.preventDefault(); copyCode(code.code)"
+              >
+                @if (isNew) {
+                  <app-new-badge>New</app-new-badge>
+                }
+              </app-codes>
+              <app-redeemed-toggle
+                class="redeemed-toggle"
+                [code]="code.code"
+                [pressed]="done"
+                (pressedChange)="codeMarks.setRedeemed(code.code, $event)"
+              />
+            </div>
           }
         } @else {
           @for (code of expiredCodes(); track $index) {
@@ -56,13 +76,23 @@ import { CodesComponent } from './codes.component';
       right: 0;
       box-shadow: 0 2px 6px rgba(0, 0, 0, 0.3);
     }
-    /* Clear of the bar on top; at the bottom, room to scroll the last card out from under
-       the banner ad, which floats just above the tab bar. */
+    /* Clear of the bar on top; the room for the banner at the end is the content's own. */
     .list {
       display: flex;
       flex-direction: column;
       gap: 12px;
-      padding: 64px 12px 96px;
+      padding: 64px 12px 16px;
+    }
+    /* The redeemed check lies over the card's end, outside the part that copies. */
+    .code-row {
+      position: relative;
+      --code-card-end: 60px;
+    }
+    .redeemed-toggle {
+      position: absolute;
+      top: 50%;
+      right: 8px;
+      transform: translateY(-50%);
     }
     .tappable {
       cursor: pointer;
@@ -84,6 +114,7 @@ export class Tab1Page {
   private readonly clipboard = inject(CLIPBOARD);
   private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
+  protected readonly codeMarks = inject(CodeMarksService);
 
   readonly availableCodes = signal<readonly RedeemCode[]>([]);
   readonly expiredCodes = signal<readonly RedeemCode[]>([]);
@@ -127,17 +158,21 @@ export class Tab1Page {
     await withLoadingOverlay(this.loadingController, 'Loading codes...', async () => {
       // Each list stands on its own read: a failed read of the valid codes still lets the
       // expired ones show.
+      let complete = true;
       try {
         this.availableCodes.set(await this.codeService.getValidCodes());
       } catch {
         // the list stays empty; nothing is reported or retried
+        complete = false;
       }
       try {
         this.expiredCodes.set(await this.codeService.getExpiredCodes());
       } catch {
         // as above
+        complete = false;
       }
       this.sortCodes();
+      void this.codeMarks.shown(this.availableCodes(), this.expiredCodes(), complete);
     });
   }
 }

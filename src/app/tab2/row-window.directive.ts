@@ -27,7 +27,8 @@ export interface DrawnRows<T> {
  * scroller's view and `spareRows` beyond each edge. The host stands for the whole list; the
  * template draws `drawn().rows` between two spacers of `before` and `after` pixels. Until the
  * list has been measured (or where nothing is laid out) the first `firstRows` are drawn. The
- * pitch is also given to the rows' styles, as `--row-pitch`, so it is written in one place.
+ * pitch is given as a function of the root font size, so that rows grow with the user's text
+ * size, and handed to the rows' styles as `--row-pitch`, so it is written in one place.
  *
  * Ours rather than the CDK's virtual scroll viewport with its fixed-size strategy, which we
  * tried over the same scroller. With ten times the heroes and the CPU slowed 4×, the viewport
@@ -41,11 +42,12 @@ export interface DrawnRows<T> {
 @Directive({
   selector: '[appRowWindow]',
   exportAs: 'rowWindow',
-  host: { '[style.--row-pitch.px]': 'rowPitch()' },
+  host: { '[style.--row-pitch.px]': 'pitch()' },
 })
 export class RowWindowDirective<T> {
   readonly rows = input.required<readonly T[]>({ alias: 'appRowWindow' });
-  readonly rowPitch = input.required<number>();
+  /** From one row's top to the next one's, in CSS pixels, for a root font size in pixels. */
+  readonly rowPitch = input.required<(remPx: number) => number>();
   readonly spareRows = input.required<number>();
   readonly firstRows = input.required<number>();
 
@@ -53,6 +55,8 @@ export class RowWindowDirective<T> {
   private readonly content = inject(IonContent);
   private readonly destroyRef = inject(DestroyRef);
   private scroller: HTMLElement | undefined;
+  private readonly remPx = signal(16);
+  readonly pitch = computed(() => this.rowPitch()(this.remPx()));
 
   private readonly span = signal<Span | undefined>(undefined, {
     equal: (a, b) => a?.first === b?.first && a?.count === b?.count,
@@ -60,7 +64,7 @@ export class RowWindowDirective<T> {
 
   readonly drawn = computed<DrawnRows<T>>(() => {
     const rows = this.rows();
-    const pitch = this.rowPitch();
+    const pitch = this.pitch();
     const { first, count } = this.span() ?? { first: 0, count: this.firstRows() };
     const start = Math.min(first, rows.length);
     const drawn = rows
@@ -103,7 +107,9 @@ export class RowWindowDirective<T> {
     const view = scroller.getBoundingClientRect();
     // A page not laid out yet, or hidden behind another tab, keeps the rows it has.
     if (view.height === 0) return;
-    const pitch = this.rowPitch();
+    const root = this.host.nativeElement.ownerDocument.documentElement;
+    this.remPx.set(parseFloat(getComputedStyle(root).fontSize) || 16);
+    const pitch = this.pitch();
     const spare = this.spareRows();
     const listTop = this.host.nativeElement.getBoundingClientRect().top;
     const bottom = view.bottom - listTop;

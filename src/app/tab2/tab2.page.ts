@@ -29,8 +29,9 @@ import {
 import { HeroService } from '../services/hero.service';
 import { IconsService } from '../services/icons.service';
 import { withLoadingOverlay } from '../shared/loading-overlay';
-import { HeroTierListComponent, TIER_CARD_PITCH } from './hero-tier-list.component';
+import { HeroTierListComponent, tierCardPitch } from './hero-tier-list.component';
 import { RowWindowDirective } from './row-window.directive';
+import { TierMovesService } from './tier-moves.service';
 import {
   hasTierLevel,
   heroFilter,
@@ -90,6 +91,7 @@ export class Tab2Page {
   private readonly heroService = inject(HeroService);
   private readonly loadingController = inject(LoadingController);
   private readonly icons = inject(IconsService);
+  protected readonly tierMoves = inject(TierMovesService);
 
   readonly heroTiers = signal<readonly HeroTier[]>([]);
   readonly showTierList = signal<string>('early');
@@ -128,15 +130,24 @@ export class Tab2Page {
     }),
   );
 
+  /** When set, only the heroes whose grades for the stage moved since the last visit are listed. */
+  readonly movedOnly = signal(false);
+  /** This stage's grades that moved since the last visit, by hero uid. */
+  protected readonly stageMoves = computed(() => this.tierMoves.movesIn(this.showTierList()));
+
   /** The heroes that get a card: listed, and with complete grades for the stage. */
   protected readonly rows = computed(() => {
     const stage = this.showTierList();
-    return this.visibleHeroes().filter((hero) => hasTierLevel(hero, stage));
+    const moved = this.movedOnly() ? this.stageMoves() : undefined;
+    return this.visibleHeroes().filter((hero) => hasTierLevel(hero, stage) && (!moved || moved.has(hero.uid)));
   });
+
+  /** A search that leaves nothing to show says so. */
+  protected readonly noMatch = computed(() => this.searchText() !== '' && this.rows().length === 0);
 
   protected readonly spareRows = OVERSCAN_ROWS;
   protected readonly firstRows = FIRST_WINDOW_ROWS;
-  protected readonly pitch = TIER_CARD_PITCH;
+  protected readonly pitch = tierCardPitch;
   protected readonly stages = STAGE_TABS;
   protected readonly legend = LEGEND;
   protected readonly highlightLeft = computed(
@@ -251,6 +262,7 @@ export class Tab2Page {
     await withLoadingOverlay(this.loadingController, 'Loading heroes...', async () => {
       try {
         this.heroTiers.set(await this.heroService.getAllHeroTiers());
+        void this.tierMoves.shown(this.heroTiers());
         this.sortByName();
       } catch {
         // A failed read leaves the list empty; nothing is reported or retried.
