@@ -3,7 +3,7 @@
 // memory over many detail pages and server throughput. Prints one table and writes it to
 // docs/benchmarks.md. Figures only; nothing here passes or fails a build.
 import { chromium, type Browser } from '@playwright/test';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -431,12 +431,26 @@ const MEASURE: Record<Section, (context: Context) => Promise<SectionResult>> = {
   server,
 };
 
-function writeUp(header: readonly string[], command: string, rows: readonly Row[], details: readonly string[]): string {
+/** The headings of the sections a run writes; any other section of the page was written by hand. */
+const WRITTEN_SECTIONS = ['Last run', 'How the figures are taken', 'Details of the last run'];
+
+/** The hand-written sections of a page written before (comparisons, notes), which a new run keeps. */
+function handWritten(page: string): string {
+  return page
+    .split(/^(?=## )/m)
+    .slice(1)
+    .filter((section) => !WRITTEN_SECTIONS.includes(section.slice(3, section.indexOf('\n')).trim()))
+    .map((section) => `${section.trimEnd()}\n\n`)
+    .join('');
+}
+
+function writeUp(header: readonly string[], command: string, rows: readonly Row[], details: readonly string[], kept: string): string {
   return `# Benchmarks
 
 \`npm run bench\` builds the production app the way \`npm run build\` does, into a temporary folder,
 serves it from the real content server over a fresh SQLite file, and measures it in Chromium (Playwright
-and Lighthouse) and with a load generator on loopback. It prints the table below and rewrites this page.
+and Lighthouse) and with a load generator on loopback. It prints the table below and rewrites this page,
+keeping any section written by hand.
 \`npm run bench -- --quick\` takes fewer runs and 2-second server runs, for a quick look;
 \`--only download,interaction,network,memory,lighthouse,server\` runs a subset, and \`--tree <export.json>\`
 measures another database export; both leave this page alone.
@@ -486,7 +500,7 @@ ${markdownTable(rows)}
   \`users/<new id>/fcmToken\` then \`users/<new id>/receive\` (true), one pair after the other per
   connection; afterwards each acknowledged id is read back and must hold exactly those two values.
 
-## Details of the last run
+${kept}## Details of the last run
 
 \`\`\`
 ${details.join('\n')}
@@ -558,8 +572,10 @@ async function main(): Promise<void> {
     // Only a whole run over our own content stands for the project on that page.
     if (options.sections.length === SECTIONS.length && !options.tree && !options.tenfoldTree) {
       const command = `npm run bench${args.length > 0 ? ` -- ${args.join(' ')}` : ''}`;
+      const page = join(root, 'docs/benchmarks.md');
+      const kept = existsSync(page) ? handWritten(readFileSync(page, 'utf8')) : '';
       mkdirSync(join(root, 'docs'), { recursive: true });
-      writeFileSync(join(root, 'docs/benchmarks.md'), writeUp([...header, `Goals met: ${met} of ${goals.length}`], command, rows, details));
+      writeFileSync(page, writeUp([...header, `Goals met: ${met} of ${goals.length}`], command, rows, details, kept));
       log('wrote docs/benchmarks.md');
     }
   } finally {

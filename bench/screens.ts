@@ -34,7 +34,7 @@ export async function openTierList(page: Page, baseUrl: string): Promise<TierLis
     // Each tap sorts again, best first and worst first by turns.
     sortColumn: () => tab.locator('button[data-column="overall"]').click(),
     // On and off by turns: both show a different list.
-    filterTap: () => tab.locator('[aria-label="Faction"] button[aria-label="Sunvale"]').click(),
+    filterTap: () => tab.locator('[aria-label="Faction"] button[aria-label="Faction Sunvale"]').click(),
     stageChange: () => tab.locator('.stage-bar button', { hasText: stage++ % 2 === 0 ? 'End' : 'Early' }).click(),
     // A letter that narrows the list, then the backspace that widens it again.
     searchKeystroke: async () => {

@@ -25,7 +25,7 @@ async function openHero(page: Page, url: string, name: string): Promise<void> {
     .locator('app-tab3 .tile')
     .filter({ has: page.getByText(name, { exact: true }) })
     .click();
-  await expect(page).toHaveURL(/\/tabs\/tab3\/full-hero$/);
+  await expect(page).toHaveURL(/\/tabs\/tab3\/full-hero\?hero=[^&]+$/);
   await expect(overlay(page)).toHaveCount(0);
 }
 

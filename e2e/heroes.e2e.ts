@@ -197,7 +197,7 @@ test('tap, detail, back, tap again: each page shows its own hero and every tap c
   await openHeroes(page, url);
 
   await tile(page, 'Aurel').click();
-  await expect(page).toHaveURL(/\/tabs\/tab3\/full-hero$/);
+  await expect(page).toHaveURL(/\/tabs\/tab3\/full-hero\?hero=[^&]+$/);
   await expect(detailTitle(page)).toHaveText('Aurel');
   await expect(overlay(page)).toHaveCount(0);
   await page.locator('app-full-hero ion-button.back').click();

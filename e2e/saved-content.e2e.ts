@@ -185,9 +185,8 @@ test.describe('with a saved copy and the database down', () => {
       await waitSaved(page, screen.saves);
 
       proxy.setDbFault('reset');
+      // The hero page's address names its hero, so it reloads to the same page.
       await page.reload();
-      // The hand-off of the tapped hero lasts one page: the reload lands on the list.
-      await screen.reach?.(page);
       await expect(screen.content(page)).toBeVisible();
       await expect(notice(page, screen.host)).toHaveText(OFFLINE);
       await expect(overlay(page)).toHaveCount(0);
@@ -226,7 +225,7 @@ test.describe('with the database slow, fresh content replaces the saved copy in 
     await tab.locator('button[data-column="overall"]').click();
     await tab.getByRole('tab', { name: 'End' }).click();
     await expect(names).toHaveText(['Brisk', 'Corin', 'Aurel']);
-    await tab.locator('[aria-label="Class"] button[aria-label="Mage"]').click();
+    await tab.locator('[aria-label="Class"] button[aria-label="Class Mage"]').click();
     await tab.locator('ion-searchbar input').fill('r');
     await expect(names).toHaveText(['Corin', 'Aurel']);
 
@@ -236,7 +235,7 @@ test.describe('with the database slow, fresh content replaces the saved copy in 
     await expect(names).toHaveText(['Corin', 'Dorran', 'Aurel']);
     await expect(tab.getByRole('tab', { name: 'End' })).toHaveAttribute('aria-selected', 'true');
     await expect(tab.locator('button[data-column="overall"] .chevron')).toHaveClass(/marked/);
-    await expect(tab.locator('[aria-label="Class"] button[aria-label="Mage"]')).toHaveAttribute(
+    await expect(tab.locator('[aria-label="Class"] button[aria-label="Class Mage"]')).toHaveAttribute(
       'aria-pressed',
       'true',
     );
@@ -282,8 +281,6 @@ test.describe('with the database slow, fresh content replaces the saved copy in 
 
     await freshHeldBack(proxy, serveTree);
     await page.reload();
-    await expect(notice(page, 'app-tab3')).toHaveText('Updating…');
-    await openHero(page, 'Aurel');
     await expect(notice(page, 'app-full-hero')).toHaveText('Updating…');
     const ward = hero.locator('app-hero-skills button.skill').filter({ hasText: 'Ward' });
     await ward.click();

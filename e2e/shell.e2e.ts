@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/app';
 
 // The shell in the real build against the real content server: routes, tab bar, pages kept
-// alive, the close button over the banner, and a first visit in a browser.
+// alive, no close button in a browser, and a first visit in a browser.
 
 const tree = {
   codes: {
@@ -158,71 +158,31 @@ test('tab pages are created once and kept: returning neither recreates nor reloa
   await expect(page.locator('app-tab1 ion-content').last()).toBeVisible();
 });
 
-test.describe('close button over the banner', () => {
-  async function expectCloseButtonOnTop(page: Page): Promise<void> {
-    const button = closeButton(page);
-    await expect(button).toBeVisible();
-    const box = await button.boundingBox();
-    const viewport = page.viewportSize()!;
-    expect([box!.x, viewport.height - (box!.y + box!.height), box!.width, box!.height]).toEqual([320, 100, 15, 15]);
-    const onTop = await button.evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return !!hit && el.contains(hit) ? 'on top' : `under ${hit?.tagName} ${hit?.className}`;
-    });
-    expect(onTop).toBe('on top');
+// In a browser no banner can ever show: the close button over it would only cover content
+// (the native shell keeps it; see the unit tests of the button).
+test('in a browser no close button is drawn, on any tab or over the hero detail page', async ({ page, serveTree }) => {
+  const { url } = await serveTree(tree);
+  await page.goto(`${url}/tabs/tab1`);
+  await settled(page, 'Codes');
+  await expect(page.locator('app-ad-close')).toHaveCount(1);
+  await expect(closeButton(page)).toHaveCount(0);
+  for (const label of ['Tier List', 'Heros'] as const) {
+    await showTab(page, label);
+    await expect(closeButton(page)).toHaveCount(0);
   }
 
-  test('is on every tab and over the hero detail page, with the tab bar still there', async ({ page, serveTree }) => {
-    const { url } = await serveTree(tree);
-    await page.goto(`${url}/tabs/tab1`);
-    await settled(page, 'Codes');
-    await expectCloseButtonOnTop(page);
-    await expect(closeButton(page).locator('ion-icon')).toHaveAttribute('name', 'close');
-    const look = await closeButton(page).evaluate((el) => {
-      const s = getComputedStyle(el);
-      return { background: s.backgroundColor, radius: s.borderTopLeftRadius, border: parseFloat(s.borderTopWidth) };
-    });
-    expect(look.background).toBe('rgb(255, 255, 255)');
-    expect(look.radius).toBe('50%');
-    expect(look.border).toBeGreaterThan(0);
-    expect(look.border).toBeLessThanOrEqual(1);
+  await page.locator('app-tab3 .tile').first().click();
+  await expect(page).toHaveURL(`${url}/tabs/tab3/full-hero?hero=h1`);
+  await expect(page.locator('app-full-hero ion-title')).toHaveText('Aurel');
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(closeButton(page)).toHaveCount(0);
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await expect(tabButton(page, 'Heros')).toHaveClass(/tab-selected/);
 
-    for (const label of ['Tier List', 'Heros'] as const) {
-      await showTab(page, label);
-      await expectCloseButtonOnTop(page);
-    }
-
-    await page.locator('app-tab3 .tile').first().click();
-    await expect(page).toHaveURL(`${url}/tabs/tab3/full-hero`);
-    await expect(page.locator('app-full-hero ion-title')).toHaveText('Aurel');
-    await expect(overlay(page)).toHaveCount(0);
-    await expectCloseButtonOnTop(page);
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect(tabButton(page, 'Heros')).toHaveClass(/tab-selected/);
-
-    // The detail page's back button returns within the third tab.
-    await page.locator('app-full-hero ion-button.back').click();
-    await expect(page).toHaveURL(`${url}/tabs/tab3`);
-    await expect(page.locator('app-full-hero')).toHaveCount(0);
-  });
-
-  test('a tap hides it for exactly 60000 ms, then it is back; and again', async ({ page, serveTree }) => {
-    const { url } = await serveTree(tree);
-    await page.clock.install();
-    await page.goto(`${url}/tabs/tab1`);
-    await settled(page, 'Codes');
-    for (let round = 0; round < 2; round++) {
-      // Stop the page's time so that only the clock's own steps move it.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-      await closeButton(page).click();
-      await page.clock.runFor(59_999);
-      await expect(closeButton(page)).toHaveCount(0);
-      await page.clock.runFor(1);
-      await page.clock.resume();
-      await expect(closeButton(page)).toBeVisible();
-    }
-  });
+  // The detail page's back button returns within the third tab.
+  await page.locator('app-full-hero ion-button.back').click();
+  await expect(page).toHaveURL(`${url}/tabs/tab3`);
+  await expect(page.locator('app-full-hero')).toHaveCount(0);
 });
 
 test('a first visit in a browser registers nothing, stays on the network it came from and writes nothing to the console', async ({
@@ -241,8 +201,8 @@ test('a first visit in a browser registers nothing, stays on the network it came
   });
   await page.goto(url);
   await expect(page).toHaveURL(`${url}/tabs/tab1`);
-  await expect(closeButton(page)).toBeVisible();
   await expect(page.locator('app-tab1 .code').first()).toHaveText('SHELL-1');
+  await expect(closeButton(page)).toHaveCount(0);
   // The device identity is the last thing start-up reads before asking for push permission.
   const deviceId = await page.waitForFunction(() => localStorage.getItem('_capuid')).then((h) => h.jsonValue());
   await page.waitForLoadState('networkidle');

@@ -43,8 +43,9 @@ const header = (page: Page, label: string) =>
   page.getByRole('columnheader', { name: label, exact: true });
 const stage = (page: Page, label: string) =>
   page.locator('app-tab2').getByRole('tab', { name: label });
+/** A filter option by its word; its accessible name also names its group ("Faction Sunvale"). */
 const option = (page: Page, label: string) =>
-  page.locator('app-tab2 .option').and(page.getByLabel(label, { exact: true }));
+  page.locator('app-tab2 .option').and(page.getByLabel(new RegExp(`^(Faction|Class|Type) ${label}$`)));
 const searchInput = (page: Page) => page.locator('app-tab2 ion-searchbar input');
 
 async function openTierList(page: Page, url: string): Promise<void> {

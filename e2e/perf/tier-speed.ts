@@ -134,13 +134,38 @@ function summary(label: string, runs: readonly Figures[]): string {
 }
 
 // The page-side recorder is plain text: the TypeScript runner wraps functions written here in
-// a helper that exists only in Node.
+// a helper that exists only in Node. Besides the frame intervals it checks, just before each
+// frame is painted, whether the cards drawn cover the part of the list on screen: a resize
+// observer's callback runs after the frame's animation callbacks and layout, before paint, and
+// a probe that changes width in every frame makes it run in every frame. A row counts as
+// covered from its card's top to the next row's top.
 const FRAME_RECORDER = `(() => {
   window.__tierFrames = [];
+  window.__tierGaps = [];
   let last = performance.now();
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position: fixed; left: -10px; top: 0; height: 1px; width: 1px';
+  document.body.append(probe);
+  const tab = document.querySelector('app-tab2');
+  const list = tab.querySelector('.list');
+  const scroller = tab.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll');
+  const pitch = (cards) => cards.length > 1 ? cards[1].top - cards[0].top : 90;
+  new ResizeObserver(() => {
+    const view = scroller.getBoundingClientRect();
+    const box = list.getBoundingClientRect();
+    const style = getComputedStyle(list);
+    const top = Math.max(view.top, box.top + parseFloat(style.paddingTop));
+    const bottom = Math.min(view.bottom, box.bottom - parseFloat(style.paddingBottom));
+    const cards = [...list.querySelectorAll('app-hero-tier-list')].map((card) => card.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+    const step = pitch(cards);
+    let covered = 0;
+    for (const card of cards) covered += Math.max(0, Math.min(bottom, card.top + step) - Math.max(top, card.top));
+    window.__tierGaps.push(Math.max(0, bottom - top - covered));
+  }).observe(probe);
   const tick = (now) => {
     window.__tierFrames.push(now - last);
     last = now;
+    probe.style.width = probe.style.width === '1px' ? '2px' : '1px';
     requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -228,11 +253,11 @@ async function main(): Promise<void> {
     report('stage change', await traced(browser, page, 'click', stages, runs));
     report(
       'faction filter on/off',
-      await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label=Sunvale]')], runs),
+      await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label="Faction Sunvale"]')], runs),
     );
     report(
       'class filter on/off',
-      await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label=Mage]')], runs),
+      await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label="Class Mage"]')], runs),
     );
     await focusSearch();
     report('search keystroke', await traced(browser, page, 'keydown', keystrokes, runs));
@@ -256,15 +281,23 @@ async function main(): Promise<void> {
       await page.mouse.wheel(0, step < 60 ? 600 : -600);
       await page.waitForTimeout(16);
     }
-    const frames = await page.evaluate(() =>
-      ((window as unknown as { __tierFrames: number[] }).__tierFrames ?? []).slice(1),
-    );
+    const { frames, gaps } = await page.evaluate(() => {
+      const recorded = window as unknown as { __tierFrames: number[]; __tierGaps: number[] };
+      return { frames: recorded.__tierFrames.slice(1), gaps: recorded.__tierGaps.slice(1) };
+    });
     const sorted = [...frames].sort((a, b) => a - b);
     const at = (q: number) =>
       sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))].toFixed(1);
     console.log(
       `scrolling (wheel)        ${frames.length} frames: median ${at(0.5)}, p95 ${at(0.95)}, max ${at(1)} ms; ` +
         `${frames.filter((ms) => ms > 25).length} longer than 25 ms`,
+    );
+    const short = gaps.filter((px) => px >= 1);
+    console.log(
+      `                         ${short.length} of ${gaps.length} frames painted with part of the list undrawn` +
+        (short.length > 0
+          ? `: ${Math.round(short.reduce((sum, px) => sum + px, 0) / short.length)} px on average, ${Math.round(Math.max(...short))} px at most`
+          : ''),
     );
   } finally {
     await browser.close();

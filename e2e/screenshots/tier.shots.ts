@@ -54,7 +54,7 @@ async function main(): Promise<void> {
 
     await page.getByRole('columnheader', { name: 'Overall', exact: true }).click();
     await page.locator('app-tab2').getByRole('tab', { name: 'End' }).click();
-    await page.locator('app-tab2 .option[aria-label="Sunvale"]').click();
+    await page.locator('app-tab2 .option[aria-label="Faction Sunvale"]').click();
     // Scrolled past the level panel, so that the active faction stays in view above the list.
     await page.locator('app-tab2 ion-content').evaluate(async (content) => {
       const filters = content.querySelector<HTMLElement>('.filters');

@@ -22,14 +22,18 @@ export interface ProxiedServer extends ContentServer {
 interface Fixtures {
   /**
    * Starts a content server over a fresh database holding `tree`, serving the build in
-   * `staticDir` (the production build unless told); closed after the test.
+   * `staticDir` (the production build unless told); closed after the test. With `adminToken`,
+   * requests carrying `access_token=<it>` may write anywhere, as the operator's do.
    */
-  serveTree: (tree: unknown, options?: { readonly staticDir?: string }) => Promise<ContentServer>;
+  serveTree: (
+    tree: unknown,
+    options?: { readonly staticDir?: string; readonly adminToken?: string },
+  ) => Promise<ContentServer>;
   /**
    * Like `serveTree`, behind a fault-injecting proxy: open the app at the returned `url` and
    * switch the proxy's database faults, or take the whole origin offline, from the test.
    */
-  serveTreeBehindProxy: (tree: unknown) => Promise<ProxiedServer>;
+  serveTreeBehindProxy: (tree: unknown, options?: { readonly adminToken?: string }) => Promise<ProxiedServer>;
   /** Console lines the app wrote during the test, in order. */
   consoleLines: string[];
 }
@@ -40,7 +44,14 @@ export const test = base.extend<Fixtures>({
     await use(async (tree, options) => {
       const dir = mkdtempSync(join(tmpdir(), 'hero-e2e-'));
       const staticDir = options?.staticDir ?? distDir;
-      const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'content.sqlite'), seedTree: tree, staticDir });
+      const server = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dbFile: join(dir, 'content.sqlite'),
+        seedTree: tree,
+        staticDir,
+        ...(options?.adminToken === undefined ? {} : { adminToken: options.adminToken }),
+      });
       started.push({ server, dir });
       return { url: server.url, server };
     });
@@ -51,8 +62,8 @@ export const test = base.extend<Fixtures>({
   },
   serveTreeBehindProxy: async ({ serveTree }, use) => {
     const proxies: FaultProxy[] = [];
-    await use(async (tree) => {
-      const { server } = await serveTree(tree);
+    await use(async (tree, options) => {
+      const { server } = await serveTree(tree, options);
       const proxy = await FaultProxy.start(server.url);
       proxies.push(proxy);
       return { url: proxy.url, server, proxy };

@@ -2,8 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { fakePlatform } from '../platform/platform-fakes';
 import { AdCloseComponent } from './ad-close.component';
 
-function closeButton() {
+function closeButton(options: { browser?: boolean } = {}) {
   const platform = fakePlatform();
+  platform.ads.bannersShow = !options.browser;
   TestBed.configureTestingModule({ providers: platform.providers });
   const fixture = TestBed.createComponent(AdCloseComponent);
   fixture.detectChanges();
@@ -21,6 +22,10 @@ describe('AdCloseComponent', () => {
     const { button, log } = closeButton();
     expect(button()?.getAttribute('aria-label')).toBe('Close ad');
     expect(log).toEqual([]);
+  });
+
+  it('is not drawn in a browser, where no banner can show', () => {
+    expect(closeButton({ browser: true }).button()).toBeNull();
   });
 
   it('removes the banner and hides itself on a tap, and brings both back 60000 ms later', () => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '
 import { IonIcon } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { ADS } from '../platform/ads';
 import { AdmobService } from '../services/admob.service';
 
 /** How long a closed banner stays away. */
@@ -9,13 +10,13 @@ const BANNER_PAUSE_MS = 60000;
 
 /**
  * A small close button over the banner's upper edge. It takes the banner away for a while;
- * it is there from the start, whether or not a banner has loaded.
+ * in the native shell it is there from the start, whether or not a banner has loaded.
  */
 @Component({
   selector: 'app-ad-close',
   imports: [IonIcon],
   template: `
-    @if (showBanner()) {
+    @if (bannersShow && showBanner()) {
       <button type="button" class="ad-close" aria-label="Close ad" (click)="closeBannerAd()">
         <ion-icon name="close" aria-hidden="true" />
       </button>
@@ -45,6 +46,8 @@ const BANNER_PAUSE_MS = 60000;
 })
 export class AdCloseComponent {
   private readonly admob = inject(AdmobService);
+  /** In a browser no banner ever shows, so there is nothing to close and the button would only cover content. */
+  protected readonly bannersShow = inject(ADS).bannersShow;
   protected readonly showBanner = signal(true);
   private timer: ReturnType<typeof setTimeout> | undefined;
 

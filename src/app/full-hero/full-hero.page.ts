@@ -6,7 +6,9 @@ import {
   inject,
   signal,
 } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent, LoadingController, NavController } from '@ionic/angular/standalone';
+import { HERO_PARAM, heroFromAddress, isUnknownHero } from '../hero-link';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
@@ -22,6 +24,7 @@ import { HeroOtherComponent } from './hero-other.component';
 import { HeroSignatureItemComponent } from './hero-signature-item.component';
 import { HeroSkillsComponent } from './hero-skills.component';
 import { HeroStatsComponent } from './hero-stats.component';
+import { ShareHeroComponent } from './share-hero.component';
 import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
 
 export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
@@ -40,6 +43,7 @@ export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
     HeroOtherComponent,
     ContentNoticeComponent,
     LoadErrorComponent,
+    ShareHeroComponent,
   ],
   template: `
     <app-main-header
@@ -49,6 +53,7 @@ export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
       [replace]="true"
     >
       <app-content-notice slot="end" [state]="heroState()" />
+      <app-share-hero slot="end" [uid]="uid() ?? ''" [name]="heroDetails().name" />
     </app-main-header>
     <ion-content>
       @if (heroState().kind === 'failed') {
@@ -108,6 +113,7 @@ export class FullHeroPage {
   private readonly heroNav = inject(HeroNavService);
   private readonly nav = inject(NavController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly route = inject(ActivatedRoute);
 
   readonly uid = signal<string | null>(null);
   readonly heroDetails = signal<HeroFull>(heroFullFrom(undefined));
@@ -131,12 +137,16 @@ export class FullHeroPage {
   private async load(): Promise<void> {
     const found = await withLoadingOverlay(this.loadingCtrl, 'Loading Hero...', async () => {
       // One selection serves one page: a later page opened without a tap finds nothing.
-      this.uid.set(this.heroNav.getUID());
+      const handedOver = this.heroNav.getUID();
       this.heroNav.reset();
+      // A page opened from its address (a shared link, a reload) has no hand-off: the
+      // address names the hero instead, and one that is not there sends the player back.
+      const fromAddress = handedOver === null || handedOver === '';
+      this.uid.set(fromAddress ? heroFromAddress(this.route.snapshot.queryParamMap.get(HERO_PARAM)) : handedOver);
       const uid = this.uid();
       if (uid === null || uid === '') return false;
       await this.follow(uid).shown;
-      return true;
+      return !(fromAddress && this.heroState().kind !== 'failed' && isUnknownHero(this.heroDetails()));
     });
     // Replacing the entry keeps this empty page out of the back history.
     if (!found) void this.nav.navigateBack('/tabs/tab3', { replaceUrl: true });

@@ -22,6 +22,8 @@ const SKILL_BUTTONS = 4;
             [class.redClass]="key === showHeroSkill()"
             [class.greyClass]="key !== showHeroSkill()"
             [style.grid-column]="$index + 1"
+            [attr.aria-pressed]="key === showHeroSkill()"
+            [attr.aria-label]="skill.skillName ? null : 'Skill ' + key"
             (click)="toggleSkills(key)"
           >
             <span class="circle">
@@ -74,7 +76,7 @@ const SKILL_BUTTONS = 4;
       background: #2b2d42;
     }
     .greyClass {
-      background: #768092;
+      background: var(--guide-skill-idle, #768092);
     }
     .circle {
       display: block;
@@ -100,14 +102,14 @@ const SKILL_BUTTONS = 4;
       margin-bottom: 10px;
       padding: 4px 12px;
       border-radius: 8px;
-      background: #8d99ae;
+      background: var(--guide-card, #8d99ae);
       color: #ffffff;
     }
     .description p {
       white-space: pre-wrap;
     }
     .level {
-      color: #2b2d42;
+      color: var(--guide-on-card, #2b2d42);
       font-weight: 700;
     }
   `,

@@ -32,9 +32,9 @@ import { chevronBack } from 'ionicons/icons';
           </ion-buttons>
         }
         @if (title(); as heading) {
-          <ion-title>{{ heading }}</ion-title>
+          <ion-title><span class="heading">{{ heading }}</span></ion-title>
         }
-        <!-- What a page adds to its bar, such as the saved-content notice (slot="end"). -->
+        <!-- A page's own controls and notices, placed by their slot ("end"). -->
         <ng-content />
       </ion-toolbar>
     </ion-header>
@@ -44,7 +44,7 @@ import { chevronBack } from 'ionicons/icons';
       display: contents;
     }
     ion-toolbar {
-      --background: #8d99ae;
+      --background: var(--guide-band, #8d99ae);
       --color: #ffffff;
       --border-width: 0;
     }
@@ -53,8 +53,20 @@ import { chevronBack } from 'ionicons/icons';
       text-transform: uppercase;
       color: #ffffff;
     }
+    /* A long name, or larger text, wraps instead of ending in an ellipsis. */
+    .heading {
+      display: block;
+      white-space: normal;
+      overflow-wrap: anywhere;
+    }
     ion-button.back {
       --color: #ffffff;
+    }
+    /* Icons are not text: they keep their size when the text grows, leaving the title room. */
+    ion-button.back.button-has-icon-only.button-clear {
+      width: 48px;
+      height: 48px;
+      font-size: 14px;
     }
   `,
   // `title` is an input here, not a tooltip for the whole header.

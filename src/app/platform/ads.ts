@@ -27,6 +27,8 @@ export type BannerSizeReport = Readonly<AdMobBannerSize>;
 
 /** The advertising operations the app uses. Listener methods resolve once the listener is attached. */
 export interface AdsPort {
+  /** Whether a banner can ever appear here: in the native shell, not in a browser. */
+  readonly bannersShow: boolean;
   initialize(): Promise<void>;
   prepareInterstitial(options: InterstitialOptions): Promise<void>;
   showInterstitial(): Promise<void>;
@@ -42,6 +44,7 @@ export interface AdsPort {
  * console, so in a browser the adapter answers each request itself and never loads the plugin.
  */
 export class BrowserAds implements AdsPort {
+  readonly bannersShow = false;
   initialize(): Promise<void> {
     return Promise.resolve();
   }
@@ -70,6 +73,7 @@ export class BrowserAds implements AdsPort {
 
 /** The ad network's plugin, loaded on first use so that it stays out of the start-up bundle. */
 export class NativeAds implements AdsPort {
+  readonly bannersShow = true;
   private readonly module = lazyPlugin(() => import('@capacitor-community/admob'));
 
   async initialize(): Promise<void> {

@@ -109,6 +109,8 @@ export class FakePush implements PushPort {
 }
 
 export class FakeAds implements AdsPort {
+  /** As in the native shell, unless a test asks for a browser. */
+  bannersShow = true;
   readonly failing = new Set<string>();
   private readonly listeners: Listeners = new Map();
   constructor(private readonly log: CallLog) {}

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ENVIRONMENT } from '../../environments/environment.token';
 import { ADS, type BannerOptions, type InterstitialOptions } from '../platform/ads';
 import { fireAndForget } from '../platform/fire-and-forget';
@@ -25,6 +25,9 @@ export class AdmobService {
     isTesting: !this.environment.production,
   };
 
+  /** Height of the banner on screen, in CSS pixels; 0 while none is shown. */
+  readonly bannerHeight = signal(0);
+
   private heroClick = 0;
   private bannerHandlersAttached = false;
   private interstitialHandlerAttached = false;
@@ -39,12 +42,19 @@ export class AdmobService {
     if (!this.bannerHandlersAttached) {
       this.bannerHandlersAttached = true;
       fireAndForget(this.ads.onBannerLoaded(() => console.log('Banner Ad Loaded')));
-      fireAndForget(this.ads.onBannerSizeChanged((size) => console.log(size)));
+      fireAndForget(
+        this.ads.onBannerSizeChanged((size) => {
+          console.log(size);
+          this.bannerHeight.set(size.height > 0 ? size.height : 0);
+        }),
+      );
     }
     fireAndForget(this.ads.showBanner(this.bannerOptions));
   }
 
   hideBannerAd(): void {
+    // Not every platform reports a size when the banner goes: it is gone once asked.
+    this.bannerHeight.set(0);
     fireAndForget(this.ads.removeBanner());
   }
 

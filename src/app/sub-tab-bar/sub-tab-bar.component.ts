@@ -31,8 +31,9 @@ export interface SubTab {
   styles: `
     :host {
       display: flex;
-      height: var(--sub-tab-height, 48px);
-      background: var(--sub-tab-background, #8d99ae);
+      /* At least this high; a label that must wrap (larger text) makes the bar taller. */
+      min-height: var(--sub-tab-height, 48px);
+      background: var(--sub-tab-background, var(--guide-band, #8d99ae));
       z-index: 10;
     }
     .highlight {
@@ -40,7 +41,7 @@ export interface SubTab {
       bottom: 0;
       height: var(--sub-tab-highlight-height, 100%);
       border-radius: var(--sub-tab-highlight-radius, 0);
-      background: #ef233c;
+      background: var(--guide-highlight, #ef233c);
       transition:
         left 0.5s var(--sub-tab-easing, ease),
         width 0.5s var(--sub-tab-easing, ease);
@@ -48,8 +49,9 @@ export interface SubTab {
     .sub-tab {
       position: relative;
       flex: none;
-      height: 100%;
       min-width: 0;
+      overflow-wrap: anywhere;
+      hyphens: auto;
       margin: 0;
       padding: 0 4px;
       border: 0;

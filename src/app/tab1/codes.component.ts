@@ -19,7 +19,11 @@ interface RewardRow {
   template: `
     <div class="card" [class.expired]="!anyCode().available">
       <div class="code-side">
-        <div class="code">{{ anyCode().code }}</div>
+        <div class="code-line">
+          <div class="code">{{ anyCode().code }}</div>
+          <!-- Marks the page puts beside the code, such as "New". -->
+          <ng-content />
+        </div>
         @if (anyCode().available) {
           <div class="date">{{ anyCode().dateAdded | date }}</div>
         }
@@ -59,11 +63,35 @@ interface RewardRow {
       background: #33354c;
       border-left-color: #8d99ae;
     }
+    /* Room at the end for a control the page lays over the card (the redeemed check). */
+    .card {
+      padding-right: var(--code-card-end, 16px);
+    }
+    /* A redeemed code: dimmed by darker shades rather than by transparency, so that its text
+       keeps its contrast. */
+    :host(.redeemed) .card {
+      background: #2f3146;
+      border-left-color: #5c6578;
+      color: #c5ccd8;
+    }
+    :host(.redeemed) .date {
+      color: #a7b0bf;
+    }
+    :host(.redeemed) .icon img {
+      opacity: 0.6;
+    }
     .code-side {
       flex: 1 1 auto;
       min-width: 0;
     }
+    .code-line {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      column-gap: 8px;
+    }
     .code {
+      min-width: 0;
       font-family: ui-monospace, 'SFMono-Regular', Menlo, Consolas, monospace;
       font-size: 1.05rem;
       font-weight: 700;

@@ -25,8 +25,11 @@ import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
 import { withLoadingOverlay } from '../shared/loading-overlay';
+import { NewBadgeComponent } from '../shared/new-badge.component';
 import { PageReads } from '../shared/page-reads';
+import { CodeMarksService } from './code-marks.service';
 import { CodesComponent } from './codes.component';
+import { RedeemedToggleComponent } from './redeemed-toggle.component';
 
 export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
 
@@ -40,6 +43,8 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
     MainHeaderComponent,
     SubTabBarComponent,
     CodesComponent,
+    RedeemedToggleComponent,
+    NewBadgeComponent,
     ContentNoticeComponent,
     LoadErrorComponent,
   ],
@@ -65,17 +70,34 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
         @if (shownState().kind === 'failed') {
           <app-load-error [message]="errorText" (retry)="retry()" />
         } @else if (showAvailableCodes()) {
+          @let redeemed = codeMarks.redeemed();
+          @let fresh = codeMarks.fresh();
           @for (code of availableCodes(); track $index) {
-            <app-codes
-              class="tappable"
-              role="button"
-              tabindex="0"
-              [attr.aria-label]="'Copy code ' + code.code"
-              [anyCode]="code"
-              (click)="copyCode(code.code)"
-              (keydown.enter)="copyCode(code.code)"
-              (keydown.space)="$event.preventDefault(); copyCode(code.code)"
-            />
+            @let done = redeemed.has(code.code);
+            @let isNew = fresh.has(code.code);
+            <div class="code-row">
+              <app-codes
+                class="tappable"
+                role="button"
+                tabindex="0"
+                [class.redeemed]="done"
+                [attr.aria-label]="'Copy code ' + code.code + (isNew ? ', new' : '') + (done ? ', redeemed' : '')"
+                [anyCode]="code"
+                (click)="copyCode(code.code)"
+                (keydown.enter)="copyCode(code.code)"
+                (keydown.space)="$event.preventDefault(); copyCode(code.code)"
+              >
+                @if (isNew) {
+                  <app-new-badge>New</app-new-badge>
+                }
+              </app-codes>
+              <app-redeemed-toggle
+                class="redeemed-toggle"
+                [code]="code.code"
+                [pressed]="done"
+                (pressedChange)="codeMarks.setRedeemed(code.code, $event)"
+              />
+            </div>
           }
         } @else {
           @for (code of expiredCodes(); track $index) {
@@ -97,13 +119,23 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
       right: 0;
       box-shadow: 0 2px 6px rgba(0, 0, 0, 0.3);
     }
-    /* Clear of the bar on top; at the bottom, room to scroll the last card out from under
-       the banner ad, which floats just above the tab bar. */
+    /* Clear of the bar on top; the room for the banner at the end is the content's own. */
     .list {
       display: flex;
       flex-direction: column;
       gap: 12px;
-      padding: 64px 12px 96px;
+      padding: 64px 12px 16px;
+    }
+    /* The redeemed check lies over the card's end, outside the part that copies. */
+    .code-row {
+      position: relative;
+      --code-card-end: 60px;
+    }
+    .redeemed-toggle {
+      position: absolute;
+      top: 50%;
+      right: 8px;
+      transform: translateY(-50%);
     }
     .tappable {
       cursor: pointer;
@@ -125,6 +157,7 @@ export class Tab1Page {
   private readonly clipboard = inject(CLIPBOARD);
   private readonly loadingController = inject(LoadingController);
   private readonly toastController = inject(ToastController);
+  protected readonly codeMarks = inject(CodeMarksService);
 
   readonly availableCodes = signal<readonly RedeemCode[]>([]);
   readonly expiredCodes = signal<readonly RedeemCode[]>([]);
@@ -205,6 +238,9 @@ export class Tab1Page {
       this.availableCodes.set(valueOf(this.validCodesState()) ?? []);
       this.expiredCodes.set(valueOf(this.expiredCodesState()) ?? []);
       this.sortCodes();
+      // Only the database's own lists say which codes are gone; a saved copy may be older.
+      const complete = valid.kind === 'fresh' && expired.kind === 'fresh';
+      void this.codeMarks.shown(this.availableCodes(), this.expiredCodes(), complete);
     });
   }
 }

@@ -1,16 +1,27 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
 import { getImage } from '../models/hero-image';
-import { CATEGORIES, STAGES } from '../models/vocabulary';
+import { CATEGORIES, CATEGORY_LABELS, STAGES } from '../models/vocabulary';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { hasTierLevel, stageField, tierColour } from './tier-order';
+import type { CategoryMoves } from './tier-moves.service';
 
-/** Height plus bottom margin of a shown card, in CSS pixels; the styles below must agree. */
-export const TIER_CARD_PITCH = 90;
+/**
+ * From one card's top to the next one's in the list, in CSS pixels, for a root font size of
+ * `remPx` (16 unless the user has asked for larger text): the card and the gap below it. The
+ * portrait and the paddings keep their size, the lines of text grow with the text. The list
+ * places rows by it and hands it to the cards' styles as `--row-pitch`.
+ */
+export function tierCardPitch(remPx: number): number {
+  return 69 + 1.3125 * remPx;
+}
 
 interface GradeBox {
   readonly text: string;
   readonly colour: string;
+  /** What a screen reader says: the grade, its column, and how it moved. */
+  readonly label: string;
+  readonly move: 'up' | 'down' | undefined;
 }
 
 /**
@@ -32,11 +43,11 @@ interface GradeBox {
         <div class="frame">
           <img [src]="portrait()" alt="" width="48" height="48" decoding="async" appImageFallback />
         </div>
-        <div class="grade" [style.background-color]="box[0].colour">{{ box[0].text }}</div>
-        <div class="grade" [style.background-color]="box[1].colour">{{ box[1].text }}</div>
-        <div class="grade" [style.background-color]="box[2].colour">{{ box[2].text }}</div>
-        <div class="grade" [style.background-color]="box[3].colour">{{ box[3].text }}</div>
-        <div class="grade" [style.background-color]="box[4].colour">{{ box[4].text }}</div>
+        <div class="grade" role="img" [attr.aria-label]="box[0].label" [style.background-color]="box[0].colour">{{ box[0].text }}@if (box[0].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
+        <div class="grade" role="img" [attr.aria-label]="box[1].label" [style.background-color]="box[1].colour">{{ box[1].text }}@if (box[1].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
+        <div class="grade" role="img" [attr.aria-label]="box[2].label" [style.background-color]="box[2].colour">{{ box[2].text }}@if (box[2].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
+        <div class="grade" role="img" [attr.aria-label]="box[3].label" [style.background-color]="box[3].colour">{{ box[3].text }}@if (box[3].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
+        <div class="grade" role="img" [attr.aria-label]="box[4].label" [style.background-color]="box[4].colour">{{ box[4].text }}@if (box[4].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
       </div>
       <div class="name">{{ anyHeroTier().name }}</div>
     }
@@ -46,8 +57,9 @@ interface GradeBox {
       display: block;
       box-sizing: border-box;
       /* A fixed height (see TIER_CARD_PITCH) lets the list place cards without measuring them. */
-      height: 84px;
-      margin: 0 var(--tier-pad, 8px) 6px;
+      --row-gap: 6px;
+      height: calc(var(--row-pitch) - var(--row-gap));
+      margin: 0 var(--tier-pad, 8px) var(--row-gap);
       padding: 6px 0 4px;
       border-radius: 10px;
       background: #3a3d56;
@@ -85,14 +97,34 @@ interface GradeBox {
     .grade {
       flex: 1 1 0;
       min-width: 0;
-      height: 34px;
-      line-height: 34px;
+      height: max(34px, 1.3em);
+      line-height: max(34px, 1.3em);
       text-align: center;
       border-radius: 6px;
       color: #2b2d42;
       font-weight: 700;
       font-size: 0.95rem;
       white-space: nowrap;
+    }
+    /* A grade that moved since the last visit: a small triangle in the box's corner, pointing
+       up for better and down for worse, its shape telling the two apart without colour. */
+    .grade {
+      position: relative;
+    }
+    .move {
+      position: absolute;
+      top: 3px;
+      right: 3px;
+      width: 0;
+      height: 0;
+      border-left: 5px solid transparent;
+      border-right: 5px solid transparent;
+    }
+    .move.up {
+      border-bottom: 8px solid #006b3c;
+    }
+    .move.down {
+      border-top: 8px solid #b00020;
     }
     .name {
       padding: 3px 8px 0;
@@ -108,6 +140,8 @@ interface GradeBox {
 export class HeroTierListComponent {
   readonly anyHeroTier = input<HeroTier>(heroTierFrom(undefined));
   readonly showHeroTierLevel = input<string>(STAGES[0].key);
+  /** Grades of this stage that moved since the last visit. */
+  readonly moves = input<CategoryMoves | undefined>(undefined);
 
   protected readonly shown = computed(() => hasTierLevel(this.anyHeroTier(), this.showHeroTierLevel()));
 
@@ -116,10 +150,18 @@ export class HeroTierListComponent {
     const field = stageField(this.showHeroTierLevel());
     if (field === undefined || !this.shown()) return [];
     const ratings = this.anyHeroTier()[field];
-    return CATEGORIES.map((category) => ({
-      text: ratings[category].toUpperCase(),
-      colour: tierColour(ratings[category]),
-    }));
+    const moves = this.moves();
+    return CATEGORIES.map((category) => {
+      const text = ratings[category].toUpperCase();
+      const move = moves?.[category];
+      const moved = move ? `, ${move.direction} from ${move.from}` : '';
+      return {
+        text,
+        colour: tierColour(ratings[category]),
+        label: `Grade ${text}, ${CATEGORY_LABELS[category]}${moved}`,
+        move: move?.direction,
+      };
+    });
   });
 
   // A folder without the picture leaves the frame empty rather than showing a broken image.

@@ -1,10 +1,8 @@
 import {
-  afterNextRender,
   ChangeDetectionStrategy,
   Component,
-  computed,
   DestroyRef,
-  type ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -44,7 +42,9 @@ import { LOADING, nextState, valueOf, type ContentState } from '../shared/conten
 import { LoadErrorComponent } from '../shared/load-error.component';
 import { withLoadingOverlay } from '../shared/loading-overlay';
 import { PageReads } from '../shared/page-reads';
-import { HeroTierListComponent, TIER_CARD_PITCH } from './hero-tier-list.component';
+import { HeroTierListComponent, tierCardPitch } from './hero-tier-list.component';
+import { RowWindowDirective } from './row-window.directive';
+import { TierMovesService } from './tier-moves.service';
 import {
   hasTierLevel,
   heroFilter,
@@ -78,11 +78,6 @@ const STAGE_TABS = STAGES.map(({ key, label, levels }, index) => ({
 const OVERSCAN_ROWS = 2;
 const FIRST_WINDOW_ROWS = 12;
 
-interface RowWindow {
-  readonly first: number;
-  readonly count: number;
-}
-
 export const TIER_LIST_ERROR = "Couldn't load the tier list. Check your connection.";
 
 const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tierColour(grade) }));
@@ -103,6 +98,7 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
     IonRefresherContent,
     IonSearchbar,
     HeroTierListComponent,
+    RowWindowDirective,
     ContentNoticeComponent,
     LoadErrorComponent,
   ],
@@ -114,7 +110,7 @@ export class Tab2Page {
   private readonly heroService = inject(HeroService);
   private readonly loadingController = inject(LoadingController);
   private readonly icons = inject(IconsService);
-  private readonly destroyRef = inject(DestroyRef);
+  protected readonly tierMoves = inject(TierMovesService);
 
   readonly heroTiers = signal<readonly HeroTier[]>([]);
   /** Where the list came from, and whether its read failed. */
@@ -155,28 +151,24 @@ export class Tab2Page {
     }),
   );
 
+  /** When set, only the heroes whose grades for the stage moved since the last visit are listed. */
+  readonly movedOnly = signal(false);
+  /** This stage's grades that moved since the last visit, by hero uid. */
+  protected readonly stageMoves = computed(() => this.tierMoves.movesIn(this.showTierList()));
+
   /** The heroes that get a card: listed, and with complete grades for the stage. */
   protected readonly rows = computed(() => {
     const stage = this.showTierList();
-    return this.visibleHeroes().filter((hero) => hasTierLevel(hero, stage));
+    const moved = this.movedOnly() ? this.stageMoves() : undefined;
+    return this.visibleHeroes().filter((hero) => hasTierLevel(hero, stage) && (!moved || moved.has(hero.uid)));
   });
 
-  private readonly rowWindow = signal<RowWindow>(
-    { first: 0, count: FIRST_WINDOW_ROWS },
-    { equal: (a, b) => a.first === b.first && a.count === b.count },
-  );
+  /** A search that leaves nothing to show says so. */
+  protected readonly noMatch = computed(() => this.searchText() !== '' && this.rows().length === 0);
 
-  protected readonly drawnRows = computed(() => {
-    const rows = this.rows();
-    const { first, count } = this.rowWindow();
-    const start = Math.min(first, rows.length);
-    const drawn = rows
-      .slice(start, start + count)
-      .map((hero, offset) => ({ index: start + offset, hero }));
-    return { before: start, rows: drawn, after: rows.length - start - drawn.length };
-  });
-
-  protected readonly pitch = TIER_CARD_PITCH;
+  protected readonly spareRows = OVERSCAN_ROWS;
+  protected readonly firstRows = FIRST_WINDOW_ROWS;
+  protected readonly pitch = tierCardPitch;
   protected readonly errorText = TIER_LIST_ERROR;
   private readonly reads = new PageReads(inject(DestroyRef));
   /** The order the user last asked for, to apply again to content that arrives later. */
@@ -221,15 +213,10 @@ export class Tab2Page {
   ]);
 
   private readonly searchbar = viewChild(IonSearchbar);
-  private readonly content = viewChild.required(IonContent);
-  private readonly list = viewChild.required<ElementRef<HTMLElement>>('list');
-  private scroller: HTMLElement | undefined;
 
   constructor() {
     addIcons({ chevronUp });
     void this.load();
-    // A shorter list after a filter clamps the scroll position, which fires a scroll event.
-    afterNextRender(() => void this.followScrolling());
   }
 
   sortByName(): void {
@@ -296,39 +283,6 @@ export class Tab2Page {
     input?.blur();
   }
 
-  private async followScrolling(): Promise<void> {
-    const scroller = await this.content().getScrollElement();
-    const measure = () => this.measureWindow();
-    this.scroller = scroller;
-    scroller.addEventListener('scroll', measure, { passive: true });
-    // The scroller's own size, not the window's: it also changes when the tab comes back
-    // from behind another one, perhaps after the phone was turned meanwhile.
-    const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-    if (resizes) resizes.observe(scroller);
-    else window.addEventListener('resize', measure, { passive: true });
-    this.destroyRef.onDestroy(() => {
-      scroller.removeEventListener('scroll', measure);
-      resizes?.disconnect();
-      window.removeEventListener('resize', measure);
-    });
-    measure();
-  }
-
-  /** Which rows the viewport shows, from where the list stands in it. */
-  private measureWindow(): void {
-    const scroller = this.scroller;
-    if (scroller === undefined) return;
-    const view = scroller.getBoundingClientRect();
-    // A page not laid out yet, or hidden behind another tab, keeps the window it has.
-    if (view.height === 0) return;
-    const listTop = this.list().nativeElement.getBoundingClientRect().top;
-    const bottom = view.bottom - listTop;
-    const top = Math.max(0, view.top - listTop);
-    const first = Math.max(0, Math.floor(top / TIER_CARD_PITCH) - OVERSCAN_ROWS);
-    const last = Math.max(first, Math.ceil(bottom / TIER_CARD_PITCH) + OVERSCAN_ROWS);
-    this.rowWindow.set({ first, count: last - first });
-  }
-
   private column(key: string, label: string, low: boolean) {
     return { key, label, up: low, marked: this.lastSort() === key };
   }
@@ -359,6 +313,7 @@ export class Tab2Page {
       this.tiersState.set(state);
       const heroes = valueOf(state);
       const shown = valueOf(before);
+      if (heroes !== undefined && heroes !== shown) void this.tierMoves.shown(heroes);
       if (heroes === undefined) {
         this.heroTiers.set([]);
       } else if (shown === undefined) {

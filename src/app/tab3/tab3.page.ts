@@ -15,6 +15,7 @@ import {
   NavController,
   type RefresherCustomEvent,
 } from '@ionic/angular/standalone';
+import { HERO_PAGE, HERO_PARAM } from '../hero-link';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import type { HeroCompact } from '../models/hero-compact';
@@ -120,7 +121,8 @@ export class Tab3Page {
 
   tabs3HeroSelect(uid: string): void {
     this.heroNav.setUID(uid);
-    void this.nav.navigateForward('/tabs/tab3/full-hero');
+    // The address names the hero too, so that the page can be reloaded and shared.
+    void this.nav.navigateForward(HERO_PAGE, { queryParams: { [HERO_PARAM]: uid } });
   }
 
   /** Runs the load again, overlay and all: what Retry does. */

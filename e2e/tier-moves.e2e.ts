@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import basic from './fixtures/tier-basic.json';
+import { expect, test } from './support/app';
+import { ADMIN_TOKEN, setNode } from './support/operator';
+
+// What moved in the tier list between two visits, with the content changed in between by the
+// operator on the real content server.
+
+// A screen tall enough for the seven heroes: the list then draws every card, none is windowed out.
+test.use({ viewport: { width: 393, height: 1500 } });
+
+const cards = (page: Page) => page.locator('app-tab2 app-hero-tier-list:not(.incomplete)');
+const names = (page: Page) => cards(page).locator('.name').allTextContents();
+const card = (page: Page, name: string) => cards(page).filter({ has: page.getByText(name, { exact: true }) });
+const changes = (page: Page) => page.locator('app-tab2').getByRole('button', { name: /^Changes since your last visit: \d+$/ });
+const markers = (page: Page) =>
+  cards(page).evaluateAll((els) =>
+    els.flatMap((el) =>
+      [...el.querySelectorAll('.grade')]
+        .filter((box) => box.querySelector('.move'))
+        .map((box) => {
+          const direction = box.querySelector('.move')?.classList.contains('up') ? 'up' : 'down';
+          return `${el.querySelector('.name')?.textContent} ${box.getAttribute('aria-label')} ${direction}`;
+        }),
+    ),
+  );
+
+async function openTierList(page: Page, url: string): Promise<void> {
+  await page.goto(`${url}/tabs/tab2`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(cards(page).first()).toBeVisible();
+}
+
+/** Between two visits: one grade better, one worse, one in another stage, one only re-cased. */
+async function moveGrades(url: string): Promise<void> {
+  await setNode(url, 'heroTiers/t1/earlyTier/overall', 's');
+  await setNode(url, 'heroTiers/t2/earlyTier/pvp', 'a');
+  await setNode(url, 'heroTiers/t3/endTier/overall', 's+');
+  await setNode(url, 'heroTiers/t5/earlyTier/overall', 's');
+}
+
+test('grades that moved since the last visit are marked for that visit, and can be listed alone', async ({ page, serveTree }) => {
+  const { url } = await serveTree(basic, { adminToken: ADMIN_TOKEN });
+  await openTierList(page, url);
+  const everyone = await names(page);
+  expect(everyone).toHaveLength(7);
+  expect(await markers(page)).toEqual([]);
+  await expect(changes(page)).toHaveCount(0);
+
+  await moveGrades(url);
+  await openTierList(page, url);
+  expect(await markers(page)).toEqual([
+    'Calyra Grade S, Overall, down from S+ down',
+    'Peramon Grade A, PvP, up from C up',
+  ]);
+  await expect(card(page, 'Calyra').getByRole('img', { name: 'Grade S, Overall, down from S+' })).toHaveText('S');
+  await expect(card(page, 'Fennory').getByRole('img', { name: 'Grade S, Overall', exact: true })).toBeVisible();
+
+  // The line lists the movers alone; sorting and search work on what is listed.
+  await expect(changes(page)).toHaveText('Changes since your last visit: 2');
+  await expect(changes(page)).toHaveAttribute('aria-pressed', 'false');
+  await changes(page).click();
+  await expect(changes(page)).toHaveAttribute('aria-pressed', 'true');
+  expect(await names(page)).toEqual(['Calyra', 'Peramon']);
+  await page.getByRole('columnheader', { name: 'PvP', exact: true }).click();
+  expect(await names(page)).toEqual(['Peramon', 'Calyra']);
+  await page.locator('app-tab2 ion-searchbar input').fill('cal');
+  await expect(cards(page)).toHaveCount(1);
+  expect(await names(page)).toEqual(['Calyra']);
+  await page.locator('app-tab2 ion-searchbar input').fill('');
+  await changes(page).click();
+  await expect(cards(page)).toHaveCount(7);
+
+  // Another stage counts its own moves.
+  await page.locator('app-tab2').getByRole('tab', { name: 'End' }).click();
+  await expect(changes(page)).toHaveText('Changes since your last visit: 1');
+  expect(await markers(page)).toEqual([
+    'Ulgra Grade S+, Overall, up from S up',
+  ]);
+
+  // The visit after: nothing moved since.
+  await openTierList(page, url);
+  expect(await markers(page)).toEqual([]);
+  await expect(changes(page)).toHaveCount(0);
+});
+
+test('a visit whose read failed shows the saved copy and keeps its grades, so the next one still shows what moved', async ({
+  page,
+  serveTreeBehindProxy,
+}) => {
+  const { url, proxy, server } = await serveTreeBehindProxy(basic, { adminToken: ADMIN_TOKEN });
+  await openTierList(page, url);
+  const shownFirst = await cards(page).count();
+  await moveGrades(server.url);
+
+  proxy.setDbFault('reset', /^heroTiers/);
+  await page.goto(`${url}/tabs/tab2`);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('app-tab2 app-content-notice')).toHaveText(/^Offline – saved /);
+  await expect(cards(page)).toHaveCount(shownFirst);
+  await expect(changes(page)).toHaveCount(0);
+
+  proxy.setDbFault('pass');
+  await openTierList(page, url);
+  await expect(changes(page)).toHaveText('Changes since your last visit: 2');
+});
+
+test('a search that matches no hero says so under the column headers', async ({ page, serveTree }) => {
+  const { url } = await serveTree(basic);
+  await openTierList(page, url);
+  const message = page.locator('app-tab2 .no-match');
+  await expect(message).toHaveCount(0);
+
+  await page.locator('app-tab2 ion-searchbar input').fill('zq "x');
+  await expect(cards(page)).toHaveCount(0);
+  await expect(message).toHaveText('No hero matches "zq "x"');
+  const headers = await page.locator('app-tab2 .columns').boundingBox();
+  const box = await message.boundingBox();
+  expect(box!.y).toBeGreaterThanOrEqual(headers!.y + headers!.height);
+
+  // A filter that empties the list is not a search that found nothing.
+  await page.locator('app-tab2 ion-searchbar input').fill('');
+  await expect(message).toHaveCount(0);
+  await page.getByRole('button', { name: 'Type Agility' }).click();
+  await page.getByRole('button', { name: 'Class Tank' }).click();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(message).toHaveCount(0);
+});

@@ -1,0 +1,36 @@
+import { heroFullFrom, type HeroFull } from './models/hero-full';
+
+/** The detail page's route; its query names the hero shown, so the address can be shared. */
+export const HERO_PAGE = '/tabs/tab3/full-hero';
+export const HERO_PARAM = 'hero';
+
+// A hero's identifier is its key in the database, so an address can only name one that the
+// database could hold: 1 to 768 UTF-8 bytes, none of `. $ # [ ] /` or an ASCII control
+// character, and no broken surrogate pair. Anything else is not looked up at all.
+const NOT_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const MAX_KEY_BYTES = 768;
+
+export function isHeroKey(text: string): boolean {
+  return (
+    text.length > 0 &&
+    !NOT_IN_KEY.test(text) &&
+    !LONE_SURROGATE.test(text) &&
+    new TextEncoder().encode(text).length <= MAX_KEY_BYTES
+  );
+}
+
+/** The detail page of `uid`, as a path with its query. */
+export function heroPath(uid: string): string {
+  return `${HERO_PAGE}?${HERO_PARAM}=${encodeURIComponent(uid)}`;
+}
+
+/** The hero an address names, or "" when it names none that could exist. */
+export function heroFromAddress(value: string | null): string {
+  return value !== null && isHeroKey(value) ? value : '';
+}
+
+/** Whether a read found nothing for the hero: the record is the defaults, whatever its uid. */
+export function isUnknownHero(hero: HeroFull): boolean {
+  return JSON.stringify({ ...hero, uid: '' }) === JSON.stringify({ ...heroFullFrom(undefined), uid: '' });
+}

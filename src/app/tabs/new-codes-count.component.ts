@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
+import { NewBadgeComponent } from '../shared/new-badge.component';
+import { CodeService } from '../services/code.service';
+import { CodeMarksService } from '../tab1/code-marks.service';
+
+const CODES_TAB = '/tabs/tab1';
+
+/**
+ * The number of new codes on the Codes tab button, hidden at none. The codes page reports what
+ * it shows; a run that starts on another tab (a shared hero link, a reload) reads the valid
+ * codes once itself, so that the count is there before the codes page has ever been opened.
+ */
+@Component({
+  selector: 'app-new-codes-count',
+  imports: [NewBadgeComponent],
+  template: `
+    @if (marks.newCount() > 0) {
+      <app-new-badge>
+        <span aria-hidden="true">{{ marks.newCount() }}</span>
+        <span class="spoken">{{ marks.newCount() }} new</span>
+      </app-new-badge>
+    }
+  `,
+  styles: `
+    :host {
+      display: inline-block;
+      vertical-align: 0.1em;
+    }
+    .spoken {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewCodesCountComponent {
+  protected readonly marks = inject(CodeMarksService);
+  private readonly codes = inject(CodeService);
+
+  constructor() {
+    const first = inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe((end) => {
+        if (end.urlAfterRedirects.startsWith(CODES_TAB)) return;
+        this.codes.getValidCodes().then(
+          (available) => this.marks.counted(available),
+          () => undefined,
+        );
+      });
+    inject(DestroyRef).onDestroy(() => first.unsubscribe());
+  }
+}
