@@ -61,12 +61,12 @@ test('grades that moved since the last visit are marked for that visit, and can 
   await expect(changes(page)).toHaveAttribute('aria-pressed', 'false');
   await changes(page).click();
   await expect(changes(page)).toHaveAttribute('aria-pressed', 'true');
-  expect(await names(page)).toEqual(['Calyra', 'Peramon']);
+  // Waiting for the list to be drawn again after each tap, not reading it at once.
+  await expect(cards(page).locator('.name')).toHaveText(['Calyra', 'Peramon']);
   await page.getByRole('columnheader', { name: 'PvP', exact: true }).click();
-  expect(await names(page)).toEqual(['Peramon', 'Calyra']);
+  await expect(cards(page).locator('.name')).toHaveText(['Peramon', 'Calyra']);
   await page.locator('app-tab2 ion-searchbar input').fill('cal');
-  await expect(cards(page)).toHaveCount(1);
-  expect(await names(page)).toEqual(['Calyra']);
+  await expect(cards(page).locator('.name')).toHaveText(['Calyra']);
   await page.locator('app-tab2 ion-searchbar input').fill('');
   await changes(page).click();
   await expect(cards(page)).toHaveCount(7);
