@@ -3,52 +3,15 @@
 // Taken against the real content server, behind the tests' fault-injecting proxy:
 //   npx tsx e2e/screenshots/offline.shots.ts [seed-file]
 // E2E_DIST picks the build (default dist/app/browser); the seed defaults to the sample content.
-import { chromium, type Page } from '@playwright/test';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { startServer } from '../../server/server';
-import { chromiumPath } from '../support/chromium';
+import { join } from 'node:path';
 import { FaultProxy } from '../support/fault-proxy';
+import { outDir, PHONE, runShots, settled } from './shots-support';
 
-const seedFile = resolve(process.argv[2] ?? 'content/sample-db.json');
-const staticDir = resolve(process.env['E2E_DIST'] ?? 'dist/app/browser');
-const outDir = resolve('docs/screenshots');
-
-/** Resolves once the page's transitions have finished and its pictures have loaded. */
-async function settled(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).evaluate(async (host) => {
-    await Promise.all(host.getAnimations({ subtree: true }).map((animation) => animation.finished));
-    await Promise.all(
-      [...host.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),
-    );
-  });
-}
-
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'offline-shots-'));
-  const server = await startServer({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: join(dir, 'content.sqlite'),
-    seedFile,
-    staticDir,
-  });
+runShots('offline', async ({ server, browser }) => {
   const proxy = await FaultProxy.start(server.url);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu'],
-  });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 393, height: 851 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: 'block',
-    });
+    const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
     const page = await context.newPage();
-    mkdirSync(outDir, { recursive: true });
 
     // A first visit saves the tier list; the next launch finds the database unreachable.
     await page.goto(`${proxy.url}/tabs/tab2`);
@@ -68,14 +31,6 @@ async function main(): Promise<void> {
     await settled(page, 'app-tab1');
     await page.screenshot({ path: join(outDir, 'load-error.png') });
   } finally {
-    await browser.close();
     await proxy.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
   }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
 });
