@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 export const FIRST_CODE_CARD = 'app-codes .card';
 export const FIRST_TIER_CARD = 'app-hero-tier-list .name';
+export const FIRST_HERO_TILE = 'app-hero-factions .tile';
 const HERO_TILE = 'app-hero-factions button.tile';
 
 async function overlayGone(page: Page): Promise<void> {
