@@ -13,6 +13,7 @@ import { chromiumPath } from '../e2e/support/chromium';
 import { FaultProxy } from '../e2e/support/fault-proxy';
 import { ChunkContents } from './chunks';
 import { measureDownload, type Download } from './download';
+import { mainThreadBefore, type MainThreadWork } from './main-thread';
 import { baselineInteraction, inputToNextPaint, inputToShown, openBenchPage, type Measured } from './interaction';
 import { startAuditor, type PageQuality } from './lighthouse';
 import { heapGrowth, type HeapGrowth } from './memory';
@@ -43,14 +44,15 @@ const DETAIL_PAGES = 50;
 
 interface Plan {
   readonly downloadRuns: number;
+  readonly mainThreadRuns: number;
   readonly lighthouseRuns: number;
   readonly interactionRuns: number;
   readonly memoryRuns: number;
   readonly serverSeconds: number;
 }
 
-const FULL: Plan = { downloadRuns: 3, lighthouseRuns: 5, interactionRuns: 5, memoryRuns: 2, serverSeconds: 10 };
-const QUICK: Plan = { downloadRuns: 1, lighthouseRuns: 1, interactionRuns: 3, memoryRuns: 1, serverSeconds: 2 };
+const FULL: Plan = { downloadRuns: 3, mainThreadRuns: 7, lighthouseRuns: 5, interactionRuns: 5, memoryRuns: 2, serverSeconds: 10 };
+const QUICK: Plan = { downloadRuns: 1, mainThreadRuns: 3, lighthouseRuns: 1, interactionRuns: 3, memoryRuns: 1, serverSeconds: 2 };
 
 interface Options {
   readonly quick: boolean;
@@ -154,6 +156,15 @@ async function downloads(context: Context): Promise<SectionResult> {
     }
     const smallBytes = small.reduce((sum, resource) => sum + resource.bytes, 0);
     if (small.length > 0) details.push(`  ${kilobytes(smallBytes).padStart(9)}  in ${small.length} responses under 2 kB each`);
+
+    const work: MainThreadWork[] = [];
+    for (let run = 0; run < context.plan.mainThreadRuns; run += 1) {
+      log(`main thread: ${route} run ${run + 1}/${context.plan.mainThreadRuns}`);
+      work.push(await mainThreadBefore(context.browser, `${context.sampleServer.url}${route}`, selector));
+    }
+    rows.push({ figure: `Main-thread work before the ${what} (${route}), full CPU`, value: millis(median(work.map((run) => run.busyMs))), goal: '' });
+    details.push(`Main-thread work before the ${what} (${route}): ${work.map((run) => millis(run.busyMs)).join(', ')}`);
+    details.push(`  tasks of 10 ms or more in the last run (start: duration, ms): ${work[work.length - 1]!.longTasks.join(', ')}`);
   }
   return { rows, details };
 }
@@ -434,6 +445,10 @@ ${markdownTable(rows)}
   the wire (compressed bodies and headers, from the DevTools protocol's network events) of every
   response that finished before the first card was put into the page are added up (the card's own
   pictures, which it requests once it exists, are not). Median of the runs.
+- **Main-thread work**: the same first visit at full CPU speed; the time the page's main thread
+  spent in tasks from the navigation until the first card was put into the page, from Chromium's
+  trace. Median of the runs. It moves little with the machine's load, so it shows what a change to
+  the start-up's work is worth where Lighthouse's figures are too noisy to.
 - **Lighthouse**: 12.2 with its default mobile settings (simulated slow 4G and 4× CPU slowdown),
   performance category only, storage cleared before each run, so every run is a first visit with a
   cold cache. Median of each metric over the runs. "Bytes fetched" is everything the page fetched
@@ -494,7 +509,7 @@ async function main(): Promise<void> {
       `Date: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
       `Machine: ${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`,
       `Chromium ${browser.version()}, Lighthouse ${lighthouseVersion}`,
-      `Runs: download ${plan.downloadRuns} per route; Lighthouse ${plan.lighthouseRuns} per page; interactions ${plan.interactionRuns} per figure ` +
+      `Runs: download ${plan.downloadRuns} per route; main-thread work ${plan.mainThreadRuns} per route; Lighthouse ${plan.lighthouseRuns} per page; interactions ${plan.interactionRuns} per figure ` +
         `(sub-tab switch ${2 * plan.interactionRuns}), medians; memory ${plan.memoryRuns} × ${DETAIL_PAGES} pages, median; ` +
         `server ${plan.serverSeconds} s per figure at 32 connections`,
       ...(build.note ? [`Build: ${build.note}`] : []),
