@@ -23,9 +23,10 @@ import { RANKING, groupByFaction, sortHeroes } from './hero-order';
   template: `
     <app-main-header title="Heros" />
     <ion-content>
-      @for (section of sections; track section.faction) {
+      @for (section of sections; track section.faction; let first = $first) {
         <app-hero-factions
           [showFaction]="section.faction"
+          [eagerTiles]="first ? firstScreenTiles : 0"
           [heroDetails]="section.heroes()"
           (factionSelectHero)="tabs3HeroSelect($event)"
         />
@@ -41,6 +42,8 @@ export class Tab3Page {
   private readonly loadingCtrl = inject(LoadingController);
 
   readonly ranking = RANKING;
+  /** Three rows of the first section: what a phone shows before any scrolling. */
+  protected readonly firstScreenTiles = 15;
   readonly importantHeroDetails = signal<readonly HeroCompact[]>([]);
 
   readonly sunvale = signal<HeroCompact[]>([]);
