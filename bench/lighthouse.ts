@@ -4,9 +4,12 @@ import { QUIET_CHROMIUM_FLAGS } from './setup';
 
 export interface PageQuality {
   readonly score: number;
+  readonly fcpMs: number;
   readonly lcpMs: number;
   readonly tbtMs: number;
   readonly cls: number;
+  /** Everything the page fetched during the audit, compressed, as on the wire. */
+  readonly totalBytes: number;
   /** Lighthouse's own measure of this machine's speed, taken during the run. */
   readonly benchmarkIndex: number;
   /** What to look at when a goal is missed: the LCP element, long tasks, shifting elements, heavy scripts. */
@@ -38,9 +41,11 @@ export async function startAuditor(chromePath: string): Promise<Auditor> {
       const numeric = (id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN;
       return {
         score: (lhr.categories['performance']?.score ?? Number.NaN) * 100,
+        fcpMs: numeric('first-contentful-paint'),
         lcpMs: numeric('largest-contentful-paint'),
         tbtMs: numeric('total-blocking-time'),
         cls: numeric('cumulative-layout-shift'),
+        totalBytes: numeric('total-byte-weight'),
         benchmarkIndex: lhr.environment.benchmarkIndex,
         findings: findingsOf(lhr),
       };

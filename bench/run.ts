@@ -10,8 +10,10 @@ import { parseArgs } from 'node:util';
 import type { RunningServer } from '../server/server';
 import { startServer } from '../server/server';
 import { chromiumPath } from '../e2e/support/chromium';
+import { FaultProxy } from '../e2e/support/fault-proxy';
 import { ChunkContents } from './chunks';
 import { measureDownload, type Download } from './download';
+import { mainThreadBefore, type MainThreadWork } from './main-thread';
 import { baselineInteraction, inputToNextPaint, inputToShown, openBenchPage, type Measured } from './interaction';
 import { startAuditor, type PageQuality } from './lighthouse';
 import { heapGrowth, type HeapGrowth } from './memory';
@@ -19,6 +21,7 @@ import { layoutShift, overlayWhileHanging, repeatLaunch, SCREENS, type LaunchRea
 import { markdownTable, textTable, type Row } from './report';
 import {
   FIRST_CODE_CARD,
+  FIRST_HERO_TILE,
   FIRST_TIER_CARD,
   detailShown,
   heroesOf,
@@ -45,6 +48,7 @@ const SAVED_DEADLINE_S = 1.5;
 
 interface Plan {
   readonly downloadRuns: number;
+  readonly mainThreadRuns: number;
   readonly lighthouseRuns: number;
   readonly interactionRuns: number;
   readonly memoryRuns: number;
@@ -52,8 +56,8 @@ interface Plan {
   readonly serverSeconds: number;
 }
 
-const FULL: Plan = { downloadRuns: 3, lighthouseRuns: 3, interactionRuns: 5, memoryRuns: 2, networkRuns: 3, serverSeconds: 10 };
-const QUICK: Plan = { downloadRuns: 1, lighthouseRuns: 1, interactionRuns: 3, memoryRuns: 1, networkRuns: 1, serverSeconds: 2 };
+const FULL: Plan = { downloadRuns: 3, mainThreadRuns: 7, lighthouseRuns: 5, interactionRuns: 5, memoryRuns: 2, networkRuns: 3, serverSeconds: 10 };
+const QUICK: Plan = { downloadRuns: 1, mainThreadRuns: 3, lighthouseRuns: 1, interactionRuns: 3, memoryRuns: 1, networkRuns: 1, serverSeconds: 2 };
 
 interface Options {
   readonly quick: boolean;
@@ -134,6 +138,7 @@ async function downloads(context: Context): Promise<SectionResult> {
   const pages = [
     { route: '/tabs/tab1', selector: FIRST_CODE_CARD, what: 'first code card' },
     { route: '/tabs/tab2', selector: FIRST_TIER_CARD, what: 'first tier card' },
+    { route: '/tabs/tab3', selector: FIRST_HERO_TILE, what: 'first hero tile' },
   ];
   for (const { route, selector, what } of pages) {
     const results: Download[] = [];
@@ -156,6 +161,15 @@ async function downloads(context: Context): Promise<SectionResult> {
     }
     const smallBytes = small.reduce((sum, resource) => sum + resource.bytes, 0);
     if (small.length > 0) details.push(`  ${kilobytes(smallBytes).padStart(9)}  in ${small.length} responses under 2 kB each`);
+
+    const work: MainThreadWork[] = [];
+    for (let run = 0; run < context.plan.mainThreadRuns; run += 1) {
+      log(`main thread: ${route} run ${run + 1}/${context.plan.mainThreadRuns}`);
+      work.push(await mainThreadBefore(context.browser, `${context.sampleServer.url}${route}`, selector));
+    }
+    rows.push({ figure: `Main-thread work before the ${what} (${route}), full CPU`, value: millis(median(work.map((run) => run.busyMs))), goal: '' });
+    details.push(`Main-thread work before the ${what} (${route}): ${work.map((run) => millis(run.busyMs)).join(', ')}`);
+    details.push(`  tasks of 10 ms or more in the last run (start: duration, ms): ${work[work.length - 1]!.longTasks.join(', ')}`);
   }
   return { rows, details };
 }
@@ -329,6 +343,9 @@ const BASELINE_PAGE = `<!doctype html>
 <body><h1>Codes</h1><p>A plain page with one heading and one paragraph: what any page costs here.</p></body></html>
 `;
 
+const ROUTES = ['/tabs/tab1', '/tabs/tab2', '/tabs/tab3'] as const;
+const SLOW_DATABASE_MS = 1200;
+
 async function lighthouseScores(context: Context): Promise<SectionResult> {
   const rows: Row[] = [];
   const details: string[] = [];
@@ -349,23 +366,53 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
     rows.push({ figure: 'Lighthouse LCP of a plain one-heading page (baseline)', value: millis(baselineLcp), vsBaseline: '1.00×', goal: '' });
 
     const benchmarkIndexes: number[] = baseline.map((result) => result.benchmarkIndex);
-    for (const route of ['/tabs/tab1', '/tabs/tab2', '/tabs/tab3']) {
+    const auditRoute = async (origin: string, route: string, label: string): Promise<PageQuality[]> => {
       const results: PageQuality[] = [];
       for (let run = 0; run < runs; run += 1) {
-        log(`lighthouse: ${route} run ${run + 1}/${runs}`);
-        results.push(await auditor.audit(`${context.sampleServer.url}${route}`));
+        log(`lighthouse: ${route}${label} run ${run + 1}/${runs}`);
+        results.push(await auditor.audit(`${origin}${route}`));
       }
       benchmarkIndexes.push(...results.map((result) => result.benchmarkIndex));
-      const score = median(results.map((result) => result.score));
-      const lcp = median(results.map((result) => result.lcpMs));
-      const tbt = median(results.map((result) => result.tbtMs));
-      const cls = median(results.map((result) => result.cls));
-      rows.push({ figure: `Lighthouse mobile performance score ${route}`, value: score.toFixed(0), goal: '≥ 95', met: score >= 95 });
-      rows.push({ figure: `Lighthouse LCP ${route}`, value: millis(lcp), vsBaseline: ratio(lcp, baselineLcp), goal: '' });
-      rows.push({ figure: `Lighthouse TBT ${route}`, value: millis(tbt), goal: '' });
-      rows.push({ figure: `Lighthouse CLS ${route}`, value: cls.toFixed(3), goal: '≤ 0.05', met: cls <= 0.05 });
-      details.push(`Lighthouse ${route}, scores ${results.map((result) => result.score.toFixed(0)).join(', ')}; last run:`);
+      details.push(
+        `Lighthouse ${route}${label}, scores ${results.map((result) => result.score.toFixed(0)).join(', ')}; ` +
+          `LCP ${results.map((result) => millis(result.lcpMs)).join(', ')}; last run:`,
+      );
       for (const finding of results[results.length - 1]!.findings) details.push(`  ${finding}`);
+      return results;
+    };
+    const medianOf = (results: readonly PageQuality[], pick: (result: PageQuality) => number): number => median(results.map(pick));
+
+    for (const route of ROUTES) {
+      const results = await auditRoute(context.sampleServer.url, route, '');
+      const score = medianOf(results, (result) => result.score);
+      const lcp = medianOf(results, (result) => result.lcpMs);
+      const tbt = medianOf(results, (result) => result.tbtMs);
+      const cls = medianOf(results, (result) => result.cls);
+      rows.push({ figure: `Lighthouse mobile performance score ${route}`, value: score.toFixed(0), goal: '≥ 95', met: score >= 95 });
+      rows.push({ figure: `Lighthouse FCP ${route}`, value: millis(medianOf(results, (result) => result.fcpMs)), goal: '' });
+      rows.push({ figure: `Lighthouse LCP ${route}`, value: millis(lcp), vsBaseline: ratio(lcp, baselineLcp), goal: '≤ 2500 ms', met: lcp <= 2500 });
+      rows.push({ figure: `Lighthouse TBT ${route}`, value: millis(tbt), goal: '≤ 150 ms', met: tbt <= 150 });
+      rows.push({ figure: `Lighthouse CLS ${route}`, value: cls.toFixed(3), goal: '≤ 0.05', met: cls <= 0.05 });
+      rows.push({ figure: `Lighthouse bytes fetched ${route}`, value: kilobytes(medianOf(results, (result) => result.totalBytes)), goal: '' });
+    }
+
+    // The same pages while the database takes its time: whatever arrives late must not push
+    // the frame about. The delay is real (a proxy holds each answer), so it is in the trace.
+    const proxy = await FaultProxy.start(context.sampleServer.url);
+    try {
+      proxy.setDbFault({ delayMs: SLOW_DATABASE_MS });
+      for (const route of ROUTES) {
+        const results = await auditRoute(proxy.url, route, `, database ${SLOW_DATABASE_MS} ms slow`);
+        const cls = medianOf(results, (result) => result.cls);
+        rows.push({
+          figure: `Lighthouse CLS ${route}, with the database ${(SLOW_DATABASE_MS / 1000).toFixed(1)} s slow`,
+          value: cls.toFixed(3),
+          goal: '≤ 0.05',
+          met: cls <= 0.05,
+        });
+      }
+    } finally {
+      await proxy.close();
     }
     details.push(`Lighthouse benchmark index of this machine (median of the runs): ${median(benchmarkIndexes).toFixed(0)}`);
   } finally {
@@ -469,9 +516,16 @@ ${markdownTable(rows)}
   the wire (compressed bodies and headers, from the DevTools protocol's network events) of every
   response that finished before the first card was put into the page are added up (the card's own
   pictures, which it requests once it exists, are not). Median of the runs.
+- **Main-thread work**: the same first visit at full CPU speed; the time the page's main thread
+  spent in tasks from the navigation until the first card was put into the page, from Chromium's
+  trace. Median of the runs. It moves little with the machine's load, so it shows what a change to
+  the start-up's work is worth where Lighthouse's figures are too noisy to.
 - **Lighthouse**: 12.2 with its default mobile settings (simulated slow 4G and 4× CPU slowdown),
-  performance category only, storage cleared before each run. Median of each metric over the runs. The
-  baseline is the same audit of a plain page with one heading, served by the same server.
+  performance category only, storage cleared before each run, so every run is a first visit with a
+  cold cache. Median of each metric over the runs. "Bytes fetched" is everything the page fetched
+  during the audit, pictures included. The rows "with the database 1.2 s slow" open the same pages
+  through the browser tests' fault-injecting proxy, which holds every database answer for 1.2 s.
+  The baseline is the same audit of a plain page with one heading, served by the same server.
 - **Interaction**: Chromium's CPU slowed ${CPU_SLOWDOWN}× through the DevTools protocol. Input to next paint is the
   longest Event Timing entry (16 ms threshold) that belongs to the interaction, as INP reads it;
   "< 16 ms" means the browser reported no event as long as that. "Hero tap to detail panel shown" runs
@@ -537,7 +591,7 @@ async function main(): Promise<void> {
       `Date: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
       `Machine: ${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`,
       `Chromium ${browser.version()}, Lighthouse ${lighthouseVersion}`,
-      `Runs: download ${plan.downloadRuns} per route; Lighthouse ${plan.lighthouseRuns} per page; interactions ${plan.interactionRuns} per figure ` +
+      `Runs: download ${plan.downloadRuns} per route; main-thread work ${plan.mainThreadRuns} per route; Lighthouse ${plan.lighthouseRuns} per page; interactions ${plan.interactionRuns} per figure ` +
         `(sub-tab switch ${2 * plan.interactionRuns}), medians; network ${plan.networkRuns} per figure, medians; memory ${plan.memoryRuns} × ${DETAIL_PAGES} pages, median; ` +
         `server ${plan.serverSeconds} s per figure at 32 connections`,
       ...(build.note ? [`Build: ${build.note}`] : []),

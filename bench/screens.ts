@@ -6,6 +6,8 @@ import type { Page } from '@playwright/test';
 export const FIRST_CODE_CARD = 'app-codes .card';
 export const FIRST_TIER_CARD = 'app-hero-tier-list .name';
 export const HERO_TILE = 'app-hero-factions button.tile';
+/** A drawn hero tile, not the room held for one while the heroes are read. */
+export const FIRST_HERO_TILE = HERO_TILE;
 
 async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, { timeout: 30000 });

@@ -9,8 +9,10 @@ export interface NativeSettings {
 
 export declare const FIREBASE_KEYS: readonly string[];
 export declare const OUTPUT_FILE: string;
+export declare const INDEX_FILE: string;
 export declare class SettingsError extends Error {}
 export declare function validateSettings(settings: unknown, cwd?: string): { environment: Environment; native: NativeSettings };
 export declare function environmentSource(environment: Environment): string;
+export declare function indexSource(template: string, databaseURL: string): string;
 /** The files written, relative to `cwd`. */
 export declare function writeDeployEnvironment(cwd: string, settingsName: string): string[];

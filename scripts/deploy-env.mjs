@@ -23,6 +23,11 @@ export const FIREBASE_KEYS = [
 
 export const OUTPUT_FILE = 'src/environments/environment.deploy.ts';
 
+/** The deploy build's page frame: the app's own, naming the deployment's database. */
+export const INDEX_FILE = 'src/index.deploy.html';
+const INDEX_TEMPLATE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/index.html');
+const DATABASE_URL_META = /<meta name="database-url" content="[^"]*">/;
+
 export class SettingsError extends Error {}
 
 const isRecord = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -119,6 +124,14 @@ export function environmentSource(environment) {
   ].join('\n');
 }
 
+const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+
+/** The page frame with the deployment's database URL, where the first screen's first read starts. */
+export function indexSource(template, databaseURL) {
+  if (!DATABASE_URL_META.test(template)) throw new Error('the page frame has no database-url meta element');
+  return template.replace(DATABASE_URL_META, () => `<meta name="database-url" content="${escapeAttribute(databaseURL)}">`);
+}
+
 export function writeDeployEnvironment(cwd, settingsName) {
   const settingsFile = resolve(cwd, settingsName);
   let text;
@@ -137,7 +150,9 @@ export function writeDeployEnvironment(cwd, settingsName) {
   const out = resolve(cwd, OUTPUT_FILE);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, environmentSource(environment), { mode: 0o600 });
-  return [OUTPUT_FILE, ...writeNativeSettings(cwd, native)];
+  const index = indexSource(readFileSync(INDEX_TEMPLATE, 'utf8'), environment.firebaseConfig.databaseURL);
+  writeFileSync(resolve(cwd, INDEX_FILE), index);
+  return [OUTPUT_FILE, INDEX_FILE, ...writeNativeSettings(cwd, native)];
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

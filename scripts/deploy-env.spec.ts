@@ -60,6 +60,10 @@ describe('deploy-env', () => {
     expect(readFileSync(file, 'utf8')).toContain("import type { Environment } from './environment.model';");
     const { environment } = await import(file);
     expect(environment).toEqual({ production: true, ...appPart(good()) });
+    // The deploy build's page frame starts its first read from the same database.
+    const index = readFileSync(join(dir, 'src/index.deploy.html'), 'utf8');
+    expect(index).toContain('<meta name="database-url" content="https://guide-default-rtdb.example.com">');
+    expect(index).not.toContain('content="/db"');
   });
 
   it('reads the file named by HERO_GUIDE_DEPLOY and keeps odd texts intact', async () => {

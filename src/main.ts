@@ -6,7 +6,14 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { provideRouter, withNavigationErrorHandler, withPreloading, NoPreloading } from '@angular/router';
+import {
+  provideRouter,
+  withDisabledInitialNavigation,
+  withNavigationErrorHandler,
+  withPreloading,
+  NoPreloading,
+  Router,
+} from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/standalone';
 import { RouteReuseStrategy } from '@angular/router';
 import { AppRoot } from './app/app-root';
@@ -23,17 +30,40 @@ if (environment.production) {
   enableProdMode();
 }
 
-bootstrapApplication(AppRoot, {
+/**
+ * Hands the main thread back to the browser for a moment. Start-up is a chain of long steps
+ * (evaluating the bundle, creating the root view, the first route); with a break between them
+ * a tap or a frame gets in between, and none of them blocks for as long as all of them would.
+ */
+function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve));
+}
+
+const appConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: ENVIRONMENT, useValue: environment },
     { provide: ErrorHandler, useClass: ConsoleErrorHandler },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonic({ mode: 'md' }),
-    provideRouter(routes, withPreloading(NoPreloading), withNavigationErrorHandler(showPageUnavailable)),
+    // The first navigation starts once the root view is up, in a task of its own (below).
+    provideRouter(
+      routes,
+      withPreloading(NoPreloading),
+      withNavigationErrorHandler(showPageUnavailable),
+      withDisabledInitialNavigation(),
+    ),
     provideAppUpdates(),
     // The database client is set up from the backend settings before the root view exists,
     // so that a bad database URL stops the start rather than the first page's read.
     provideAppInitializer(() => void inject(DATABASE)),
   ],
-}).catch((err: unknown) => writeErrorOnce(err));
+};
+
+yieldToBrowser()
+  .then(() => bootstrapApplication(AppRoot, appConfig))
+  .then(async (app) => {
+    await yieldToBrowser();
+    app.injector.get(Router).initialNavigation();
+  })
+  .catch((err: unknown) => writeErrorOnce(err));

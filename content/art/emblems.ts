@@ -3,7 +3,7 @@ import { FACTIONS } from '../vocabulary.ts';
 import { darken, lighten } from './colour.ts';
 import { placeGlyph } from './glyphs.ts';
 import { FACTION_TINTS, THEME } from './palette.ts';
-import { pngFromSvg } from './render.ts';
+import { palettePngFromSvg, pngFromSvg } from './render.ts';
 
 export const EMBLEM_SIZE = 128;
 
@@ -41,7 +41,8 @@ export function emblemSvg(faction: Faction, size = EMBLEM_SIZE): string {
 
 export async function drawEmblems(): Promise<[Faction, Buffer][]> {
   const out: [Faction, Buffer][] = [];
-  for (const faction of FACTIONS) out.push([faction, await pngFromSvg(EMBLEM_SIZE, EMBLEM_SIZE, emblemSvg(faction), 48)]);
+  // A palette file: nothing promises RGBA for the emblems, and all seven come with the heroes tab's first screen.
+  for (const faction of FACTIONS) out.push([faction, await palettePngFromSvg(EMBLEM_SIZE, EMBLEM_SIZE, emblemSvg(faction), 16)]);
   return out;
 }
 

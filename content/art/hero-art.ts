@@ -317,7 +317,9 @@ export async function drawHeroFolder(hero: HeroSource, text: HeroArtText): Promi
     if (kind === 'heroImage') {
       svg = portrait(hero, look, rng('portrait'));
       size = HERO_ART_SIZES.heroImage;
-      colours = 64;
+      // Sixteen colours: the portraits are the pictures a first visit waits for (dozens on the
+      // heroes tab), and at this size a sixteen-colour palette keeps them at a third of the bytes.
+      colours = 16;
     } else if (kind === 'bannerImage') {
       svg = banner(hero, look, rng('banner'));
       size = HERO_ART_SIZES.bannerImage;

@@ -14,7 +14,7 @@ import {
   type VersionReadyEvent,
 } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular/standalone';
-import { filter, take } from 'rxjs';
+import { filter, Observable, take } from 'rxjs';
 import { isNative } from './platform/native';
 
 /**
@@ -25,11 +25,36 @@ export function provideAppUpdates(): EnvironmentProviders {
   return makeEnvironmentProviders([
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode() && !isNative(),
-      // Registering downloads the whole app once more; keep that off the first screen's way.
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: afterFirstScreen,
     }),
     provideAppInitializer(() => inject(UpdateToastService).start()),
   ]);
+}
+
+/** How long after the page's load the worker waits before it registers. */
+export const REGISTER_AFTER_LOAD_MS = 5000;
+
+/**
+ * Registering downloads the whole app once more, and on a first visit that would compete with
+ * the first screen's data and pictures on a slow link. A zoneless app is "stable" almost at
+ * once, so the worker waits for the page's load event and a few seconds beyond it instead.
+ */
+function afterFirstScreen(): Observable<void> {
+  return new Observable<void>((subscriber) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const arm = () => {
+      timer = setTimeout(() => {
+        subscriber.next();
+        subscriber.complete();
+      }, REGISTER_AFTER_LOAD_MS);
+    };
+    if (document.readyState === 'complete') arm();
+    else window.addEventListener('load', arm, { once: true });
+    return () => {
+      clearTimeout(timer);
+      window.removeEventListener('load', arm);
+    };
+  });
 }
 
 export const NEW_VERSION_MESSAGE = 'A new version is available';

@@ -33,10 +33,18 @@ function afterNextPaint(task: () => void): void {
       </div>
     }
     <div class="tiles">
-      @for (hero of tiles(); track hero.uid) {
+      @for (hero of tiles(); track hero.uid; let i = $index) {
         <button type="button" class="tile" (click)="tap(hero.uid)">
           <span class="frame" [style.border-color]="tileColour(hero.rarity)">
-            <img [src]="getImage(hero.name, 'heroImage')" alt="" loading="lazy" decoding="async" appImageFallback />
+            <!-- loading before src: a picture given its address first would be fetched at once. -->
+            <img
+              [attr.loading]="i < eagerTiles() ? null : 'lazy'"
+              [attr.fetchpriority]="i < eagerTiles() ? 'high' : null"
+              [src]="getImage(hero.name, 'heroImage')"
+              alt=""
+              decoding="async"
+              appImageFallback
+            />
           </span>
           <span class="name">{{ hero.name }}</span>
         </button>
@@ -168,6 +176,8 @@ export class HeroFactionsComponent {
   readonly showFaction = input<string>(FACTIONS[0]);
   /** How many tiles to hold room for while the heroes are still being read. */
   readonly placeholderTiles = input(0);
+  /** How many of the first tiles are on the first screen: fetched at once and first, the rest when scrolled near. */
+  readonly eagerTiles = input(0);
   readonly factionSelectHero = output<string>();
 
   private readonly admob = inject(AdmobService);

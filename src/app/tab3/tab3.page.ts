@@ -56,9 +56,10 @@ export const HEROES_ERROR = "Couldn't load the heroes. Check your connection.";
       @if (heroesState().kind === 'failed') {
         <app-load-error [message]="errorText" (retry)="retry()" />
       } @else {
-        @for (section of sections; track section.faction) {
+        @for (section of sections; track section.faction; let first = $first) {
           <app-hero-factions
             [showFaction]="section.faction"
+            [eagerTiles]="first ? firstScreenTiles : 0"
             [heroDetails]="section.heroes()"
             [placeholderTiles]="placeholders()[section.faction]"
             (factionSelectHero)="tabs3HeroSelect($event)"
@@ -76,6 +77,8 @@ export class Tab3Page {
   private readonly loadingCtrl = inject(LoadingController);
 
   readonly ranking = RANKING;
+  /** Three rows of the first section: what a phone shows before any scrolling. */
+  protected readonly firstScreenTiles = 15;
   readonly importantHeroDetails = signal<readonly HeroCompact[]>([]);
   /** Where the catalogue came from, and whether its read failed. */
   readonly heroesState = signal<ContentState<readonly HeroCompact[]>>(LOADING);
