@@ -1,4 +1,5 @@
 import {
+  type ApplicationConfig,
   ErrorHandler,
   enableProdMode,
   inject,
@@ -39,7 +40,7 @@ function yieldToBrowser(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
 
-const appConfig = {
+const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: ENVIRONMENT, useValue: environment },

@@ -32,7 +32,7 @@ export function provideAppUpdates(): EnvironmentProviders {
 }
 
 /** How long after the page's load the worker waits before it registers. */
-export const REGISTER_AFTER_LOAD_MS = 5000;
+const REGISTER_AFTER_LOAD_MS = 5000;
 
 /**
  * Registering downloads the whole app once more, and on a first visit that would compete with
