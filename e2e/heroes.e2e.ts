@@ -138,7 +138,19 @@ test('on a later slow load, nothing moves when the tiles arrive', async ({
   page,
   serveTreeBehindProxy,
 }) => {
-  const { url, proxy } = await serveTreeBehindProxy(catalogue);
+  // A first section longer than the first screen: the sections below it are drawn later.
+  const crowded = {
+    heroCompactDetails: {
+      ...catalogue.heroCompactDetails,
+      ...Object.fromEntries(
+        Array.from({ length: 20 }, (_, index) => [
+          `s-extra-${index}`,
+          { name: `Sunward ${index}`, faction: 'Sunvale', rarity: 'Rare', isActive: true },
+        ]),
+      ),
+    },
+  };
+  const { url, proxy } = await serveTreeBehindProxy(crowded);
   const headers = () =>
     sections(page)
       .locator('.faction-header')
@@ -154,11 +166,32 @@ test('on a later slow load, nothing moves when the tiles arrive', async ({
   // Within a fraction of a pixel: the room's rows are computed, the tiles' laid out.
   const moved = (now: number[]) => Math.max(...now.map((y, index) => Math.abs(y - loaded[index]!)));
   expect(moved(await headers())).toBeLessThan(0.5);
+  // The sections are drawn a frame apart: every frame until the last one is in is measured.
+  await page.evaluate((before) => {
+    const watch = window as unknown as { moved: number };
+    watch.moved = 0;
+    const frame = () => {
+      const now = [...document.querySelectorAll('app-tab3 .faction-header')].map(
+        (header) => header.getBoundingClientRect().y,
+      );
+      watch.moved = Math.max(watch.moved, ...now.map((y, index) => Math.abs(y - before[index]!)));
+      if (
+        document.querySelector('app-tab3 .room') ||
+        !document.querySelector('app-tab3 button.tile')
+      )
+        requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, loaded);
   proxy.releaseHeld();
   await expect(page.locator('app-tab3 button.tile').first()).toBeVisible();
   await expect(page.locator('app-tab3 app-content-notice .notice')).toHaveCount(0);
   await expect(overlay(page)).toHaveCount(0);
+  await expect(sections(page).locator('.room')).toHaveCount(0);
   expect(moved(await headers())).toBeLessThan(0.5);
+  expect(await page.evaluate(() => (window as unknown as { moved: number }).moved)).toBeLessThan(
+    0.5,
+  );
 });
 
 test('a failed read says so where the sections would be; Retry once the database is back shows them', async ({

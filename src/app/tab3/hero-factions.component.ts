@@ -6,18 +6,7 @@ import { FACTIONS } from '../models/vocabulary';
 import { factionRow, headerLabel } from './faction-table';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { tileColour } from './hero-order';
-
-/** Runs `task` in a task of its own once the browser has painted the next frame. */
-function afterNextPaint(task: () => void): void {
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      task();
-    };
-    channel.port2.postMessage(null);
-  });
-}
+import { afterNextPaint } from '../shared/after-next-paint';
 
 /** One faction section of the heroes tab: its header and the tiles of its active heroes. */
 @Component({

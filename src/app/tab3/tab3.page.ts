@@ -25,6 +25,7 @@ import { LOADING, nextState, valueOf, type ContentState } from '../shared/conten
 import { LoadErrorComponent } from '../shared/load-error.component';
 import { withLoadingOverlay } from '../shared/loading-overlay';
 import { PageReads } from '../shared/page-reads';
+import { nextPaint } from '../shared/after-next-paint';
 import type { Faction } from '../models/vocabulary';
 import { PAGE_ORDER } from './faction-table';
 import { HeroFactionsComponent } from './hero-factions.component';
@@ -108,10 +109,15 @@ export class Tab3Page {
 
   protected readonly errorText = HEROES_ERROR;
   private readonly room: SectionRoom = rememberedRoom();
-  /** Room for tiles until the first list is in; none after. */
+  /** Room for the tiles of the sections not yet drawn with the list last read. */
+  private readonly unfilled = signal<SectionRoom>(NO_ROOM);
+  /** Room for tiles until the first list is in; then for each section until its tiles are drawn. */
   protected readonly placeholders = computed<SectionRoom>(() =>
-    this.heroesState().kind === 'loading' ? this.room : NO_ROOM,
+    this.heroesState().kind === 'loading' ? this.room : this.unfilled(),
   );
+  /** Settles once every section shows the list last read. */
+  private filled: Promise<void> = Promise.resolve();
+  private fills = 0;
   private readonly reads = new PageReads(inject(DestroyRef));
 
   constructor() {
@@ -135,11 +141,15 @@ export class Tab3Page {
 
   protected async refresh(event: RefresherCustomEvent): Promise<void> {
     await this.follow().done;
+    await this.filled;
     await event.target.complete();
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(this.loadingCtrl, 'Loading heroes...', () => this.follow().shown);
+    await withLoadingOverlay(this.loadingCtrl, 'Loading heroes...', async () => {
+      await this.follow().shown;
+      await this.filled;
+    });
     // Fetch the detail page's code while the user looks at the list, so that the first tap
     // opens it without a wait on the network; the router still loads it on first use.
     import('../full-hero/full-hero.routes').catch(() => undefined);
@@ -154,20 +164,55 @@ export class Tab3Page {
       if (heroes === valueOf(before)) return;
       this.importantHeroDetails.set(heroes ?? []);
       const grouped = groupByFaction(heroes ?? []);
-      for (const faction of PAGE_ORDER) this.lists[faction].set(this.sortHeroes(grouped[faction]));
-      if (heroes !== undefined) rememberRoom(this.tileCounts());
+      const sorted = PAGE_ORDER.map(
+        (faction) => [faction, this.sortHeroes(grouped[faction])] as const,
+      );
+      const counts = tileCounts(sorted);
+      this.filled = this.fill(sorted, counts);
+      if (heroes !== undefined) rememberRoom(counts);
     });
   }
 
-  private tileCounts(): SectionRoom {
-    const counts = {} as Record<Faction, number>;
-    for (const faction of PAGE_ORDER) {
-      counts[faction] = this.lists[faction]().filter(
-        (hero) => hero.faction === faction && hero.isActive,
-      ).length;
+  /**
+   * Draws the sections one by one, a frame apart: building every tile at once was the longest
+   * task of a first visit. What fills the first screen is drawn at once (the first section,
+   * or more while they are short); the others hold room for exactly their tiles until drawn,
+   * so nothing moves. A newer list stops the drawing of an older one and starts again from
+   * the top.
+   */
+  private async fill(
+    sorted: readonly (readonly [Faction, HeroCompact[]])[],
+    counts: SectionRoom,
+  ): Promise<void> {
+    const fill = ++this.fills;
+    // A section still showing an older list keeps it until its turn, and needs no room.
+    this.unfilled.set(
+      Object.fromEntries(
+        PAGE_ORDER.map((faction) => [
+          faction,
+          this.lists[faction]().length > 0 ? 0 : counts[faction],
+        ]),
+      ) as Record<Faction, number>,
+    );
+    let drawn = 0;
+    for (const [faction, heroes] of sorted) {
+      if (drawn >= this.firstScreenTiles) await nextPaint();
+      if (fill !== this.fills) return;
+      this.lists[faction].set(heroes);
+      this.unfilled.update((room) => ({ ...room, [faction]: 0 }));
+      drawn += counts[faction];
     }
-    return counts;
   }
+}
+
+/** The tiles each section shows: its active heroes. */
+function tileCounts(sorted: readonly (readonly [Faction, HeroCompact[]])[]): SectionRoom {
+  return Object.fromEntries(
+    sorted.map(([faction, heroes]) => [
+      faction,
+      heroes.filter((hero) => hero.faction === faction && hero.isActive).length,
+    ]),
+  ) as Record<Faction, number>;
 }
 
 const NO_ROOM: SectionRoom = Object.fromEntries(
