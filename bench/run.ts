@@ -500,7 +500,8 @@ and Lighthouse) and with a load generator on loopback. It prints the table below
 keeping any section written by hand.
 \`npm run bench -- --quick\` takes fewer runs and 2-second server runs, for a quick look;
 \`--only download,interaction,network,memory,lighthouse,server\` runs a subset, and \`--tree <export.json>\`
-measures another database export; both leave this page alone.
+measures another database export; both leave this page alone. What was tried for a first visit,
+change by change, and what was kept is in [first-visit.md](first-visit.md).
 
 ## Last run
 
