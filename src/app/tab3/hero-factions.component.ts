@@ -5,7 +5,7 @@ import { AdmobService } from '../services/admob.service';
 import { FACTIONS } from '../models/vocabulary';
 import { factionRow, headerLabel } from './faction-table';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
-import { tileColour } from './hero-order';
+import { sectionTiles, tileColour } from './hero-order';
 import { afterNextPaint } from '../shared/after-next-paint';
 
 /** One faction section of the heroes tab: its header and the tiles of its active heroes. */
@@ -173,9 +173,7 @@ export class HeroFactionsComponent {
 
   protected readonly row = computed(() => factionRow(this.showFaction()));
   protected readonly label = computed(() => headerLabel(this.row()?.header ?? ''));
-  protected readonly tiles = computed(() =>
-    this.heroDetails().filter((hero) => hero.faction === this.showFaction() && hero.isActive),
-  );
+  protected readonly tiles = computed(() => sectionTiles(this.heroDetails(), this.showFaction()));
 
   protected readonly placeholderRows = computed(() => Math.ceil(this.placeholderTiles() / 5));
 

@@ -46,6 +46,14 @@ export function tileColour(rarity: string): string {
   return TILE_COLOURS.get(rarity) ?? OTHER_TILE_COLOUR;
 }
 
+/** The heroes a section draws a tile for: the active ones of its faction. */
+export function sectionTiles<T extends Pick<HeroCompact, 'faction' | 'isActive'>>(
+  heroes: readonly T[],
+  faction: string,
+): T[] {
+  return heroes.filter((hero) => hero.faction === faction && hero.isActive);
+}
+
 /**
  * One list per section, heroes in catalogue order; a hero whose faction matches no section
  * text exactly (other case, other word, empty) goes into none.

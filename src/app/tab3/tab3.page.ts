@@ -29,7 +29,7 @@ import { nextPaint } from '../shared/after-next-paint';
 import type { Faction } from '../models/vocabulary';
 import { PAGE_ORDER } from './faction-table';
 import { HeroFactionsComponent } from './hero-factions.component';
-import { RANKING, groupByFaction, sortHeroes } from './hero-order';
+import { RANKING, groupByFaction, sectionTiles, sortHeroes } from './hero-order';
 import { rememberRoom, rememberedRoom, type SectionRoom } from './section-room';
 
 export const HEROES_ERROR = "Couldn't load the heroes. Check your connection.";
@@ -208,10 +208,7 @@ export class Tab3Page {
 /** The tiles each section shows: its active heroes. */
 function tileCounts(sorted: readonly (readonly [Faction, HeroCompact[]])[]): SectionRoom {
   return Object.fromEntries(
-    sorted.map(([faction, heroes]) => [
-      faction,
-      heroes.filter((hero) => hero.faction === faction && hero.isActive).length,
-    ]),
+    sorted.map(([faction, heroes]) => [faction, sectionTiles(heroes, faction).length]),
   ) as Record<Faction, number>;
 }
 
