@@ -10,15 +10,11 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { startAuditor, type PageQuality } from './lighthouse';
 import { mainThreadBefore } from './main-thread';
-import { FIRST_CODE_CARD, FIRST_HERO_TILE, FIRST_TIER_CARD } from './screens';
+import { FIRST_SCREENS } from './screens';
 import { QUIET_CHROMIUM_FLAGS, sampleTree, serveTree } from './setup';
 import { median } from './stats';
 
-const FIRST_CARD: Readonly<Record<string, string>> = {
-  '/tabs/tab1': FIRST_CODE_CARD,
-  '/tabs/tab2': FIRST_TIER_CARD,
-  '/tabs/tab3': FIRST_HERO_TILE,
-};
+const FIRST_CARD: ReadonlyMap<string, string> = new Map(FIRST_SCREENS.map((screen) => [screen.route, screen.selector]));
 
 const USAGE =
   'usage: npm run bench:compare -- [--runs N] [--routes /tabs/tab1,/tabs/tab2] <browser build folder> <browser build folder> ...';
@@ -33,12 +29,12 @@ async function main(): Promise<void> {
     allowPositionals: true,
     options: {
       runs: { type: 'string', default: '5' },
-      routes: { type: 'string', default: Object.keys(FIRST_CARD).join(',') },
+      routes: { type: 'string', default: [...FIRST_CARD.keys()].join(',') },
     },
   });
   const runs = Number(values.runs);
   const routes = values.routes.split(',');
-  const unknown = routes.filter((route) => !(route in FIRST_CARD));
+  const unknown = routes.filter((route) => !FIRST_CARD.has(route));
   if (positionals.length < 1 || !Number.isInteger(runs) || runs < 1 || unknown.length > 0) {
     throw new Error(unknown.length > 0 ? `unknown route ${unknown.join(', ')}\n${USAGE}` : USAGE);
   }
@@ -54,7 +50,7 @@ async function main(): Promise<void> {
         for (const [r, route] of routes.entries()) {
           for (const [b, server] of servers.entries()) {
             log(`main thread: ${route} build ${b + 1} run ${run + 1}/${runs}`);
-            figures[r]![b]!.busyMs.push((await mainThreadBefore(browser, `${server.url}${route}`, FIRST_CARD[route]!)).busyMs);
+            figures[r]![b]!.busyMs.push((await mainThreadBefore(browser, `${server.url}${route}`, FIRST_CARD.get(route)!)).busyMs);
           }
         }
       }

@@ -20,9 +20,7 @@ import { heapGrowth, type HeapGrowth } from './memory';
 import { layoutShift, overlayWhileHanging, repeatLaunch, SCREENS, type LaunchReading, type ShiftReading } from './network';
 import { markdownTable, textTable, type Row } from './report';
 import {
-  FIRST_CODE_CARD,
-  FIRST_HERO_TILE,
-  FIRST_TIER_CARD,
+  FIRST_SCREENS,
   detailShown,
   heroesOf,
   leaveDetail,
@@ -135,12 +133,7 @@ interface Context {
 async function downloads(context: Context): Promise<SectionResult> {
   const rows: Row[] = [];
   const details: string[] = [];
-  const pages = [
-    { route: '/tabs/tab1', selector: FIRST_CODE_CARD, what: 'first code card' },
-    { route: '/tabs/tab2', selector: FIRST_TIER_CARD, what: 'first tier card' },
-    { route: '/tabs/tab3', selector: FIRST_HERO_TILE, what: 'first hero tile' },
-  ];
-  for (const { route, selector, what } of pages) {
+  for (const { route, selector, what } of FIRST_SCREENS) {
     const results: Download[] = [];
     for (let run = 0; run < context.plan.downloadRuns; run += 1) {
       log(`download: ${route} run ${run + 1}/${context.plan.downloadRuns}`);
@@ -343,7 +336,7 @@ const BASELINE_PAGE = `<!doctype html>
 <body><h1>Codes</h1><p>A plain page with one heading and one paragraph: what any page costs here.</p></body></html>
 `;
 
-const ROUTES = ['/tabs/tab1', '/tabs/tab2', '/tabs/tab3'] as const;
+const ROUTES = FIRST_SCREENS.map((screen) => screen.route);
 const SLOW_DATABASE_MS = 1200;
 
 async function lighthouseScores(context: Context): Promise<SectionResult> {

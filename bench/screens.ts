@@ -9,6 +9,13 @@ export const HERO_TILE = 'app-hero-factions button.tile';
 /** A drawn hero tile, not the room held for one while the heroes are read. */
 export const FIRST_HERO_TILE = HERO_TILE;
 
+/** Each tab's address and what marks its first screen as drawn. */
+export const FIRST_SCREENS = [
+  { route: '/tabs/tab1', selector: FIRST_CODE_CARD, what: 'first code card' },
+  { route: '/tabs/tab2', selector: FIRST_TIER_CARD, what: 'first tier card' },
+  { route: '/tabs/tab3', selector: FIRST_HERO_TILE, what: 'first hero tile' },
+] as const;
+
 async function overlayGone(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, { timeout: 30000 });
 }
