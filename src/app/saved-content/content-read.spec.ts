@@ -1,23 +1,9 @@
 import { combineContentReads, mapContentRead, type ContentRead } from './content-read';
+import { failedRead, freshRead, savedRead } from './scripted-content';
 
-const fresh = (value: string, savedAt: number): ContentRead<string> => ({
-  kind: 'fresh',
-  value,
-  savedAt,
-  updating: false,
-});
-const saved = (value: string, savedAt: number, updating: boolean): ContentRead<string> => ({
-  kind: 'saved',
-  value,
-  savedAt,
-  updating,
-});
-const failed = (reason: string): ContentRead<string> => ({
-  kind: 'failed',
-  error: new Error(reason),
-  reason,
-  updating: false,
-});
+const fresh = freshRead<string>;
+const saved = savedRead<string>;
+const failed = failedRead<string>;
 
 describe('combineContentReads', () => {
   it.each<{ name: string; reads: ContentRead<string>[]; expected: Partial<ContentRead<string[]>> }>(

@@ -1,25 +1,11 @@
 import type { ContentRead } from '../saved-content/content-read';
+import { failedRead, freshRead, savedRead } from '../saved-content/scripted-content';
 import { LOADING, nextState, type ContentState } from './content-state';
 
 describe('nextState', () => {
-  const fresh = (value: string, savedAt: number): ContentRead<string> => ({
-    kind: 'fresh',
-    value,
-    savedAt,
-    updating: false,
-  });
-  const saved = (value: string, savedAt: number, updating: boolean): ContentRead<string> => ({
-    kind: 'saved',
-    value,
-    savedAt,
-    updating,
-  });
-  const failed: ContentRead<string> = {
-    kind: 'failed',
-    error: new Error('x'),
-    reason: 'status 500',
-    updating: false,
-  };
+  const fresh = freshRead<string>;
+  const saved = savedRead<string>;
+  const failed = failedRead<string>('status 500');
 
   it.each<[string, ContentState<string>, ContentRead<string>, ContentState<string>]>([
     ['a first failure is shown as one', LOADING, failed, failed],
