@@ -12,18 +12,18 @@ import {
   withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withPreloading,
+  withViewTransitions,
   NoPreloading,
   Router,
+  RouteReuseStrategy,
 } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/standalone';
-import { RouteReuseStrategy } from '@angular/router';
 import { AppRoot } from './app/app-root';
 import { provideAppUpdates } from './app/app-updates';
 import { ConsoleErrorHandler, writeErrorOnce } from './app/console-error-handler';
-import { provideIonic } from './app/ionic.providers';
 import { routes } from './app/app.routes';
 import { showPageUnavailable } from './app/page-unavailable/page-unavailable';
 import { DATABASE } from './app/platform/database';
+import { TabReuseStrategy } from './app/ui/tab-reuse.strategy';
 import { environment } from './environments/environment';
 import { ENVIRONMENT } from './environments/environment.token';
 
@@ -45,14 +45,15 @@ const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: ENVIRONMENT, useValue: environment },
     { provide: ErrorHandler, useClass: ConsoleErrorHandler },
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonic({ mode: 'md' }),
+    { provide: RouteReuseStrategy, useClass: TabReuseStrategy },
     // The first navigation starts once the root view is up, in a task of its own (below).
     provideRouter(
       routes,
       withPreloading(NoPreloading),
       withNavigationErrorHandler(showPageUnavailable),
       withDisabledInitialNavigation(),
+      // A cross-fade between pages where the browser has view transitions; none where not.
+      withViewTransitions({ skipInitialTransition: true }),
     ),
     provideAppUpdates(),
     // The database client is set up from the backend settings before the root view exists,

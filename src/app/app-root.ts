@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { RouterOutlet } from '@angular/router';
 import { fireAndForget } from './platform/fire-and-forget';
 import { PLATFORM_READY } from './platform/platform-ready';
 import { SPLASH_SCREEN } from './platform/splash-screen';
@@ -8,14 +8,16 @@ import { AdmobService } from './services/admob.service';
 import { AnalyticsService } from './services/analytics.service';
 import { AuthService } from './services/auth.service';
 import { NotificationService } from './services/notification.service';
+import { BackButtonService } from './ui/back-button.service';
+import { ToastHostComponent } from './ui/toast-host.component';
 
 /** The same colour as the page header, so that status bar and header read as one band. */
 const STATUS_BAR_COLOR = '#8D99AE';
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [RouterOutlet, ToastHostComponent],
+  template: `<router-outlet /><app-toast-host />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {
@@ -29,6 +31,7 @@ export class AppRoot {
   private readonly platformReady = inject(PLATFORM_READY);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
+  private readonly backButton = inject(BackButtonService);
 
   constructor() {
     // The router goes ahead on its own; nothing on screen waits for this.
@@ -46,6 +49,7 @@ export class AppRoot {
     fireAndForget(this.statusBar.setBackgroundColor(STATUS_BAR_COLOR));
     fireAndForget(this.splash.hide());
     this.admob.showInterstitial();
+    this.backButton.start();
     try {
       await this.auth.initialize();
     } catch {

@@ -13,9 +13,9 @@ import {
   type VersionEvent,
   type VersionReadyEvent,
 } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular/standalone';
 import { filter, Observable, take } from 'rxjs';
 import { isNative } from './platform/native';
+import { ToastService } from './ui/toast.service';
 
 /**
  * The service worker of the browser build, and the offer to reload once a new version is in.
@@ -62,7 +62,7 @@ export const NEW_VERSION_MESSAGE = 'A new version is available';
 @Injectable({ providedIn: 'root' })
 export class UpdateToastService {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ToastService);
   private readonly document = inject(DOCUMENT);
 
   start(): void {
@@ -72,18 +72,17 @@ export class UpdateToastService {
         filter((event: VersionEvent): event is VersionReadyEvent => event.type === 'VERSION_READY'),
         take(1),
       )
-      .subscribe(() => void this.offerReload());
+      .subscribe(() => this.offerReload());
   }
 
   /** Stays until the user reloads: the running version goes on working meanwhile. */
-  private async offerReload(): Promise<void> {
-    const toast = await this.toasts.create({
+  private offerReload(): void {
+    this.toasts.present({
       message: NEW_VERSION_MESSAGE,
       position: 'top',
       // Light on the dark page and the grey header alike; the default toast hides its button.
-      color: 'tertiary',
+      color: 'light',
       buttons: [{ text: 'Reload', handler: () => this.document.location.reload() }],
     });
-    await toast.present();
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { IconComponent } from '../ui/icon.component';
+import { addIcons } from '../ui/icons';
 import { ADS } from '../platform/ads';
 import { AdmobService } from '../services/admob.service';
 
@@ -14,11 +14,11 @@ const BANNER_PAUSE_MS = 60000;
  */
 @Component({
   selector: 'app-ad-close',
-  imports: [IonIcon],
+  imports: [IconComponent],
   template: `
     @if (bannersShow && showBanner()) {
       <button type="button" class="ad-close" aria-label="Close ad" (click)="closeBannerAd()">
-        <ion-icon name="close" aria-hidden="true" />
+        <app-icon name="close" />
       </button>
     }
   `,

@@ -4,6 +4,7 @@ import { HeroNavService } from '../hero-nav.service';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { ScriptedContent } from '../saved-content/scripted-content';
 import { FullHeroPage, HERO_ERROR } from './full-hero.page';
+import { drawnOverlay, overlayGone } from '../ui/ui-testing';
 
 const PATH = 'heroFullDetails/h1';
 const skill = (n: string, text: string) => ({
@@ -18,7 +19,6 @@ const hero = (description: string) => ({
   skills: [skill('1', 'first'), skill('2', description)],
 });
 
-const overlayGone = () => expect(document.querySelector('ion-loading')).toBeNull();
 
 function openPage() {
   const content = new ScriptedContent();
@@ -42,10 +42,6 @@ function openPage() {
   };
   return { content, fixture, page: fixture.componentInstance, text, click, element };
 }
-
-afterEach(() => {
-  document.querySelectorAll('ion-loading').forEach((el) => el.remove());
-});
 
 describe('FullHeroPage', () => {
   it('takes the fresh record in place: the chosen sub-tab and skill stay', async () => {
@@ -86,11 +82,11 @@ describe('FullHeroPage', () => {
 
     await click('app-load-error .retry');
     await vi.waitFor(() => expect(content.isOpen(PATH)).toBe(true));
-    expect(document.querySelector('ion-loading')?.message).toBe('Loading Hero...');
+    expect(await drawnOverlay()).toBe('Loading Hero...');
     content.fresh(PATH, hero('fresh words'));
     await vi.waitFor(overlayGone);
     expect(await text('app-load-error')).toBeNull();
-    expect(await text('ion-title')).toBe('Aurel');
+    expect(await text('h1')).toBe('Aurel');
     expect(content.reads).toEqual([PATH, PATH]);
   });
 

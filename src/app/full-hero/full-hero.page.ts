@@ -6,8 +6,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import { IonContent, LoadingController, NavController } from '@ionic/angular/standalone';
+import { ActivatedRoute, Router } from '@angular/router';
 import { HERO_PARAM, heroFromAddress, isUnknownHero } from '../hero-link';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
@@ -26,6 +25,8 @@ import { HeroSkillsComponent } from './hero-skills.component';
 import { HeroStatsComponent } from './hero-stats.component';
 import { ShareHeroComponent } from './share-hero.component';
 import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
+import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { PageScrollDirective } from '../ui/page-scroll.directive';
 
 export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
 
@@ -33,7 +34,8 @@ export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
 @Component({
   selector: 'app-full-hero',
   imports: [
-    IonContent,
+    PageScrollDirective,
+    LoadingOverlayComponent,
     MainHeaderComponent,
     SubTabBarComponent,
     HeroStatsComponent,
@@ -52,21 +54,23 @@ export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
       defaultHref="/tabs/tab3"
       [replace]="true"
     >
-      <app-content-notice slot="end" [state]="heroState()" />
-      <app-share-hero slot="end" [uid]="uid() ?? ''" [name]="heroDetails().name" />
+      <app-content-notice [state]="heroState()" />
+      <app-share-hero [uid]="uid() ?? ''" [name]="heroDetails().name" />
     </app-main-header>
-    <ion-content>
+    <main appPageScroll>
       @if (heroState().kind === 'failed') {
         <app-load-error [message]="errorText" (retry)="retry()" />
       } @else {
         <app-sub-tab-bar
           class="sub-tabs"
+          panel="hero-panel"
           [tabs]="tabs()"
           [selected]="showHeroInfo()"
           [left]="highlightLeft()"
           [width]="tabWidth()"
           (choose)="toggleTabs($event)"
         />
+        <div id="hero-panel" role="tabpanel" [attr.aria-label]="panelLabel()">
         @if (showHeroInfo() !== 'other') {
           <app-hero-stats [heroStats]="heroDetails()" />
         }
@@ -90,8 +94,10 @@ export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
             <app-hero-other [heroDescription]="heroDetails()" />
           }
         }
+        </div>
       }
-    </ion-content>
+    </main>
+    <app-loading-overlay [overlay]="overlay" />
   `,
   styles: `
     .sub-tabs {
@@ -99,20 +105,22 @@ export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
       top: 0;
       margin-bottom: 4px;
       --sub-tab-height: 44px;
-      --sub-tab-background: var(--ion-color-primary);
+      --sub-tab-background: var(--guide-primary);
       --sub-tab-highlight-height: 90%;
       --sub-tab-highlight-radius: 8px 8px 0 0;
       --sub-tab-easing: cubic-bezier(0.075, 0.82, 0.165, 1);
       --sub-tab-font-size: 0.82rem;
+      z-index: 10;
     }
   `,
+  host: { class: 'app-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FullHeroPage {
   private readonly heroService = inject(HeroService);
   private readonly heroNav = inject(HeroNavService);
-  private readonly nav = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly router = inject(Router);
+  protected readonly overlay = new LoadingOverlay();
   private readonly route = inject(ActivatedRoute);
 
   readonly uid = signal<string | null>(null);
@@ -125,6 +133,9 @@ export class FullHeroPage {
   private readonly reads = new PageReads(inject(DestroyRef));
 
   protected readonly tabs = computed(() => subTabsFor(this.heroDetails().rarity));
+  protected readonly panelLabel = computed(
+    () => this.tabs().find((tab) => tab.key === this.showHeroInfo())?.label ?? '',
+  );
   protected readonly tabWidth = computed(() => subTabWidth(this.heroDetails().rarity));
   protected readonly highlightLeft = computed(() =>
     highlightLeft(this.heroDetails().rarity, this.showHeroInfo()),
@@ -135,7 +146,7 @@ export class FullHeroPage {
   }
 
   private async load(): Promise<void> {
-    const found = await withLoadingOverlay(this.loadingCtrl, 'Loading Hero...', async () => {
+    const found = await withLoadingOverlay(this.overlay, 'Loading Hero...', async () => {
       // One selection serves one page: a later page opened without a tap finds nothing.
       const handedOver = this.heroNav.getUID();
       this.heroNav.reset();
@@ -149,14 +160,14 @@ export class FullHeroPage {
       return !(fromAddress && this.heroState().kind !== 'failed' && isUnknownHero(this.heroDetails()));
     });
     // Replacing the entry keeps this empty page out of the back history.
-    if (!found) void this.nav.navigateBack('/tabs/tab3', { replaceUrl: true });
+    if (!found) void this.router.navigateByUrl('/tabs/tab3', { replaceUrl: true });
   }
 
   /** The same hero again, overlay and all: what Retry does. */
   protected async retry(): Promise<void> {
     const uid = this.uid();
     if (uid === null || uid === '') return;
-    await withLoadingOverlay(this.loadingCtrl, 'Loading Hero...', () => this.follow(uid).shown);
+    await withLoadingOverlay(this.overlay, 'Loading Hero...', () => this.follow(uid).shown);
   }
 
   /**

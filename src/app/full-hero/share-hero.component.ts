@@ -1,32 +1,44 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonButtons, IonIcon, ToastController } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { shareSocialOutline } from 'ionicons/icons';
 import { heroPath } from '../hero-link';
 import { SHARE } from '../platform/share';
+import { IconComponent } from '../ui/icon.component';
+import { addIcons } from '../ui/icons';
+import { ToastService } from '../ui/toast.service';
 
 /** The header's share button: offers the address of this hero's page to other apps. */
 @Component({
   selector: 'app-share-hero',
-  imports: [IonButtons, IonButton, IonIcon],
+  imports: [IconComponent],
   template: `
     @if (uid() !== '') {
-      <ion-buttons>
-        <ion-button class="share" [attr.aria-label]="label()" (click)="share()">
-          <ion-icon slot="icon-only" name="share-social-outline" aria-hidden="true" />
-        </ion-button>
-      </ion-buttons>
+      <button type="button" class="share" [attr.aria-label]="label()" (click)="share()">
+        <app-icon name="share-social-outline" />
+      </button>
     }
   `,
   styles: `
-    ion-button.share {
-      --color: #ffffff;
+    :host {
+      display: block;
     }
-    /* An icon, not text: it keeps its size when the text grows, leaving the title room. */
-    ion-button.share.button-has-icon-only.button-clear {
+    .share {
+      display: flex;
+      align-items: center;
+      justify-content: center;
       width: 48px;
       height: 48px;
-      font-size: 14px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: #ffffff;
+      /* An icon, not text: it keeps its size when the text grows, leaving the title room. */
+      font-size: 24px;
+      cursor: pointer;
+    }
+    .share:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: -2px;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,7 +48,7 @@ export class ShareHeroComponent {
   readonly name = input('');
 
   private readonly sharing = inject(SHARE);
-  private readonly toasts = inject(ToastController);
+  private readonly toasts = inject(ToastService);
 
   protected readonly label = computed(() => (this.name() === '' ? 'Share' : `Share ${this.name()}`));
 
@@ -48,13 +60,12 @@ export class ShareHeroComponent {
     const link = await this.sharing.shareLink(this.name(), heroPath(this.uid()));
     if (link.outcome !== 'copied' && link.outcome !== 'failed') return;
     // Where nothing could take the link, the toast shows it, so that it can still be copied by hand.
-    const toast = await this.toasts.create({
+    this.toasts.present({
       message: link.outcome === 'copied' ? `Copied link: ${link.url}` : `Link: ${link.url}`,
       position: 'middle',
       duration: link.outcome === 'copied' ? 2000 : 6000,
       animated: true,
       buttons: [{ text: 'Close', role: 'cancel' }],
     });
-    await toast.present();
   }
 }

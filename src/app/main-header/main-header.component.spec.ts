@@ -61,31 +61,33 @@ async function open(url: string, page: new () => object = HeaderPage) {
 }
 
 describe('MainHeaderComponent', () => {
-  it('renders its own ion-header with the title, without a back button unless asked', async () => {
+  it('renders a banner with the title as the page heading, without a back button unless asked', async () => {
     const plain = await open('/list/tab', TabPage);
     const header = plain.host.querySelector('app-main-header');
-    expect(header?.firstElementChild?.tagName).toBe('ION-HEADER');
-    expect(header?.querySelector('ion-title')?.textContent?.trim()).toBe('Tier List');
+    expect(header?.querySelector('header h1')?.textContent?.trim()).toBe('Tier List');
     // The title is an input, not a tooltip on the whole bar.
     expect(header?.hasAttribute('title')).toBe(false);
-    expect(header?.querySelector('ion-button.back')).toBeNull();
-    expect(getComputedStyle(header!).display).toBe('contents');
+    expect(header?.querySelector('button.back')).toBeNull();
   });
 
   it('shows the back button with navBack; with no earlier page it leads to defaultHref relative to the page', async () => {
     const { host, harness, location } = await open('/list/detail', DetailPage);
-    const back = host.querySelector<HTMLElement>('ion-button.back');
-    expect(back?.querySelector('ion-icon')?.getAttribute('name')).toBe('chevron-back');
+    const back = host.querySelector<HTMLElement>('button.back');
+    expect(back?.getAttribute('aria-label')).toBe('Back');
+    expect(back?.querySelector('app-icon')?.getAttribute('data-icon')).toBe('chevron-back');
     back!.click();
     await harness.fixture.whenStable();
     expect(location.path()).toBe('/list');
   });
 
-  it('the back button adds a history entry even when replace is set; only navigateBack replaces', async () => {
-    const { host, harness, location } = await open(`/list/item?href=${encodeURIComponent('/home')}&replace=true`);
-    host.querySelector<HTMLElement>('ion-button.back')!.click();
+  it.each([
+    ['false', '/home'],
+    ['true', 'replace: /home'],
+  ])('with no earlier page, the back button honours replace %s: %s', async (replace, change) => {
+    const { host, harness, location } = await open(`/list/item?href=${encodeURIComponent('/home')}&replace=${replace}`);
+    host.querySelector<HTMLElement>('button.back')!.click();
     await harness.fixture.whenStable();
-    expect(location.urlChanges).toEqual(['/home']);
+    expect(location.urlChanges).toEqual([change]);
   });
 
   it.each([

@@ -1,72 +1,98 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
+import { ActivatedRoute, Router } from '@angular/router';
 import { chevronBack } from 'ionicons/icons';
+import { IconComponent } from '../ui/icon.component';
+import { addIcons } from '../ui/icons';
+import { TabHistoryService } from '../ui/tab-history.service';
 
 /**
  * The bar at the top of every page. It shares the status bar's colour so that both read as one
- * band. The host takes no box of its own: Ionic lays out a page by its direct `ion-header` and
- * `ion-content`, and a wrapping box would push the content under the header.
+ * band, and reaches under the status bar on phones with a cut-out. A page's own controls and
+ * notices go at its end.
  */
 @Component({
   selector: 'app-main-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IconComponent],
   template: `
-    <ion-header class="ion-no-border">
-      <ion-toolbar>
-        @if (navBack()) {
-          <ion-buttons slot="start">
-            <ion-button class="back" aria-label="Back" (click)="goBack()">
-              <ion-icon slot="icon-only" name="chevron-back" />
-            </ion-button>
-          </ion-buttons>
-        }
-        @if (title(); as heading) {
-          <ion-title><span class="heading">{{ heading }}</span></ion-title>
-        }
-        <!-- A page's own controls and notices, placed by their slot ("end"). -->
-        <ng-content />
-      </ion-toolbar>
-    </ion-header>
+    <header class="bar">
+      @if (navBack()) {
+        <button type="button" class="back" aria-label="Back" (click)="goBack()">
+          <app-icon name="chevron-back" />
+        </button>
+      }
+      @if (title(); as heading) {
+        <!-- Focus lands here after a navigation, so a screen reader starts at the page's name. -->
+        <h1 class="title" tabindex="-1">{{ heading }}</h1>
+      } @else {
+        <span class="title"></span>
+      }
+      <div class="end"><ng-content /></div>
+    </header>
   `,
   styles: `
     :host {
-      display: contents;
+      display: block;
+      flex: none;
+      position: relative;
+      z-index: 20;
     }
-    ion-toolbar {
-      --background: var(--guide-band, #8d99ae);
-      --color: #ffffff;
-      --border-width: 0;
-    }
-    ion-title {
-      text-align: start;
-      text-transform: uppercase;
+    .bar {
+      display: flex;
+      align-items: center;
+      min-height: 56px;
+      padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px);
+      background: var(--guide-band, #8d99ae);
       color: #ffffff;
     }
-    /* A long name, or larger text, wraps instead of ending in an ellipsis. */
-    .heading {
-      display: block;
+    .title {
+      flex: 1;
+      min-width: 0;
+      margin: 0;
+      padding: 8px 16px;
+      font-size: 1.25rem;
+      font-weight: 500;
+      letter-spacing: 0.0125em;
+      line-height: 1.25;
+      text-align: start;
+      text-transform: uppercase;
+      /* A long name, or larger text, wraps between words, never inside one. */
       white-space: normal;
-      overflow-wrap: anywhere;
+      overflow-wrap: normal;
+      word-break: normal;
+      hyphens: none;
+      outline: none;
     }
-    ion-button.back {
-      --color: #ffffff;
+    .back + .title {
+      padding-inline-start: 4px;
     }
-    /* Icons are not text: they keep their size when the text grows, leaving the title room. */
-    ion-button.back.button-has-icon-only.button-clear {
+    .back {
+      flex: none;
+      display: flex;
+      align-items: center;
+      justify-content: center;
       width: 48px;
       height: 48px;
-      font-size: 14px;
+      margin-inline-start: 4px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: #ffffff;
+      /* Icons are not text: they keep their size when the text grows, leaving the title room. */
+      font-size: 24px;
+      cursor: pointer;
+    }
+    .back:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: -2px;
+    }
+    .end {
+      flex: none;
+      display: flex;
+      align-items: center;
+    }
+    .end:empty {
+      display: none;
     }
   `,
   // `title` is an input here, not a tooltip for the whole header.
@@ -79,9 +105,9 @@ export class MainHeaderComponent {
   readonly defaultHref = input('../');
   readonly replace = input(false, { transform: booleanAttribute });
 
-  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly history = inject(TabHistoryService);
 
   constructor() {
     addIcons({ chevronBack });
@@ -89,17 +115,11 @@ export class MainHeaderComponent {
 
   /** Back to the previous page of this tab's history; to `defaultHref` when there is none. */
   protected goBack(): void {
-    if (this.outlet?.canGoBack()) {
-      this.nav.setDirection('back');
-      void this.outlet.pop();
-      return;
-    }
-    // Only `navigateBack` honours `replace`; the button itself always adds an entry.
-    void this.nav.navigateBack([this.defaultHref()], { relativeTo: this.route });
+    if (!this.history.back()) void this.navigateBack();
   }
 
   /** Leaves for `defaultHref` (relative to this page), replacing the current entry when `replace` is set. */
   navigateBack(): Promise<boolean> {
-    return this.nav.navigateBack([this.defaultHref()], { relativeTo: this.route, replaceUrl: this.replace() });
+    return this.router.navigate([this.defaultHref()], { relativeTo: this.route, replaceUrl: this.replace() });
   }
 }

@@ -7,9 +7,9 @@ import {
   signal,
 } from '@angular/core';
 import { RedirectCommand, Router, type CanMatchFn, type NavigationError } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { LoadErrorComponent } from '../shared/load-error.component';
+import { PageScrollDirective } from '../ui/page-scroll.directive';
 
 export const PAGE_ERROR = "Couldn't load this page. Check your connection.";
 
@@ -39,13 +39,14 @@ export const afterFailedNavigation: CanMatchFn = () => inject(FailedNavigation).
 
 @Component({
   selector: 'app-page-unavailable',
-  imports: [IonContent, MainHeaderComponent, LoadErrorComponent],
+  imports: [PageScrollDirective, MainHeaderComponent, LoadErrorComponent],
   template: `
     <app-main-header />
-    <ion-content>
+    <main appPageScroll>
       <app-load-error [message]="message" (retry)="retry()" />
-    </ion-content>
+    </main>
   `,
+  host: { class: 'app-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageUnavailablePage {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, effect, input, signal } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { cloudOfflineOutline, syncOutline } from 'ionicons/icons';
+import { IconComponent } from '../ui/icon.component';
+import { addIcons } from '../ui/icons';
 import type { ContentState } from './content-state';
 import { savedAgo } from './saved-ago';
 
@@ -16,14 +16,11 @@ const TICK_MS = 30_000;
  */
 @Component({
   selector: 'app-content-notice',
-  imports: [IonIcon],
+  imports: [IconComponent],
   template: `
     @if (text(); as text) {
       <span class="notice" role="status">
-        <ion-icon
-          [name]="offline() ? 'cloud-offline-outline' : 'sync-outline'"
-          aria-hidden="true"
-        />
+        <app-icon [name]="offline() ? 'cloud-offline-outline' : 'sync-outline'" />
         <span class="text">{{ text }}</span>
       </span>
     }
@@ -46,7 +43,7 @@ const TICK_MS = 30_000;
       line-height: 1.2;
       white-space: nowrap;
     }
-    ion-icon {
+    app-icon {
       flex: none;
       font-size: 15px;
     }

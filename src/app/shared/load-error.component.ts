@@ -1,15 +1,15 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { cloudOfflineOutline } from 'ionicons/icons';
+import { IconComponent } from '../ui/icon.component';
+import { addIcons } from '../ui/icons';
 
 /** Where a page's content would be when its read failed and the device holds no copy of it. */
 @Component({
   selector: 'app-load-error',
-  imports: [IonIcon],
+  imports: [IconComponent],
   template: `
     <div class="load-error" role="alert">
-      <ion-icon name="cloud-offline-outline" aria-hidden="true" />
+      <app-icon name="cloud-offline-outline" />
       <p class="message">{{ message() }}</p>
       <button type="button" class="retry" (click)="retry.emit()">Retry</button>
     </div>
@@ -27,7 +27,7 @@ import { cloudOfflineOutline } from 'ionicons/icons';
       text-align: center;
       color: #ffffff;
     }
-    ion-icon {
+    app-icon {
       font-size: 48px;
       color: #8d99ae;
     }

@@ -1,20 +1,19 @@
-import type { LoadingController } from '@ionic/angular/standalone';
+import type { LoadingOverlay } from '../ui/loading-overlay.component';
 
 /**
- * Runs `task` under a loading overlay. The task starts as soon as the overlay exists, without
- * waiting for it to appear, and the overlay goes when the task ends, whether it succeeds or
- * fails; the task's result or error is passed on once the overlay is gone.
+ * Runs `task` under a page's loading overlay. The task starts as soon as the overlay is up,
+ * and the overlay goes when the task ends, whether it succeeds or fails; the task's result or
+ * error is passed on once the overlay is gone.
  */
 export async function withLoadingOverlay<T>(
-  controller: LoadingController,
+  overlay: LoadingOverlay,
   message: string,
   task: () => Promise<T>,
 ): Promise<T> {
-  const overlay = await controller.create({ message });
-  void overlay.present();
+  overlay.message.set(message);
   try {
     return await task();
   } finally {
-    await overlay.dismiss();
+    overlay.message.set(null);
   }
 }

@@ -14,7 +14,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
       border-radius: 999px;
       background: #ffd166;
       color: #2b2d42;
-      font-family: var(--ion-font-family, inherit);
+      font-family: inherit;
       font-size: 0.7rem;
       font-weight: 700;
       letter-spacing: 0.03em;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
 
 export interface SubTab {
   readonly key: string;
@@ -10,6 +10,9 @@ export interface SubTab {
  * highlight behind the selected one that slides to its new place. The page decides the
  * highlight's left edge and width (and so each button's width); its look can be tuned with
  * the custom properties below.
+ *
+ * From the keyboard it is one stop: the selected tab takes the focus, the arrow keys, Home
+ * and End move to another tab and select it.
  */
 @Component({
   selector: 'app-sub-tab-bar',
@@ -21,8 +24,11 @@ export interface SubTab {
         role="tab"
         class="sub-tab"
         [attr.aria-selected]="tab.key === selected()"
+        [attr.aria-controls]="panelPrefix() ? panelPrefix() + tab.key : panel()"
+        [attr.tabindex]="tab.key === selected() ? 0 : -1"
         [style.width]="width()"
         (click)="choose.emit(tab.key)"
+        (keydown)="move($event, $index)"
       >
         {{ tab.label }}
       </button>
@@ -30,6 +36,7 @@ export interface SubTab {
   `,
   styles: `
     :host {
+      position: relative;
       display: flex;
       /* At least this high; a label that must wrap (larger text) makes the bar taller. */
       min-height: var(--sub-tab-height, 48px);
@@ -80,5 +87,24 @@ export class SubTabBarComponent {
   readonly left = input.required<string>();
   /** Width of the highlight and of each button. */
   readonly width = input.required<string>();
+  /** The id of the panel every tab shows, or, with `panelPrefix`, the prefix of one per tab. */
+  readonly panel = input<string>();
+  readonly panelPrefix = input<string>();
   readonly choose = output<string>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  protected move(event: KeyboardEvent, index: number): void {
+    const count = this.tabs().length;
+    const to =
+      event.key === 'ArrowRight' ? (index + 1) % count
+      : event.key === 'ArrowLeft' ? (index - 1 + count) % count
+      : event.key === 'Home' ? 0
+      : event.key === 'End' ? count - 1
+      : undefined;
+    if (to === undefined) return;
+    event.preventDefault();
+    this.choose.emit(this.tabs()[to].key);
+    this.host.querySelectorAll<HTMLElement>('[role="tab"]')[to]?.focus();
+  }
 }

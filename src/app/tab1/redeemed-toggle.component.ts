@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
+import { IconComponent } from '../ui/icon.component';
+import { addIcons } from '../ui/icons';
 
 /** The check button at the edge of an available code's card: the player has redeemed it, or not. */
 @Component({
   selector: 'app-redeemed-toggle',
-  imports: [IonIcon],
+  imports: [IconComponent],
   template: `
     <button
       type="button"
@@ -16,7 +16,7 @@ import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
       [attr.aria-label]="'Redeemed ' + code()"
       (click)="pressedChange.emit(!pressed())"
     >
-      <ion-icon [name]="pressed() ? 'checkmark-circle' : 'ellipse-outline'" aria-hidden="true" />
+      <app-icon [name]="pressed() ? 'checkmark-circle' : 'ellipse-outline'" />
     </button>
   `,
   styles: `

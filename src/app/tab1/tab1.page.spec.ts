@@ -6,6 +6,8 @@ import { CLIPBOARD, type ClipboardPort } from '../platform/clipboard';
 import { DATABASE, DatabaseError } from '../platform/database';
 import { FakeDatabase } from '../platform/platform-fakes';
 import { CODES_ERROR, Tab1Page } from './tab1.page';
+import { drawnOverlay, overlayGone } from '../ui/ui-testing';
+import { ToastService } from '../ui/toast.service';
 
 const VALID = 'codes/validCodes';
 const EXPIRED = 'codes/expiredCodes';
@@ -41,18 +43,17 @@ const expiredTree = {
 };
 
 const codesOf = (list: readonly RedeemCode[]) => list.map((c) => c.code);
-const overlayGone = () => expect(document.querySelector('ion-loading')).toBeNull();
 const shownError = (fixture: ComponentFixture<Tab1Page>) =>
   (fixture.nativeElement as HTMLElement)
-    .querySelector('app-load-error .message')
+    .querySelector('.list:not([hidden]) app-load-error .message')
     ?.textContent?.trim() ?? null;
 
 function setUp() {
   const log: string[] = [];
-  // Reads answer only when the test says so; each read lands in the log with the overlay of its time.
+  // Reads answer only when the test says so; each read lands in the log.
   const db = new FakeDatabase(log);
   db.answer = (path) => {
-    log.push(`read ${path} (overlay: ${document.querySelector('ion-loading')?.message ?? 'none'})`);
+    log.push(`read ${path}`);
     return db.held(path);
   };
   const clipboard = new FakeClipboard();
@@ -75,10 +76,6 @@ function setUp() {
   return { log, db, clipboard, fixture, page, answer };
 }
 
-afterEach(() => {
-  document.querySelectorAll('ion-loading, ion-toast').forEach((el) => el.remove());
-});
-
 describe('Tab1Page loading', () => {
   it('starts the banner, shows the overlay, reads both lists at once, applies them together, sorts, then dismisses', async () => {
     const { log, fixture, page, answer } = setUp();
@@ -86,15 +83,16 @@ describe('Tab1Page loading', () => {
     await vi.waitFor(() => expect(log).toHaveLength(3));
     expect(log).toEqual([
       'banner',
-      `read ${VALID} (overlay: Loading codes...)`,
-      `read ${EXPIRED} (overlay: Loading codes...)`,
+      `read ${VALID}`,
+      `read ${EXPIRED}`,
     ]);
+    expect(await drawnOverlay()).toBe('Loading codes...');
 
     // The expired codes answer first; nothing is shown until the valid ones are in too.
     await answer(EXPIRED, { value: expiredTree });
     await fixture.whenStable();
     expect(page.expiredCodes()).toEqual([]);
-    expect(document.querySelector('ion-loading')).not.toBeNull();
+    expect(await drawnOverlay()).not.toBeNull();
 
     await answer(VALID, { value: validTree });
     await vi.waitFor(overlayGone);
@@ -123,7 +121,7 @@ describe('Tab1Page loading', () => {
         await fixture.whenStable();
         const failed = (showAvailable ? VALID : EXPIRED) === failing;
         expect(shownError(fixture)).toBe(failed ? CODES_ERROR : null);
-        expect(fixture.nativeElement.querySelectorAll('app-codes').length).toBe(
+        expect(fixture.nativeElement.querySelectorAll('.list:not([hidden]) app-codes').length).toBe(
           failed ? 0 : (showAvailable ? available : expired).length,
         );
       }
@@ -146,9 +144,10 @@ describe('Tab1Page loading', () => {
     await vi.waitFor(() => expect(log).toHaveLength(2));
     // The banner is not asked for again.
     expect(log).toEqual([
-      `read ${VALID} (overlay: Loading codes...)`,
-      `read ${EXPIRED} (overlay: Loading codes...)`,
+      `read ${VALID}`,
+      `read ${EXPIRED}`,
     ]);
+    expect(await drawnOverlay()).toBe('Loading codes...');
     await answer(VALID, { value: validTree });
     await answer(EXPIRED, { value: expiredTree });
     await vi.waitFor(overlayGone);
@@ -167,7 +166,7 @@ describe('Tab1Page loading', () => {
       page.toggleCodes(showAvailable);
       await fixture.whenStable();
       expect(shownError(fixture)).toBeNull();
-      expect(fixture.nativeElement.querySelectorAll('app-codes').length).toBe(0);
+      expect(fixture.nativeElement.querySelectorAll('.list:not([hidden]) app-codes').length).toBe(0);
     }
   });
 });
@@ -214,23 +213,22 @@ describe('Tab1Page copyCode', () => {
     clipboard.answer = clipboardAnswer;
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
-    await page.copyCode('<b>GIFT</b> 2024');
+    page.copyCode('<b>GIFT</b> 2024');
 
     expect(clipboard.written).toEqual(['<b>GIFT</b> 2024']);
-    const toast = document.querySelector('ion-toast');
-    expect(toast).not.toBeNull();
-    expect(toast!.message).toBe('Copied code: <b>GIFT</b> 2024');
-    expect(toast!.position).toBe('middle');
-    expect(toast!.duration).toBe(2000);
-    expect(toast!.animated).toBe(true);
-    expect(toast!.buttons).toHaveLength(1);
-    const [close] = toast!.buttons as { text: string; role: string; handler: () => void }[];
-    expect(close.text).toBe('Close');
-    expect(close.role).toBe('cancel');
+    const toast = TestBed.inject(ToastService).current();
+    expect(toast).toMatchObject({
+      message: 'Copied code: <b>GIFT</b> 2024',
+      position: 'middle',
+      duration: 2000,
+      animated: true,
+      buttons: [{ text: 'Close', role: 'cancel' }],
+    });
 
     expect(log).not.toHaveBeenCalled();
-    close.handler();
+    TestBed.inject(ToastService).press(toast!.buttons[0]);
     expect(log.mock.calls).toEqual([['Cancel clicked']]);
+    expect(TestBed.inject(ToastService).current()).toBeNull();
     log.mockRestore();
   });
 });

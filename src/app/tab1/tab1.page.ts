@@ -6,14 +6,6 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  LoadingController,
-  ToastController,
-  type RefresherCustomEvent,
-} from '@ionic/angular/standalone';
 import { combineLatest } from 'rxjs';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
@@ -30,6 +22,10 @@ import { PageReads } from '../shared/page-reads';
 import { CodeMarksService } from './code-marks.service';
 import { CodesComponent } from './codes.component';
 import { RedeemedToggleComponent } from './redeemed-toggle.component';
+import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { PageScrollDirective } from '../ui/page-scroll.directive';
+import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
+import { ToastService } from '../ui/toast.service';
 
 export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
 
@@ -37,9 +33,9 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
 @Component({
   selector: 'app-tab1',
   imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PageScrollDirective,
+    RefresherComponent,
+    LoadingOverlayComponent,
     MainHeaderComponent,
     SubTabBarComponent,
     CodesComponent,
@@ -48,28 +44,28 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
     ContentNoticeComponent,
     LoadErrorComponent,
   ],
+  host: { class: 'app-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-main-header title="Codes">
-      <app-content-notice slot="end" [state]="shownState()" />
+      <app-content-notice [state]="shownState()" />
     </app-main-header>
-    <ion-content>
-      <ion-refresher slot="fixed" class="refresher" (ionRefresh)="refresh($event)">
-        <ion-refresher-content />
-      </ion-refresher>
+    <main appPageScroll>
+      <app-refresher (refresh)="refresh($event)" />
       <app-sub-tab-bar
-        slot="fixed"
         class="sub-tabs"
+        panelPrefix="codes-"
         [tabs]="subTabs"
         [selected]="showAvailableCodes() ? 'available' : 'expired'"
         [left]="showAvailableCodes() ? '0' : '50%'"
         width="50%"
         (choose)="toggleCodes($event === 'available')"
       />
-      <div class="list" role="tabpanel">
-        @if (shownState().kind === 'failed') {
+      <!-- Both lists stay drawn; a switch only shows the other one. -->
+      <div id="codes-available" class="list" role="tabpanel" aria-label="Available" [hidden]="!showAvailableCodes()">
+        @if (validCodesState().kind === 'failed') {
           <app-load-error [message]="errorText" (retry)="retry()" />
-        } @else if (showAvailableCodes()) {
+        } @else {
           @let redeemed = codeMarks.redeemed();
           @let fresh = codeMarks.fresh();
           @for (code of availableCodes(); track $index) {
@@ -99,32 +95,34 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
               />
             </div>
           }
+        }
+      </div>
+      <div id="codes-expired" class="list" role="tabpanel" aria-label="Expired" [hidden]="showAvailableCodes()">
+        @if (expiredCodesState().kind === 'failed') {
+          <app-load-error [message]="errorText" (retry)="retry()" />
         } @else {
           @for (code of expiredCodes(); track $index) {
             <app-codes [anyCode]="code" />
           }
         }
       </div>
-    </ion-content>
+    </main>
+    <app-loading-overlay [overlay]="overlay" />
   `,
   styles: `
-    /* Below the pinned bar, so that the pull shows. */
-    .refresher {
-      top: 48px;
-    }
     .sub-tabs {
-      position: absolute;
+      position: sticky;
       top: 0;
-      left: 0;
-      right: 0;
       box-shadow: 0 2px 6px rgba(0, 0, 0, 0.3);
     }
-    /* Clear of the bar on top; the room for the banner at the end is the content's own. */
     .list {
       display: flex;
       flex-direction: column;
       gap: 12px;
-      padding: 64px 12px 16px;
+      padding: 16px 12px;
+    }
+    .list[hidden] {
+      display: none;
     }
     /* The redeemed check lies over the card's end, outside the part that copies. */
     .code-row {
@@ -155,8 +153,8 @@ export class Tab1Page {
   private readonly admob = inject(AdmobService);
   private readonly codeService = inject(CodeService);
   private readonly clipboard = inject(CLIPBOARD);
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly toasts = inject(ToastService);
+  protected readonly overlay = new LoadingOverlay();
   protected readonly codeMarks = inject(CodeMarksService);
 
   readonly availableCodes = signal<readonly RedeemCode[]>([]);
@@ -193,18 +191,17 @@ export class Tab1Page {
     this.availableCodes.update((codes) => [...codes].sort((a, b) => b.dateAdded - a.dateAdded));
   }
 
-  async copyCode(code: string): Promise<void> {
+  copyCode(code: string): void {
     // The toast confirms the tap, not the copy: a clipboard the platform refuses is not
     // worth an error the user can do nothing about.
     this.clipboard.write(code).catch(() => undefined);
-    const toast = await this.toastController.create({
+    this.toasts.present({
       message: 'Copied code: ' + code,
       position: 'middle',
       duration: 2000,
       animated: true,
       buttons: [{ text: 'Close', role: 'cancel', handler: () => console.log('Cancel clicked') }],
     });
-    await toast.present();
   }
 
   /** Runs the load again, overlay and all: what Retry does. */
@@ -213,13 +210,13 @@ export class Tab1Page {
   }
 
   /** Pull-to-refresh: the lists change in place; the sub-tab stays as it is. */
-  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+  protected async refresh(event: RefreshEvent): Promise<void> {
     await this.follow().done;
-    await event.target.complete();
+    event.complete();
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(this.loadingController, 'Loading codes...', () => this.follow().shown);
+    await withLoadingOverlay(this.overlay, 'Loading codes...', () => this.follow().shown);
   }
 
   /**

@@ -8,7 +8,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { PageScrollDirective } from '../ui/page-scroll.directive';
 
 interface Span {
   readonly first: number;
@@ -23,7 +23,7 @@ export interface DrawnRows<T> {
 }
 
 /**
- * A list of rows a fixed distance apart inside `ion-content` that draws only the rows in the
+ * A list of rows a fixed distance apart inside a page's scrolling element that draws only the rows in the
  * scroller's view and `spareRows` beyond each edge. The host stands for the whole list; the
  * template draws `drawn().rows` between two spacers of `before` and `after` pixels. Until the
  * list has been measured (or where nothing is laid out) the first `firstRows` are drawn. The
@@ -52,7 +52,7 @@ export class RowWindowDirective<T> {
   readonly firstRows = input.required<number>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly content = inject(IonContent);
+  private readonly content = inject(PageScrollDirective);
   private readonly destroyRef = inject(DestroyRef);
   private scroller: HTMLElement | undefined;
   private readonly remPx = signal(16);
@@ -79,11 +79,11 @@ export class RowWindowDirective<T> {
 
   constructor() {
     // A shorter list after a filter clamps the scroll position, which fires a scroll event.
-    afterNextRender(() => void this.follow());
+    afterNextRender(() => this.follow());
   }
 
-  private async follow(): Promise<void> {
-    const scroller = await this.content.getScrollElement();
+  private follow(): void {
+    const scroller = this.content.element;
     const measure = () => this.measure();
     this.scroller = scroller;
     scroller.addEventListener('scroll', measure, { passive: true });

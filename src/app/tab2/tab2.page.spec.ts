@@ -6,13 +6,14 @@ import { FakeDatabase } from '../platform/platform-fakes';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { ScriptedContent } from '../saved-content/scripted-content';
 import { TIER_LIST_ERROR, Tab2Page } from './tab2.page';
+import { drawnOverlay, overlayGone } from '../ui/ui-testing';
 
-/** A database whose one read waits for the test; each read is noted with the overlay of its time. */
+/** A database whose one read waits for the test; each read is noted. */
 function heldDatabase() {
   const db = new FakeDatabase();
   const reads: string[] = [];
   db.answer = (path) => {
-    reads.push(`${path} (overlay: ${document.querySelector('ion-loading')?.message ?? 'none'})`);
+    reads.push(path);
     return db.held(path);
   };
   const read = async () => {
@@ -76,7 +77,6 @@ const tree = {
 };
 
 const names = (heroes: readonly HeroTier[]) => heroes.map((h) => h.name);
-const overlayGone = () => expect(document.querySelector('ion-loading')).toBeNull();
 
 async function loadedPage(answer: unknown = tree) {
   const { db, reads, read } = heldDatabase();
@@ -96,14 +96,10 @@ async function loadedPage(answer: unknown = tree) {
   return { page, reads, fixture, shownCards };
 }
 
-afterEach(() => {
-  document.querySelectorAll('ion-loading').forEach((el) => el.remove());
-});
-
 describe('Tab2Page loading', () => {
   it('reads the tiers behind the overlay, then leaves them in name order with Name marked', async () => {
     const { page, reads } = await loadedPage();
-    expect(reads).toEqual(['heroTiers (overlay: Loading heroes...)']);
+    expect(reads).toEqual(['heroTiers']);
     expect(names(page.heroTiers())).toEqual(['Ava', 'Bryn', 'Cole', 'Dax', 'Eve']);
     expect(page.heroTiers().map((h) => h.uid)).toEqual(['h4', 'h2', 'h5', 'h3', 'h1']);
     expect(page.nameSortLow()).toBe(true);
@@ -131,12 +127,14 @@ describe('Tab2Page loading', () => {
 
     db.pending.clear();
     element.querySelector<HTMLButtonElement>('app-load-error .retry')!.click();
-    (await read()).resolve(tree);
+    const again = await read();
+    expect(await drawnOverlay()).toBe('Loading heroes...');
+    again.resolve(tree);
     await vi.waitFor(overlayGone);
     await fixture.whenStable();
     expect(reads).toEqual([
-      'heroTiers (overlay: Loading heroes...)',
-      'heroTiers (overlay: Loading heroes...)',
+      'heroTiers',
+      'heroTiers',
     ]);
     expect(element.querySelector('app-load-error')).toBeNull();
     expect(names(page.heroTiers())).toEqual(['Ava', 'Bryn', 'Cole', 'Dax', 'Eve']);

@@ -5,19 +5,8 @@ import {
   computed,
   inject,
   signal,
-  viewChild,
   type WritableSignal,
 } from '@angular/core';
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  LoadingController,
-  type RefresherCustomEvent,
-} from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { chevronUp } from 'ionicons/icons';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
@@ -45,6 +34,12 @@ import { PageReads } from '../shared/page-reads';
 import { HeroTierListComponent, tierCardPitch } from './hero-tier-list.component';
 import { RowWindowDirective } from './row-window.directive';
 import { TierMovesService } from './tier-moves.service';
+import { IconComponent } from '../ui/icon.component';
+import { addIcons } from '../ui/icons';
+import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { PageScrollDirective } from '../ui/page-scroll.directive';
+import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
+import { SearchFieldComponent } from '../ui/search-field.component';
 import {
   hasTierLevel,
   heroFilter,
@@ -92,23 +87,24 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
   imports: [
     MainHeaderComponent,
     SubTabBarComponent,
-    IonContent,
-    IonIcon,
-    IonRefresher,
-    IonRefresherContent,
-    IonSearchbar,
+    PageScrollDirective,
+    RefresherComponent,
+    LoadingOverlayComponent,
+    IconComponent,
+    SearchFieldComponent,
     HeroTierListComponent,
     RowWindowDirective,
     ContentNoticeComponent,
     LoadErrorComponent,
   ],
+  host: { class: 'app-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tab2.page.html',
   styleUrl: './tab2.page.scss',
 })
 export class Tab2Page {
   private readonly heroService = inject(HeroService);
-  private readonly loadingController = inject(LoadingController);
+  protected readonly overlay = new LoadingOverlay();
   private readonly icons = inject(IconsService);
   protected readonly tierMoves = inject(TierMovesService);
 
@@ -178,6 +174,9 @@ export class Tab2Page {
   protected readonly highlightLeft = computed(
     () => STAGE_TABS.find((s) => s.key === this.showTierList())?.left ?? '0',
   );
+  protected readonly stageLabel = computed(
+    () => STAGE_TABS.find((s) => s.key === this.showTierList())?.label ?? '',
+  );
   protected readonly levelBracket = computed(
     () => STAGE_TABS.find((s) => s.key === this.showTierList())?.levels ?? '',
   );
@@ -211,8 +210,6 @@ export class Tab2Page {
       toggle: (key: string) => this.toggleTypeFilter(key),
     },
   ]);
-
-  private readonly searchbar = viewChild(IonSearchbar);
 
   constructor() {
     addIcons({ chevronUp });
@@ -277,12 +274,6 @@ export class Tab2Page {
     else this.sortTiers(key);
   }
 
-  /** Enter closes the keyboard; the text stays and keeps filtering. */
-  protected async releaseSearch(): Promise<void> {
-    const input = await this.searchbar()?.getInputElement();
-    input?.blur();
-  }
-
   private column(key: string, label: string, low: boolean) {
     return { key, label, up: low, marked: this.lastSort() === key };
   }
@@ -293,14 +284,14 @@ export class Tab2Page {
   }
 
   /** Pull-to-refresh: the list changes in place under the user's stage, filters, search and sort. */
-  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+  protected async refresh(event: RefreshEvent): Promise<void> {
     await this.follow().done;
-    await event.target.complete();
+    event.complete();
   }
 
   private async load(): Promise<void> {
     await withLoadingOverlay(
-      this.loadingController,
+      this.overlay,
       'Loading heroes...',
       () => this.follow().shown,
     );

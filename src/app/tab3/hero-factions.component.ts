@@ -83,7 +83,7 @@ import { afterNextPaint } from '../shared/after-next-paint';
     .divider {
       flex: 1;
       height: 2px;
-      background: var(--ion-color-secondary);
+      background: var(--guide-secondary);
       border-radius: 1px;
     }
     .tiles {
@@ -112,7 +112,7 @@ import { afterNextPaint } from '../shared/after-next-paint';
       border: 3px solid;
       border-radius: 6px;
       overflow: hidden;
-      background: var(--ion-color-tertiary);
+      background: var(--guide-tertiary);
     }
     .frame img {
       display: block;

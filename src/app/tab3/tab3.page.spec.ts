@@ -4,6 +4,7 @@ import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { ScriptedContent } from '../saved-content/scripted-content';
 import { FIRST_ROOM, rememberRoom } from './section-room';
 import { HEROES_ERROR, Tab3Page } from './tab3.page';
+import { drawnOverlay, overlayGone } from '../ui/ui-testing';
 
 const PATH = 'heroCompactDetails';
 const catalogue = {
@@ -13,7 +14,6 @@ const catalogue = {
   d: { name: 'Dusk', faction: 'Umbric', rarity: 'Legendary', isActive: true },
 };
 
-const overlayGone = () => expect(document.querySelector('ion-loading')).toBeNull();
 
 function openPage() {
   const content = new ScriptedContent();
@@ -40,7 +40,6 @@ function openPage() {
 
 afterEach(() => {
   localStorage.clear();
-  document.querySelectorAll('ion-loading').forEach((el) => el.remove());
 });
 
 describe('Tab3Page', () => {
@@ -97,7 +96,7 @@ describe('Tab3Page', () => {
 
     element.querySelector<HTMLButtonElement>('app-load-error .retry')!.click();
     await vi.waitFor(() => expect(content.isOpen(PATH)).toBe(true));
-    expect(document.querySelector('ion-loading')?.message).toBe('Loading heroes...');
+    expect(await drawnOverlay()).toBe('Loading heroes...');
     content.fresh(PATH, catalogue);
     await vi.waitFor(overlayGone);
     expect(await error()).toBeNull();

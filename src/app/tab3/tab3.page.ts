@@ -7,14 +7,7 @@ import {
   signal,
   type WritableSignal,
 } from '@angular/core';
-import {
-  IonContent,
-  IonRefresher,
-  IonRefresherContent,
-  LoadingController,
-  NavController,
-  type RefresherCustomEvent,
-} from '@ionic/angular/standalone';
+import { Router } from '@angular/router';
 import { HERO_PAGE, HERO_PARAM } from '../hero-link';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
@@ -31,6 +24,9 @@ import { PAGE_ORDER } from './faction-table';
 import { HeroFactionsComponent } from './hero-factions.component';
 import { RANKING, groupByFaction, sectionTiles, sortHeroes } from './hero-order';
 import { rememberRoom, rememberedRoom, type SectionRoom } from './section-room';
+import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { PageScrollDirective } from '../ui/page-scroll.directive';
+import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
 
 export const HEROES_ERROR = "Couldn't load the heroes. Check your connection.";
 
@@ -38,9 +34,9 @@ export const HEROES_ERROR = "Couldn't load the heroes. Check your connection.";
 @Component({
   selector: 'app-tab3',
   imports: [
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PageScrollDirective,
+    RefresherComponent,
+    LoadingOverlayComponent,
     MainHeaderComponent,
     HeroFactionsComponent,
     ContentNoticeComponent,
@@ -48,12 +44,10 @@ export const HEROES_ERROR = "Couldn't load the heroes. Check your connection.";
   ],
   template: `
     <app-main-header title="Heros">
-      <app-content-notice slot="end" [state]="heroesState()" />
+      <app-content-notice [state]="heroesState()" />
     </app-main-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
-        <ion-refresher-content />
-      </ion-refresher>
+    <main appPageScroll>
+      <app-refresher (refresh)="refresh($event)" />
       @if (heroesState().kind === 'failed') {
         <app-load-error [message]="errorText" (retry)="retry()" />
       } @else {
@@ -67,15 +61,17 @@ export const HEROES_ERROR = "Couldn't load the heroes. Check your connection.";
           />
         }
       }
-    </ion-content>
+    </main>
+    <app-loading-overlay [overlay]="overlay" />
   `,
+  host: { class: 'app-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class Tab3Page {
   private readonly heroService = inject(HeroService);
   private readonly heroNav = inject(HeroNavService);
-  private readonly nav = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly router = inject(Router);
+  protected readonly overlay = new LoadingOverlay();
 
   readonly ranking = RANKING;
   /** Three rows of the first section: what a phone shows before any scrolling. */
@@ -131,7 +127,7 @@ export class Tab3Page {
   tabs3HeroSelect(uid: string): void {
     this.heroNav.setUID(uid);
     // The address names the hero too, so that the page can be reloaded and shared.
-    void this.nav.navigateForward(HERO_PAGE, { queryParams: { [HERO_PARAM]: uid } });
+    void this.router.navigate([HERO_PAGE], { queryParams: { [HERO_PARAM]: uid } });
   }
 
   /** Runs the load again, overlay and all: what Retry does. */
@@ -139,14 +135,14 @@ export class Tab3Page {
     void this.load();
   }
 
-  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+  protected async refresh(event: RefreshEvent): Promise<void> {
     await this.follow().done;
     await this.filled;
-    await event.target.complete();
+    event.complete();
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(this.loadingCtrl, 'Loading heroes...', async () => {
+    await withLoadingOverlay(this.overlay, 'Loading heroes...', async () => {
       await this.follow().shown;
       await this.filled;
     });

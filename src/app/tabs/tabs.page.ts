@@ -1,67 +1,124 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  inject,
+} from '@angular/core';
+import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
+import { filter, skip } from 'rxjs';
 import { copyOutline, listOutline, peopleOutline } from 'ionicons/icons';
 import { AdCloseComponent } from '../ad-close/ad-close.component';
+import { IconComponent } from '../ui/icon.component';
+import { addIcons } from '../ui/icons';
+import { TabHistoryService, tabRoot, type TabKey } from '../ui/tab-history.service';
 import { BannerRoomDirective } from './banner-room.directive';
 import { NewCodesCountComponent } from './new-codes-count.component';
 
-/** The three tabs; each keeps its own page and history for the whole run. */
+interface TabButton {
+  readonly tab: TabKey;
+  readonly icon: string;
+  readonly label: string;
+  readonly href: string;
+}
+
+const TABS: readonly TabButton[] = [
+  { tab: 'tab1', icon: 'copy-outline', label: 'Codes', href: tabRoot('tab1') },
+  { tab: 'tab2', icon: 'list-outline', label: 'Tier List', href: tabRoot('tab2') },
+  { tab: 'tab3', icon: 'people-outline', label: 'Heros', href: tabRoot('tab3') },
+];
+
+/**
+ * The three tabs; each keeps its own page and history for the whole run. The buttons are
+ * links to the tabs' roots, so they work as links too (a new window, a long press); a plain tap
+ * shows the tab where it was left, or its root when it is the tab on screen.
+ */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, AdCloseComponent, NewCodesCountComponent, BannerRoomDirective],
+  imports: [RouterOutlet, IconComponent, AdCloseComponent, NewCodesCountComponent, BannerRoomDirective],
   template: `
-    <!-- Each button's address makes it a link the keyboard can reach and press; the tabs still
-         switch as a tap switches them. -->
-    <ion-tabs>
-      <ion-tab-bar slot="bottom" appBannerRoom>
-        <ion-tab-button tab="tab1" href="/tabs/tab1" layout="icon-start">
-          <ion-icon name="copy-outline" aria-hidden="true" />
-          <!-- Inside the label, so that larger text wraps it below the word rather than breaking the word. -->
-          <ion-label>Codes <app-new-codes-count /></ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="tab2" href="/tabs/tab2" layout="icon-start">
-          <ion-icon name="list-outline" aria-hidden="true" />
-          <ion-label>Tier List</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="tab3" href="/tabs/tab3" layout="icon-start">
-          <ion-icon name="people-outline" aria-hidden="true" />
-          <ion-label>Heros</ion-label>
-        </ion-tab-button>
-      </ion-tab-bar>
-    </ion-tabs>
+    <div class="tab-pages">
+      <router-outlet />
+    </div>
+    <nav class="tab-bar" aria-label="Tabs" appBannerRoom>
+      @for (button of tabs; track button.tab) {
+        @let selected = history.selected() === button.tab;
+        <a
+          class="tab-button"
+          [class.tab-selected]="selected"
+          [attr.href]="button.href"
+          [attr.data-tab]="button.tab"
+          [attr.aria-current]="selected ? 'page' : null"
+          (click)="choose($event, button.tab)"
+        >
+          <app-icon [name]="button.icon" />
+          <!-- The count is part of the name, so that larger text wraps it below the word. -->
+          <span class="tab-label">{{ button.label }} @if (button.tab === 'tab1') {<app-new-codes-count />}</span>
+        </a>
+      }
+    </nav>
     <app-ad-close />
   `,
   styles: `
-    ion-tab-bar {
-      --background: var(--ion-color-secondary);
-      --border: 0;
-      padding: 6px 4px;
+    :host {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+    }
+    .tab-pages {
+      position: relative;
+      flex: 1;
+      min-height: 0;
+      contain: strict;
+    }
+    .tab-bar {
+      flex: none;
+      display: flex;
+      align-items: stretch;
       /* Grows with larger text rather than cutting the labels off. */
-      height: auto;
       min-height: 56px;
+      padding: 6px 4px calc(6px + env(safe-area-inset-bottom, 0px));
+      padding-inline: calc(4px + env(safe-area-inset-left, 0px)) calc(4px + env(safe-area-inset-right, 0px));
+      background: var(--guide-secondary);
     }
-    ion-tab-button {
-      --color: #ffffff;
-      --color-selected: #ffffff;
-      --background: transparent;
-      --ripple-color: transparent;
+    .tab-button {
+      flex: 1;
+      min-width: 0;
+      min-height: 44px;
       margin: 0 4px;
+      padding: 0 6px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      gap: 8px;
       border-radius: 10px;
-      container: tab / inline-size;
+      color: #ffffff;
+      text-decoration: none;
       font-size: 0.875rem;
+      font-weight: 500;
+      container: tab / inline-size;
+      -webkit-tap-highlight-color: transparent;
     }
-    ion-tab-button.tab-selected {
-      --background: var(--ion-color-primary);
+    .tab-button.tab-selected {
+      background: var(--guide-primary);
     }
-    ion-label {
-      font-size: inherit;
-      white-space: normal;
+    .tab-button:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: -2px;
+    }
+    app-icon {
+      font-size: 1.5rem;
+    }
+    .tab-label {
       text-align: center;
+      line-height: 1.2;
     }
     /* With larger text the icon gives its room to the label: the label is the name. */
     @container tab (max-width: 6.5em) {
-      ion-icon {
+      app-icon {
         display: none;
       }
     }
@@ -69,7 +126,35 @@ import { NewCodesCountComponent } from './new-codes-count.component';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
+  protected readonly history = inject(TabHistoryService);
+  protected readonly tabs = TABS;
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+
   constructor() {
     addIcons({ copyOutline, listOutline, peopleOutline });
+    // After a navigation the focus goes to the new page's heading, as a new document would
+    // start there; the first screen of a run keeps the browser's own start.
+    const moves = inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        skip(1),
+      )
+      .subscribe(() => afterNextRender(() => this.focusHeading(), { injector: this.injector }));
+    inject(DestroyRef).onDestroy(() => moves.unsubscribe());
+  }
+
+  /** A page under its loading overlay is inert: the overlay hands the focus on when it goes. */
+  private focusHeading(): void {
+    const heading = this.host.querySelector<HTMLElement>('.tab-pages .app-page h1[tabindex]');
+    if (heading && !heading.closest('[inert]')) heading.focus({ preventScroll: true });
+  }
+
+  protected choose(event: MouseEvent, tab: TabKey): void {
+    // A click with a modifier, or another button, is the browser's: a new tab or window.
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    void this.history.select(tab);
   }
 }

@@ -1,0 +1,112 @@
+import { Location } from '@angular/common';
+import { Injectable, inject, signal } from '@angular/core';
+import { NavigationEnd, Router, type Navigation } from '@angular/router';
+import { filter } from 'rxjs';
+
+/** The three tabs, by the segment under `/tabs` that each one's pages live at. */
+export const TAB_KEYS = ['tab1', 'tab2', 'tab3'] as const;
+export type TabKey = (typeof TAB_KEYS)[number];
+
+/** Marks a navigation that shows a tab again where it was left (its kept page and history). */
+export const TAB_RETURN = 'tabReturn';
+/** Marks a navigation back to the previous page of a tab's history. */
+export const HISTORY_BACK = 'historyBack';
+
+export function tabRoot(tab: TabKey): string {
+  return `/tabs/${tab}`;
+}
+
+/** The tab an address belongs to, or undefined for one outside the tabs. */
+export function tabOf(url: string): TabKey | undefined {
+  const match = /^\/tabs\/([^/?#]+)/.exec(url);
+  const key = match?.[1];
+  return TAB_KEYS.find((tab) => tab === key);
+}
+
+function flag(navigation: Navigation | null, name: string): boolean {
+  const state = navigation?.extras.state;
+  return state !== undefined && state[name] === true;
+}
+
+/**
+ * Each tab's own history: the addresses of its pages from its root to the one on screen. A
+ * tab left and shown again comes back where it was; a page's back button goes to the one
+ * before it in its own tab, whatever the other tabs did in between.
+ */
+@Injectable({ providedIn: 'root' })
+export class TabHistoryService {
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
+  private readonly stacks = new Map<TabKey, string[]>(TAB_KEYS.map((tab) => [tab, [tabRoot(tab)]]));
+  private readonly selectedTab = signal<TabKey | undefined>(undefined);
+  readonly selected = this.selectedTab.asReadonly();
+  /** Whether the browser's previous entry is the previous page of the tab on screen. */
+  private previousEntryIsBack = false;
+
+  constructor() {
+    this.router.events
+      .pipe(filter((event): event is NavigationEnd => event instanceof NavigationEnd))
+      .subscribe((event) => this.record(event.urlAfterRedirects));
+  }
+
+  /** The address the tab shows when it is chosen: where it was left. */
+  current(tab: TabKey): string {
+    const stack = this.stacks.get(tab)!;
+    return stack[stack.length - 1];
+  }
+
+  canGoBack(): boolean {
+    const tab = this.selectedTab();
+    return tab !== undefined && this.stacks.get(tab)!.length > 1;
+  }
+
+  /** Shows a tab: where it was left, or its root when it is the tab on screen. */
+  select(tab: TabKey): Promise<boolean> {
+    if (tab === this.selectedTab()) return this.router.navigateByUrl(tabRoot(tab));
+    return this.router.navigateByUrl(this.current(tab), { state: { [TAB_RETURN]: true } });
+  }
+
+  /** Back to the previous page of the tab on screen; false when there is none. */
+  back(): boolean {
+    const tab = this.selectedTab();
+    if (tab === undefined) return false;
+    const stack = this.stacks.get(tab)!;
+    if (stack.length < 2) return false;
+    if (this.previousEntryIsBack) {
+      // The entry before is that page: going back there keeps the browser's history short.
+      this.location.back();
+    } else {
+      void this.router.navigateByUrl(stack[stack.length - 2], { state: { [HISTORY_BACK]: true } });
+    }
+    return true;
+  }
+
+  private record(url: string): void {
+    const tab = tabOf(url);
+    const navigation = this.router.lastSuccessfulNavigation();
+    this.previousEntryIsBack = false;
+    if (tab === undefined) return;
+    const before = this.selectedTab();
+    this.selectedTab.set(tab);
+    const stack = this.stacks.get(tab)!;
+    const top = stack[stack.length - 1];
+    if (url === top) return;
+    const earlier = stack.lastIndexOf(url);
+    if (flag(navigation, HISTORY_BACK) || (navigation?.trigger === 'popstate' && earlier >= 0)) {
+      // Back to a page of this tab's history: what was above it is gone.
+      if (earlier >= 0) stack.splice(earlier + 1);
+      else stack.splice(stack.length - 1, 1, url);
+      return;
+    }
+    if (url === tabRoot(tab)) {
+      stack.splice(0, stack.length, url);
+      return;
+    }
+    if (navigation?.extras.replaceUrl) {
+      stack.splice(stack.length - 1, 1, url);
+      return;
+    }
+    stack.push(url);
+    this.previousEntryIsBack = before === tab && navigation?.trigger === 'imperative';
+  }
+}

@@ -1,0 +1,19 @@
+// Reading the screen layer's own parts in unit tests, as a user would see them.
+import { ApplicationRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+/** The message of the loading overlay on screen, or null when none is up. */
+export function overlayMessage(): string | null {
+  return document.querySelector('.loading-overlay')?.getAttribute('aria-label') ?? null;
+}
+
+/** The overlay's message once what is pending has been drawn. */
+export async function drawnOverlay(): Promise<string | null> {
+  await TestBed.inject(ApplicationRef).whenStable();
+  return overlayMessage();
+}
+
+/** For `vi.waitFor`: passes once the screen is drawn with no overlay. */
+export async function overlayGone(): Promise<void> {
+  expect(await drawnOverlay()).toBeNull();
+}
