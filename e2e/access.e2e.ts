@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { overlay, pageTitle, tabButton, toast, toastMessage } from './support/screen';
 import codes from './fixtures/codes-basic.json';
 import detail from './fixtures/hero-detail.json';
 import tiers from './fixtures/tier-basic.json';
@@ -15,7 +16,7 @@ const tree = { ...codes, ...tiers, heroCompactDetails: detail.heroCompactDetails
 async function visit(page: Page, address: string, shown: string): Promise<void> {
   await page.goto(address);
   await expect(page.locator(shown).first()).toBeVisible();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
 }
 
 /** Waits until nothing on the page moves any more (sub-tab highlights, toasts, page changes). */
@@ -25,20 +26,20 @@ async function settled(page: Page): Promise<void> {
 
 /** Every screen, the way a player reaches it, with its data on screen. */
 const SCREENS: readonly { readonly name: string; readonly open: (page: Page, url: string) => Promise<void> }[] = [
-  { name: 'available codes', open: (page, url) => visit(page, `${url}/tabs/tab1`, 'app-tab1 app-codes') },
+  { name: 'available codes', open: (page, url) => visit(page, `${url}/tabs/tab1`, 'app-tab1 [role=tabpanel]:not([hidden]) app-codes') },
   {
     name: 'expired codes',
     open: async (page, url) => {
-      await visit(page, `${url}/tabs/tab1`, 'app-tab1 app-codes');
+      await visit(page, `${url}/tabs/tab1`, 'app-tab1 [role=tabpanel]:not([hidden]) app-codes');
       await page.getByRole('tab', { name: 'Expired' }).click();
     },
   },
   {
     name: 'the copy toast',
     open: async (page, url) => {
-      await visit(page, `${url}/tabs/tab1`, 'app-tab1 app-codes');
-      await page.locator('app-tab1 app-codes').first().click();
-      await expect(page.locator('ion-toast')).toBeVisible();
+      await visit(page, `${url}/tabs/tab1`, 'app-tab1 [role=tabpanel]:not([hidden]) app-codes');
+      await page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first().click();
+      await expect(toast(page)).toBeVisible();
     },
   },
   { name: 'tier list', open: (page, url) => visit(page, `${url}/tabs/tab2`, 'app-tab2 app-hero-tier-list') },
@@ -88,14 +89,14 @@ test('icon-only controls, grade boxes and toggles have names, and states where t
   ]);
   await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
 
-  await visit(page, `${url}/tabs/tab1`, 'app-tab1 app-codes');
+  await visit(page, `${url}/tabs/tab1`, 'app-tab1 [role=tabpanel]:not([hidden]) app-codes');
   await expect(page.getByRole('button', { name: 'Copy code NEWEST-3, new', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Redeemed NEWEST-3', exact: true, pressed: false })).toBeVisible();
 });
 
 test('every control answers the keyboard, and Tab reaches the codes and their checks in order', async ({ page, serveTree }) => {
   const { url } = await serveTree(tree);
-  await visit(page, `${url}/tabs/tab1`, 'app-tab1 app-codes');
+  await visit(page, `${url}/tabs/tab1`, 'app-tab1 [role=tabpanel]:not([hidden]) app-codes');
   const focusedNames: string[] = [];
   for (let presses = 0; presses < 12 && !focusedNames.includes('Redeemed MIDDLE-2'); presses++) {
     await page.keyboard.press('Tab');
@@ -107,7 +108,7 @@ test('every control answers the keyboard, and Tab reaches the codes and their ch
   await expect(page.getByRole('button', { name: 'Redeemed MIDDLE-2', pressed: true })).toBeVisible();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
-  await expect(page.locator('ion-toast .toast-message')).toHaveText('Copied code: MIDDLE-2');
+  await expect(toastMessage(page)).toHaveText('Copied code: MIDDLE-2');
 
   await visit(page, `${url}/tabs/tab2`, 'app-tab2 app-hero-tier-list');
   const tier = page.locator('app-tab2');
@@ -119,17 +120,17 @@ test('every control answers the keyboard, and Tab reaches the codes and their ch
   await tier.getByRole('tab', { name: 'End' }).focus();
   await page.keyboard.press('Enter');
   await expect(tier.getByRole('tab', { name: 'End', selected: true })).toBeVisible();
-  await tier.getByRole('columnheader', { name: 'Overall' }).focus();
+  await tier.getByRole('button', { name: 'Overall' }).focus();
   await page.keyboard.press('Enter');
   await expect(tier.locator('.column[data-column="overall"] .chevron')).toHaveClass(/marked/);
 
-  await page.locator('ion-tab-button[tab="tab3"] a').focus();
+  await tabButton(page, 'Heros').focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(`${url}/tabs/tab3`);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
   await page.locator('app-tab3 .tile').filter({ hasText: 'Aurel' }).focus();
   await page.keyboard.press('Enter');
-  await expect(page.locator('app-full-hero ion-title')).toHaveText('Aurel');
+  await expect(pageTitle(page, 'app-full-hero')).toHaveText('Aurel');
   await page.locator('app-full-hero app-hero-skills .skill').nth(2).focus();
   await page.keyboard.press('Space');
   await expect(page.locator('app-full-hero app-hero-skills .skill').nth(2)).toHaveAttribute('aria-pressed', 'true');
@@ -146,7 +147,7 @@ test.describe('when the system asks for more contrast', () => {
       const { url } = await serveTree(tree);
       await screen.open(page, url);
       await settled(page);
-      const measured = await settledTextContrasts(page, 'ion-app');
+      const measured = await settledTextContrasts(page, 'app-root');
       // The header and the cards are there to be measured, not only the page around them.
       expect(measured.length).toBeGreaterThan(5);
       expect(measured.filter((text) => text.ratio < 4.5)).toEqual([]);
@@ -157,10 +158,10 @@ test.describe('when the system asks for more contrast', () => {
     const { url } = await serveTree(tree);
     await visit(page, `${url}/tabs/tab2`, 'app-tab2 app-hero-tier-list');
     await settled(page);
-    const measured = await settledTextContrasts(page, 'ion-app');
+    const measured = await settledTextContrasts(page, 'app-root');
     const on = (text: string, element: string) =>
       measured.find((entry) => entry.text === text && entry.element.startsWith(element))?.background;
-    expect([on('Tier List', 'span.heading'), on('Codes', 'ion-label'), on('Early', 'button'), on('Mid', 'button'), on('S+', 'div.grade')]).toEqual([
+    expect([on('Tier List', 'h1'), on('Codes', 'span.tab-label'), on('Early', 'button'), on('Mid', 'button'), on('S+', 'div.grade')]).toEqual([
       'rgb(79, 90, 112)',
       'rgb(79, 90, 112)',
       'rgb(184, 0, 31)',
@@ -174,7 +175,7 @@ test('by default the colours are the ones of old', async ({ page, serveTree }) =
   const { url } = await serveTree(tree);
   await visit(page, `${url}/tabs/tab3/full-hero?hero=asc`, 'app-full-hero app-hero-skills .skill');
   await settled(page);
-  const measured = await settledTextContrasts(page, 'ion-app');
+  const measured = await settledTextContrasts(page, 'app-root');
   const on = (text: string) => measured.find((entry) => entry.text === text)?.background;
   expect([on('Aurel'), on('Skills'), on('Signature Item'), on('Tier List'), on('Level 2:')]).toEqual([
     'rgb(141, 153, 174)',
@@ -193,9 +194,9 @@ test.describe('at twice the text size', () => {
       await screen.open(page, url);
       await settled(page);
       // The text did grow: the title is twice its usual size.
-      const title = page.locator('ion-title').last();
+      const title = page.getByRole('heading', { level: 1 }).last();
       expect(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(38);
-      expect(await textLayoutProblems(page, 'ion-app')).toEqual([]);
+      expect(await textLayoutProblems(page, 'app-root')).toEqual([]);
     });
   }
 });

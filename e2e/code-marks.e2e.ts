@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { overlay, tabButton, toastMessage } from './support/screen';
 import { expect, test } from './support/app';
 import { ADMIN_TOKEN, setNode } from './support/operator';
 
@@ -13,7 +14,7 @@ const tree = {
   },
 };
 
-const cards = (page: Page) => page.locator('app-tab1 app-codes');
+const cards = (page: Page) => page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes');
 const codeTexts = (page: Page) => cards(page).locator('.code').allTextContents();
 const card = (page: Page, text: string) => cards(page).filter({ has: page.getByText(text, { exact: true }) });
 const redeemed = (page: Page, text: string) => page.getByRole('button', { name: `Redeemed ${text}`, exact: true });
@@ -23,13 +24,13 @@ const newCodes = (page: Page) =>
     .filter({ has: page.locator('app-new-badge') })
     .locator('.code')
     .allTextContents();
-const codesTab = (page: Page) => page.locator('ion-tab-button[tab="tab1"]');
+const codesTab = (page: Page) => tabButton(page, 'Codes');
 /** The number on the Codes tab, as drawn. */
 const count = (page: Page) => codesTab(page).locator('app-new-codes-count [aria-hidden="true"]');
 
 async function openCodes(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tabs/tab1`);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
   await expect(cards(page).first()).toBeVisible();
 }
 
@@ -44,7 +45,7 @@ test.describe('redeemed marks and new codes', () => {
     expect(await codeTexts(page)).toEqual(['NEWEST-3', 'MIDDLE-2', 'OLDEST-1']);
     expect(await newCodes(page)).toEqual(['NEWEST-3', 'MIDDLE-2', 'OLDEST-1']);
     await expect(count(page)).toHaveText('3');
-    await expect(page.getByRole('tab', { name: /^Codes\s*3 new$/ })).toHaveCount(1);
+    await expect(tabButton(page, 'Codes')).toHaveAccessibleName(/^Codes\s*3 new$/);
 
     for (const text of ['MIDDLE-2', 'OLDEST-1']) {
       await expect(redeemed(page, text)).toHaveAttribute('aria-pressed', 'false');
@@ -55,7 +56,7 @@ test.describe('redeemed marks and new codes', () => {
     expect(await codeTexts(page)).toEqual(['NEWEST-3', 'MIDDLE-2', 'OLDEST-1']);
     await expect(card(page, 'MIDDLE-2')).toHaveClass(/redeemed/);
     await expect(card(page, 'NEWEST-3')).not.toHaveClass(/redeemed/);
-    await expect(redeemed(page, 'MIDDLE-2').locator('ion-icon')).toHaveAttribute('name', 'checkmark-circle');
+    await expect(redeemed(page, 'MIDDLE-2').locator('app-icon')).toHaveAttribute('data-icon', 'checkmark-circle');
     const backgrounds = await cards(page)
       .locator('.card')
       .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
@@ -65,7 +66,7 @@ test.describe('redeemed marks and new codes', () => {
     // The toggle is not the copy: a tap on the card copies, with the toast of old.
     expect(await page.evaluate(() => navigator.clipboard.readText())).not.toBe('MIDDLE-2');
     await card(page, 'MIDDLE-2').click();
-    await expect(page.locator('ion-toast .toast-message')).toHaveText('Copied code: MIDDLE-2');
+    await expect(toastMessage(page)).toHaveText('Copied code: MIDDLE-2');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('MIDDLE-2');
 
     // Next run: nothing is new any more, the marks are there.
@@ -104,7 +105,7 @@ test.describe('redeemed marks and new codes', () => {
     const counted = page.waitForResponse((response) => response.url().includes('/db/codes/validCodes'));
     await page.goto(`${url}/tabs/tab2`);
     await counted;
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(overlay(page)).toHaveCount(0);
     await expect(count(page)).toHaveCount(0);
     await codesTab(page).click();
     await expect(cards(page)).toHaveCount(3);
@@ -121,7 +122,7 @@ test.describe('redeemed marks and new codes', () => {
     // Both code lists fail: the page shows its saved copy, which proves no code gone.
     proxy.setDbFault('status500', /^codes\//);
     await page.goto(`${url}/tabs/tab1`);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(overlay(page)).toHaveCount(0);
     await expect(page.locator('app-tab1 app-content-notice')).toHaveText(/^Offline – saved /);
     await expect(cards(page)).toHaveCount(3);
 

@@ -1,14 +1,13 @@
 import type { Page } from '@playwright/test';
+import { overlay, pageTitle, toast } from './support/screen';
 import basic from './fixtures/codes-basic.json';
 import { expect, test } from './support/app';
 
 // The codes tab against the real content server, one small tree per behaviour.
 
-const cards = (page: Page) => page.locator('app-tab1 app-codes');
+const cards = (page: Page) => page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes');
 const codeTexts = (page: Page) => cards(page).locator('.code').allTextContents();
 const tab = (page: Page, name: 'Available' | 'Expired') => page.getByRole('tab', { name });
-const overlay = (page: Page) => page.locator('ion-loading');
-const toast = (page: Page) => page.locator('ion-toast');
 
 /** Counts the app's reads of the code collections. */
 function countCodeReads(page: Page): () => number {
@@ -21,7 +20,7 @@ function countCodeReads(page: Page): () => number {
 
 async function openCodes(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tabs/tab1`);
-  await expect(page.locator('app-tab1 ion-title')).toHaveText('Codes');
+  await expect(pageTitle(page, 'app-tab1')).toHaveText('Codes');
   await expect(overlay(page)).toHaveCount(0);
 }
 
@@ -169,7 +168,7 @@ test.describe('copying', () => {
 
 test.describe('when the database fails', () => {
   const ERROR = "Couldn't load the codes. Check your connection.";
-  const error = (page: Page) => page.locator('app-tab1 app-load-error');
+  const error = (page: Page) => page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-load-error');
 
   test('with every read refused, each sub-tab says so; Retry once the database is back shows the codes', async ({
     page,

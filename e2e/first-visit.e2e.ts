@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { overlay, searchField } from './support/screen';
 import { expect, test } from './support/app';
 import type { DbFault } from './support/fault-proxy';
 
@@ -58,7 +59,7 @@ for (const { route, first, others, shown, text } of screens) {
     const reads = await watchDbReads(page);
     await page.goto(`${url}${route}`);
     await expect(page.locator(shown).first()).toHaveText(text);
-    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(overlay(page)).toHaveCount(0);
     await page.waitForLoadState('networkidle');
 
     expect(reads.map((read) => read.path)).toEqual([first, ...others]);
@@ -84,8 +85,8 @@ test.describe('when the database is slow or fails on a first visit', () => {
       const { url, proxy } = await serveTreeBehindProxy(tree);
       proxy.setDbFault(fault);
       await page.goto(`${url}/tabs/tab2`);
-      await expect(page.locator('app-tab2 ion-searchbar')).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10000 });
+      await expect(searchField(page)).toBeVisible();
+      await expect(overlay(page)).toHaveCount(0, { timeout: 10000 });
       await expect(page.locator('app-tab2 app-hero-tier-list .name')).toHaveCount(listed ? 1 : 0);
       expect(proxy.dbRequests.filter((path) => path !== '/db/codes/validCodes.json')).toEqual(['/db/heroTiers.json']);
     });

@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
+import { backButton, overlay } from './support/screen';
 import detail from './fixtures/hero-detail.json';
 import { expect, test } from './support/app';
 
 // The hero detail page and its panels against the real content server. Every page is
 // reached the way a player reaches it: a tap on the hero's tile.
 
-const overlay = (page: Page) => page.locator('ion-loading');
 const heroPage = (page: Page) => page.locator('app-full-hero');
-const title = (page: Page) => heroPage(page).locator('ion-title');
+const title = (page: Page) => heroPage(page).getByRole('heading', { level: 1 });
 const subTab = (page: Page, name: string) => heroPage(page).getByRole('tab', { name, exact: true });
 const highlight = (page: Page) => heroPage(page).locator('.highlight');
 const statLabels = (page: Page) => heroPage(page).locator('app-hero-stats .label');
@@ -119,13 +119,8 @@ test.describe('sub-tabs by rarity', () => {
     await page.setViewportSize({ width: WIDTH, height: 420 });
     const before = await bar.boundingBox();
     await heroPage(page)
-      .locator('ion-content')
-      .evaluate((el) =>
-        (el as HTMLElement & { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
-          0,
-          200,
-        ),
-      );
+      .locator('.page-scroll')
+      .evaluate((el) => el.scrollTo(0, 200));
     await expect
       .poll(() =>
         heroPage(page)
@@ -172,7 +167,7 @@ test('stats panel: banner box, right-aligned rows with icons, empty fields leave
   expect((await banner.boundingBox())?.height).toBe(170);
 
   // Bexa: no type, and a role whose second space finds no icon.
-  await page.locator('app-full-hero ion-button.back').click();
+  await backButton(page, 'app-full-hero').click();
   await expect(heroPage(page)).toHaveCount(0);
   await page.locator('app-tab3 .tile').filter({ hasText: 'Bexa' }).click();
   await expect(title(page)).toHaveText('Bexa');

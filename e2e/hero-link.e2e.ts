@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
+import { overlay, pageTitle, tabButton, toastMessage } from './support/screen';
 import detail from './fixtures/hero-detail.json';
 import { expect, test } from './support/app';
 
 // The detail page's address names its hero: it opens cold, reloads, and can be shared.
 
-const title = (page: Page) => page.locator('app-full-hero ion-title');
-const overlay = (page: Page) => page.locator('ion-loading');
-const heroesTab = (page: Page) => page.locator('ion-tab-button[tab="tab3"]');
+const title = (page: Page) => pageTitle(page, 'app-full-hero');
+const heroesTab = (page: Page) => tabButton(page, 'Heros');
 
 /** Paths of the database reads the page makes from now on. */
 function reads(page: Page): string[] {
@@ -23,7 +23,7 @@ test('a hero link opened cold shows that hero inside the heroes tab, and back le
   await page.goto(`${url}/tabs/tab3/full-hero?hero=leg`);
   await expect(title(page)).toHaveText('Corin');
   await expect(overlay(page)).toHaveCount(0);
-  await expect(heroesTab(page)).toHaveClass(/tab-selected/);
+  await expect(heroesTab(page)).toHaveAttribute('aria-current', 'page');
   await expect(page.locator('app-full-hero').getByRole('tab')).toHaveText(['Skills', 'Other']);
 
   await page.locator('app-full-hero').getByRole('button', { name: 'Back' }).click();
@@ -83,7 +83,7 @@ test.describe('sharing', () => {
 
     await page.getByRole('button', { name: 'Share Aurel' }).click();
     const link = `${url}/tabs/tab3/full-hero?hero=asc`;
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(`Copied link: ${link}`);
+    await expect(toastMessage(page)).toHaveText(`Copied link: ${link}`);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
     // The copied link opens the same page in a fresh visit.
@@ -99,7 +99,7 @@ test.describe('sharing', () => {
     await page.goto(`${url}/tabs/tab3/full-hero?hero=asc`);
     await expect(title(page)).toHaveText('Aurel');
     await page.getByRole('button', { name: 'Share Aurel' }).click();
-    await expect(page.locator('ion-toast .toast-message')).toHaveText(`Link: ${url}/tabs/tab3/full-hero?hero=asc`);
+    await expect(toastMessage(page)).toHaveText(`Link: ${url}/tabs/tab3/full-hero?hero=asc`);
     await context.close();
   });
 });

@@ -3,6 +3,7 @@
 //
 //   npx tsx e2e/heroes-screenshots.ts [--dist DIR] [--seed FILE] [--out DIR] [--hero NAME]
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { pageTitle } from './support/screen';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -40,7 +41,7 @@ function ascendedHero(seedFile: string): string {
 
 /** Waits until no loading overlay is left (one may not exist yet when this is called). */
 async function noOverlay(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+  await page.waitForFunction(() => document.querySelector('.loading-overlay') === null);
 }
 
 async function settle(page: Page): Promise<void> {
@@ -87,7 +88,7 @@ async function main(): Promise<void> {
       .locator('app-tab3 .tile')
       .filter({ has: page.getByText(hero, { exact: true }) })
       .click();
-    await page.locator('app-full-hero ion-title').filter({ hasText: hero }).waitFor();
+    await pageTitle(page, 'app-full-hero').filter({ hasText: hero }).waitFor();
     const shots: [string, string][] = [
       ['Skills', 'hero-skills.png'],
       ['Signature Item', 'hero-signature-item.png'],

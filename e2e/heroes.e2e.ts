@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { backButton, overlay, pageTitle } from './support/screen';
 import catalogue from './fixtures/heroes-catalogue.json';
 import detail from './fixtures/hero-detail.json';
 import { expect, test } from './support/app';
@@ -6,7 +7,6 @@ import { expect, test } from './support/app';
 // The heroes tab against the real content server: sections, tile order and look, and the
 // tap that opens a hero's page.
 
-const overlay = (page: Page) => page.locator('ion-loading');
 const sections = (page: Page) => page.locator('app-tab3 app-hero-factions');
 const section = (page: Page, faction: string) =>
   sections(page).filter({ has: page.locator('.faction-name', { hasText: faction }) });
@@ -14,11 +14,11 @@ const tileNames = (page: Page, faction: string) =>
   section(page, faction).locator('.tile .name').allTextContents();
 const tile = (page: Page, name: string) =>
   page.locator('app-tab3 .tile').filter({ has: page.getByText(name, { exact: true }) });
-const detailTitle = (page: Page) => page.locator('app-full-hero ion-title');
+const detailTitle = (page: Page) => pageTitle(page, 'app-full-hero');
 
 async function openHeroes(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tabs/tab3`);
-  await expect(page.locator('app-tab3 ion-title')).toHaveText('Heros');
+  await expect(pageTitle(page, 'app-tab3')).toHaveText('Heros');
   await expect(overlay(page)).toHaveCount(0);
 }
 
@@ -201,7 +201,7 @@ test('a failed read says so where the sections would be; Retry once the database
   const { url, proxy } = await serveTreeBehindProxy(catalogue);
   proxy.setDbFault('truncated', /^heroCompactDetails/);
   await page.goto(`${url}/tabs/tab3`);
-  await expect(page.locator('app-tab3 ion-title')).toHaveText('Heros');
+  await expect(pageTitle(page, 'app-tab3')).toHaveText('Heros');
   const error = page.locator('app-tab3 app-load-error');
   await expect(error.locator('.message')).toHaveText(
     "Couldn't load the heroes. Check your connection.",
@@ -233,7 +233,7 @@ test('tap, detail, back, tap again: each page shows its own hero and every tap c
   await expect(page).toHaveURL(/\/tabs\/tab3\/full-hero\?hero=[^&]+$/);
   await expect(detailTitle(page)).toHaveText('Aurel');
   await expect(overlay(page)).toHaveCount(0);
-  await page.locator('app-full-hero ion-button.back').click();
+  await backButton(page, 'app-full-hero').click();
   await expect(page).toHaveURL(/\/tabs\/tab3$/);
   await expect(page.locator('app-full-hero')).toHaveCount(0);
 
@@ -241,7 +241,7 @@ test('tap, detail, back, tap again: each page shows its own hero and every tap c
   await expect(detailTitle(page)).toHaveText('Corin');
   await expect(page.locator('app-full-hero')).toHaveCount(1);
   await expect(overlay(page)).toHaveCount(0);
-  await page.locator('app-full-hero ion-button.back').click();
+  await backButton(page, 'app-full-hero').click();
   await expect(page.locator('app-full-hero')).toHaveCount(0);
   await expect(tile(page, 'Aurel')).toBeVisible();
 

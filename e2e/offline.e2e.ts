@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { searchField, tabBar, tabButton, toast } from './support/screen';
 import { createHash } from 'node:crypto';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -179,9 +180,9 @@ test.describe('offline after one visit', () => {
 
     await proxy.goOffline();
     await page.reload();
-    await expect(page.locator('ion-tab-bar')).toBeVisible();
-    await expect(page.locator('ion-tab-button[tab="tab2"]')).toHaveClass(/tab-selected/);
-    await expect(page.locator('app-tab2 ion-searchbar')).toBeVisible();
+    await expect(tabBar(page)).toBeVisible();
+    await expect(tabButton(page, 'Tier List')).toHaveAttribute('aria-current', 'page');
+    await expect(searchField(page)).toBeVisible();
     // The tier list comes from the device's own saved copy, under the notice that says so.
     await expect(page.locator('app-tab2 app-hero-tier-list .name')).toHaveText(['Aurel']);
     await expect(page.locator('app-tab2 app-content-notice')).toHaveText(
@@ -237,17 +238,17 @@ test.describe('a new version deployed', () => {
     await page.goto(`${url}/tabs/tab1`);
     await expect(page.locator('app-tab1').getByText('OFFLINE-1')).toBeVisible();
     await appHeldByWorker(page);
-    const toast = page.locator('ion-toast');
-    await expect(toast).toHaveCount(0);
+    const shown = toast(page);
+    await expect(shown).toHaveCount(0);
 
     proxy.setUpstream(deployed.server.url);
     // The worker answers this from what it holds and looks for a new version once it is idle.
     await page.reload();
     await expect(page.locator('meta[name="build"]')).toHaveCount(0);
-    await expect(toast).toBeVisible({ timeout: 20000 });
-    await expect(toast.locator('.toast-message')).toHaveText('A new version is available');
+    await expect(shown).toBeVisible({ timeout: 20000 });
+    await expect(shown.locator('.toast-message')).toHaveText('A new version is available');
 
-    await toast.getByRole('button', { name: 'Reload' }).click();
+    await shown.getByRole('button', { name: 'Reload' }).click();
     await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', 'next');
     await expect(page.locator('app-tab1').getByText('OFFLINE-1')).toBeVisible();
   });

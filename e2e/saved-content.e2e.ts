@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { overlay, pageTitle, tabBar, tabButton } from './support/screen';
 import { expect, test } from './support/app';
 import type { FaultProxy } from './support/fault-proxy';
 
@@ -97,7 +98,6 @@ const fresh = {
   },
 };
 
-const overlay = (page: Page) => page.locator('ion-loading');
 const notice = (page: Page, host: string) => page.locator(`${host} app-content-notice .notice`);
 const OFFLINE = /^Offline – saved (just now|1 minute ago)$/;
 
@@ -126,7 +126,7 @@ async function waitSaved(page: Page, path: string): Promise<void> {
 
 async function openHero(page: Page, name: string): Promise<void> {
   await page.locator('app-tab3 button.tile').filter({ hasText: name }).click();
-  await expect(page.locator('app-full-hero ion-title')).toHaveText(name);
+  await expect(pageTitle(page, 'app-full-hero')).toHaveText(name);
 }
 
 interface Screen {
@@ -145,7 +145,7 @@ const screens: readonly Screen[] = [
     host: 'app-tab1',
     path: '/tabs/tab1',
     saves: 'codes/validCodes',
-    content: (page) => page.locator('app-tab1 app-codes').first(),
+    content: (page) => page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first(),
   },
   {
     name: 'tier list',
@@ -226,7 +226,7 @@ test.describe('with the database slow, fresh content replaces the saved copy in 
     await tab.getByRole('tab', { name: 'End' }).click();
     await expect(names).toHaveText(['Brisk', 'Corin', 'Aurel']);
     await tab.locator('[aria-label="Class"] button[aria-label="Class Mage"]').click();
-    await tab.locator('ion-searchbar input').fill('r');
+    await tab.getByRole('searchbox', { name: 'Hero name' }).fill('r');
     await expect(names).toHaveText(['Corin', 'Aurel']);
 
     proxy.releaseHeld();
@@ -239,12 +239,12 @@ test.describe('with the database slow, fresh content replaces the saved copy in 
       'aria-pressed',
       'true',
     );
-    await expect(tab.locator('ion-searchbar input')).toHaveValue('r');
+    await expect(tab.getByRole('searchbox', { name: 'Hero name' })).toHaveValue('r');
   });
 
   test('codes: the chosen sub-tab stays', async ({ page, serveTree, serveTreeBehindProxy }) => {
     const { url, proxy } = await serveTreeBehindProxy(saved);
-    const codes = page.locator('app-tab1 app-codes .code');
+    const codes = page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes .code');
     await page.goto(`${url}/tabs/tab1`);
     await expect(codes).toHaveText(['SAVED-NEW', 'SAVED-OLD']);
     await waitSaved(page, 'codes/expiredCodes');
@@ -303,7 +303,7 @@ test('pull-to-refresh on the codes reloads the lists in place and keeps the sub-
   serveTreeBehindProxy,
 }) => {
   const { url, proxy } = await serveTreeBehindProxy(saved);
-  const codes = page.locator('app-tab1 app-codes .code');
+  const codes = page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes .code');
   await page.goto(`${url}/tabs/tab1`);
   await page.getByRole('tab', { name: 'Expired' }).click();
   await expect(codes).toHaveText(['SAVED-EXP']);
@@ -341,8 +341,8 @@ test.describe('addresses', () => {
       const { url } = await serveTree(saved);
       await page.goto(`${url}${path}`);
       await expect(page).toHaveURL(`${url}/tabs/tab1`);
-      await expect(page.locator('ion-tab-button[tab="tab1"]')).toHaveClass(/tab-selected/);
-      await expect(page.locator('app-tab1 app-codes').first()).toBeVisible();
+      await expect(tabButton(page, 'Codes')).toHaveAttribute('aria-current', 'page');
+      await expect(page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first()).toBeVisible();
       // about:blank, then the codes tab: the unknown address left no entry.
       expect(await page.evaluate(() => history.length)).toBe(2);
     });
@@ -358,14 +358,14 @@ test.describe('addresses', () => {
     }) => {
       const { url, proxy } = await serveTreeBehindProxy(saved);
       await page.goto(`${url}/tabs/tab1`);
-      await expect(page.locator('app-tab1 app-codes').first()).toBeVisible();
+      await expect(page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first()).toBeVisible();
       await proxy.goOffline();
-      await page.locator('ion-tab-button[tab="tab2"]').click();
+      await tabButton(page, 'Tier List').click();
       const error = page.locator('app-page-unavailable app-load-error');
       await expect(error.locator('.message')).toHaveText(
         "Couldn't load this page. Check your connection.",
       );
-      await expect(page.locator('ion-tab-bar')).toBeVisible();
+      await expect(tabBar(page)).toBeVisible();
 
       await proxy.goOnline();
       await error.getByRole('button', { name: 'Retry' }).click();

@@ -25,7 +25,7 @@ test('the app loads from the content server, and the page can read and register 
   const document = await page.goto(`${url}/tabs/tab1`);
   expect(document?.status()).toBe(200);
   expect(page.viewportSize()?.width).toBeLessThan(500);
-  await expect(page.locator('ion-app')).toBeVisible();
+  await expect(page.locator('app-root')).toBeVisible();
   expect((await script).headers()['content-encoding']).toBe('br');
 
   const answers = await page.evaluate(async () => {

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { backButton, overlay, pageScroller, pageTitle, tabBar, tabButton } from './support/screen';
 import { expect, test } from './support/app';
 
 // The shell in the real build against the real content server: routes, tab bar, pages kept
@@ -22,10 +23,8 @@ const tree = {
   heroFullDetails: { h1: { name: 'Aurel', faction: 'Sunvale', rarity: 'Ascended' } },
 };
 
-const tabButtons = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
-const tabButton = (page: Page, label: string) => tabButtons(page).filter({ hasText: label });
+const tabButtons = (page: Page) => tabBar(page).getByRole('link');
 const closeButton = (page: Page) => page.locator('app-ad-close button.ad-close');
-const overlay = (page: Page) => page.locator('ion-loading');
 
 /** Database requests by path, and requests leaving the content server. */
 function watchRequests(page: Page, origin: string) {
@@ -57,7 +56,7 @@ async function settled(page: Page, label: TabLabel): Promise<void> {
 
 async function showTab(page: Page, label: TabLabel): Promise<void> {
   await tabButton(page, label).click();
-  await expect(tabButton(page, label)).toHaveClass(/tab-selected/);
+  await expect(tabButton(page, label)).toHaveAttribute('aria-current', 'page');
   await settled(page, label);
 }
 
@@ -67,8 +66,8 @@ test.describe('routes and tab bar', () => {
       const { url } = await serveTree(tree);
       await page.goto(url + path);
       await expect(page).toHaveURL(`${url}/tabs/tab1`);
-      await expect(tabButton(page, 'Codes')).toHaveClass(/tab-selected/);
-      await expect(page.locator('ion-tab-button.tab-selected')).toHaveCount(1);
+      await expect(tabButton(page, 'Codes')).toHaveAttribute('aria-current', 'page');
+      await expect(tabBar(page).locator('[aria-current="page"]')).toHaveCount(1);
     });
   }
 
@@ -76,30 +75,30 @@ test.describe('routes and tab bar', () => {
     const { url } = await serveTree(tree);
     await page.goto(`${url}/tabs/tab1`);
     await expect(tabButtons(page)).toHaveText(['Codes', 'Tier List', 'Heros']);
-    expect(await tabButtons(page).evaluateAll((els) => els.map((el) => el.getAttribute('tab')))).toEqual(['tab1', 'tab2', 'tab3']);
-    expect(await tabButtons(page).locator('ion-icon').evaluateAll((els) => els.map((el) => el.getAttribute('name')))).toEqual([
+    expect(await tabButtons(page).evaluateAll((els) => els.map((el) => el.getAttribute('href')))).toEqual(['/tabs/tab1', '/tabs/tab2', '/tabs/tab3']);
+    expect(await tabButtons(page).locator('app-icon').evaluateAll((els) => els.map((el) => el.getAttribute('data-icon')))).toEqual([
       'copy-outline',
       'list-outline',
       'people-outline',
     ]);
 
     const codes = tabButton(page, 'Codes');
-    const icon = await codes.locator('ion-icon').boundingBox();
-    const label = await codes.locator('ion-label').boundingBox();
+    const icon = await codes.locator('app-icon').boundingBox();
+    const label = await codes.locator('.tab-label').boundingBox();
     expect(icon!.x + icon!.width).toBeLessThanOrEqual(label!.x);
     expect(Math.abs(icon!.y + icon!.height / 2 - (label!.y + label!.height / 2))).toBeLessThan(4);
 
     const colours = await page.evaluate(() => {
-      const bar = document.querySelector('ion-tab-bar')!;
-      const selected = document.querySelector('ion-tab-button.tab-selected')!;
-      const other = document.querySelector('ion-tab-button:not(.tab-selected)')!;
+      const bar = document.querySelector('nav.tab-bar')!;
+      const selected = bar.querySelector('[aria-current="page"]')!;
+      const other = bar.querySelector('a:not([aria-current])')!;
       const style = (el: Element) => getComputedStyle(el);
       return {
         bar: style(bar).backgroundColor,
         selected: style(selected).backgroundColor,
         selectedRadius: parseFloat(style(selected).borderTopLeftRadius),
         other: style(other).backgroundColor,
-        labels: [...document.querySelectorAll('ion-tab-button ion-label')].map((el) => style(el).color),
+        labels: [...document.querySelectorAll('nav.tab-bar .tab-label')].map((el) => style(el).color),
       };
     });
     expect(colours.bar).toBe('rgb(141, 153, 174)');
@@ -114,21 +113,20 @@ test.describe('routes and tab bar', () => {
     await page.goto(`${url}/tabs/tab1`);
     for (const [label, selector] of [['Codes', 'app-tab1'], ['Tier List', 'app-tab2'], ['Heros', 'app-tab3']] as const) {
       await showTab(page, label);
-      const header = page.locator(`${selector} ion-header`);
-      const title = header.locator('ion-title');
+      const header = page.locator(`${selector} app-main-header header`);
+      const title = header.getByRole('heading', { level: 1 });
       await expect(title).toHaveText(label);
       const headerBox = await header.boundingBox();
-      const contentBox = await page.locator(`${selector} > ion-content`).boundingBox();
+      const contentBox = await page.locator(`${selector} > .page-scroll`).boundingBox();
       expect(headerBox!.y).toBe(0);
       expect(contentBox!.y).toBeGreaterThanOrEqual(headerBox!.y + headerBox!.height - 0.5);
       const look = await header.evaluate((el) => {
-        const toolbar = el.querySelector('ion-toolbar')!;
-        const heading = el.querySelector('ion-title')!;
-        const background = getComputedStyle(toolbar.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor;
+        const heading = el.querySelector('h1')!;
+        const background = getComputedStyle(el).backgroundColor;
         return { background, shadow: getComputedStyle(el).boxShadow, transform: getComputedStyle(heading).textTransform, colour: getComputedStyle(heading).color };
       });
       expect(look).toEqual({ background: 'rgb(141, 153, 174)', shadow: 'none', transform: 'uppercase', colour: 'rgb(255, 255, 255)' });
-      await expect(header.locator('ion-button.back')).toHaveCount(0);
+      await expect(header.getByRole('button', { name: 'Back' })).toHaveCount(0);
     }
   });
 });
@@ -152,10 +150,13 @@ test('tab pages are created once and kept: returning neither recreates nor reloa
   await showTab(page, 'Heros');
   await showTab(page, 'Codes');
   expect(requests.db).toEqual(afterFirstVisits);
+  // A tab that is not shown is kept out of the document; shown again, it is the same page.
   await expect(page.locator('app-tab1')).toHaveCount(1);
   await expect(page.locator('app-tab1')).toHaveAttribute('data-mark', 'first');
+  await expect(pageScroller(page, 'app-tab1')).toBeVisible();
+  await showTab(page, 'Tier List');
   await expect(page.locator('app-tab2')).toHaveAttribute('data-mark', 'first');
-  await expect(page.locator('app-tab1 ion-content').last()).toBeVisible();
+  expect(requests.db).toEqual(afterFirstVisits);
 });
 
 // In a browser no banner can ever show: the close button over it would only cover content
@@ -173,14 +174,14 @@ test('in a browser no close button is drawn, on any tab or over the hero detail 
 
   await page.locator('app-tab3 .tile').first().click();
   await expect(page).toHaveURL(`${url}/tabs/tab3/full-hero?hero=h1`);
-  await expect(page.locator('app-full-hero ion-title')).toHaveText('Aurel');
+  await expect(pageTitle(page, 'app-full-hero')).toHaveText('Aurel');
   await expect(overlay(page)).toHaveCount(0);
   await expect(closeButton(page)).toHaveCount(0);
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await expect(tabButton(page, 'Heros')).toHaveClass(/tab-selected/);
+  await expect(tabBar(page)).toBeVisible();
+  await expect(tabButton(page, 'Heros')).toHaveAttribute('aria-current', 'page');
 
   // The detail page's back button returns within the third tab.
-  await page.locator('app-full-hero ion-button.back').click();
+  await backButton(page, 'app-full-hero').click();
   await expect(page).toHaveURL(`${url}/tabs/tab3`);
   await expect(page.locator('app-full-hero')).toHaveCount(0);
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { overlay, searchField } from './support/screen';
 import basic from './fixtures/tier-basic.json';
 import { expect, test } from './support/app';
 import { ADMIN_TOKEN, setNode } from './support/operator';
@@ -27,7 +28,7 @@ const markers = (page: Page) =>
 
 async function openTierList(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tabs/tab2`);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
   await expect(cards(page).first()).toBeVisible();
 }
 
@@ -63,11 +64,11 @@ test('grades that moved since the last visit are marked for that visit, and can 
   await expect(changes(page)).toHaveAttribute('aria-pressed', 'true');
   // Waiting for the list to be drawn again after each tap, not reading it at once.
   await expect(cards(page).locator('.name')).toHaveText(['Calyra', 'Peramon']);
-  await page.getByRole('columnheader', { name: 'PvP', exact: true }).click();
+  await page.getByRole('button', { name: 'PvP', exact: true }).click();
   await expect(cards(page).locator('.name')).toHaveText(['Peramon', 'Calyra']);
-  await page.locator('app-tab2 ion-searchbar input').fill('cal');
+  await searchField(page).fill('cal');
   await expect(cards(page).locator('.name')).toHaveText(['Calyra']);
-  await page.locator('app-tab2 ion-searchbar input').fill('');
+  await searchField(page).fill('');
   await changes(page).click();
   await expect(cards(page)).toHaveCount(7);
 
@@ -95,7 +96,7 @@ test('a visit whose read failed shows the saved copy and keeps its grades, so th
 
   proxy.setDbFault('reset', /^heroTiers/);
   await page.goto(`${url}/tabs/tab2`);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(overlay(page)).toHaveCount(0);
   await expect(page.locator('app-tab2 app-content-notice')).toHaveText(/^Offline – saved /);
   await expect(cards(page)).toHaveCount(shownFirst);
   await expect(changes(page)).toHaveCount(0);
@@ -111,7 +112,7 @@ test('a search that matches no hero says so under the column headers', async ({ 
   const message = page.locator('app-tab2 .no-match');
   await expect(message).toHaveCount(0);
 
-  await page.locator('app-tab2 ion-searchbar input').fill('zq "x');
+  await searchField(page).fill('zq "x');
   await expect(cards(page)).toHaveCount(0);
   await expect(message).toHaveText('No hero matches "zq "x"');
   const headers = await page.locator('app-tab2 .columns').boundingBox();
@@ -119,7 +120,7 @@ test('a search that matches no hero says so under the column headers', async ({ 
   expect(box!.y).toBeGreaterThanOrEqual(headers!.y + headers!.height);
 
   // A filter that empties the list is not a search that found nothing.
-  await page.locator('app-tab2 ion-searchbar input').fill('');
+  await searchField(page).fill('');
   await expect(message).toHaveCount(0);
   await page.getByRole('button', { name: 'Type Agility' }).click();
   await page.getByRole('button', { name: 'Class Tank' }).click();

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { overlay, pageScroller, pageTitle, searchField, tabButton } from './support/screen';
 import basic from './fixtures/tier-basic.json';
 import { CATEGORIES } from '../src/app/models/vocabulary';
 import { expect, test } from './support/app';
@@ -18,16 +19,13 @@ const drawnNames = (page: Page) => cards(page).locator('.name').allTextContents(
  * this scrolls through it, half a screen at a time, and puts each card it meets at its place.
  */
 function listedNames(page: Page): Promise<string[]> {
-  return page.locator('app-tab2 ion-content').evaluate(async (content) => {
-    const scroller: HTMLElement = await (
-      content as unknown as { getScrollElement(): Promise<HTMLElement> }
-    ).getScrollElement();
+  return pageScroller(page, 'app-tab2').evaluate(async (scroller) => {
     const start = scroller.scrollTop;
     const byPlace = new Map<number, string>();
     for (let top = 0; ; top += scroller.clientHeight / 2) {
       scroller.scrollTop = top;
       await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
-      for (const card of content.querySelectorAll('app-hero-tier-list:not(.incomplete)')) {
+      for (const card of scroller.querySelectorAll('app-hero-tier-list:not(.incomplete)')) {
         byPlace.set(
           Math.round(card.getBoundingClientRect().top + scroller.scrollTop),
           card.querySelector('.name')?.textContent?.trim() ?? '',
@@ -40,18 +38,18 @@ function listedNames(page: Page): Promise<string[]> {
   });
 }
 const header = (page: Page, label: string) =>
-  page.getByRole('columnheader', { name: label, exact: true });
+  page.getByRole('button', { name: label, exact: true });
 const stage = (page: Page, label: string) =>
   page.locator('app-tab2').getByRole('tab', { name: label });
 /** A filter option by its word; its accessible name also names its group ("Faction Sunvale"). */
 const option = (page: Page, label: string) =>
   page.locator('app-tab2 .option').and(page.getByLabel(new RegExp(`^(Faction|Class|Type) ${label}$`)));
-const searchInput = (page: Page) => page.locator('app-tab2 ion-searchbar input');
+const searchInput = (page: Page) => searchField(page);
 
 async function openTierList(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tabs/tab2`);
-  await expect(page.locator('app-tab2 ion-title')).toHaveText('Tier List');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(pageTitle(page, 'app-tab2')).toHaveText('Tier List');
+  await expect(overlay(page)).toHaveCount(0);
 }
 
 /** Each chevron as drawn, once its transition has settled: turn in degrees and background. */
@@ -309,16 +307,9 @@ test('a long list scrolls under both pinned bars and draws the rows that come in
   }
   const { url } = await serveTree({ heroTiers });
   await openTierList(page, url);
-  const content = page.locator('app-tab2 ion-content');
+  const content = pageScroller(page, 'app-tab2');
   const scrollTo = (y: number) =>
-    content.evaluate(
-      (el, top) =>
-        (el as unknown as { scrollToPoint(x: number, y: number): Promise<void> }).scrollToPoint(
-          0,
-          top,
-        ),
-      y,
-    );
+    content.evaluate((el, top) => el.scrollTo(0, top), y);
   const headerRow = page.locator('app-tab2 .columns');
 
   const barBefore = await page.locator('app-tab2 .stage-bar').boundingBox();
@@ -340,7 +331,7 @@ test('a long list scrolls under both pinned bars and draws the rows that come in
   // A filter that shortens the list while scrolled to its end: the new end is shown. The tap
   // is dispatched, as a click would scroll the option into view first.
   await scrollTo(1_000_000);
-  await page.getByRole('columnheader', { name: 'Name', exact: true }).click();
+  await page.getByRole('button', { name: 'Name', exact: true }).click();
   await expect(cards(page).filter({ hasText: 'Hero 01' })).toBeInViewport();
   await option(page, 'Umbric').dispatchEvent('click');
   await expect(cards(page).filter({ hasText: 'Hero 02' })).toBeInViewport();
@@ -364,9 +355,9 @@ test('a screen grown while the tab was hidden is filled when the tab comes back'
   for (let n = 1; n <= 60; n += 1) heroTiers[`k${n}`] = { name: `Hero ${String(n).padStart(2, '0')}`, earlyTier: grades };
   const { url } = await serveTree({ heroTiers });
   await openTierList(page, url);
-  await page.locator('ion-tab-button', { hasText: 'Codes' }).click();
+  await tabButton(page, 'Codes').click();
   await page.setViewportSize({ width: 393, height: 1600 });
-  await page.locator('ion-tab-button', { hasText: 'Tier List' }).click();
+  await tabButton(page, 'Tier List').click();
   // The last drawn card reaches the bottom of the taller screen.
   await expect
     .poll(async () => (await cards(page).last().boundingBox())!.y + 100)

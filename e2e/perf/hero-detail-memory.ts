@@ -7,6 +7,7 @@
 //
 //   npx tsx e2e/perf/hero-detail-memory.ts [--dist DIR] [--seed FILE] [--rounds N]
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { backButton, pageTitle } from '../support/screen';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -67,7 +68,7 @@ function heroNames(file: string): string[] {
 
 /** Waits until no loading overlay is left (one may not exist yet when this is called). */
 async function noOverlay(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('ion-loading') === null);
+  await page.waitForFunction(() => document.querySelector('.loading-overlay') === null);
 }
 
 interface HeapSnapshot {
@@ -120,14 +121,14 @@ async function openAndClose(page: Page, name: string): Promise<void> {
     .locator('app-tab3 .tile')
     .filter({ has: page.getByText(name, { exact: true }) })
     .click();
-  await page.locator('app-full-hero ion-title').filter({ hasText: name }).waitFor();
+  await pageTitle(page, 'app-full-hero').filter({ hasText: name }).waitFor();
   await noOverlay(page);
   // Visit every panel, so each of them is created and discarded in the round.
   for (const tab of ['Signature Item', 'Furniture', 'Other', 'Skills']) {
     const button = page.locator('app-full-hero').getByRole('tab', { name: tab, exact: true });
     if ((await button.count()) > 0) await button.click();
   }
-  await page.locator('app-full-hero ion-button.back').click();
+  await backButton(page, 'app-full-hero').click();
   await page.locator('app-full-hero').waitFor({ state: 'detached' });
 }
 

@@ -13,6 +13,7 @@
 // Without --tree the sample content's heroes are repeated --scale times. The build served is
 // E2E_DIST (default dist/app/browser).
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
+import { overlay } from '../support/screen';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -148,7 +149,7 @@ const FRAME_RECORDER = `(() => {
   document.body.append(probe);
   const tab = document.querySelector('app-tab2');
   const list = tab.querySelector('.list');
-  const scroller = tab.querySelector('ion-content').shadowRoot.querySelector('.inner-scroll');
+  const scroller = tab.querySelector('.page-scroll');
   const pitch = (cards) => cards.length > 1 ? cards[1].top - cards[0].top : 90;
   new ResizeObserver(() => {
     const view = scroller.getBoundingClientRect();
@@ -171,13 +172,8 @@ const FRAME_RECORDER = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
-/** Scrolls the tab's content to a height, without the type of Ionic's element in Node. */
-const SCROLL_TO = (y: number) =>
-  (
-    document.querySelector('app-tab2 ion-content') as unknown as {
-      scrollToPoint(x: number, y: number): Promise<void>;
-    }
-  ).scrollToPoint(0, y);
+/** Scrolls the tab's content to a height. */
+const SCROLL_TO = (y: number) => document.querySelector('app-tab2 .page-scroll')!.scrollTo(0, y);
 
 async function main(): Promise<void> {
   const runs = Number(args.runs);
@@ -210,7 +206,7 @@ async function main(): Promise<void> {
     const started = Date.now();
     await page.goto(`${server.url}/tabs/tab2`);
     await page.locator('app-tab2 app-hero-tier-list').first().waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlay(page).waitFor({ state: 'detached' });
     console.log(
       `${heroes} heroes, list shown ${Date.now() - started} ms after navigation, CPU slowdown ${args.cpu}x; median / max in ms`,
     );
@@ -225,7 +221,7 @@ async function main(): Promise<void> {
       tap(`app-tab2 [role=tab]:text-is("${stage}")`),
     );
     const keystrokes = [() => page.keyboard.press('a'), () => page.keyboard.press('Backspace')];
-    const searchInput = 'app-tab2 ion-searchbar input';
+    const searchInput = 'app-tab2 input[type=search]';
     const focusSearch = () =>
       page.evaluate(
         (selector) => document.querySelector<HTMLElement>(selector)?.focus({ preventScroll: true }),

@@ -3,6 +3,7 @@
 //   npx tsx e2e/screenshots/codes.shots.ts [seed-file]
 // E2E_DIST picks the build (default dist/app/browser); the seed defaults to the sample content.
 import { join } from 'node:path';
+import { overlay } from '../support/screen';
 import { outDir, PHONE, runShots, settled } from './shots-support';
 
 runShots('codes', async ({ server, browser }) => {
@@ -13,8 +14,8 @@ runShots('codes', async ({ server, browser }) => {
   const page = await context.newPage();
 
   await page.goto(`${server.url}/tabs/tab1`);
-  await page.locator('app-tab1 app-codes').first().waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first().waitFor();
+  await overlay(page).waitFor({ state: 'detached' });
   await page.screenshot({ path: join(outDir, 'codes-available.png') });
 
   await page.getByRole('tab', { name: 'Expired' }).click();
@@ -23,13 +24,8 @@ runShots('codes', async ({ server, browser }) => {
 
   await page.getByRole('tab', { name: 'Available' }).click();
   await settled(page, 'app-tab1 .sub-tabs');
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((done) =>
-        document.addEventListener('ionToastDidPresent', () => done(), { once: true }),
-      ),
-  );
-  await page.locator('app-tab1 app-codes').first().click();
-  await presented;
+  await page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first().click();
+  await page.locator('app-toast-host .toast').waitFor();
+  await page.waitForTimeout(300);
   await page.screenshot({ path: join(outDir, 'codes-toast.png') });
 });

@@ -5,6 +5,7 @@
 // E2E_DIST picks the build (default dist/app/browser); the seed defaults to the sample content.
 // Between two visits the content changes through the server's operator token, as a publish would.
 import type { Browser, Page } from '@playwright/test';
+import { overlay } from '../support/screen';
 import { join } from 'node:path';
 import { ADMIN_TOKEN, setNode } from '../support/operator';
 import { setTextSize } from '../support/text-layout';
@@ -12,7 +13,7 @@ import { outDir, PHONE, runShots, settled } from './shots-support';
 
 /** Resolves once the page's overlay has gone and the screen has settled. */
 async function loaded(page: Page): Promise<void> {
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await overlay(page).waitFor({ state: 'detached' });
   await settled(page);
 }
 
@@ -27,7 +28,7 @@ runShots(
 
     // First visit: every code is new; two get redeemed. Then a new code is published.
     await page.goto(`${server.url}/tabs/tab1`);
-    await page.locator('app-tab1 app-codes').first().waitFor();
+    await page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first().waitFor();
     await loaded(page);
     for (const code of ['LANTERNS4ALL', 'THORNWOOD77']) {
       await page.getByRole('button', { name: `Redeemed ${code}`, exact: true }).click();

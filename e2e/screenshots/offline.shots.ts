@@ -4,6 +4,7 @@
 //   npx tsx e2e/screenshots/offline.shots.ts [seed-file]
 // E2E_DIST picks the build (default dist/app/browser); the seed defaults to the sample content.
 import { join } from 'node:path';
+import { overlay, tabButton } from '../support/screen';
 import { FaultProxy } from '../support/fault-proxy';
 import { outDir, PHONE, runShots, settled } from './shots-support';
 
@@ -20,14 +21,14 @@ runShots('offline', async ({ server, browser }) => {
     proxy.setDbFault('reset');
     await page.reload();
     await page.locator('app-tab2 app-content-notice .notice').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await overlay(page).waitFor({ state: 'detached' });
     await settled(page, 'app-tab2');
     await page.screenshot({ path: join(outDir, 'offline-notice.png') });
 
     // The codes were never read on this device: nothing to fall back on.
-    await page.locator('ion-tab-button[tab="tab1"]').click();
-    await page.locator('app-tab1 app-load-error').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await tabButton(page, 'Codes').click();
+    await page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-load-error').waitFor();
+    await overlay(page).waitFor({ state: 'detached' });
     await settled(page, 'app-tab1');
     await page.screenshot({ path: join(outDir, 'load-error.png') });
   } finally {

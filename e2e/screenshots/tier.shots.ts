@@ -3,6 +3,7 @@
 //   npx tsx e2e/screenshots/tier.shots.ts [seed-file]
 // E2E_DIST picks the build (default dist/app/browser); the seed defaults to the sample content.
 import { join } from 'node:path';
+import { overlay, pageScroller } from '../support/screen';
 import { outDir, PHONE, runShots, settled } from './shots-support';
 
 runShots('tier', async ({ server, browser }) => {
@@ -10,21 +11,18 @@ runShots('tier', async ({ server, browser }) => {
 
   await page.goto(`${server.url}/tabs/tab2`);
   await page.locator('app-tab2 app-hero-tier-list').first().waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  await overlay(page).waitFor({ state: 'detached' });
   await settled(page, 'app-tab2');
   await page.screenshot({ path: join(outDir, 'tier-list.png') });
 
-  await page.getByRole('columnheader', { name: 'Overall', exact: true }).click();
+  await page.getByRole('button', { name: 'Overall', exact: true }).click();
   await page.locator('app-tab2').getByRole('tab', { name: 'End' }).click();
   await page.locator('app-tab2 .option[aria-label="Faction Sunvale"]').click();
   // Scrolled past the level panel, so that the active faction stays in view above the list.
-  await page.locator('app-tab2 ion-content').evaluate(async (content) => {
+  await pageScroller(page, 'app-tab2').evaluate(async (content) => {
     const filters = content.querySelector<HTMLElement>('.filters');
     const bar = content.querySelector<HTMLElement>('.stage-bar');
-    const scrollable = content as unknown as {
-      scrollToPoint(x: number, y: number): Promise<void>;
-    };
-    await scrollable.scrollToPoint(0, (filters?.offsetTop ?? 0) - (bar?.offsetHeight ?? 0) - 6);
+    content.scrollTo(0, (filters?.offsetTop ?? 0) - (bar?.offsetHeight ?? 0) - 6);
   });
   await page.waitForTimeout(300);
   await settled(page, 'app-tab2');

@@ -14,7 +14,7 @@ export interface TextContrast {
 /**
  * The contrast of every piece of text on screen inside the elements matched by `selector`:
  * its colour against what is drawn behind its middle, found by walking the stack of elements
- * at that point from the text downwards (into open shadow roots, where Ionic draws its bars)
+ * at that point from the text downwards (into open shadow roots)
  * to the first opaque background. Text that is hidden, transparent or off screen is skipped.
  */
 export function textContrasts(page: Page, selector: string): Promise<TextContrast[]> {
@@ -56,7 +56,7 @@ export function textContrasts(page: Page, selector: string): Promise<TextContras
       }
       return false;
     };
-    /** Text nodes under `root`, those in open shadow roots included (Ionic's toasts hold theirs there). */
+    /** Text nodes under `root`, those in open shadow roots included. */
     const textsUnder = (root: Node): Text[] => {
       const found: Text[] = [];
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
@@ -68,7 +68,7 @@ export function textContrasts(page: Page, selector: string): Promise<TextContras
     };
 
     // Hit testing skips boxes that take no pointer events, and some bars paint their background
-    // in just such a box (Ionic's toolbars): while measuring, every box takes part.
+    // in just such a box: while measuring, every box takes part.
     const everyBox = new CSSStyleSheet();
     everyBox.replaceSync('* { pointer-events: auto !important; }');
     const scopes: (Document | ShadowRoot)[] = [document];

@@ -57,7 +57,7 @@ export function textLayoutProblems(page: Page, selector: string): Promise<string
             const firstPaint = painted && !onPaint;
             onPaint ||= painted;
             if (inside(rect, box)) continue;
-            if (firstPaint && el.matches('ion-content *')) {
+            if (firstPaint && el.matches('.page-scroll *')) {
               problems.push(`${label} spills out of ${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
               skipped = true;
               break;

@@ -44,18 +44,25 @@ export class NewCodesCountComponent {
   private readonly codes = inject(CodeService);
 
   constructor() {
-    const first = inject(Router)
-      .events.pipe(
+    const router = inject(Router);
+    const firstScreen = (url: string) => {
+      if (url.startsWith(CODES_TAB)) return;
+      this.codes.getValidCodes().then(
+        (available) => this.marks.counted(available),
+        () => undefined,
+      );
+    };
+    // Drawn after the first navigation has ended, the count reads where the run started.
+    if (router.navigated) {
+      firstScreen(router.url);
+      return;
+    }
+    const first = router.events
+      .pipe(
         filter((event) => event instanceof NavigationEnd),
         take(1),
       )
-      .subscribe((end) => {
-        if (end.urlAfterRedirects.startsWith(CODES_TAB)) return;
-        this.codes.getValidCodes().then(
-          (available) => this.marks.counted(available),
-          () => undefined,
-        );
-      });
+      .subscribe((end) => firstScreen(end.urlAfterRedirects));
     inject(DestroyRef).onDestroy(() => first.unsubscribe());
   }
 }

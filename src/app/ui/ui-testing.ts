@@ -15,5 +15,6 @@ export async function drawnOverlay(): Promise<string | null> {
 
 /** For `vi.waitFor`: passes once the screen is drawn with no overlay. */
 export async function overlayGone(): Promise<void> {
-  expect(await drawnOverlay()).toBeNull();
+  const message = await drawnOverlay();
+  if (message !== null) throw new Error(`the overlay "${message}" is still up`);
 }

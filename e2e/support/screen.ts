@@ -1,0 +1,30 @@
+import type { Locator, Page } from '@playwright/test';
+
+// The app's screen parts as a user finds them: by role and name.
+
+/** The loading overlay of whichever page is up. */
+export const overlay = (page: Page): Locator => page.getByRole('dialog', { name: /^Loading/ });
+
+/** The toast of the moment, and its message. */
+export const toast = (page: Page): Locator => page.locator('app-toast-host .toast');
+export const toastMessage = (page: Page): Locator => toast(page).locator('.toast-message');
+
+export const tabBar = (page: Page): Locator => page.getByRole('navigation', { name: 'Tabs' });
+
+/** A tab's button by its label ("Codes", "Tier List", "Heros"). */
+export const tabButton = (page: Page, label: string): Locator =>
+  tabBar(page).getByRole('link', { name: new RegExp(`^${label}\\b`) });
+
+/** The heading of a page (its selector, such as "app-tab1"). */
+export const pageTitle = (page: Page, selector: string): Locator =>
+  page.locator(selector).getByRole('heading', { level: 1 });
+
+/** A page's scrolling element. */
+export const pageScroller = (page: Page, selector: string): Locator =>
+  page.locator(`${selector} .page-scroll`);
+
+export const backButton = (page: Page, selector: string): Locator =>
+  page.locator(selector).getByRole('button', { name: 'Back' });
+
+export const searchField = (page: Page, selector = 'app-tab2'): Locator =>
+  page.locator(selector).getByRole('searchbox', { name: 'Hero name' });
