@@ -7,7 +7,7 @@ import { drawHeroFolder } from './art/hero-art.ts';
 import { drawIcons } from './art/icons.ts';
 import { contactSheet, heroFoldersSheet } from './art/sheets.ts';
 import { catalogueKey } from '../src/app/models/icon-keys.ts';
-import { iconDataModule, sourceTables } from './icon-tables.ts';
+import { iconDataModule, iconTableModule, sourceTables } from './icon-tables.ts';
 import { stableJson, writeOut } from './lib/write.ts';
 import type { ContentSource } from './source.ts';
 import { loadSource } from './source.ts';
@@ -19,6 +19,7 @@ export const OUTPUTS = {
   tree: 'content/sample-db.json',
   iconTables: 'src/assets/base64',
   iconData: 'src/app/services/icon-data.generated.ts',
+  iconDataTables: 'src/app/services/icon-data',
   images: 'src/assets/images',
   heroImages: 'src/assets/images/heroImages',
   favicon: 'src/favicon.png',
@@ -44,7 +45,10 @@ export async function generate(root: string, source: ContentSource = loadSource(
   const icons = await drawIcons();
   const tables = sourceTables(icons);
   for (const [name, table] of Object.entries(tables)) writeOut(root, `${OUTPUTS.iconTables}/${name}.json`, stableJson(table));
-  writeOut(root, OUTPUTS.iconData, iconDataModule(tables));
+  for (const [name, table] of Object.entries(tables)) {
+    writeOut(root, `${OUTPUTS.iconDataTables}/${name}.generated.ts`, iconTableModule(table));
+  }
+  writeOut(root, OUTPUTS.iconData, iconDataModule());
 
   const emblems = await drawEmblems();
   for (const [faction, png] of emblems) writeOut(root, `${OUTPUTS.images}/${faction}.png`, png);

@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
 import { getImage } from '../models/hero-image';
 import { IconsService } from '../services/icons.service';
+// The screen draws faction, type, class, role and rarity icons: their tables travel with it.
+import '../services/stat-icons';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { statRows, type StatTables } from './stat-rows';
 

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { iconFor } from '../models/icon-tables';
+import './stat-icons';
 import { IconsService } from './icons.service';
 
 describe('IconsService', () => {

@@ -13,28 +13,62 @@ import {
   type RoleIcons,
   type TypeIcons,
 } from '../models/icon-tables';
-import { ICON_DATA } from './icon-data.generated';
+import { ICONS as REWARDS } from './icon-data/rewards.generated';
+
+/** The source of the tables that only the screens after the first one draw. */
+export interface StatIconData {
+  readonly classes: unknown;
+  readonly factions: unknown;
+  readonly rarity: unknown;
+  readonly roles: unknown;
+  readonly types: unknown;
+}
+
+interface StatTables {
+  readonly classes: ClassIcons;
+  readonly factions: FactionIcons;
+  readonly rarity: RarityIcons;
+  readonly roles: RoleIcons;
+  readonly types: TypeIcons;
+}
+
+function statTablesFrom(data: StatIconData | undefined): StatTables {
+  return {
+    classes: Object.freeze(classIconsFrom(data?.classes)),
+    factions: Object.freeze(factionIconsFrom(data?.factions)),
+    rarity: Object.freeze(rarityIconsFrom(data?.rarity)),
+    roles: Object.freeze(roleIconsFrom(data?.roles)),
+    types: Object.freeze(typeIconsFrom(data?.types)),
+  };
+}
+
+let statData: StatIconData | undefined;
+
+/**
+ * Hands over the class, faction, rarity, role and type tables. `stat-icons.ts` does so when it
+ * loads, and every screen that draws them imports it: so those tables travel with those
+ * screens, and the start-up bundle carries the reward table of the codes screen alone.
+ */
+export function registerStatIcons(data: StatIconData): void {
+  statData = data;
+}
 
 /** The compiled-in icons, filled once; every caller shares the same frozen tables. */
 @Injectable({ providedIn: 'root' })
 export class IconsService {
-  private readonly classes: ClassIcons = Object.freeze(classIconsFrom(ICON_DATA.classes));
-  private readonly factions: FactionIcons = Object.freeze(factionIconsFrom(ICON_DATA.factions));
-  private readonly rarity: RarityIcons = Object.freeze(rarityIconsFrom(ICON_DATA.rarity));
-  private readonly rewards: RewardIcons = Object.freeze(rewardIconsFrom(ICON_DATA.rewards));
-  private readonly roles: RoleIcons = Object.freeze(roleIconsFrom(ICON_DATA.roles));
-  private readonly types: TypeIcons = Object.freeze(typeIconsFrom(ICON_DATA.types));
+  private readonly rewards: RewardIcons = Object.freeze(rewardIconsFrom(REWARDS));
+  private stats: StatTables | undefined;
 
   getClassIcons(): ClassIcons {
-    return this.classes;
+    return this.statTables().classes;
   }
 
   getFactionIcons(): FactionIcons {
-    return this.factions;
+    return this.statTables().factions;
   }
 
   getRarityIcons(): RarityIcons {
-    return this.rarity;
+    return this.statTables().rarity;
   }
 
   getRewardsIcons(): RewardIcons {
@@ -42,10 +76,18 @@ export class IconsService {
   }
 
   getRolesIcons(): RoleIcons {
-    return this.roles;
+    return this.statTables().roles;
   }
 
   getTypesIcons(): TypeIcons {
-    return this.types;
+    return this.statTables().types;
+  }
+
+  /** Filled on first use once handed over; until then every key reads as no picture. */
+  private statTables(): StatTables {
+    if (this.stats) return this.stats;
+    const tables = statTablesFrom(statData);
+    if (statData) this.stats = tables;
+    return tables;
   }
 }

@@ -26,6 +26,8 @@ import {
 } from '../models/vocabulary';
 import { HeroService } from '../services/hero.service';
 import { IconsService } from '../services/icons.service';
+// The screen draws class, faction and type icons: their tables travel with it.
+import '../services/stat-icons';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
