@@ -35,11 +35,11 @@ const OPEN_AND_CLOSE = `window.__benchOpenClose = async (name) => {
   tile.click();
   await until(() => {
     const page = document.querySelector('app-full-hero');
-    return page?.querySelector('app-main-header ion-title')?.textContent?.trim() === name
+    return page?.querySelector('app-main-header h1, app-main-header ion-title')?.textContent?.trim() === name
       && !!page.querySelector('app-hero-skills, app-hero-other')
-      && !document.querySelector('ion-loading');
+      && !document.querySelector('.loading-overlay, ion-loading');
   }, 'the detail page');
-  document.querySelector('app-full-hero ion-button.back').click();
+  document.querySelector('app-full-hero button.back, app-full-hero ion-button.back').click();
   await until(() => document.querySelector('app-full-hero') === null, 'the way back');
 };`;
 

@@ -46,7 +46,7 @@ const RECORDER = `{
   window.__overlays = [];
   window.__firstCard = undefined;
   const watch = () => {
-    const loading = document.querySelector('ion-loading');
+    const loading = document.querySelector('.loading-overlay, ion-loading');
     const open = window.__overlays[window.__overlays.length - 1];
     if (loading && (!open || open.end !== undefined)) window.__overlays.push({ start: performance.now() });
     if (!loading && open && open.end === undefined) open.end = performance.now();
@@ -81,7 +81,7 @@ async function slowCpu(context: BrowserContext, page: Page, rate: number): Promi
 }
 
 async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, {
+  await page.waitForFunction(() => document.querySelector('.loading-overlay, ion-loading') === null, undefined, {
     timeout: WAIT_MS,
   });
 }

@@ -1,6 +1,7 @@
 // How the bench finds its way around the built app: what marks a screen as shown, and the
 // taps and keystrokes that the interaction figures time. Kept in one place so that a change
-// of markup means one edit here.
+// of markup means one edit here. Where the markup changed, both forms are named, so that
+// `bench:compare` can still measure a build from before the change beside a new one.
 import type { Page } from '@playwright/test';
 
 export const FIRST_CODE_CARD = 'app-codes .card';
@@ -14,10 +15,11 @@ export const FIRST_SCREENS = [
   { route: '/tabs/tab1', selector: FIRST_CODE_CARD, what: 'first code card' },
   { route: '/tabs/tab2', selector: FIRST_TIER_CARD, what: 'first tier card' },
   { route: '/tabs/tab3', selector: FIRST_HERO_TILE, what: 'first hero tile' },
+  { route: '/tabs/tab3/full-hero?hero=h001', selector: 'app-hero-skills .skill', what: "a hero link's first skill" },
 ] as const;
 
 async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, { timeout: 30000 });
+  await page.waitForFunction(() => document.querySelector('.loading-overlay, ion-loading') === null, undefined, { timeout: 30000 });
 }
 
 async function waitShown(page: Page, selector: string): Promise<void> {
@@ -36,7 +38,7 @@ export async function openTierList(page: Page, baseUrl: string): Promise<TierLis
   await page.goto(`${baseUrl}/tabs/tab2`);
   await waitShown(page, FIRST_TIER_CARD);
   const tab = page.locator('app-tab2');
-  const search = tab.locator('ion-searchbar input');
+  const search = tab.locator('input[type=search], ion-searchbar input');
   let stage = 0;
   let keystroke = 0;
   return {
@@ -62,7 +64,7 @@ export async function openHeroes(page: Page, baseUrl: string): Promise<void> {
 export function detailShown(name: string): string {
   return `(() => {
     const page = document.querySelector('app-full-hero');
-    const title = page?.querySelector('app-main-header ion-title')?.textContent?.trim();
+    const title = page?.querySelector('app-main-header h1, app-main-header ion-title')?.textContent?.trim();
     const panel = page?.querySelector('app-hero-skills, app-hero-other');
     const box = panel?.getBoundingClientRect();
     return title === ${JSON.stringify(name)} && !!box && box.width > 0 && box.height > 0;
@@ -85,7 +87,7 @@ export function subTabSwitcher(page: Page): () => Promise<void> {
 }
 
 export async function leaveDetail(page: Page): Promise<void> {
-  await page.locator('app-full-hero ion-button.back').click();
+  await page.locator('app-full-hero button.back, app-full-hero ion-button.back').click();
   await page.waitForFunction(() => document.querySelector('app-full-hero') === null, undefined, { timeout: 30000 });
   await page.locator(HERO_TILE).first().waitFor({ state: 'visible' });
 }

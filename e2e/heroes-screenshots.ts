@@ -46,9 +46,14 @@ async function noOverlay(page: Page): Promise<void> {
 
 async function settle(page: Page): Promise<void> {
   await noOverlay(page);
-  // Tiles far down the page load their pictures only once they come near the screen.
+  // Tiles far down the page load their pictures only once they come near the screen; sections
+  // off screen are not even laid out.
   await page.waitForFunction(() =>
-    [...document.images].every((img) => img.complete || (img.loading === 'lazy' && img.getBoundingClientRect().top > innerHeight)),
+    [...document.images].every((img) => {
+      const box = img.getBoundingClientRect();
+      const shownTo = img.closest('.page-scroll')?.getBoundingClientRect().bottom ?? innerHeight;
+      return img.complete || (img.loading === 'lazy' && (box.top >= shownTo || box.height === 0));
+    }),
   );
   // Lets the page transition and the highlight's slide come to rest before the picture.
   await page.waitForTimeout(700);

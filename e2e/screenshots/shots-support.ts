@@ -27,8 +27,12 @@ export async function settled(page: Page, selector = 'body'): Promise<void> {
     .locator(selector)
     .first()
     .evaluate(async (host) => {
+      // A page change cross-fades on the document itself, outside any host.
+      const pageChange = document
+        .getAnimations()
+        .filter((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'));
       await Promise.all(
-        host.getAnimations({ subtree: true }).map((animation) => animation.finished),
+        [...host.getAnimations({ subtree: true }), ...pageChange].map((animation) => animation.finished),
       );
       await Promise.all(
         [...host.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),
