@@ -10,7 +10,7 @@ import {
   readSource,
   SourceError,
 } from './check-source.ts';
-import { Printer, type Streams } from './terminal.ts';
+import { endQuietlyOnClosedPipe, Printer, type Streams } from './terminal.ts';
 
 export const DEFAULT_IMAGES = resolve(import.meta.dirname, '../src/assets/images/heroImages');
 
@@ -99,6 +99,7 @@ export async function check(argv: readonly string[], streams: Streams = process)
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  endQuietlyOnClosedPipe();
   check(process.argv.slice(2)).then(
     (status) => {
       process.exitCode = status;

@@ -1,5 +1,6 @@
 // npm run content:publish -- <export.json> --to <database URL>
 //   (--token-file F | --service-account F) [--images DIR] [--yes] [--force] [--max-bytes N]
+//   [--notify [--fcm-url URL] [--fcm-token-file F] [--project ID] [--max-retry-wait S]]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { checkTree } from './check-rules.ts';
@@ -22,12 +23,21 @@ import {
   DATABASE_SCOPES,
   type Credentials,
 } from './credentials.ts';
-import { diffContent, formatDiff, isEmptyDiff } from './publish-diff.ts';
+import {
+  PUSH_OPTIONS,
+  pushSetupOf,
+  pushTargetOf,
+  readDevices,
+  sendAndReport,
+  SENDING_SCOPES,
+  type PushSetup,
+} from './notify.ts';
+import { diffContent, formatDiff, isEmptyDiff, NO_CODE_TEXT } from './publish-diff.ts';
 import { PublishError, writeContent } from './publish-write.ts';
-import { processIo, Printer, type Io } from './terminal.ts';
+import { endQuietlyOnClosedPipe, processIo, Printer, type Io } from './terminal.ts';
 
 export const PUBLISH_USAGE =
-  'usage: npm run content:publish -- <export.json> --to <database URL> (--token-file F | --service-account F) [--images DIR] [--yes] [--force] [--max-bytes N]';
+  'usage: npm run content:publish -- <export.json> --to <database URL> (--token-file F | --service-account F) [--images DIR] [--yes] [--force] [--max-bytes N] [--notify [--fcm-url URL] [--fcm-token-file F] [--project ID]]';
 
 const PUBLISH_HELP = `${PUBLISH_USAGE}
 
@@ -40,12 +50,17 @@ heroCompactDetails and heroFullDetails in one update.
   --yes                publish without asking
   --force              publish content that has errors
   --max-bytes N        read at most N bytes of the export and of the target (default ${DEFAULT_MAX_BYTES})
-Exit status: 0 published (or nothing to publish), 1 refused or failed, 2 the export, the
-target or the credentials cannot be read.
+  --notify             after a publish that adds codes, send "New code" to every registered
+                       device (see content:notify for --fcm-url, --fcm-token-file, --project)
+Exit status: 0 published (or nothing to publish), 1 refused or failed (or some device not
+reached with --notify), 2 the export, the target or the credentials cannot be read.
 `;
 
 /** 0 published or nothing to do; 1 refused or failed, nothing written; 2 a source, the target or the credentials could not be read. */
 export const PUBLISH_EXIT = { done: 0, refused: 1, unreadable: 2 } as const;
+
+export const NEW_CODE_TITLE = 'New code';
+const NEW_CODE_ROUTE = '/tabs/tab1';
 
 interface Options {
   readonly file: string;
@@ -55,6 +70,8 @@ interface Options {
   readonly yes: boolean;
   readonly force: boolean;
   readonly maxBytes: number;
+  /** Set with --notify. */
+  readonly push: PushSetup | undefined;
 }
 
 function options(argv: readonly string[]): Options | string | 'help' {
@@ -68,8 +85,10 @@ function options(argv: readonly string[]): Options | string | 'help' {
         yes: { type: 'boolean', default: false },
         force: { type: 'boolean', default: false },
         'max-bytes': { type: 'string' },
+        notify: { type: 'boolean', default: false },
         help: { type: 'boolean', short: 'h', default: false },
         ...CREDENTIAL_OPTIONS,
+        ...PUSH_OPTIONS,
       },
       allowPositionals: true,
     });
@@ -86,6 +105,8 @@ function options(argv: readonly string[]): Options | string | 'help' {
   // Refused before anything is read: without credentials the write is refused in any case.
   const credentials = credentialsOf(values);
   if (typeof credentials === 'string') return credentials;
+  const push = values.notify ? pushSetupOf(values, credentials) : undefined;
+  if (typeof push === 'string') return `--notify: ${push}`;
   return {
     file: positionals[0] as string,
     to: values.to,
@@ -94,6 +115,7 @@ function options(argv: readonly string[]): Options | string | 'help' {
     yes: values.yes ?? false,
     force: values.force ?? false,
     maxBytes,
+    push,
   };
 }
 
@@ -132,13 +154,19 @@ export async function publish(argv: readonly string[], io: Io = processIo): Prom
         return PUBLISH_EXIT.refused;
       }
     }
-    const token = await accessTokenOf(opts.credentials, DATABASE_SCOPES);
+    const token = await accessTokenOf(
+      opts.credentials,
+      opts.push === undefined ? DATABASE_SCOPES : SENDING_SCOPES,
+    );
     print.secret(token);
+    // The bearer is read now, so a missing file stops the run before anything is written.
+    const target = opts.push === undefined ? undefined : pushTargetOf(opts.push, token, print);
     const client = databaseClient(opts.to, { accessToken: token, maxBytes: opts.maxBytes });
     const current = await readContentNodes(client, opts.to);
     const diff = diffContent(current, tree);
     print.out(formatDiff(diff));
     if (isEmptyDiff(diff)) return PUBLISH_EXIT.done;
+    const newCodes = diff.codesAdded.filter((code) => code !== NO_CODE_TEXT);
     if (!opts.yes) {
       if (!io.isTTY) {
         print.say(
@@ -146,7 +174,11 @@ export async function publish(argv: readonly string[], io: Io = processIo): Prom
         );
         return PUBLISH_EXIT.refused;
       }
-      if (!(await io.ask(print.shown(`Publish this to ${opts.to}? [y/N] `)))) {
+      const also =
+        opts.push !== undefined && newCodes.length > 0
+          ? ` and tell every registered device of ${newCodes.length === 1 ? 'the new code' : 'the new codes'}`
+          : '';
+      if (!(await io.ask(print.shown(`Publish this to ${opts.to}${also}? [y/N] `)))) {
         print.say('not confirmed: nothing written');
         return PUBLISH_EXIT.refused;
       }
@@ -155,7 +187,21 @@ export async function publish(argv: readonly string[], io: Io = processIo): Prom
     print.out(
       `Published to ${opts.to}: codes, heroTiers, heroCompactDetails and heroFullDetails, in one update.\n`,
     );
-    return PUBLISH_EXIT.done;
+    if (opts.push === undefined || target === undefined) return PUBLISH_EXIT.done;
+    if (newCodes.length === 0) {
+      print.out('No new code: no notification sent.\n');
+      return PUBLISH_EXIT.done;
+    }
+    const devices = await readDevices(client, opts.to);
+    for (const device of devices) print.secret(device.token);
+    return await sendAndReport(
+      devices,
+      { title: NEW_CODE_TITLE, body: newCodes.join(', '), route: NEW_CODE_ROUTE },
+      target,
+      client,
+      opts.push,
+      print,
+    );
   } catch (error) {
     if (error instanceof SourceError) {
       print.say(error.message);
@@ -170,6 +216,7 @@ export async function publish(argv: readonly string[], io: Io = processIo): Prom
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  endQuietlyOnClosedPipe();
   publish(process.argv.slice(2)).then(
     (status) => {
       process.exitCode = status;

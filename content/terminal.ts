@@ -86,3 +86,16 @@ export const processIo: Io = {
   },
   ask: askYesNo,
 };
+
+/**
+ * A reader that stops early (`| head`) closes the pipe: the tool then ends quietly instead of
+ * with a stack trace. Called by each tool's entry point.
+ */
+export function endQuietlyOnClosedPipe(): void {
+  for (const stream of [process.stdout, process.stderr]) {
+    stream.on('error', (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'EPIPE') throw error;
+      process.exit(process.exitCode ?? 0);
+    });
+  }
+}
