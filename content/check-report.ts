@@ -1,4 +1,5 @@
 import { SEVERITIES, type Finding, type Severity } from './check-rules.ts';
+import { escapeControls } from './terminal.ts';
 
 const HEADINGS: Readonly<Record<Severity, string>> = {
   error: 'Errors',
@@ -14,12 +15,15 @@ export function summary(findings: readonly Finding[]): string {
   return `${errors} ${errors === 1 ? 'error' : 'errors'}, ${warnings} ${warnings === 1 ? 'warning' : 'warnings'}, ${count('info')} info`;
 }
 
-/** One JSON object per line, in the same order as the table. */
+/**
+ * One JSON object per line, in the same order as the table. JSON.stringify escapes C0 but
+ * leaves DEL and C1 raw: escaped here, inside the strings, they read back as the same text.
+ */
 export function jsonLines(findings: readonly Finding[]): string {
   return bySeverity(findings)
     .map(
       ({ severity, path, record, effect }) =>
-        JSON.stringify({ severity, path, record, effect }) + '\n',
+        escapeControls(JSON.stringify({ severity, path, record, effect })) + '\n',
     )
     .join('');
 }
@@ -30,14 +34,28 @@ function bySeverity(findings: readonly Finding[]): Finding[] {
   );
 }
 
-/** A table per severity (path, record, what the screen does), then the summary line. */
-export function table(findings: readonly Finding[]): string {
+/**
+ * A table per severity (path, record, what the screen does), then the summary line of
+ * `counted` (all the findings when the table shows only some). Fields are escaped before
+ * the columns are measured, so the columns line up as shown.
+ */
+export function table(
+  findings: readonly Finding[],
+  counted: readonly Finding[] = findings,
+): string {
   const lines: string[] = [];
   for (const severity of SEVERITIES) {
-    const group = findings.filter((finding) => finding.severity === severity);
+    const group = findings
+      .filter((finding) => finding.severity === severity)
+      .map((finding) => ({
+        path: escapeControls(finding.path),
+        record: escapeControls(finding.record),
+        effect: escapeControls(finding.effect),
+      }));
     if (group.length === 0) continue;
-    const pathWidth = Math.max(4, ...group.map((finding) => finding.path.length));
-    const recordWidth = Math.max(6, ...group.map((finding) => finding.record.length));
+    // A fold, not Math.max(...): a tree can hold more findings than a call takes arguments.
+    const pathWidth = group.reduce((width, finding) => Math.max(width, finding.path.length), 4);
+    const recordWidth = group.reduce((width, finding) => Math.max(width, finding.record.length), 6);
     lines.push(`${HEADINGS[severity]} (${group.length})`);
     lines.push(
       `  ${'path'.padEnd(pathWidth)}  ${'record'.padEnd(recordWidth)}  what the screen does`,
@@ -49,6 +67,6 @@ export function table(findings: readonly Finding[]): string {
     }
     lines.push('');
   }
-  lines.push(summary(findings));
+  lines.push(summary(counted));
   return lines.join('\n') + '\n';
 }

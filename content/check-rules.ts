@@ -379,6 +379,12 @@ function checkCodeText(
   }
 }
 
+// Earlier than this, a date is a slip (seconds for milliseconds, a missing digit), not a code.
+const EARLIEST_DATE = Date.UTC(2000, 0, 1);
+const YEAR_MS = 366 * 24 * 60 * 60 * 1000;
+
+const dayOf = (time: number): string => new Date(time).toISOString().slice(0, 10);
+
 function checkDate(
   value: unknown,
   path: string,
@@ -387,26 +393,55 @@ function checkDate(
   report: Report,
 ): void {
   const date = redeemCodeFrom({ dateAdded: value }, true).dateAdded;
-  if (value === undefined || value === 0) {
+  const sortsLast = 'the card sorts last';
+  if (value === undefined) {
     report(
       'error',
       path,
       record,
-      'no dateAdded: the date line shows 1 January 1970 and the card sorts last',
+      `no dateAdded: the date line shows 1 January 1970 and ${sortsLast}`,
+    );
+  } else if (value === 0) {
+    report(
+      'error',
+      path,
+      record,
+      `dateAdded is 0: the date line shows 1 January 1970 and ${sortsLast}`,
     );
   } else if (date === 0) {
     report(
       'error',
       path,
       record,
-      `dateAdded is ${kindOf(value)} ${quoted(value)}, not a time in milliseconds: read as 0, the date line shows 1 January 1970 and the card sorts last`,
+      `dateAdded is ${kindOf(value)} ${quoted(value)}, not a time in milliseconds: read as 0, the date line shows 1 January 1970 and ${sortsLast}`,
+    );
+  } else if (date < 0) {
+    report(
+      'error',
+      path,
+      record,
+      `dateAdded ${date} is negative: the date line shows ${dayOf(date)}, before 1970, and ${sortsLast}`,
+    );
+  } else if (date < EARLIEST_DATE) {
+    report(
+      'error',
+      path,
+      record,
+      `dated ${dayOf(date)}, before 2000 (a time in seconds? dateAdded counts milliseconds): the date line shows that day and the card sorts near the end`,
+    );
+  } else if (date > now + YEAR_MS) {
+    report(
+      'error',
+      path,
+      record,
+      `dated ${dayOf(date)}, more than a year ahead: the card heads the Available list with that date`,
     );
   } else if (date > now) {
     report(
       'warning',
       path,
       record,
-      `dated ${new Date(date).toISOString().slice(0, 10)}, in the future: the card heads the Available list`,
+      `dated ${dayOf(date)}, in the future: the card heads the Available list`,
     );
   }
 }
@@ -501,7 +536,14 @@ function checkTiers(
     }
     for (const group of ['faction', 'class', 'type'] as const) {
       if (odd.has(group)) continue;
-      if (!(FILTER_KEYS[group] as readonly string[]).includes(record[group].toLowerCase())) {
+      if (record[group] === '') {
+        report(
+          'warning',
+          `${path}/${group}`,
+          label,
+          `${own(entry.fields, group) === undefined ? `no ${group}` : `${group} is empty`}: no ${FILTER_LABELS[group]} filter option selects this hero`,
+        );
+      } else if (!(FILTER_KEYS[group] as readonly string[]).includes(record[group].toLowerCase())) {
         report(
           'warning',
           `${path}/${group}`,
@@ -622,7 +664,14 @@ function checkCatalogue(
       );
     }
     const shown = record.isActive && (FACTIONS as readonly string[]).includes(record.faction);
-    if (!odd.has('faction') && !(FACTIONS as readonly string[]).includes(record.faction)) {
+    if (!odd.has('faction') && record.faction === '') {
+      report(
+        record.isActive ? 'error' : 'warning',
+        `${path}/faction`,
+        label,
+        `${own(entry.fields, 'faction') === undefined ? 'no faction' : 'faction is empty'}: the hero is shown in no section of the heroes tab`,
+      );
+    } else if (!odd.has('faction') && !(FACTIONS as readonly string[]).includes(record.faction)) {
       const near = FACTIONS.find((word) => word.toLowerCase() === record.faction.toLowerCase());
       const hint = near ? ` (the section is spelt "${near}")` : '';
       report(
@@ -807,10 +856,15 @@ function checkSkills(
       path,
       label,
       report,
-      'read as no skills, the skills panel is empty',
+      'read as no skills, the Skills panel is empty',
     )
   )
     return;
+  if (record.skills.length === 0) {
+    const why = own(fields, 'skills') === undefined ? 'no skills' : 'skills is an empty list';
+    report('warning', `${path}/skills`, label, `${why}: the Skills panel is empty`);
+    return;
+  }
   const buttons = new Set(record.skills.slice(0, SKILL_BUTTONS).map((_, i) => String(i + 1)));
   const keys = orderedChildren(own(fields, 'skills')).map(([skillKey]) => skillKey);
   record.skills.forEach((skill, i) => {

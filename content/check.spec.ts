@@ -1,5 +1,7 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -380,6 +382,30 @@ describe('checkTree', () => {
       'codes/validCodes/0/code',
     ],
     ['no heroTiers', (t) => drop(t, 'heroTiers'), 'error', 'heroTiers'],
+    [
+      'a hero without skills',
+      (t) => drop(t, 'heroFullDetails/h1/skills'),
+      'warning',
+      'heroFullDetails/h1/skills',
+    ],
+    [
+      'a hero with an empty skill list',
+      (t) => set(t, 'heroFullDetails/h2/skills', []),
+      'warning',
+      'heroFullDetails/h2/skills',
+    ],
+    [
+      'a tile without a faction',
+      (t) => drop(t, 'heroCompactDetails/h1/faction'),
+      'error',
+      'heroCompactDetails/h1/faction',
+    ],
+    [
+      'a tier row without a faction',
+      (t) => drop(t, 'heroTiers/h2/faction'),
+      'warning',
+      'heroTiers/h2/faction',
+    ],
   ])('reports %s, and only that', (_, fault, severity, path) => {
     const tree = cleanTree();
     fault(tree);
@@ -421,6 +447,91 @@ describe('checkTree', () => {
   });
 });
 
+describe('checkTree, in the words it uses', () => {
+  const only = (tree: Node): Finding => {
+    const findings = check(tree);
+    expect(findings).toHaveLength(1);
+    return findings[0]!;
+  };
+
+  it.each<[string, (t: Node) => void, RegExp]>([
+    [
+      'no skills',
+      (t) => drop(t, 'heroFullDetails/h1/skills'),
+      /^no skills: the Skills panel is empty$/,
+    ],
+    [
+      'an empty skill list',
+      (t) => set(t, 'heroFullDetails/h1/skills', {}),
+      /^skills is an empty list: the Skills panel is empty$/,
+    ],
+    [
+      'skills held as text',
+      (t) => set(t, 'heroFullDetails/h1/skills', 'none'),
+      /the Skills panel is empty$/,
+    ],
+    ['a tile with no faction', (t) => drop(t, 'heroCompactDetails/h1/faction'), /^no faction: /],
+    [
+      'a tile with an empty faction',
+      (t) => set(t, 'heroCompactDetails/h1/faction', ''),
+      /^faction is empty: /,
+    ],
+    [
+      'a tier row with no faction',
+      (t) => drop(t, 'heroTiers/h1/faction'),
+      /^no faction: no Faction filter/,
+    ],
+    [
+      'a tier row with no class',
+      (t) => drop(t, 'heroTiers/h1/class'),
+      /^no class: no Class filter/,
+    ],
+  ])('says what is missing for %s, never "none of"', (_, fault, effect) => {
+    const tree = cleanTree();
+    fault(tree);
+    const finding = only(tree);
+    expect(finding.effect).toMatch(effect);
+    expect(finding.effect).not.toMatch(/none of/);
+  });
+
+  const DAY = 86400000;
+  it.each<[string, unknown, Finding['severity'], RegExp]>([
+    ['zero', 0, 'error', /^dateAdded is 0: the date line shows 1 January 1970/],
+    ['negative', -DAY, 'error', /^dateAdded -86400000 is negative: the date line shows 1969-12-31/],
+    [
+      'in seconds, not milliseconds',
+      1_700_000_000,
+      'error',
+      /^dated 1970-01-20, before 2000 \(a time in seconds\?/,
+    ],
+    ['the last day of 1999', Date.UTC(1999, 11, 31), 'error', /^dated 1999-12-31, before 2000/],
+    [
+      'more than a year ahead',
+      NOW + 367 * DAY,
+      'error',
+      /^dated 2027-06-03, more than a year ahead/,
+    ],
+    ['a week ahead', NOW + 7 * DAY, 'warning', /^dated 2026-06-08, in the future/],
+  ])('reports a dateAdded %s against the code it dates', (_, value, severity, effect) => {
+    const tree = cleanTree();
+    set(tree, 'codes/validCodes/0/dateAdded', value);
+    expect(only(tree)).toEqual({
+      severity,
+      path: 'codes/validCodes/0/dateAdded',
+      record: 'ALPHA',
+      effect: expect.stringMatching(effect),
+    });
+  });
+
+  it('takes the first day of 2000 and yesterday as plain dates', () => {
+    for (const value of [Date.UTC(2000, 0, 1), NOW - DAY]) {
+      const tree = cleanTree();
+      set(tree, 'codes/validCodes/0/dateAdded', value);
+      expect(check(tree)).toEqual([]);
+    }
+  });
+});
+
 describe('the sample content', () => {
   it('has no error, with its own pictures', async () => {
     const run = await checkSource(SAMPLE, DEFAULT_IMAGES, NOW);
@@ -455,15 +566,53 @@ function run(args: readonly string[]): Promise<{ status: number; stdout: string;
   });
 }
 
+// Any C0 character but tab and newline, DEL, any C1: none may reach the terminal raw.
+const RAW_CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/;
+
+/** A server that answers every request its own way: a hostile or broken database. */
+async function standIn(
+  answer: (req: IncomingMessage, res: ServerResponse) => void,
+): Promise<{ url: string; close: () => Promise<void> }> {
+  const http = createServer(answer);
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const { port } = http.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise((resolve) => {
+        http.closeAllConnections();
+        http.close(() => resolve());
+      }),
+  };
+}
+
 describe('content:check', () => {
   let dir: string;
   let server: TestServer;
+  let hostile: { url: string; close: () => Promise<void> };
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'content-check-'));
     server = await testServer(readExport(SAMPLE));
+    hostile = await standIn((req, res) => {
+      if (req.url?.startsWith('/endless/')) {
+        // An answer that never ends: it is read only up to the cap.
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const chunk = '0,'.repeat(32 * 1024);
+        res.write('[');
+        const more = (): void => {
+          while (!res.destroyed && res.write(chunk));
+          if (!res.destroyed) res.once('drain', more);
+        };
+        more();
+        return;
+      }
+      res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ error: 'broken\u001b[2J\u001b[Hwiped\u0007' }));
+    });
   });
   afterAll(async () => {
     await server.dispose();
+    await hostile.close();
     rmSync(dir, { recursive: true, force: true });
   });
 
@@ -501,6 +650,36 @@ describe('content:check', () => {
   it.each([
     ['a missing file', () => [join(dir, 'absent.json')], /no such file/],
     ['a malformed file', () => [file('broken.json', '{"codes": ')], /not valid JSON/],
+    [
+      'a malformed file whose snippet holds escape sequences',
+      () => [file('painted.json', '{"codes": \u001b[2K\rtrue}')],
+      /not valid JSON .*\\u001b\[2K\\u000d/,
+    ],
+    [
+      'a file over --max-bytes',
+      () => [SAMPLE, '--max-bytes', '1000'],
+      /sample-db\.json is larger than 1000 bytes: not read \(--max-bytes N reads more\)/,
+    ],
+    [
+      'a database whose answers pass --max-bytes',
+      () => [`${server.url}/db`, '--max-bytes', '1000'],
+      /answers are larger than 1000 bytes: not read/,
+    ],
+    [
+      'a database whose answer never ends',
+      () => [`${hostile.url}/endless`, '--max-bytes', '5000000'],
+      /answers are larger than 5000000 bytes/,
+    ],
+    [
+      'a database whose error text holds escape sequences',
+      () => [`${hostile.url}/painted`],
+      /status 500 \(broken\\u001b\[2J\\u001b\[Hwiped\\u0007\)/,
+    ],
+    [
+      'an address with no database at it, hinting at the path',
+      () => [server.url],
+      /answers 404 \(not found\), so no database answers at this address; .*the local server's http:\/\/127\.0\.0\.1:\d+\/db\)/,
+    ],
     ['a file that is not a tree', () => [file('list.json', '[1, 2]')], /not a database export/],
     [
       'an unreachable URL',
@@ -519,6 +698,54 @@ describe('content:check', () => {
     expect(result.stdout).toBe('');
     expect(result.stderr.trimEnd().split('\n')).toHaveLength(1);
     expect(result.stderr).toMatch(message);
+    expect(result.stderr).not.toMatch(RAW_CONTROL);
+  });
+
+  it('prints control characters of the content escaped, in the table and in --json', async () => {
+    const text = 'NEW\u001b[1A\u001b[2K\rOK\u0007\u0085\u009b2J\u007f\tend';
+    const tree = cleanTree();
+    set(tree, 'codes/validCodes/0/code', text);
+    set(tree, 'codes/validCodes/0/reward/0/name', 'Gems');
+    const path = file('painted-code.json', JSON.stringify(tree));
+    const shown = await run([path]);
+    expect(shown.status).toBe(1);
+    expect(shown.stdout).not.toMatch(RAW_CONTROL);
+    expect(shown.stdout).toContain(
+      'NEW\\u001b[1A\\u001b[2K\\u000dOK\\u0007\\u0085\\u009b2J\\u007f\tend',
+    );
+    // Columns are measured on what is shown, so the effect column starts where the heading says.
+    const lines = shown.stdout.split('\n');
+    const heading = lines.find((line) => line.includes('what the screen does'))!;
+    const row = lines.find((line) => line.includes('NEW\\u001b'))!;
+    expect(row.indexOf('reward "Gems"')).toBe(heading.indexOf('what the screen does'));
+    const json = await run([path, '--json']);
+    expect(json.stdout).not.toMatch(RAW_CONTROL);
+    const records = json.stdout
+      .trimEnd()
+      .split('\n')
+      .map((line) => (JSON.parse(line) as Finding).record);
+    expect(records).toContain(text);
+  });
+
+  it('reads an export that starts with a byte-order mark', async () => {
+    const result = await run([file('bom.json', '\ufeff' + readFileSync(SAMPLE, 'utf8'))]);
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+  });
+
+  it('refuses a --max-bytes that is no number, with the usage', async () => {
+    const result = await run([SAMPLE, '--max-bytes', 'lots']);
+    expect(result.status).toBe(2);
+    expect(result.stderr).toMatch(
+      /^--max-bytes needs a whole number of bytes above 0, not "lots"\nusage: /,
+    );
+  });
+
+  it('--help prints the usage and exits 0', async () => {
+    const result = await run(['--help']);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toMatch(/^usage: npm run content:check -- /);
+    expect(result.stdout).toContain('--max-bytes N');
   });
 
   it('reads a database URL as the app does and finds what the export gives', async () => {

@@ -1,14 +1,16 @@
 // What a publish changes, told in the players' terms: codes, heroes, grades and detail pages,
-// compared through the records the app builds, so a change the screens cannot show (key order,
-// an undeclared field) is no change here.
+// compared through the records the app builds. Under that sits a comparison of the stored
+// data itself (lists as index-keyed nodes, key order and empty nodes ignored, as the database
+// keeps them), so that nothing the publish writes goes unlisted: a change that no screen
+// shows (an undeclared field, a code's place in its list) is listed as such, by name.
 import { heroCompactFrom } from '../src/app/models/hero-compact.ts';
 import { heroFullFrom } from '../src/app/models/hero-full.ts';
 import { heroTierFrom, type HeroTier } from '../src/app/models/hero-tier.ts';
 import { fieldsOf, own } from '../src/app/models/raw-node.ts';
-import { redeemCodeFrom, type RedeemCode } from '../src/app/models/redeem-code.ts';
+import { redeemCodeFrom } from '../src/app/models/redeem-code.ts';
 import { CATEGORIES, CATEGORY_LABELS, STAGES } from '../src/app/models/vocabulary.ts';
 import { orderedChildren } from '../src/app/models/key-order.ts';
-import type { ContentTree } from './check-rules.ts';
+import { CONTENT_NODES, type ContentTree } from './check-rules.ts';
 
 export interface TierChange {
   readonly hero: string;
@@ -29,92 +31,184 @@ export interface ContentDiff {
   readonly codesChanged: readonly string[];
   readonly heroesAdded: readonly string[];
   readonly heroesRemoved: readonly string[];
-  /** Heroes whose tile changes: name, faction, rarity or whether it is shown. */
+  /** Heroes whose tile changes: name, picture, faction, rarity or whether it is shown. */
   readonly tilesChanged: readonly string[];
+  readonly tierRowsAdded: readonly string[];
+  readonly tierRowsRemoved: readonly string[];
+  /** Tier rows whose caption, portrait or filter words change. */
+  readonly tierRowsChanged: readonly string[];
   readonly tierChanges: readonly TierChange[];
+  readonly detailPagesAdded: readonly string[];
+  readonly detailPagesRemoved: readonly string[];
   readonly detailPagesChanged: readonly string[];
+  /** Stored data that changes where no screen looks: "Calyra in heroFullDetails", "codes/note". */
+  readonly unshown: readonly string[];
 }
 
-function codeList(codes: unknown, list: 'validCodes' | 'expiredCodes'): Map<string, RedeemCode> {
-  const node = own(fieldsOf(codes), list);
-  const records = orderedChildren(node).map(([, child]) =>
-    redeemCodeFrom(child, list === 'validCodes'),
-  );
-  return new Map(records.map((record) => [record.code, record]));
-}
+/** How a code with an empty text is named in the lists. */
+export const NO_CODE_TEXT = '(no code text)';
 
-/** Records of a hero collection by key, with the key as uid as the repositories set it. */
-function byKey<T>(node: unknown, build: (raw: unknown) => T): Map<string, T & { uid: string }> {
-  return new Map(orderedChildren(node).map(([key, raw]) => [key, { ...build(raw), uid: key }]));
+/**
+ * A value as the database keeps it, in a form that compares by its JSON text: lists as
+ * index-keyed nodes, keys sorted, nulls and nodes left empty gone (undefined for nothing).
+ */
+export function stored(value: unknown): unknown {
+  if (value === null || value === undefined) return undefined;
+  if (typeof value !== 'object') return value;
+  const entries: [string, unknown][] = Array.isArray(value)
+    ? value.map((child, index) => [String(index), child])
+    : Object.entries(value);
+  const kept = entries
+    .map(([key, child]): [string, unknown] => [key, stored(child)])
+    .filter(([, child]) => child !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return kept.length === 0 ? undefined : Object.fromEntries(kept);
 }
 
 const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
 
-const nameOf = (
-  records: ReadonlyMap<string, { name: string }>,
-  key: string,
-  fallback?: ReadonlyMap<string, { name: string }>,
-): string => records.get(key)?.name || fallback?.get(key)?.name || key;
-
-export function diffContent(before: ContentTree, after: ContentTree): ContentDiff {
-  const validBefore = codeList(before.codes, 'validCodes');
-  const validAfter = codeList(after.codes, 'validCodes');
-  const expiredBefore = codeList(before.codes, 'expiredCodes');
-  const expiredAfter = codeList(after.codes, 'expiredCodes');
-  const codesAdded = [...validAfter.keys()].filter((code) => !validBefore.has(code));
-  const codesExpired = [...expiredAfter.keys()].filter((code) => !expiredBefore.has(code));
-  const codesRemoved = [...new Set([...validBefore.keys(), ...expiredBefore.keys()])].filter(
-    (code) => !validAfter.has(code) && !expiredAfter.has(code),
-  );
-  const codesChanged = [
-    ...[...validAfter].filter(
-      ([code, record]) => validBefore.has(code) && !same(validBefore.get(code), record),
-    ),
-    ...[...expiredAfter].filter(
-      ([code, record]) => expiredBefore.has(code) && !same(expiredBefore.get(code), record),
-    ),
-  ].map(([code]) => code);
-
-  const compactBefore = byKey(before.heroCompactDetails, heroCompactFrom);
-  const compactAfter = byKey(after.heroCompactDetails, heroCompactFrom);
-  const heroesAdded = [...compactAfter.keys()]
-    .filter((key) => !compactBefore.has(key))
-    .map((key) => nameOf(compactAfter, key));
-  const heroesRemoved = [...compactBefore.keys()]
-    .filter((key) => !compactAfter.has(key))
-    .map((key) => nameOf(compactBefore, key));
-  const tilesChanged = [...compactAfter]
-    .filter(([key, record]) => compactBefore.has(key) && !same(compactBefore.get(key), record))
-    .map(([key]) => nameOf(compactAfter, key));
-
-  const tiersBefore = byKey(before.heroTiers, heroTierFrom);
-  const tiersAfter = byKey(after.heroTiers, heroTierFrom);
-  const tierChanges: TierChange[] = [];
-  for (const [key, tier] of tiersAfter) {
-    const old = tiersBefore.get(key);
-    if (old !== undefined) tierChanges.push(...gradeChanges(old, tier));
-  }
-
-  const fullBefore = byKey(before.heroFullDetails, heroFullFrom);
-  const fullAfter = byKey(after.heroFullDetails, heroFullFrom);
-  const detailPagesChanged = [...fullAfter]
-    .filter(([key, record]) => fullBefore.has(key) && !same(fullBefore.get(key), record))
-    .map(([key]) => nameOf(fullAfter, key, compactAfter));
-
-  return {
-    codesAdded,
-    codesExpired,
-    codesRemoved,
-    codesChanged,
-    heroesAdded,
-    heroesRemoved,
-    tilesChanged,
-    tierChanges,
-    detailPagesChanged,
-  };
+/** Whether the stored content of two trees is the same, node by node. */
+export function sameContent(a: ContentTree, b: ContentTree): boolean {
+  return CONTENT_NODES.every((node) => same(stored(a[node]), stored(b[node])));
 }
 
-function gradeChanges(before: HeroTier, after: HeroTier): TierChange[] {
+const isNode = (value: unknown): boolean => value !== null && typeof value === 'object';
+
+/** Keys of a stored node, in the database's key order. */
+const keysOf = (node: unknown): string[] => orderedChildren(node).map(([key]) => key);
+
+/** Keys present on either side, in the database's key order. */
+const keysOfBoth = (before: unknown, after: unknown): string[] =>
+  keysOf(Object.fromEntries([...keysOf(before), ...keysOf(after)].map((key) => [key, true])));
+
+const childOf = (node: unknown, key: string): unknown => own(fieldsOf(node), key);
+
+/** A node that should hold children but holds a text, a number or a flag. */
+const notANode = (value: unknown): boolean => value !== undefined && !isNode(value);
+
+// ---- codes ----
+
+type CodeList = 'validCodes' | 'expiredCodes';
+const CODE_LISTS: readonly CodeList[] = ['validCodes', 'expiredCodes'];
+
+interface CodeGroup {
+  /** The card each code of this text shows, as JSON, in key order. */
+  readonly records: string;
+  /** Its stored nodes with their keys. */
+  readonly stored: string;
+}
+
+/** A list's codes grouped by their text: several cards may share one. */
+function codeGroups(codes: unknown, list: CodeList): Map<string, CodeGroup> {
+  const entries = new Map<string, { records: unknown[]; stored: unknown[] }>();
+  for (const [key, raw] of orderedChildren(childOf(codes, list))) {
+    const record = redeemCodeFrom(raw, list === 'validCodes');
+    const group = entries.get(record.code) ?? { records: [], stored: [] };
+    group.records.push(record);
+    group.stored.push([key, raw]);
+    entries.set(record.code, group);
+  }
+  return new Map(
+    [...entries].map(([code, group]) => [
+      code,
+      { records: JSON.stringify(group.records), stored: JSON.stringify(group.stored) },
+    ]),
+  );
+}
+
+const codeName = (code: string): string => (code === '' ? NO_CODE_TEXT : code);
+
+interface CodeDiff {
+  added: string[];
+  expired: string[];
+  removed: string[];
+  changed: string[];
+  unshown: string[];
+}
+
+function diffCodes(before: unknown, after: unknown): CodeDiff {
+  const diff: CodeDiff = { added: [], expired: [], removed: [], changed: [], unshown: [] };
+  if (same(before, after)) return diff;
+  const was = {
+    validCodes: codeGroups(before, 'validCodes'),
+    expiredCodes: codeGroups(before, 'expiredCodes'),
+  };
+  const now = {
+    validCodes: codeGroups(after, 'validCodes'),
+    expiredCodes: codeGroups(after, 'expiredCodes'),
+  };
+  const inAfter = (code: string): boolean => now.validCodes.has(code) || now.expiredCodes.has(code);
+  for (const code of now.validCodes.keys())
+    if (!was.validCodes.has(code)) diff.added.push(codeName(code));
+  for (const code of now.expiredCodes.keys())
+    if (!was.expiredCodes.has(code)) diff.expired.push(codeName(code));
+  for (const code of new Set([...was.validCodes.keys(), ...was.expiredCodes.keys()]))
+    if (!inAfter(code)) diff.removed.push(codeName(code));
+  // A code new to a list, gone from it or moved to the other is told above; one that stays
+  // is told as changed when its card changes, and otherwise, when only what no card shows
+  // changes (a field, its key in the list), as unshown.
+  for (const list of CODE_LISTS) {
+    for (const [code, group] of now[list]) {
+      const old = was[list].get(code);
+      if (old === undefined || old.stored === group.stored) continue;
+      if (old.records !== group.records) {
+        if (!diff.changed.includes(codeName(code))) diff.changed.push(codeName(code));
+      } else {
+        diff.unshown.push(`${codeName(code)} in codes/${list}`);
+      }
+    }
+  }
+  // Anything else under codes, and lists that are no node of codes at all.
+  for (const key of keysOfBoth(before, after)) {
+    const [old, next] = [childOf(before, key), childOf(after, key)];
+    if (same(old, next)) continue;
+    if (!(CODE_LISTS as readonly string[]).includes(key) || notANode(old) || notANode(next))
+      diff.unshown.push(`codes/${key}`);
+  }
+  if (notANode(before) || notANode(after)) diff.unshown.push('codes');
+  return diff;
+}
+
+// ---- hero collections ----
+
+interface KeyDiff {
+  readonly added: string[];
+  readonly removed: string[];
+  readonly changed: string[];
+}
+
+/** Keys added, removed, and changed as the records show them (with the key as uid, as the app). */
+function diffRecords(before: unknown, after: unknown, build: (raw: unknown) => object): KeyDiff {
+  const diff: KeyDiff = { added: [], removed: [], changed: [] };
+  const record = (node: unknown, key: string): object => ({
+    ...build(childOf(node, key)),
+    uid: key,
+  });
+  for (const key of keysOfBoth(before, after)) {
+    if (childOf(before, key) === undefined) diff.added.push(key);
+    else if (childOf(after, key) === undefined) diff.removed.push(key);
+    else if (!same(record(before, key), record(after, key))) diff.changed.push(key);
+  }
+  return diff;
+}
+
+/** What changes in a collection that no list has told, named with the collection. */
+function unshownIn(
+  node: string,
+  before: unknown,
+  after: unknown,
+  told: ReadonlySet<string>,
+  names: (key: string) => string,
+): string[] {
+  if (same(before, after)) return [];
+  const unshown = keysOfBoth(before, after)
+    .filter((key) => !told.has(key) && !same(childOf(before, key), childOf(after, key)))
+    .map((key) => `${names(key)} in ${node}`);
+  if (notANode(before) || notANode(after)) unshown.push(node);
+  return unshown;
+}
+
+function gradeChanges(hero: string, before: HeroTier, after: HeroTier): TierChange[] {
   const changes: TierChange[] = [];
   for (const stage of STAGES) {
     for (const category of CATEGORIES) {
@@ -122,7 +216,7 @@ function gradeChanges(before: HeroTier, after: HeroTier): TierChange[] {
       const now = after[stage.field][category];
       if (was !== now) {
         changes.push({
-          hero: after.name || before.name,
+          hero,
           stage: stage.label,
           category: CATEGORY_LABELS[category],
           before: was,
@@ -132,6 +226,94 @@ function gradeChanges(before: HeroTier, after: HeroTier): TierChange[] {
     }
   }
   return changes;
+}
+
+/** A tier row without its grades, which are told one by one. */
+function tierRow(raw: unknown): object {
+  const record: Record<string, unknown> = { ...heroTierFrom(raw) };
+  for (const stage of STAGES) delete record[stage.field];
+  return record;
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+export function diffContent(exportBefore: ContentTree, exportAfter: ContentTree): ContentDiff {
+  // Players see what the database holds, so both sides are compared as it would hold them.
+  const [before, after] = [exportBefore, exportAfter].map(
+    (tree): Record<(typeof CONTENT_NODES)[number], unknown> =>
+      Object.fromEntries(CONTENT_NODES.map((node) => [node, stored(tree[node])])) as Record<
+        (typeof CONTENT_NODES)[number],
+        unknown
+      >,
+  ) as [Record<string, unknown>, Record<string, unknown>];
+  const codes = diffCodes(before['codes'], after['codes']);
+
+  // A hero's name for the lists: its tile's, else its row's or page's, else its key.
+  const names = (key: string): string =>
+    ['heroCompactDetails', 'heroTiers', 'heroFullDetails']
+      .flatMap((node) => [after[node], before[node]])
+      .map((node) => textOf(own(fieldsOf(childOf(node, key)), 'name')))
+      .find((name) => name !== '') ?? key;
+
+  const tiles = diffRecords(
+    before['heroCompactDetails'],
+    after['heroCompactDetails'],
+    heroCompactFrom,
+  );
+  const rows = diffRecords(before['heroTiers'], after['heroTiers'], tierRow);
+  const pages = diffRecords(before['heroFullDetails'], after['heroFullDetails'], heroFullFrom);
+
+  const tierChanges: TierChange[] = [];
+  const graded = new Set<string>();
+  for (const key of keysOf(after['heroTiers'])) {
+    const old = childOf(before['heroTiers'], key);
+    if (old === undefined) continue;
+    const was = heroTierFrom(old);
+    const now = heroTierFrom(childOf(after['heroTiers'], key));
+    const changes = gradeChanges(now.name || was.name || names(key), was, now);
+    if (changes.length > 0) graded.add(key);
+    tierChanges.push(...changes);
+  }
+
+  const told = (diff: KeyDiff, more: Iterable<string> = []): Set<string> =>
+    new Set([...diff.added, ...diff.removed, ...diff.changed, ...more]);
+  const unshown = [
+    ...codes.unshown,
+    ...unshownIn('heroTiers', before['heroTiers'], after['heroTiers'], told(rows, graded), names),
+    ...unshownIn(
+      'heroCompactDetails',
+      before['heroCompactDetails'],
+      after['heroCompactDetails'],
+      told(tiles),
+      names,
+    ),
+    ...unshownIn(
+      'heroFullDetails',
+      before['heroFullDetails'],
+      after['heroFullDetails'],
+      told(pages),
+      names,
+    ),
+  ];
+  const named = (keys: readonly string[]): string[] => keys.map(names);
+  return {
+    codesAdded: codes.added,
+    codesExpired: codes.expired,
+    codesRemoved: codes.removed,
+    codesChanged: codes.changed,
+    heroesAdded: named(tiles.added),
+    heroesRemoved: named(tiles.removed),
+    tilesChanged: named(tiles.changed),
+    tierRowsAdded: named(rows.added),
+    tierRowsRemoved: named(rows.removed),
+    tierRowsChanged: named(rows.changed),
+    tierChanges,
+    detailPagesAdded: named(pages.added),
+    detailPagesRemoved: named(pages.removed),
+    detailPagesChanged: named(pages.changed),
+    unshown,
+  };
 }
 
 export function isEmptyDiff(diff: ContentDiff): boolean {
@@ -146,16 +328,18 @@ const listed = (label: string, items: readonly string[]): string =>
 
 /** The difference as lines for the person about to publish. */
 export function formatDiff(diff: ContentDiff): string {
-  if (isEmptyDiff(diff)) return 'No change for players: the target already shows this content.\n';
+  if (isEmptyDiff(diff)) return 'No change for players: the target already holds this content.\n';
   const lines = [
     `Codes: ${listed('added', diff.codesAdded)}; ${listed('expired', diff.codesExpired)}; ${listed('removed', diff.codesRemoved)}; ${listed('changed', diff.codesChanged)}`,
     `Heroes: ${listed('added', diff.heroesAdded)}; ${listed('removed', diff.heroesRemoved)}; ${listed('tiles changed', diff.tilesChanged)}`,
+    `Tier rows: ${listed('added', diff.tierRowsAdded)}; ${listed('removed', diff.tierRowsRemoved)}; ${listed('changed', diff.tierRowsChanged)}`,
     `Tier changes: ${diff.tierChanges.length}`,
     ...diff.tierChanges.map(
       (c) =>
         `  ${c.hero}, ${c.stage}, ${c.category}: ${shownGrade(c.before)} → ${shownGrade(c.after)}`,
     ),
-    listed('Detail pages changed', diff.detailPagesChanged),
+    `Detail pages: ${listed('added', diff.detailPagesAdded)}; ${listed('removed', diff.detailPagesRemoved)}; ${listed('changed', diff.detailPagesChanged)}`,
   ];
+  if (diff.unshown.length > 0) lines.push(listed('Shown on no screen', diff.unshown));
   return lines.join('\n') + '\n';
 }

@@ -1,49 +1,8 @@
-// Credentials and the one write of a publish. The token goes into the request URL and nowhere
-// else: no message of this module names it or a URL that carries it.
-import { readFileSync } from 'node:fs';
-import { GoogleAuth } from 'google-auth-library';
+// The one write of a publish. The token goes into the request URL and nowhere else: no
+// message of this module names it or a URL that carries it.
 import { DEFAULT_TIMEOUT_MS } from '../src/app/platform/database.ts';
 import { CONTENT_NODES, type ContentTree } from './check-rules.ts';
-import { databaseClient, SourceError } from './check-source.ts';
-
-/** What the hosted database asks of a service account's token. */
-export const SERVICE_ACCOUNT_SCOPES = [
-  'https://www.googleapis.com/auth/firebase.database',
-  'https://www.googleapis.com/auth/userinfo.email',
-] as const;
-
-/** The local server's admin token: the file's text without surrounding white space. */
-export function readTokenFile(file: string): string {
-  let text: string;
-  try {
-    text = readFileSync(file, 'utf8');
-  } catch (error) {
-    throw new SourceError(
-      `cannot read the token file ${file} (${(error as NodeJS.ErrnoException).code ?? 'unreadable'})`,
-    );
-  }
-  const token = text.trim();
-  if (token === '') throw new SourceError(`the token file ${file} is empty`);
-  return token;
-}
-
-/** An OAuth2 access token for a service account's key file. */
-export async function serviceAccountToken(file: string): Promise<string> {
-  let token: string | null | undefined;
-  try {
-    token = await new GoogleAuth({
-      keyFile: file,
-      scopes: [...SERVICE_ACCOUNT_SCOPES],
-    }).getAccessToken();
-  } catch (error) {
-    // The library's messages name the file and the reason, never a token.
-    throw new SourceError(
-      `no access token from the service account ${file}: ${(error as Error).message.split('\n')[0]}`,
-    );
-  }
-  if (!token) throw new SourceError(`no access token from the service account ${file}`);
-  return token;
-}
+import { databaseClient } from './check-source.ts';
 
 /** The body of the publish: each content node whole; a node the export lacks is deleted. */
 export function publishBody(tree: ContentTree): Record<string, unknown> {
@@ -52,6 +11,31 @@ export function publishBody(tree: ContentTree): Record<string, unknown> {
 
 export class PublishError extends Error {
   override readonly name = 'PublishError';
+}
+
+// A refusal is a short JSON error; the database echoes a whole accepted update, which is
+// not needed and not read.
+const MAX_REFUSAL_BYTES = 64 * 1024;
+
+async function refusalText(response: Response): Promise<string> {
+  const reader = response.body?.getReader();
+  if (reader === undefined) return '';
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      chunks.push(value);
+      total += value.byteLength;
+      if (total > MAX_REFUSAL_BYTES) break;
+    }
+  } catch {
+    // what arrived is all there is to say
+  } finally {
+    await reader.cancel().catch(() => undefined);
+  }
+  return new TextDecoder().decode(Buffer.concat(chunks).subarray(0, MAX_REFUSAL_BYTES));
 }
 
 /**
@@ -84,17 +68,20 @@ export async function writeContent(
       `${reason}; the database applies all of a publish or none of it: run again to see what it holds`,
     );
   }
-  const text = await response.text().catch(() => '');
-  if (!response.ok) {
-    let detail = '';
-    try {
-      const parsed = JSON.parse(text) as { error?: unknown };
-      if (typeof parsed.error === 'string') detail = ` (${parsed.error})`;
-    } catch {
-      // no JSON error text to add
-    }
-    throw new PublishError(
-      `the database refused the publish: status ${response.status}${detail}; nothing was written`,
-    );
+  if (response.ok) {
+    await response.body?.cancel().catch(() => undefined);
+    return;
   }
+  let detail = '';
+  try {
+    const parsed = JSON.parse(await refusalText(response)) as { error?: unknown };
+    if (typeof parsed.error === 'string') detail = ` (${parsed.error})`;
+  } catch {
+    // no JSON error text to add
+  }
+  const token =
+    response.status === 401 || response.status === 403 ? ': the access token was refused' : '';
+  throw new PublishError(
+    `the database refused the publish: status ${response.status}${detail}${token}; nothing was written`,
+  );
 }

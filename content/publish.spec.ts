@@ -2,11 +2,14 @@ import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import fc from 'fast-check';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { db, put, testServer, type TestServer } from '../server/testing.ts';
 import { readExport } from './check-source.ts';
-import { diffContent, formatDiff, type ContentDiff } from './publish-diff.ts';
+import { diffContent, formatDiff, sameContent, stored, type ContentDiff } from './publish-diff.ts';
+import { publish } from './publish.ts';
 import { publishBody } from './publish-write.ts';
+import { escapeControls } from './terminal.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 type Node = Record<string, unknown>;
@@ -60,8 +63,14 @@ const nothing: ContentDiff = {
   heroesAdded: [],
   heroesRemoved: [],
   tilesChanged: [],
+  tierRowsAdded: [],
+  tierRowsRemoved: [],
+  tierRowsChanged: [],
   tierChanges: [],
+  detailPagesAdded: [],
+  detailPagesRemoved: [],
   detailPagesChanged: [],
+  unshown: [],
 };
 
 const codesOf = (t: Node): { validCodes: Node; expiredCodes: Node } =>
@@ -70,12 +79,14 @@ const heroTier = (t: Node, uid: string): Node =>
   (t['heroTiers'] as Record<string, Node>)[uid] as Node;
 
 describe('diffContent', () => {
-  it('finds no change between a tree and itself, whatever its key order or the lists it holds as arrays', () => {
+  it('finds no change between a tree and itself, whatever its key order, its empty nodes or the lists it holds as arrays', () => {
     const reordered = edited((t) => {
       codesOf(t).validCodes = { 1: code('KEEP', 10), 0: code('NEW1', 20) };
-      (heroTier(t, 'h1') as Node)['extra'] = 'no screen reads this';
+      (heroTier(t, 'h1') as Node)['empty'] = {};
+      (heroTier(t, 'h1') as Node)['gone'] = null;
     });
     expect(diffContent(smallTree(), reordered)).toEqual(nothing);
+    expect(sameContent(smallTree(), reordered)).toBe(true);
     expect(formatDiff(nothing)).toMatch(/^No change for players/);
   });
 
@@ -141,6 +152,59 @@ describe('diffContent', () => {
       (t) => ((t['heroFullDetails'] as Record<string, Node>)['h1']!['quote'] = 'Other'),
       { detailPagesChanged: ['Aaron'] },
     ],
+    [
+      'a detail page only the export has, named by its tile',
+      (t) => {
+        (t['heroCompactDetails'] as Node)['h2'] = { name: 'Brisk', faction: 'Brakka' };
+        (t['heroFullDetails'] as Node)['h2'] = { rarity: 'Common' };
+      },
+      { heroesAdded: ['Brisk'], detailPagesAdded: ['Brisk'] },
+    ],
+    [
+      'a detail page only the target has',
+      (t) => delete (t['heroFullDetails'] as Node)['h1'],
+      { detailPagesRemoved: ['Aaron'] },
+    ],
+    [
+      'a tier row only the export has',
+      (t) => ((t['heroTiers'] as Node)['h9'] = { name: 'Ninth', endTier: stage('b') }),
+      { tierRowsAdded: ['Ninth'] },
+    ],
+    [
+      'a tier row removed',
+      (t) => delete (t['heroTiers'] as Node)['h1'],
+      { tierRowsRemoved: ['Aaron'] },
+    ],
+    [
+      "a tier row's filter word",
+      (t) => (heroTier(t, 'h1')['faction'] = 'Brakka'),
+      { tierRowsChanged: ['Aaron'] },
+    ],
+    [
+      'a field no screen reads',
+      (t) => ((heroTier(t, 'h1') as Node)['extra'] = 'no screen reads this'),
+      { unshown: ['Aaron in heroTiers'] },
+    ],
+    [
+      'a code moved to another key of its list',
+      (t) => (codesOf(t).validCodes = { 0: code('NEW1', 20), 5: code('KEEP', 10) }),
+      { unshown: ['KEEP in codes/validCodes'] },
+    ],
+    [
+      'a node beside the code lists',
+      (t) => ((t['codes'] as Node)['note'] = 'x'),
+      { unshown: ['codes/note'] },
+    ],
+    [
+      'a code with no text',
+      (t) => (codesOf(t).validCodes['2'] = code('', 30)),
+      { codesAdded: ['(no code text)'] },
+    ],
+    [
+      'a collection that is text',
+      (t) => ((t as Node)['heroFullDetails'] = 'none'),
+      { detailPagesRemoved: ['Aaron'], unshown: ['heroFullDetails'] },
+    ],
   ])('tells %s', (_, edit, expected) => {
     expect(diffContent(smallTree(), edited(edit))).toEqual({ ...nothing, ...expected });
   });
@@ -155,10 +219,11 @@ describe('diffContent', () => {
     expect(lines).toEqual([
       'Codes: added: 1 (FRESH); expired: 0; removed: 0; changed: 0',
       'Heroes: added: 0; removed: 0; tiles changed: 0',
+      'Tier rows: added: 0; removed: 0; changed: 0',
       'Tier changes: 2',
       '  Aaron, Early, PvP: A → no grade',
       '  Aaron, End, Overall: A → S+',
-      'Detail pages changed: 0',
+      'Detail pages: added: 0; removed: 0; changed: 0',
     ]);
   });
 });
@@ -255,6 +320,35 @@ describe('content:publish against the local server', () => {
     writeFileSync(file, JSON.stringify(tree));
     return file;
   };
+  const textFile = (text: string): string => {
+    const file = join(dir, `text-${Math.random().toString(36).slice(2)}`);
+    writeFileSync(file, text);
+    return file;
+  };
+  const KEY_MATERIAL = 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcwggSjAgEAAoIBAQC-not-a-key';
+
+  it('prints the code texts of the difference with their control characters escaped', async () => {
+    const tree = structuredClone(before);
+    const text = 'FREE\u001b[1A\u001b[2K\rGEMS\u009b2J';
+    (tree['codes'] as { validCodes: Record<string, Node> }).validCodes['zz'] = {
+      code: text,
+      dateAdded: Date.now() - 1000,
+      reward: [{ name: 'Gold', amount: 1, uid: 2 }],
+    };
+    const result = await run([exportFile(tree), '--to', url, '--token-file', tokenFile, '--yes']);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toContain(
+      'Codes: added: 1 (FREE\\u001b[1A\\u001b[2K\\u000dGEMS\\u009b2J); ',
+    );
+    expect(result.stdout + result.stderr).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
+  });
+
+  it('--help prints the usage and exits 0', async () => {
+    const result = await run(['--help']);
+    expect(result.status).toBe(0);
+    expect(result.stdout).toMatch(/^usage: npm run content:publish -- /);
+  });
+
   const held = async (): Promise<unknown> =>
     canonical((await db(server.url, '', { token: TOKEN })).body);
   const heldBefore = (): unknown => canonical({ ...before, users: USERS });
@@ -301,11 +395,6 @@ describe('content:publish against the local server', () => {
 
   it.each([
     [
-      'without the token',
-      (file: string) => [file, '--to', url, '--yes'],
-      /refused the publish: status 401.*nothing was written/,
-    ],
-    [
       'off a terminal without --yes',
       (file: string) => [file, '--to', url, '--token-file', tokenFile],
       /not on a terminal/,
@@ -340,10 +429,14 @@ describe('content:publish against the local server', () => {
   it('refuses content with errors unless --force, and then publishes it', async () => {
     const { tree } = changed();
     (tree['heroCompactDetails'] as Record<string, Node>)['h003']!['faction'] = 'nowhere';
+    // A warning too, so that the check line and the table's footer count more than the table shows.
+    (tree['heroFullDetails'] as Record<string, Node>)['h003']!['quote'] = 7;
     const refused = await run([exportFile(tree), '--to', url, '--token-file', tokenFile, '--yes']);
     expect(refused.status).toBe(1);
-    expect(refused.stdout).toMatch(/^Check: 1 error, /);
+    expect(refused.stdout).toMatch(/^Check: 1 error, 1 warning, /);
     expect(refused.stdout).toContain('heroCompactDetails/h003/faction');
+    const lines = refused.stdout.trimEnd().split('\n');
+    expect(lines.at(-1)).toBe(lines[0]!.slice('Check: '.length));
     expect(await held()).toEqual(heldBefore());
     const forced = await run([
       exportFile(tree),
@@ -360,9 +453,14 @@ describe('content:publish against the local server', () => {
 
   it.each([
     [
-      'a wrong token',
-      () => [exportFile(before), '--to', url, '--token-file', exportFile({})],
-      /cannot read .*status 401/,
+      'a wrong token, which it says was refused',
+      () => [exportFile(changed().tree), '--to', url, '--token-file', exportFile({})],
+      /cannot read .*the database refused the access token \(status 401/,
+    ],
+    [
+      'no token, before it reads anything or prints a difference',
+      () => [exportFile(changed().tree), '--to', url, '--yes'],
+      /the database's credentials are needed: --token-file F .* or --service-account F/,
     ],
     ['no target URL', () => [exportFile(before)], /--to needs the database URL/],
     [
@@ -370,10 +468,190 @@ describe('content:publish against the local server', () => {
       () => [exportFile(before), '--to', url, '--service-account', exportFile({})],
       /no access token from the service account/,
     ],
+    [
+      'a service account file that is not JSON, without quoting it',
+      () => [
+        exportFile(before),
+        '--to',
+        url,
+        '--service-account',
+        textFile(`{"private_key": "${KEY_MATERIAL}"`),
+      ],
+      /the service account file .* is not valid JSON$/m,
+    ],
+    [
+      'a service account key the auth library cannot use, without quoting it',
+      () => [
+        exportFile(before),
+        '--to',
+        url,
+        '--service-account',
+        textFile(
+          JSON.stringify({
+            type: 'service_account',
+            project_id: 'demo',
+            client_email: 'publisher@demo.iam.gserviceaccount.com',
+            private_key: KEY_MATERIAL,
+          }),
+        ),
+      ],
+      /no access token from the service account /,
+    ],
   ])('stops with status 2 on %s', async (_, args, message) => {
     const result = await run(args());
     expect(result.status).toBe(2);
     expect(result.stderr).toMatch(message);
+    expect(result.stderr).not.toContain(KEY_MATERIAL);
+    expect(result.stdout).not.toMatch(/^(Codes|Heroes):/m);
     expect(await held()).toEqual(heldBefore());
+  });
+});
+
+// ---- every difference written: random pairs of trees made from the sample ----
+
+describe('content:publish, for any two trees made from the sample', () => {
+  const SAMPLE_TREE = readExport(join(ROOT, 'content/sample-db.json')) as Record<
+    string,
+    Record<string, Record<string, unknown>>
+  >;
+  const HEROES = ['h001', 'h002', 'h003', 'h004', 'h005', 'h006'];
+  const CODES = [
+    ...Object.values(SAMPLE_TREE['codes']!['validCodes']!),
+    ...Object.values(SAMPLE_TREE['codes']!['expiredCodes']!),
+  ].slice(0, 8);
+  const NODES = ['codes', 'heroTiers', 'heroCompactDetails', 'heroFullDetails'] as const;
+
+  interface Edit {
+    readonly node: (typeof NODES)[number];
+    readonly picks: readonly number[];
+    readonly field: string | undefined;
+    readonly value: unknown;
+  }
+
+  /** One edit anywhere in a node: a path of child picks, then a value set or a field added. */
+  const edit = fc.record({
+    node: fc.constantFrom(...NODES),
+    picks: fc.array(fc.nat(), { maxLength: 6 }),
+    field: fc.option(fc.constantFrom('extra', 'note', '7'), { nil: undefined }),
+    value: fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 6 }),
+      fc.constantFrom('', 'S+', 'Sunvale', '\u001b[2K', 'Ascended'),
+      fc.integer({ min: -5, max: 2_000_000_000_000 }),
+      fc.boolean(),
+      fc.constant(null),
+      fc.constant({}),
+      fc.dictionary(fc.constantFrom('a', 'name', 'code'), fc.string({ maxLength: 4 }), {
+        maxKeys: 2,
+      }),
+    ),
+  });
+
+  function applyEdit(tree: Node, change: Edit): void {
+    let parent: Node = tree;
+    let key: string = change.node;
+    for (const pick of change.picks) {
+      const here = parent[key];
+      if (here === null || typeof here !== 'object') break;
+      const keys = Object.keys(here);
+      if (keys.length === 0) break;
+      parent = here as Node;
+      key = keys[pick % keys.length]!;
+    }
+    const target = parent[key];
+    if (change.field !== undefined && target !== null && typeof target === 'object')
+      (target as Node)[change.field] = structuredClone(change.value);
+    else parent[key] = structuredClone(change.value);
+  }
+
+  const tree = fc
+    .record({
+      compact: fc.subarray(HEROES),
+      full: fc.subarray(HEROES),
+      tiers: fc.subarray(HEROES),
+      valid: fc.subarray([...CODES.keys()]),
+      expired: fc.subarray([...CODES.keys()]),
+      asLists: fc.boolean(),
+      edits: fc.array(edit, { maxLength: 4 }),
+    })
+    .map(({ compact, full, tiers, valid, expired, asLists, edits }) => {
+      const pick = (collection: string, keys: readonly string[]): Node =>
+        Object.fromEntries(
+          keys.map((key) => [key, structuredClone(SAMPLE_TREE[collection]![key])]),
+        );
+      const list = (indexes: readonly number[]): unknown => {
+        const codes = indexes.map((i) => structuredClone(CODES[i]));
+        return asLists ? codes : Object.fromEntries(codes.map((c, i) => [String(i), c]));
+      };
+      const result: Node = {
+        codes: { validCodes: list(valid), expiredCodes: list(expired) },
+        heroCompactDetails: pick('heroCompactDetails', compact),
+        heroFullDetails: pick('heroFullDetails', full),
+        heroTiers: pick('heroTiers', tiers),
+      };
+      for (const change of edits) applyEdit(result, change);
+      return result;
+    });
+
+  let server: TestServer;
+  let dir: string;
+  let tokenFile: string;
+  beforeAll(async () => {
+    server = await testServer(undefined, { adminToken: TOKEN });
+    dir = mkdtempSync(join(tmpdir(), 'content-publish-property-'));
+    tokenFile = join(dir, 'admin-token');
+    writeFileSync(tokenFile, TOKEN);
+  });
+  afterAll(async () => {
+    await server.dispose();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // Names as a tile shows them: a number is shown as its text.
+  const heroNames = (t: Node, key: string): string[] =>
+    ['heroCompactDetails', 'heroTiers', 'heroFullDetails'].flatMap((collection) => {
+      const name = (
+        (t[collection] as Record<string, Node> | undefined)?.[key] as Node | undefined
+      )?.['name'];
+      if (typeof name === 'number') return [String(name)];
+      return typeof name === 'string' && name !== '' ? [name] : [];
+    });
+
+  it('writes the export exactly, leaves users alone, and names every hero it changes', async () => {
+    await fc.assert(
+      fc.asyncProperty(tree, tree, async (before, after) => {
+        expect((await put(server.url, '', { ...before, users: USERS }, TOKEN)).status).toBe(200);
+        const file = join(dir, 'export.json');
+        writeFileSync(file, JSON.stringify(after));
+        const out: string[] = [];
+        const err: string[] = [];
+        const status = await publish(
+          [file, '--to', `${server.url}/db`, '--token-file', tokenFile, '--yes', '--force'],
+          {
+            stdout: { write: (text: string) => out.push(text) },
+            stderr: { write: (text: string) => err.push(text) },
+            isTTY: false,
+            ask: () => Promise.reject(new Error('no question off a terminal')),
+          },
+        );
+        expect(err.join('')).toBe('');
+        expect(status).toBe(0);
+        const held = (await db(server.url, '', { token: TOKEN })).body as Node;
+        for (const node of NODES) expect(stored(held[node])).toEqual(stored(after[node]));
+        expect(held['users']).toEqual(USERS);
+        const printed = out.join('');
+        expect(printed.includes('No change for players')).toBe(sameContent(before, after));
+        for (const key of HEROES) {
+          const touched = ['heroCompactDetails', 'heroTiers', 'heroFullDetails'].some(
+            (collection) =>
+              JSON.stringify(stored((before[collection] as Node | undefined)?.[key])) !==
+              JSON.stringify(stored((after[collection] as Node | undefined)?.[key])),
+          );
+          const names = [...heroNames(after, key), ...heroNames(before, key), key];
+          if (touched)
+            expect(names.some((name) => printed.includes(escapeControls(name)))).toBe(true);
+        }
+      }),
+      { numRuns: 30 },
+    );
   });
 });
