@@ -102,7 +102,8 @@ test('every control answers the keyboard, and Tab reaches the codes and their ch
     await page.keyboard.press('Tab');
     focusedNames.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
   }
-  const order = ['Copy code NEWEST-3, new', 'Redeemed NEWEST-3', 'Copy code MIDDLE-2, new', 'Redeemed MIDDLE-2'];
+  // A card's name says what the code gives, after the code.
+  const order = ['Copy code NEWEST-3, new', 'Redeemed NEWEST-3', 'Copy code MIDDLE-2, new: 25000 Gold, 2 Hero Scrolls', 'Redeemed MIDDLE-2'];
   expect(focusedNames.filter((name) => order.includes(name))).toEqual(order);
   await page.keyboard.press('Space');
   await expect(page.getByRole('button', { name: 'Redeemed MIDDLE-2', pressed: true })).toBeVisible();

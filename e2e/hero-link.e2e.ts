@@ -48,7 +48,7 @@ test('a tapped hero keeps its address: a reload shows the same hero', async ({ p
   await expect(page).toHaveURL(`${url}/tabs/tab3/full-hero?hero=asc-lower`);
 });
 
-test.describe('an address that names no hero gives way to the list, replacing its entry', () => {
+test.describe('an address that names no hero gives way to the list, replacing its entry, and says so', () => {
   for (const [name, query, looksUp] of [
     ['no hero', '', false],
     ['an empty hero', '?hero=', false],
@@ -64,6 +64,8 @@ test.describe('an address that names no hero gives way to the list, replacing it
       await expect(page).toHaveURL(`${url}/tabs/tab3`);
       await expect(page.locator('app-tab3 .tile')).toHaveCount(6);
       await expect(page.locator('app-full-hero')).toHaveCount(0);
+      // Not silently: the player is told why the list came instead.
+      await expect(toastMessage(page)).toHaveText("That hero isn't in the guide");
       expect(await page.evaluate(() => history.length)).toBe(2);
       const detailReads = paths.filter((path) => path.startsWith('/db/heroFullDetails'));
       expect(detailReads).toEqual(looksUp ? [`/db/heroFullDetails/${query.slice('?hero='.length)}.json`] : []);

@@ -106,7 +106,7 @@ test('a visit whose read failed shows the saved copy and keeps its grades, so th
   await expect(changes(page)).toHaveText('Changes since your last visit: 2');
 });
 
-test('a search that matches no hero says so under the column headers', async ({ page, serveTree }) => {
+test('a search or filters that leave nobody say so under the column headers, with a way back', async ({ page, serveTree }) => {
   const { url } = await serveTree(basic);
   await openTierList(page, url);
   const message = page.locator('app-tab2 .no-match');
@@ -114,16 +114,23 @@ test('a search that matches no hero says so under the column headers', async ({ 
 
   await searchField(page).fill('zq "x');
   await expect(cards(page)).toHaveCount(0);
-  await expect(message).toHaveText('No hero matches "zq "x"');
+  await expect(message.locator('p')).toHaveText('No hero matches "zq "x"');
   const headers = await page.locator('app-tab2 .columns').boundingBox();
   const box = await message.boundingBox();
   expect(box!.y).toBeGreaterThanOrEqual(headers!.y + headers!.height);
 
-  // A filter that empties the list is not a search that found nothing.
+  // Filters that leave nobody say so too; one button takes search and filters away.
   await searchField(page).fill('');
   await expect(message).toHaveCount(0);
   await page.getByRole('button', { name: 'Type Agility' }).click();
   await page.getByRole('button', { name: 'Class Tank' }).click();
   await expect(cards(page)).toHaveCount(0);
+  await expect(message.locator('p')).toHaveText('No hero matches these filters');
+  await searchField(page).fill('zq');
+  await expect(message.locator('p')).toHaveText('No hero matches these filters');
+  await message.getByRole('button', { name: 'Clear filters' }).click();
   await expect(message).toHaveCount(0);
+  await expect(searchField(page)).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Type Agility' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(cards(page).first()).toBeVisible();
 });

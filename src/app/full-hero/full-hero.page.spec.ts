@@ -4,7 +4,7 @@ import { HeroNavService } from '../hero-nav.service';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { ScriptedContent } from '../saved-content/scripted-content';
 import { FullHeroPage, HERO_ERROR } from './full-hero.page';
-import { drawnOverlay, overlayGone } from '../ui/ui-testing';
+import { overlayGone, overlayUp } from '../ui/ui-testing';
 
 const PATH = 'heroFullDetails/h1';
 const skill = (n: string, text: string) => ({
@@ -82,12 +82,13 @@ describe('FullHeroPage', () => {
 
     await click('app-load-error .retry');
     await vi.waitFor(() => expect(content.isOpen(PATH)).toBe(true));
-    expect(await drawnOverlay()).toBe('Loading Hero...');
+    await vi.waitFor(() => overlayUp('Loading Hero...'));
     content.fresh(PATH, hero('fresh words'));
     await vi.waitFor(overlayGone);
     expect(await text('app-load-error')).toBeNull();
     expect(await text('h1')).toBe('Aurel');
-    expect(content.reads).toEqual([PATH, PATH]);
+    // The hero's tier grades are a read of their own beside it, each time.
+    expect(content.reads).toEqual(['heroTiers/h1', PATH, 'heroTiers/h1', PATH]);
   });
 
   it('before its hero is in, asks for no picture of a nameless hero', async () => {

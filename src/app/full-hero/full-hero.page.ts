@@ -11,14 +11,18 @@ import { HERO_PARAM, heroFromAddress, isUnknownHero } from '../hero-link';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
+import { heroTierFrom, type HeroTier } from '../models/hero-tier';
 import { HeroService } from '../services/hero.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
+import { loadErrorText, loadErrorTexts } from '../shared/load-error-text';
 import { withLoadingOverlay } from '../shared/loading-overlay';
+import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
 import { PageReads } from '../shared/page-reads';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import { HeroFurnitureComponent } from './hero-furniture.component';
+import { HeroGradesComponent } from './hero-grades.component';
 import { HeroOtherComponent } from './hero-other.component';
 import { HeroSignatureItemComponent } from './hero-signature-item.component';
 import { HeroSkillsComponent } from './hero-skills.component';
@@ -27,8 +31,12 @@ import { ShareHeroComponent } from './share-hero.component';
 import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
 import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
+import { ToastService } from '../ui/toast.service';
 
-export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
+const HERO_ERRORS = loadErrorTexts('this hero');
+export const HERO_ERROR = HERO_ERRORS.network;
+/** Said when an address names a hero the guide does not hold, as the list replaces it. */
+export const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
 
 /** One hero: its attributes and, by sub-tab, its skills, signature item, furniture and story. */
 @Component({
@@ -43,6 +51,7 @@ export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
     HeroSignatureItemComponent,
     HeroFurnitureComponent,
     HeroOtherComponent,
+    HeroGradesComponent,
     ContentNoticeComponent,
     LoadErrorComponent,
     ShareHeroComponent,
@@ -59,7 +68,7 @@ export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
     </app-main-header>
     <main appPageScroll>
       @if (heroState().kind === 'failed') {
-        <app-load-error [message]="errorText" (retry)="retry()" />
+        <app-load-error [message]="errorText()" (retry)="retry()" />
       } @else {
         <app-sub-tab-bar
           class="sub-tabs"
@@ -95,6 +104,7 @@ export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
           }
         }
         </div>
+        <app-hero-grades [grades]="heroGrades()" />
       }
     </main>
     <app-loading-overlay [overlay]="overlay" />
@@ -120,6 +130,7 @@ export class FullHeroPage {
   private readonly heroService = inject(HeroService);
   private readonly heroNav = inject(HeroNavService);
   private readonly router = inject(Router);
+  private readonly toasts = inject(ToastService);
   protected readonly overlay = new LoadingOverlay();
   private readonly route = inject(ActivatedRoute);
 
@@ -129,8 +140,11 @@ export class FullHeroPage {
   /** Where the hero came from, and whether its read failed. */
   readonly heroState = signal<ContentState<HeroFull>>(LOADING);
 
-  protected readonly errorText = HERO_ERROR;
+  protected readonly errorText = computed(() => loadErrorText(this.heroState(), HERO_ERRORS));
   private readonly reads = new PageReads(inject(DestroyRef));
+  /** The hero's tier grades: a read of their own, which the overlay does not wait for. */
+  readonly heroGrades = signal<HeroTier>(heroTierFrom(undefined));
+  private readonly gradeReads = new PageReads(inject(DestroyRef));
 
   protected readonly tabs = computed(() => subTabsFor(this.heroDetails().rarity));
   protected readonly panelLabel = computed(
@@ -158,9 +172,17 @@ export class FullHeroPage {
       if (uid === null || uid === '') return false;
       await this.follow(uid).shown;
       return !(fromAddress && this.heroState().kind !== 'failed' && isUnknownHero(this.heroDetails()));
-    });
+    }, SAVED_COPY_GRACE_MS);
+    if (found) return;
     // Replacing the entry keeps this empty page out of the back history.
-    if (!found) void this.router.navigateByUrl('/tabs/tab3', { replaceUrl: true });
+    void this.router.navigateByUrl('/tabs/tab3', { replaceUrl: true });
+    this.toasts.present({
+      message: UNKNOWN_HERO_MESSAGE,
+      position: 'bottom',
+      duration: 4000,
+      animated: true,
+      buttons: [{ text: 'Close', role: 'cancel' }],
+    });
   }
 
   /** The same hero again, overlay and all: what Retry does. */
@@ -175,6 +197,10 @@ export class FullHeroPage {
    * chosen sub-tab and the selected skill stay too. A failed read keeps the all-defaults record.
    */
   private follow(uid: string) {
+    this.gradeReads.follow(this.heroService.loadHeroTier(uid), (read) => {
+      // A failed read keeps what is shown; the hero's own read speaks for the page.
+      if (read.kind !== 'failed') this.heroGrades.set(read.value);
+    });
     return this.reads.follow(this.heroService.loadHero(uid), (read) => {
       const state = nextState(this.heroState(), read);
       this.heroState.set(state);

@@ -23,7 +23,9 @@ import { statRows, type StatTables } from './stat-rows';
         <div class="row">
           <span class="label">{{ row.label }}</span>
           @if (row.icon) {
-            <img class="icon" [src]="row.icon" alt="" />
+            <img class="icon" [src]="row.icon" [alt]="row.value" />
+          } @else {
+            <span class="visually-hidden">{{ row.value }}</span>
           }
         </div>
       }

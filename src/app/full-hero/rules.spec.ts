@@ -106,11 +106,11 @@ describe('statRows', () => {
       rarity: 'Ascended',
     });
     expect(statRows(hero, tables)).toEqual([
-      { label: 'Faction:', icon: 'data:f' },
-      { label: 'Type:', icon: 'data:t' },
-      { label: 'Class:', icon: 'data:c' },
-      { label: 'Role:', icon: 'data:r' },
-      { label: 'Rarity:', icon: 'data:a' },
+      { label: 'Faction:', icon: 'data:f', value: 'Sunvale' },
+      { label: 'Type:', icon: 'data:t', value: 'Agility' },
+      { label: 'Class:', icon: 'data:c', value: 'Mage' },
+      { label: 'Role:', icon: 'data:r', value: 'Burst Damage' },
+      { label: 'Rarity:', icon: 'data:a', value: 'Ascended' },
     ]);
   });
 
@@ -123,10 +123,10 @@ describe('statRows', () => {
       rarity: 'Burst  Damage',
     });
     expect(statRows(hero, tables)).toEqual([
-      { label: 'Faction:', icon: 'data:f' },
-      { label: 'Type:', icon: 'data:t' },
-      { label: 'Class:', icon: '' },
-      { label: 'Rarity:', icon: '' },
+      { label: 'Faction:', icon: 'data:f', value: 'Sunvale' },
+      { label: 'Type:', icon: 'data:t', value: 'Agility' },
+      { label: 'Class:', icon: '', value: 'Tank' },
+      { label: 'Rarity:', icon: '', value: 'Burst  Damage' },
     ]);
   });
 

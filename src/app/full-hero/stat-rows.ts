@@ -14,6 +14,8 @@ export interface StatRow {
   readonly label: string;
   /** "" when the table has no picture for the key: the row then shows its label alone. */
   readonly icon: string;
+  /** The value the icon stands for ("Sunvale"), for screen readers. */
+  readonly value: string;
 }
 
 type StatField = 'faction' | 'type' | 'class' | 'role' | 'rarity';
@@ -31,5 +33,6 @@ export function statRows(hero: HeroFull, tables: StatTables): readonly StatRow[]
   return ROWS.filter(({ field }) => hero[field] !== '').map(({ label, field, table }) => ({
     label,
     icon: iconFor(tables[table], statIconKey(hero[field])),
+    value: hero[field],
   }));
 }

@@ -36,8 +36,11 @@ import { TabHistoryService } from '../ui/tab-history.service';
       position: relative;
       z-index: 20;
     }
+    /* The page's own notices and controls sit beside the title while both fit, and move under
+       it when they do not (larger text, a long name), so the header never grows tall for them. */
     .bar {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       min-height: 56px;
       padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px);
@@ -45,8 +48,8 @@ import { TabHistoryService } from '../ui/tab-history.service';
       color: #ffffff;
     }
     .title {
-      flex: 1;
-      min-width: 0;
+      flex: 1 1 auto;
+      min-width: min(9em, 100%);
       margin: 0;
       padding: 8px 16px;
       font-size: 1.25rem;
@@ -90,6 +93,8 @@ import { TabHistoryService } from '../ui/tab-history.service';
       flex: none;
       display: flex;
       align-items: center;
+      margin-inline-start: auto;
+      max-width: 100%;
     }
     .end:empty {
       display: none;

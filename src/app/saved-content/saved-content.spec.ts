@@ -102,7 +102,7 @@ async function readOnce(content: SavedContent, path: string): Promise<ContentRea
 const SEEDED_AT = Date.UTC(2026, 5, 1, 12);
 const READ_AT = SEEDED_AT + 3_600_000;
 
-describe('SavedContent: the deadline, failures and the saved copy', () => {
+describe('SavedContent: the saved copy at once, failures', () => {
   afterEach(() => vi.useRealTimers());
 
   const fresh = (at: number) => ({
@@ -128,16 +128,16 @@ describe('SavedContent: the deadline, failures and the saved copy', () => {
 
   it.each<{ name: string; saved: boolean; answer: Answer; states: Seen[] }>([
     {
-      name: 'answer inside the deadline, copy kept back',
+      name: 'quick answer: the copy at once, then fresh',
       saved: true,
-      answer: ok(1499),
-      states: [fresh(1499)],
+      answer: ok(200),
+      states: [copy(0, true), fresh(200)],
     },
     {
-      name: 'slow answer: the copy at the deadline, then fresh',
+      name: 'slow answer: the copy at once, then fresh',
       saved: true,
       answer: ok(3000),
-      states: [copy(1500, true), fresh(3000)],
+      states: [copy(0, true), fresh(3000)],
     },
     {
       name: 'slow answer, no copy: waits for it',
@@ -146,16 +146,16 @@ describe('SavedContent: the deadline, failures and the saved copy', () => {
       states: [fresh(3000)],
     },
     {
-      name: 'quick failure: the copy, offline',
+      name: 'quick failure: the copy, then offline',
       saved: true,
       answer: error(200),
-      states: [copy(200, false)],
+      states: [copy(0, true), copy(200, false)],
     },
     {
       name: 'slow failure: the copy stays, offline',
       saved: true,
       answer: error(3000),
-      states: [copy(1500, true), copy(3000, false)],
+      states: [copy(0, true), copy(3000, false)],
     },
     {
       name: 'failure, no copy: failed with the reason',

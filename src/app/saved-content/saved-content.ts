@@ -12,8 +12,12 @@ import {
   type SavedCopy,
 } from './saved-copies';
 
-/** How long a page waits for the database before it shows the saved copy instead. */
-export const SAVED_COPY_DEADLINE_MS = 1500;
+/**
+ * How long a page lets the device's storage hand over a saved copy before it puts up its
+ * loading overlay: a page with a copy draws it at once and never shows the overlay; only a
+ * first read, with nothing saved, does. Storage answers in a few milliseconds on a phone.
+ */
+export const SAVED_COPY_GRACE_MS = 250;
 
 /**
  * How long a copy may take to come out of storage. Past it the read goes on as if there were
@@ -22,7 +26,6 @@ export const SAVED_COPY_DEADLINE_MS = 1500;
 export const STORAGE_LIMIT_MS = 5000;
 
 export interface SavedContentOptions {
-  readonly deadlineMs?: number;
   readonly storageLimitMs?: number;
   readonly capacity?: number;
   readonly formatVersion?: number;
@@ -49,7 +52,6 @@ export interface ContentReader {
  * is ever sent anywhere.
  */
 export class SavedContent implements ContentReader {
-  private readonly deadlineMs: number;
   private readonly storageLimitMs: number;
   private readonly capacity: number;
   private readonly version: number;
@@ -60,7 +62,6 @@ export class SavedContent implements ContentReader {
     private readonly store: UseStore,
     options: SavedContentOptions = {},
   ) {
-    this.deadlineMs = options.deadlineMs ?? SAVED_COPY_DEADLINE_MS;
     this.storageLimitMs = options.storageLimitMs ?? STORAGE_LIMIT_MS;
     this.capacity = options.capacity ?? SAVED_CAPACITY;
     this.version = options.formatVersion ?? SAVED_FORMAT_VERSION;
@@ -69,10 +70,10 @@ export class SavedContent implements ContentReader {
 
   /**
    * One read of the node at `path`, started on subscription (each subscription reads anew).
-   * Emits `fresh` when the database answers within the deadline; otherwise, once the deadline
-   * has passed, the saved copy (`updating`) if there is one, then `fresh` when the database
-   * answers. A failed database read ends in the saved copy (not `updating`) when there is one
-   * and in `failed` when there is none. Completes after the state with `updating: false`.
+   * Emits the saved copy (`updating`) as soon as storage hands it over, unless the database
+   * has answered first, then `fresh` when the database answers. A failed database read ends
+   * in the saved copy (not `updating`) when there is one and in `failed` when there is none.
+   * Completes after the state with `updating: false`.
    */
   read(path: string): Observable<ContentRead<unknown>> {
     const key = path
@@ -82,34 +83,16 @@ export class SavedContent implements ContentReader {
     const keeps = CONTENT_ROOTS.has(key.split('/')[0]);
     return new Observable<ContentRead<unknown>>((subscriber) => {
       let answered = false;
-      let deadlinePassed = false;
-      let copy: SavedCopy | null = null;
-      let copyShown = false;
-      const showCopy = () => {
-        if (answered || !deadlinePassed || copy === null || copyShown) return;
-        copyShown = true;
-        subscriber.next({
-          kind: 'saved',
-          value: copy.value,
-          savedAt: copy.savedAt,
-          updating: true,
-        });
-      };
-
+      let closed = false;
       const lookup = keeps ? this.lookup(key) : Promise.resolve(null);
-      void lookup.then((found) => {
-        copy = found;
-        showCopy();
+      void lookup.then((copy) => {
+        if (answered || closed || copy === null) return;
+        subscriber.next({ kind: 'saved', value: copy.value, savedAt: copy.savedAt, updating: true });
       });
-      const deadline = setTimeout(() => {
-        deadlinePassed = true;
-        showCopy();
-      }, this.deadlineMs);
 
       new Promise<unknown>((resolve) => resolve(this.db.read(key))).then(
         (value) => {
           answered = true;
-          clearTimeout(deadline);
           const savedAt = this.now();
           if (keeps) this.save(key, { value, savedAt });
           subscriber.next({ kind: 'fresh', value, savedAt, updating: false });
@@ -117,7 +100,6 @@ export class SavedContent implements ContentReader {
         },
         async (error: unknown) => {
           answered = true;
-          clearTimeout(deadline);
           const found = await lookup;
           subscriber.next(
             found
@@ -127,7 +109,9 @@ export class SavedContent implements ContentReader {
           subscriber.complete();
         },
       );
-      return () => clearTimeout(deadline);
+      return () => {
+        closed = true;
+      };
     });
   }
 

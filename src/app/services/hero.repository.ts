@@ -83,6 +83,16 @@ export function loadAllHeroTiers(content: ContentReader): Observable<ContentRead
   return loadCollection(content, 'heroTiers', heroTierFrom);
 }
 
+/** One hero's tier grades, for its page; an empty identifier names no hero and reads nothing. */
+export function loadHeroTier(content: ContentReader, uid: string): Observable<ContentRead<HeroTier>> {
+  if (uid === '') {
+    return of({ kind: 'fresh', value: { ...heroTierFrom(null), uid }, savedAt: Date.now(), updating: false });
+  }
+  return content
+    .read(`heroTiers/${uid}`)
+    .pipe(map((read) => mapContentRead(read, (node) => ({ ...heroTierFrom(node), uid }))));
+}
+
 /** One hero's page; an empty identifier names no hero and reads nothing. */
 export function loadHero(content: ContentReader, uid: string): Observable<ContentRead<HeroFull>> {
   if (uid === '') {

@@ -10,6 +10,7 @@ import {
   loadAllCompactHeroes,
   loadAllHeroTiers,
   loadHero,
+  loadHeroTier,
   readAllCompactHeroes,
   readAllHeroes,
   readAllHeroTiers,
@@ -61,5 +62,9 @@ export class HeroService {
 
   loadHero(uid: string): Observable<ContentRead<HeroFull>> {
     return loadHero(this.content, uid);
+  }
+
+  loadHeroTier(uid: string): Observable<ContentRead<HeroTier>> {
+    return loadHeroTier(this.content, uid);
   }
 }

@@ -40,6 +40,17 @@ describe('CodeMarksService', () => {
     expect(sorted(third.fresh())).toEqual(['X']);
   });
 
+  it('a new code marked redeemed is new no more and leaves the count at once; unmarking keeps it so', async () => {
+    const marks = run(freshStore());
+    await marks.shown(codes(true, 'A', 'B'), [], true);
+    const marking = marks.setRedeemed('A', true);
+    expect(sorted(marks.fresh())).toEqual(['B']);
+    expect(marks.newCount()).toBe(1);
+    await marking;
+    await marks.setRedeemed('A', false);
+    expect(marks.newCount()).toBe(1);
+  });
+
   it('counting without showing leaves the codes new for the run that shows them', async () => {
     const store = freshStore();
     const elsewhere = run(store);
@@ -107,8 +118,8 @@ describe('CodeMarksService', () => {
     const broken: UseStore = () => Promise.reject(new DOMException('quota', 'QuotaExceededError'));
     const service = run(broken);
     await service.shown(codes(true, 'A'), [], true);
-    await service.setRedeemed('A', true);
     expect(sorted(service.fresh())).toEqual(['A']);
+    await service.setRedeemed('A', true);
     expect(sorted(service.redeemed())).toEqual(['A']);
   });
 });

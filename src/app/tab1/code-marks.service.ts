@@ -87,6 +87,12 @@ export class CodeMarksService {
     if (redeemed) next.add(code);
     else next.delete(code);
     this.redeemed.set(next);
+    // A code the player has redeemed is no longer news: it leaves the count at once.
+    if (redeemed && this.fresh().has(code)) {
+      const fresh = new Set(this.fresh());
+      fresh.delete(code);
+      this.fresh.set(fresh);
+    }
     await this.load();
     this.early.delete(code);
     await this.marks.set(REDEEMED_KEY, [...this.redeemed()]);

@@ -79,8 +79,12 @@ describe('CodesComponent', () => {
       null,
       icons.diamonds,
     ]);
-    // The reward's own name never shows.
-    expect(host.textContent).not.toContain('Mystery Box');
+    // The reward's own name is not drawn; it is said, by the picture or, without one, in hidden text.
+    expect(rows.map((row) => row.querySelector('img')?.getAttribute('alt') ?? row.querySelector('.visually-hidden')?.textContent)).toEqual([
+      'Gold',
+      'Mystery Box',
+      'Diamonds',
+    ]);
   });
 
   it('shows no date line on an expired code, and nothing but the code when it has no rewards', async () => {

@@ -9,6 +9,12 @@ interface RewardRow {
   readonly amount: number;
   /** A data URI, or "" when the reward has no icon. */
   readonly icon: string;
+  readonly name: string;
+}
+
+/** What a code gives, as a screen reader says it: "300 Diamonds, 2 Hero Scrolls". */
+export function rewardsSpoken(code: RedeemCode): string {
+  return code.reward.map((reward) => `${reward.amount} ${reward.name}`.trim()).join(', ');
 }
 
 /** One redeem code: its text, for an available code the day it was added, and its rewards. */
@@ -35,7 +41,9 @@ interface RewardRow {
               <span class="amount">{{ row.amount }}</span>
               <span class="icon">
                 @if (row.icon) {
-                  <img [src]="row.icon" alt="" width="25" height="25" />
+                  <img [src]="row.icon" [alt]="row.name" width="25" height="25" />
+                } @else if (row.name) {
+                  <span class="visually-hidden">{{ row.name }}</span>
                 }
               </span>
             </li>
@@ -96,8 +104,12 @@ interface RewardRow {
       font-size: 1.05rem;
       font-weight: 700;
       letter-spacing: 0.04em;
-      overflow-wrap: anywhere;
-      white-space: pre-wrap;
+      /* A code is typed into the game letter by letter: it never breaks over lines, at any
+         text size; a code longer than its card scrolls within it. */
+      white-space: pre;
+      overflow-wrap: normal;
+      overflow-x: auto;
+      scrollbar-width: thin;
     }
     .expired .code {
       color: #c5ccd8;
@@ -158,6 +170,7 @@ export class CodesComponent {
     this.anyCode().reward.map((reward) => ({
       amount: reward.amount,
       icon: this.getIconImage(reward.name),
+      name: reward.name,
     })),
   );
 

@@ -6,7 +6,7 @@ import { CLIPBOARD, type ClipboardPort } from '../platform/clipboard';
 import { DATABASE, DatabaseError } from '../platform/database';
 import { FakeDatabase } from '../platform/platform-fakes';
 import { CODES_ERROR, Tab1Page } from './tab1.page';
-import { drawnOverlay, overlayGone } from '../ui/ui-testing';
+import { overlayGone, overlayUp } from '../ui/ui-testing';
 import { ToastService } from '../ui/toast.service';
 
 const VALID = 'codes/validCodes';
@@ -86,13 +86,13 @@ describe('Tab1Page loading', () => {
       `read ${VALID}`,
       `read ${EXPIRED}`,
     ]);
-    expect(await drawnOverlay()).toBe('Loading codes...');
+    await vi.waitFor(() => overlayUp('Loading codes...'));
 
     // The expired codes answer first; nothing is shown until the valid ones are in too.
     await answer(EXPIRED, { value: expiredTree });
     await fixture.whenStable();
     expect(page.expiredCodes()).toEqual([]);
-    expect(await drawnOverlay()).not.toBeNull();
+    await vi.waitFor(() => overlayUp('Loading codes...'));
 
     await answer(VALID, { value: validTree });
     await vi.waitFor(overlayGone);
@@ -147,7 +147,7 @@ describe('Tab1Page loading', () => {
       `read ${VALID}`,
       `read ${EXPIRED}`,
     ]);
-    expect(await drawnOverlay()).toBe('Loading codes...');
+    await vi.waitFor(() => overlayUp('Loading codes...'));
     await answer(VALID, { value: validTree });
     await answer(EXPIRED, { value: expiredTree });
     await vi.waitFor(overlayGone);

@@ -16,18 +16,21 @@ import { CodeService } from '../services/code.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
+import { loadErrorText, loadErrorTexts } from '../shared/load-error-text';
 import { withLoadingOverlay } from '../shared/loading-overlay';
+import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
 import { NewBadgeComponent } from '../shared/new-badge.component';
 import { PageReads } from '../shared/page-reads';
 import { CodeMarksService } from './code-marks.service';
-import { CodesComponent } from './codes.component';
+import { CodesComponent, rewardsSpoken } from './codes.component';
 import { RedeemedToggleComponent } from './redeemed-toggle.component';
 import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
 import { ToastService } from '../ui/toast.service';
 
-export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
+const CODES_ERRORS = loadErrorTexts('the codes');
+export const CODES_ERROR = CODES_ERRORS.network;
 
 /** The codes tab: the available and the expired redeem codes, read once when the tab opens. */
 @Component({
@@ -64,7 +67,7 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
       <!-- Both lists stay drawn; a switch only shows the other one. -->
       <div id="codes-available" class="list" role="tabpanel" aria-label="Available" [hidden]="!showAvailableCodes()">
         @if (validCodesState().kind === 'failed') {
-          <app-load-error [message]="errorText" (retry)="retry()" />
+          <app-load-error [message]="errorText(validCodesState())" (retry)="retry()" />
         } @else {
           @let redeemed = codeMarks.redeemed();
           @let fresh = codeMarks.fresh();
@@ -77,7 +80,7 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
                 role="button"
                 tabindex="0"
                 [class.redeemed]="done"
-                [attr.aria-label]="'Copy code ' + code.code + (isNew ? ', new' : '') + (done ? ', redeemed' : '')"
+                [attr.aria-label]="'Copy code ' + code.code + (isNew ? ', new' : '') + (done ? ', redeemed' : '') + rewardsOf(code)"
                 [anyCode]="code"
                 (click)="copyCode(code.code)"
                 (keydown.enter)="copyCode(code.code)"
@@ -99,7 +102,7 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
       </div>
       <div id="codes-expired" class="list" role="tabpanel" aria-label="Expired" [hidden]="showAvailableCodes()">
         @if (expiredCodesState().kind === 'failed') {
-          <app-load-error [message]="errorText" (retry)="retry()" />
+          <app-load-error [message]="errorText(expiredCodesState())" (retry)="retry()" />
         } @else {
           @for (code of expiredCodes(); track $index) {
             <app-codes [anyCode]="code" />
@@ -168,7 +171,9 @@ export class Tab1Page {
   protected readonly shownState = computed(() =>
     this.showAvailableCodes() ? this.validCodesState() : this.expiredCodesState(),
   );
-  protected readonly errorText = CODES_ERROR;
+  protected errorText(state: ContentState<unknown>): string {
+    return loadErrorText(state, CODES_ERRORS);
+  }
   private readonly reads = new PageReads(inject(DestroyRef));
 
   protected readonly subTabs = [
@@ -180,6 +185,12 @@ export class Tab1Page {
     // This is the start tab, so its creation is when the banner first goes up.
     this.admob.initializeBannerAd();
     void this.load();
+  }
+
+  /** The rewards, after the code in a card's name: ": 300 Diamonds, 2 Hero Scrolls". */
+  protected rewardsOf(code: RedeemCode): string {
+    const spoken = rewardsSpoken(code);
+    return spoken === '' ? '' : ': ' + spoken;
   }
 
   toggleCodes(showAvailable: boolean): void {
@@ -216,7 +227,7 @@ export class Tab1Page {
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(this.overlay, 'Loading codes...', () => this.follow().shown);
+    await withLoadingOverlay(this.overlay, 'Loading codes...', () => this.follow().shown, SAVED_COPY_GRACE_MS);
   }
 
   /**

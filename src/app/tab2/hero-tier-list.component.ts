@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { heroPath } from '../hero-link';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
 import { getImage } from '../models/hero-image';
 import { CATEGORIES, CATEGORY_LABELS, STAGES } from '../models/vocabulary';
@@ -49,7 +50,9 @@ interface GradeBox {
         <div class="grade" role="img" [attr.aria-label]="box[3].label" [style.background-color]="box[3].colour">{{ box[3].text }}@if (box[3].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
         <div class="grade" role="img" [attr.aria-label]="box[4].label" [style.background-color]="box[4].colour">{{ box[4].text }}@if (box[4].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
       </div>
-      <div class="name">{{ anyHeroTier().name }}</div>
+      <!-- A link to the hero's page: it opens in place with a tap, and in a new tab or window
+           as links do. -->
+      <a class="name" [attr.href]="link()" (click)="open($event)">{{ anyHeroTier().name }}</a>
     }
   `,
   styles: `
@@ -127,8 +130,21 @@ interface GradeBox {
       border-top: 8px solid #b00020;
     }
     .name {
-      padding: 3px 8px 0;
+      display: block;
+      width: fit-content;
+      max-width: 100%;
+      margin: 0 0 0 8px;
+      padding: 3px 0 0;
       color: #ffffff;
+      text-decoration: none;
+    }
+    .name:hover {
+      text-decoration: underline;
+    }
+    .name:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: 2px;
+      border-radius: 2px;
       font-size: 0.8rem;
       font-weight: 600;
       overflow: hidden;
@@ -142,6 +158,16 @@ export class HeroTierListComponent {
   readonly showHeroTierLevel = input<string>(STAGES[0].key);
   /** Grades of this stage that moved since the last visit. */
   readonly moves = input<CategoryMoves | undefined>(undefined);
+  /** A tap on the hero's name: the page opens the hero's own page. */
+  readonly openHero = output<string>();
+
+  protected readonly link = computed(() => heroPath(this.anyHeroTier().uid));
+
+  protected open(event: MouseEvent): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    this.openHero.emit(this.anyHeroTier().uid);
+  }
 
   protected readonly shown = computed(() => hasTierLevel(this.anyHeroTier(), this.showHeroTierLevel()));
 

@@ -6,7 +6,7 @@ import { FakeDatabase } from '../platform/platform-fakes';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { ScriptedContent } from '../saved-content/scripted-content';
 import { TIER_LIST_ERROR, Tab2Page } from './tab2.page';
-import { drawnOverlay, overlayGone } from '../ui/ui-testing';
+import { overlayGone, overlayUp } from '../ui/ui-testing';
 
 /** A database whose one read waits for the test; each read is noted. */
 function heldDatabase() {
@@ -128,7 +128,7 @@ describe('Tab2Page loading', () => {
     db.pending.clear();
     element.querySelector<HTMLButtonElement>('app-load-error .retry')!.click();
     const again = await read();
-    expect(await drawnOverlay()).toBe('Loading heroes...');
+    await vi.waitFor(() => overlayUp('Loading heroes...'));
     again.resolve(tree);
     await vi.waitFor(overlayGone);
     await fixture.whenStable();

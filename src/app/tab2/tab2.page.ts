@@ -7,7 +7,9 @@ import {
   signal,
   type WritableSignal,
 } from '@angular/core';
+import { Router } from '@angular/router';
 import { chevronUp } from 'ionicons/icons';
+import { HERO_PAGE, HERO_PARAM } from '../hero-link';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import type { HeroTier } from '../models/hero-tier';
@@ -31,7 +33,9 @@ import '../services/stat-icons';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
+import { loadErrorText, loadErrorTexts } from '../shared/load-error-text';
 import { withLoadingOverlay } from '../shared/loading-overlay';
+import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
 import { PageReads } from '../shared/page-reads';
 import { HeroTierListComponent, tierCardPitch } from './hero-tier-list.component';
 import { RowWindowDirective } from './row-window.directive';
@@ -75,7 +79,8 @@ const STAGE_TABS = STAGES.map(({ key, label, levels }, index) => ({
 const OVERSCAN_ROWS = 2;
 const FIRST_WINDOW_ROWS = 12;
 
-export const TIER_LIST_ERROR = "Couldn't load the tier list. Check your connection.";
+const TIER_LIST_ERRORS = loadErrorTexts('the tier list');
+export const TIER_LIST_ERROR = TIER_LIST_ERRORS.network;
 
 const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tierColour(grade) }));
 
@@ -107,6 +112,7 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
 export class Tab2Page {
   private readonly heroService = inject(HeroService);
   protected readonly overlay = new LoadingOverlay();
+  private readonly router = inject(Router);
   private readonly icons = inject(IconsService);
   protected readonly tierMoves = inject(TierMovesService);
 
@@ -161,13 +167,22 @@ export class Tab2Page {
     return this.visibleHeroes().filter((hero) => hasTierLevel(hero, stage) && (!moved || moved.has(hero.uid)));
   });
 
-  /** A search that leaves nothing to show says so. */
-  protected readonly noMatch = computed(() => this.searchText() !== '' && this.rows().length === 0);
+  /**
+   * Why nothing is listed when the player's own criteria leave nobody: the search alone, or
+   * the filters (with or without a search); undefined while someone is listed.
+   */
+  protected readonly noMatch = computed((): 'search' | 'filters' | undefined => {
+    if (this.rows().length > 0 || this.heroTiers().length === 0) return undefined;
+    const filtered =
+      this.factionFilters().length + this.classFilters().length + this.typesFilters().length > 0 || this.movedOnly();
+    if (filtered) return 'filters';
+    return this.searchText() !== '' ? 'search' : undefined;
+  });
 
   protected readonly spareRows = OVERSCAN_ROWS;
   protected readonly firstRows = FIRST_WINDOW_ROWS;
   protected readonly pitch = tierCardPitch;
-  protected readonly errorText = TIER_LIST_ERROR;
+  protected readonly errorText = computed(() => loadErrorText(this.tiersState(), TIER_LIST_ERRORS));
   private readonly reads = new PageReads(inject(DestroyRef));
   /** The order the user last asked for, to apply again to content that arrives later. */
   private reorder: (heroes: readonly HeroTier[]) => HeroTier[] = (heroes) => [...heroes];
@@ -271,6 +286,20 @@ export class Tab2Page {
     return this.currentFilter()(hero);
   }
 
+  /** The way back from an empty list: no search, no filter. */
+  protected clearFilters(): void {
+    this.searchText.set('');
+    this.factionFilters.set([]);
+    this.classFilters.set([]);
+    this.typesFilters.set([]);
+    this.movedOnly.set(false);
+  }
+
+  /** A tier card's hero name: that hero's page, in the heroes tab. */
+  protected openHero(uid: string): void {
+    void this.router.navigate([HERO_PAGE], { queryParams: { [HERO_PARAM]: uid } });
+  }
+
   protected sortColumn(key: string): void {
     if (key === 'name') this.sortByName();
     else this.sortTiers(key);
@@ -292,11 +321,7 @@ export class Tab2Page {
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(
-      this.overlay,
-      'Loading heroes...',
-      () => this.follow().shown,
-    );
+    await withLoadingOverlay(this.overlay, 'Loading heroes...', () => this.follow().shown, SAVED_COPY_GRACE_MS);
   }
 
   private follow() {

@@ -4,7 +4,7 @@ import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { ScriptedContent } from '../saved-content/scripted-content';
 import { FIRST_ROOM, rememberRoom } from './section-room';
 import { HEROES_ERROR, Tab3Page } from './tab3.page';
-import { drawnOverlay, overlayGone } from '../ui/ui-testing';
+import { overlayGone, overlayUp } from '../ui/ui-testing';
 
 const PATH = 'heroCompactDetails';
 const catalogue = {
@@ -96,7 +96,7 @@ describe('Tab3Page', () => {
 
     element.querySelector<HTMLButtonElement>('app-load-error .retry')!.click();
     await vi.waitFor(() => expect(content.isOpen(PATH)).toBe(true));
-    expect(await drawnOverlay()).toBe('Loading heroes...');
+    await vi.waitFor(() => overlayUp('Loading heroes...'));
     content.fresh(PATH, catalogue);
     await vi.waitFor(overlayGone);
     expect(await error()).toBeNull();

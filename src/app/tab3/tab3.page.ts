@@ -16,7 +16,9 @@ import { HeroService } from '../services/hero.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
+import { loadErrorText, loadErrorTexts } from '../shared/load-error-text';
 import { withLoadingOverlay } from '../shared/loading-overlay';
+import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
 import { PageReads } from '../shared/page-reads';
 import { nextPaint } from '../shared/after-next-paint';
 import type { Faction } from '../models/vocabulary';
@@ -27,8 +29,10 @@ import { rememberRoom, rememberedRoom, type SectionRoom } from './section-room';
 import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
+import { SearchFieldComponent } from '../ui/search-field.component';
 
-export const HEROES_ERROR = "Couldn't load the heroes. Check your connection.";
+const HEROES_ERRORS = loadErrorTexts('the heroes');
+export const HEROES_ERROR = HEROES_ERRORS.network;
 
 /** The heroes tab: every active hero in seven faction sections; a tap opens the hero's page. */
 @Component({
@@ -37,6 +41,7 @@ export const HEROES_ERROR = "Couldn't load the heroes. Check your connection.";
     PageScrollDirective,
     RefresherComponent,
     LoadingOverlayComponent,
+    SearchFieldComponent,
     MainHeaderComponent,
     HeroFactionsComponent,
     ContentNoticeComponent,
@@ -49,20 +54,37 @@ export const HEROES_ERROR = "Couldn't load the heroes. Check your connection.";
     <main appPageScroll>
       <app-refresher (refresh)="refresh($event)" />
       @if (heroesState().kind === 'failed') {
-        <app-load-error [message]="errorText" (retry)="retry()" />
+        <app-load-error [message]="errorText()" (retry)="retry()" />
       } @else {
-        @for (section of sections; track section.faction; let first = $first) {
+        <div class="search" role="search">
+          <app-search-field label="Hero name" [(value)]="searchText" />
+        </div>
+        @let shown = shownSections();
+        @for (section of shown; track section.faction; let first = $first) {
           <app-hero-factions
             [showFaction]="section.faction"
             [eagerTiles]="first ? firstScreenTiles : 0"
-            [heroDetails]="section.heroes()"
+            [heroDetails]="section.heroes"
             [placeholderTiles]="placeholders()[section.faction]"
             (factionSelectHero)="tabs3HeroSelect($event)"
           />
         }
+        @if (shown.length === 0) {
+          <p class="no-match" role="status">No hero matches “{{ searchText() }}”</p>
+        }
       }
     </main>
     <app-loading-overlay [overlay]="overlay" />
+  `,
+  styles: `
+    .search {
+      padding: 10px 12px 2px;
+    }
+    .no-match {
+      margin: 16px;
+      color: #edf2f4;
+      overflow-wrap: anywhere;
+    }
   `,
   host: { class: 'app-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -103,7 +125,23 @@ export class Tab3Page {
     heroes: this.lists[faction],
   }));
 
-  protected readonly errorText = HEROES_ERROR;
+  /** The name search: part of a name, in any case. */
+  readonly searchText = signal('');
+
+  /**
+   * The sections as the search leaves them: all seven without a search, else those with a
+   * hero whose name holds the text, with only those heroes.
+   */
+  protected readonly shownSections = computed(() => {
+    const text = this.searchText().toLowerCase();
+    const sections = this.sections.map(({ faction, heroes }) => ({ faction, heroes: heroes() }));
+    if (text === '') return sections;
+    return sections
+      .map(({ faction, heroes }) => ({ faction, heroes: heroes.filter((hero) => hero.name.toLowerCase().includes(text)) }))
+      .filter(({ faction, heroes }) => sectionTiles(heroes, faction).length > 0);
+  });
+
+  protected readonly errorText = computed(() => loadErrorText(this.heroesState(), HEROES_ERRORS));
   private readonly room: SectionRoom = rememberedRoom();
   /** Room for the tiles of the sections not yet drawn with the list last read. */
   private readonly unfilled = signal<SectionRoom>(NO_ROOM);
@@ -145,7 +183,7 @@ export class Tab3Page {
     await withLoadingOverlay(this.overlay, 'Loading heroes...', async () => {
       await this.follow().shown;
       await this.filled;
-    });
+    }, SAVED_COPY_GRACE_MS);
     // Fetch the detail page's code while the user looks at the list, so that the first tap
     // opens it without a wait on the network; the router still loads it on first use.
     import('../full-hero/full-hero.routes').catch(() => undefined);

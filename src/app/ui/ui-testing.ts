@@ -13,6 +13,15 @@ export async function drawnOverlay(): Promise<string | null> {
   return overlayMessage();
 }
 
+/**
+ * For `vi.waitFor`: passes once the overlay with `message` is drawn. Pages put it up only
+ * after the moment their saved copy would have taken to come out of storage.
+ */
+export async function overlayUp(message: string): Promise<void> {
+  const shown = await drawnOverlay();
+  if (shown !== message) throw new Error(`the overlay shows ${JSON.stringify(shown)}, not "${message}"`);
+}
+
 /** For `vi.waitFor`: passes once the screen is drawn with no overlay. */
 export async function overlayGone(): Promise<void> {
   const message = await drawnOverlay();
