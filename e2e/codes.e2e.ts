@@ -6,6 +6,11 @@ import { expect, test } from './support/app';
 // The codes tab against the real content server, one small tree per behaviour.
 
 const cards = (page: Page) => page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes');
+/** Chooses a sub-tab and waits for its list: both lists stay in the page, one of them hidden. */
+async function showSubTab(page: Page, label: 'Available' | 'Expired'): Promise<void> {
+  await tab(page, label).click();
+  await expect(page.getByRole('tabpanel', { name: label })).toBeVisible();
+}
 const codeTexts = (page: Page) => cards(page).locator('.code').allTextContents();
 const tab = (page: Page, name: 'Available' | 'Expired') => page.getByRole('tab', { name });
 
@@ -42,7 +47,7 @@ test('lists available codes newest first with dates, expired codes as stored wit
   // A code without rewards shows its text and date only.
   await expect(cards(page).nth(0).locator('.reward')).toHaveCount(0);
 
-  await tab(page, 'Expired').click();
+  await showSubTab(page, 'Expired');
   await expect(cards(page)).toHaveCount(3);
   expect(await codeTexts(page)).toEqual(['EXP-ZULU', 'EXP-ALPHA', 'EXP-MIKE']);
   await expect(cards(page).locator('.date')).toHaveCount(0);
@@ -65,12 +70,12 @@ test('switching sub-tabs moves the highlight and neither reloads nor re-sorts', 
   expect(slide).toEqual(['left, width', '0.5s, 0.5s', 'rgb(239, 35, 60)', `${393 / 2}px`]);
 
   for (let round = 0; round < 2; round++) {
-    await tab(page, 'Expired').click();
+    await showSubTab(page, 'Expired');
     await expect(highlight).toHaveAttribute('style', /left: 50%;/);
     await expect(tab(page, 'Expired')).toHaveAttribute('aria-selected', 'true');
     expect(await codeTexts(page)).toEqual(['EXP-ZULU', 'EXP-ALPHA', 'EXP-MIKE']);
 
-    await tab(page, 'Available').click();
+    await showSubTab(page, 'Available');
     await expect(highlight).toHaveAttribute('style', /left: 0(px)?;/);
     expect(await codeTexts(page)).toEqual(['NEWEST-3', 'MIDDLE-2', 'OLDEST-1']);
   }
@@ -126,11 +131,11 @@ test.describe('copying', () => {
     await openCodes(page, url);
     await page.evaluate(() => navigator.clipboard.writeText('untouched'));
 
-    await tab(page, 'Expired').click();
+    await showSubTab(page, 'Expired');
     await cards(page).first().click();
     await cards(page).nth(1).click();
     // A later tap on an available card is the only one that may leave a toast behind.
-    await tab(page, 'Available').click();
+    await showSubTab(page, 'Available');
     await cards(page).first().click();
     await expect(toast(page).locator('.toast-message')).toHaveText('Copied code: NEWEST-3');
     await expect(toast(page)).toHaveCount(1);
@@ -187,7 +192,7 @@ test.describe('when the database fails', () => {
     await error(page).getByRole('button', { name: 'Retry' }).click();
     await expect(cards(page).locator('.code')).toHaveText(['EXP-ZULU', 'EXP-ALPHA', 'EXP-MIKE']);
     await expect(tab(page, 'Expired')).toHaveAttribute('aria-selected', 'true');
-    await tab(page, 'Available').click();
+    await showSubTab(page, 'Available');
     await expect(cards(page).locator('.code')).toHaveText(['NEWEST-3', 'MIDDLE-2', 'OLDEST-1']);
     await expect(error(page)).toHaveCount(0);
   });
@@ -196,9 +201,9 @@ test.describe('when the database fails', () => {
     const { url, proxy } = await serveTreeBehindProxy(basic);
     proxy.setDbFault('status500', /^codes\/validCodes/);
     await openCodes(page, url);
-    await expect(error(page).locator('.message')).toHaveText(ERROR);
+    await expect(error(page).locator('.message')).toHaveText("Couldn't load the codes. The guide's server had a problem.");
     await expect(cards(page)).toHaveCount(0);
-    await tab(page, 'Expired').click();
+    await showSubTab(page, 'Expired');
     await expect(cards(page)).toHaveCount(3);
     await expect(error(page)).toHaveCount(0);
   });

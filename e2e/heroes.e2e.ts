@@ -159,7 +159,10 @@ test('on a later slow load, nothing moves when the tiles arrive', async ({
   await expect(page.locator('app-tab3 button.tile').first()).toBeVisible();
   const loaded = await headers();
 
+  // A device that knows how many tiles each section had but holds no saved copy of them (its
+  // storage was cleared): the page waits for the database, holding room for the tiles.
   proxy.setDbFault('held');
+  await page.evaluate(() => void indexedDB.deleteDatabase('hero-guide-content'));
   await page.reload();
   await expect(sections(page).locator('.room').first()).toBeVisible();
   await expect(page.locator('app-tab3 button.tile')).toHaveCount(0);
@@ -245,12 +248,13 @@ test('tap, detail, back, tap again: each page shows its own hero and every tap c
   await expect(page.locator('app-full-hero')).toHaveCount(0);
   await expect(tile(page, 'Aurel')).toBeVisible();
 
-  // The list was read once; each detail page read its own hero.
-  expect(reads).toEqual([
+  // The list was read once; each detail page read its own hero, and its grades.
+  expect(reads.filter((read) => !read.startsWith('/db/heroTiers/'))).toEqual([
     '/db/heroCompactDetails.json',
     '/db/heroFullDetails/asc.json',
     '/db/heroFullDetails/leg.json',
   ]);
+  expect(reads.filter((read) => read.startsWith('/db/heroTiers/'))).toEqual(['/db/heroTiers/asc.json', '/db/heroTiers/leg.json']);
   // The tap counter is the only thing that writes; the browser's own notes on pictures
   // missing from the fixture's heroes are not the app's.
   expect(consoleLines.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([

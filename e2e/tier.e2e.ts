@@ -217,8 +217,9 @@ test('filter groups combine; a second tap clears an option and its white mark', 
 }) => {
   const { url } = await serveTree(basic);
   await openTierList(page, url);
+  // The white mark is drawn behind the option's picture.
   const background = (label: string) =>
-    option(page, label).evaluate((el) => getComputedStyle(el).backgroundColor);
+    option(page, label).locator('img').evaluate((el) => getComputedStyle(el).backgroundColor);
 
   await option(page, 'Sunvale').click();
   await option(page, 'Brakka').click();

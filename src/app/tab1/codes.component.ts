@@ -26,7 +26,7 @@ export function rewardsSpoken(code: RedeemCode): string {
     <div class="card" [class.expired]="!anyCode().available">
       <div class="code-side">
         <div class="code-line">
-          <div class="code">{{ anyCode().code }}</div>
+          <div class="code" [style.--chars]="anyCode().code.length || 1">{{ anyCode().code }}</div>
           <!-- Marks the page puts beside the code, such as "New". -->
           <ng-content />
         </div>
@@ -91,6 +91,7 @@ export function rewardsSpoken(code: RedeemCode): string {
     .code-side {
       flex: 1 1 auto;
       min-width: 0;
+      container-type: inline-size;
     }
     .code-line {
       display: flex;
@@ -101,11 +102,12 @@ export function rewardsSpoken(code: RedeemCode): string {
     .code {
       min-width: 0;
       font-family: ui-monospace, 'SFMono-Regular', Menlo, Consolas, monospace;
-      font-size: 1.05rem;
       font-weight: 700;
       letter-spacing: 0.04em;
       /* A code is typed into the game letter by letter: it never breaks over lines, at any
-         text size; a code longer than its card scrolls within it. */
+         text size. It shrinks to fit its side of the card (a monospaced letter is about
+         0.64em wide with its spacing), and only below 11 px does it scroll instead. */
+      font-size: max(11px, min(1.05rem, calc(100cqi / (var(--chars) * 0.64))));
       white-space: pre;
       overflow-wrap: normal;
       overflow-x: auto;

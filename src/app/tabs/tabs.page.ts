@@ -24,6 +24,9 @@ interface TabButton {
   readonly href: string;
 }
 
+/** How long a page's heading may take to appear after its navigation and still take the focus. */
+const HEADING_WAIT_MS = 3000;
+
 const TABS: readonly TabButton[] = [
   { tab: 'tab1', icon: 'copy-outline', label: 'Codes', href: tabRoot('tab1') },
   { tab: 'tab2', icon: 'list-outline', label: 'Tier List', href: tabRoot('tab2') },
@@ -145,10 +148,32 @@ export class TabsPage {
     inject(DestroyRef).onDestroy(() => moves.unsubscribe());
   }
 
-  /** A page under its loading overlay is inert: the overlay hands the focus on when it goes. */
+  /**
+   * A page under its loading overlay is inert: the overlay hands the focus on when it goes. A
+   * page whose heading is its content's (a hero's name) gets it a moment later: the focus
+   * goes there when it comes, unless the player has moved it meanwhile.
+   */
   private focusHeading(): void {
-    const heading = this.host.querySelector<HTMLElement>('.tab-pages .app-page h1[tabindex]');
-    if (heading && !heading.closest('[inert]')) heading.focus({ preventScroll: true });
+    const pages = this.host.querySelector('.tab-pages');
+    if (!pages) return;
+    const focus = (): boolean => {
+      const heading = pages.querySelector<HTMLElement>('.app-page h1[tabindex]');
+      if (!heading) return false;
+      if (!heading.closest('[inert]')) heading.focus({ preventScroll: true });
+      return true;
+    };
+    if (focus()) return;
+    const document = this.host.ownerDocument;
+    const before = document.activeElement;
+    const waiting = new MutationObserver(() => {
+      if (document.activeElement !== before || focus()) stop();
+    });
+    const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+    const stop = () => {
+      waiting.disconnect();
+      clearTimeout(timer);
+    };
+    waiting.observe(pages, { childList: true, subtree: true });
   }
 
   protected choose(event: MouseEvent, tab: TabKey): void {
