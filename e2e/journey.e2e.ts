@@ -137,10 +137,15 @@ test('at twice the text size a code stays on one line and the offline notice mov
   await page.reload();
   await expect(page.locator('app-tab1 app-content-notice')).toHaveText(/^Offline – saved /);
 
+  // The date beside it is at twice its size; the long code shrinks to fit one line, uncut.
+  expect(await page.locator('app-tab1 .date').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThan(25);
   const code = page.locator('app-tab1 .code').first();
-  const fontSize = await code.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-  expect(fontSize).toBeGreaterThan(30);
-  expect((await code.boundingBox())!.height).toBeLessThan(fontSize * 2);
+  const fit = await code.evaluate((el) => ({
+    lines: el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize),
+    cut: el.scrollWidth - el.clientWidth,
+  }));
+  expect(fit.lines).toBeLessThan(2);
+  expect(fit.cut).toBeLessThanOrEqual(1);
 
   const header = await page.locator('app-tab1 app-main-header').boundingBox();
   expect(header!.height).toBeLessThanOrEqual(page.viewportSize()!.height / 4);
