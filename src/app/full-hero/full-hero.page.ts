@@ -23,6 +23,10 @@ import { PageReads } from '../shared/page-reads';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import { HeroFurnitureComponent } from './hero-furniture.component';
 import { HeroGradesComponent } from './hero-grades.component';
+import { HeroActionsComponent } from '../my-heroes/hero-actions.component';
+import { MyHeroesService } from '../my-heroes/my-heroes.service';
+import { comparePath } from '../my-heroes/compare-link';
+import type { HeroCompact } from '../models/hero-compact';
 import { HeroOtherComponent } from './hero-other.component';
 import { HeroSignatureItemComponent } from './hero-signature-item.component';
 import { HeroSkillsComponent } from './hero-skills.component';
@@ -52,6 +56,7 @@ export const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
     HeroFurnitureComponent,
     HeroOtherComponent,
     HeroGradesComponent,
+    HeroActionsComponent,
     ContentNoticeComponent,
     LoadErrorComponent,
     ShareHeroComponent,
@@ -79,6 +84,17 @@ export const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
           [width]="tabWidth()"
           (choose)="toggleTabs($event)"
         />
+        @if (uid(); as shown) {
+          <app-hero-actions
+            [uid]="shown"
+            [name]="heroDetails().name"
+            [mine]="isMine()"
+            [heroes]="catalogue()"
+            (mineChange)="setMine($event)"
+            (wantHeroes)="readCatalogue()"
+            (compareWith)="compare($event)"
+          />
+        }
         <div id="hero-panel" role="tabpanel" [attr.aria-label]="panelLabel()">
         @if (showHeroInfo() !== 'other') {
           <app-hero-stats [heroStats]="heroDetails()" />
@@ -145,6 +161,12 @@ export class FullHeroPage {
   /** The hero's tier grades: a read of their own, which the overlay does not wait for. */
   readonly heroGrades = signal<HeroTier>(heroTierFrom(undefined));
   private readonly gradeReads = new PageReads(inject(DestroyRef));
+  private readonly myHeroes = inject(MyHeroesService);
+  protected readonly isMine = computed(() => this.myHeroes.mine().has(this.uid() ?? ''));
+  /** The heroes to compare with, read when the player first asks for the list. */
+  protected readonly catalogue = signal<readonly HeroCompact[]>([]);
+  private readonly catalogueReads = new PageReads(inject(DestroyRef));
+  private catalogueAsked = false;
 
   protected readonly tabs = computed(() => subTabsFor(this.heroDetails().rarity));
   protected readonly panelLabel = computed(
@@ -207,6 +229,24 @@ export class FullHeroPage {
       const hero = valueOf(state);
       if (hero !== undefined && hero !== this.heroDetails()) this.heroDetails.set(hero);
     });
+  }
+
+  protected setMine(isMine: boolean): void {
+    const uid = this.uid();
+    if (uid) void this.myHeroes.set(uid, isMine);
+  }
+
+  protected readCatalogue(): void {
+    if (this.catalogueAsked) return;
+    this.catalogueAsked = true;
+    this.catalogueReads.follow(this.heroService.loadAllCompactHeroes(), (read) => {
+      if (read.kind !== 'failed') this.catalogue.set(read.value.filter((hero) => hero.isActive));
+    });
+  }
+
+  protected compare(other: string): void {
+    const uid = this.uid();
+    if (uid) void this.router.navigateByUrl(comparePath([uid, other]));
   }
 
   toggleTabs(key: string): void {

@@ -11,7 +11,7 @@ import { ToastService } from '../ui/toast.service';
   selector: 'app-share-hero',
   imports: [IconComponent],
   template: `
-    @if (uid() !== '') {
+    @if (uid() !== '' || path()) {
       <button type="button" class="share" [attr.aria-label]="label()" (click)="share()">
         <app-icon name="share-social-outline" />
       </button>
@@ -46,6 +46,8 @@ import { ToastService } from '../ui/toast.service';
 export class ShareHeroComponent {
   readonly uid = input('');
   readonly name = input('');
+  /** What to share, when it is not a hero's page (a comparison, a roster). */
+  readonly path = input<string>();
 
   private readonly sharing = inject(SHARE);
   private readonly toasts = inject(ToastService);
@@ -57,7 +59,7 @@ export class ShareHeroComponent {
   }
 
   async share(): Promise<void> {
-    const link = await this.sharing.shareLink(this.name(), heroPath(this.uid()));
+    const link = await this.sharing.shareLink(this.name(), this.path() ?? heroPath(this.uid()));
     if (link.outcome !== 'copied' && link.outcome !== 'failed') return;
     // Where nothing could take the link, the toast shows it, so that it can still be copied by hand.
     this.toasts.present({

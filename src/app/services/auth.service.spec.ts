@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
 import { AnalyticsService } from './analytics.service';
 import { fakePlatform } from '../platform/platform-fakes';
 import { AuthService } from './auth.service';
@@ -115,6 +116,19 @@ describe('NotificationService', () => {
     log.length = 0;
     push.emit(event, payload);
     expect(log).toEqual([`console ${line}`]);
+  });
+
+  it.each([
+    ['/tabs/tab2', '/tabs/tab2'],
+    ['/tabs/tab3/full-hero?hero=h1', '/tabs/tab3/full-hero?hero=h1'],
+    ['https://elsewhere.example/', '/tabs/tab1'],
+    [undefined, '/tabs/tab1'],
+  ])('a tap on a notification with route %j opens %s', async (route, opened) => {
+    const { notifications, push } = await registeredDevice();
+    const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
+    await notifications.getPermission();
+    push.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '1', data: { route } } });
+    expect(navigate).toHaveBeenCalledWith(opened);
   });
 
   it.each([

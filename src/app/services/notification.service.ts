@@ -1,13 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { fireAndForget } from '../platform/fire-and-forget';
 import { PUSH } from '../platform/push';
+import { Router } from '@angular/router';
 import { AuthService } from './auth.service';
+import { notificationRoute } from './notification-route';
 
 /** Push permission and registration. Notifications are only written to the console. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
   private readonly push = inject(PUSH);
   private readonly auth = inject(AuthService);
+  private readonly router = inject(Router);
 
   /** Settles when the permission answer has been handled; a failed request is dropped without a word. */
   getPermission(): Promise<void> {
@@ -38,7 +41,13 @@ export class NotificationService {
       this.push.onNotificationReceived((notification) => console.log('Push received: ' + JSON.stringify(notification))),
     );
     fireAndForget(
-      this.push.onActionPerformed((action) => console.log('Push action performed: ' + JSON.stringify(action))),
+      this.push.onActionPerformed((action) => {
+        console.log('Push action performed: ' + JSON.stringify(action));
+        // A tap on the notification opens the page it is about, if it names one of ours.
+        const data: unknown = action.notification?.data;
+        const route = data !== null && typeof data === 'object' ? (data as { route?: unknown }).route : undefined;
+        this.router.navigateByUrl(notificationRoute(route)).catch(() => undefined);
+      }),
     );
   }
 }

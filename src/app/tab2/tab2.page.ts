@@ -46,6 +46,7 @@ import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.c
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
 import { SearchFieldComponent } from '../ui/search-field.component';
+import { MyHeroesService } from '../my-heroes/my-heroes.service';
 import {
   hasTierLevel,
   heroFilter,
@@ -160,21 +161,31 @@ export class Tab2Page {
   /** This stage's grades that moved since the last visit, by hero uid. */
   protected readonly stageMoves = computed(() => this.tierMoves.movesIn(this.showTierList()));
 
+  /** When set, only the player's own heroes ("My heroes") are listed. */
+  readonly mineOnly = signal(false);
+  protected readonly myHeroes = inject(MyHeroesService);
+
   /** The heroes that get a card: listed, and with complete grades for the stage. */
   protected readonly rows = computed(() => {
     const stage = this.showTierList();
     const moved = this.movedOnly() ? this.stageMoves() : undefined;
-    return this.visibleHeroes().filter((hero) => hasTierLevel(hero, stage) && (!moved || moved.has(hero.uid)));
+    const mine = this.mineOnly() ? this.myHeroes.mine() : undefined;
+    return this.visibleHeroes().filter(
+      (hero) => hasTierLevel(hero, stage) && (!moved || moved.has(hero.uid)) && (!mine || mine.has(hero.uid)),
+    );
   });
 
   /**
    * Why nothing is listed when the player's own criteria leave nobody: the search alone, or
    * the filters (with or without a search); undefined while someone is listed.
    */
-  protected readonly noMatch = computed((): 'search' | 'filters' | undefined => {
+  protected readonly noMatch = computed((): 'search' | 'filters' | 'no-heroes-of-mine' | undefined => {
     if (this.rows().length > 0 || this.heroTiers().length === 0) return undefined;
+    if (this.mineOnly() && this.myHeroes.mine().size === 0) return 'no-heroes-of-mine';
     const filtered =
-      this.factionFilters().length + this.classFilters().length + this.typesFilters().length > 0 || this.movedOnly();
+      this.factionFilters().length + this.classFilters().length + this.typesFilters().length > 0 ||
+      this.movedOnly() ||
+      this.mineOnly();
     if (filtered) return 'filters';
     return this.searchText() !== '' ? 'search' : undefined;
   });
@@ -293,6 +304,7 @@ export class Tab2Page {
     this.classFilters.set([]);
     this.typesFilters.set([]);
     this.movedOnly.set(false);
+    this.mineOnly.set(false);
   }
 
   /** A tier card's hero name: that hero's page, in the heroes tab. */

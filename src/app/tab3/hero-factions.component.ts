@@ -23,7 +23,13 @@ import { afterNextPaint } from '../shared/after-next-paint';
     }
     <div class="tiles">
       @for (hero of tiles(); track hero.uid; let i = $index) {
-        <button type="button" class="tile" (click)="tap(hero.uid)">
+        @let isMine = mine().has(hero.uid);
+        <button
+          type="button"
+          class="tile"
+          [attr.aria-label]="isMine ? hero.name + ', in my heroes' : null"
+          (click)="tap(hero.uid)"
+        >
           <span class="frame" [style.border-color]="tileColour(hero.rarity)">
             <!-- loading before src: a picture given its address first would be fetched at once. -->
             <img
@@ -36,6 +42,9 @@ import { afterNextPaint } from '../shared/after-next-paint';
             />
           </span>
           <span class="name">{{ hero.name }}</span>
+          @if (isMine) {
+            <span class="mine" aria-hidden="true">★</span>
+          }
         </button>
       }
     </div>
@@ -93,6 +102,7 @@ import { afterNextPaint } from '../shared/after-next-paint';
       row-gap: 1.5cqi;
     }
     .tile {
+      position: relative;
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -103,6 +113,21 @@ import { afterNextPaint } from '../shared/after-next-paint';
       color: inherit;
       font: inherit;
       cursor: pointer;
+    }
+    /* A player's own hero: a small star on the tile's corner. */
+    .mine {
+      position: absolute;
+      top: -4px;
+      right: -4px;
+      width: 20px;
+      height: 20px;
+      border-radius: 50%;
+      background: #ffd166;
+      color: #2b2d42;
+      font-size: 13px;
+      line-height: 20px;
+      text-align: center;
+      box-shadow: 0 1px 3px rgba(0, 0, 0, 0.5);
     }
     .frame {
       display: block;
@@ -165,6 +190,8 @@ export class HeroFactionsComponent {
   readonly showFaction = input<string>(FACTIONS[0]);
   /** How many tiles to hold room for while the heroes are still being read. */
   readonly placeholderTiles = input(0);
+  /** The uids in the player's own roster, whose tiles are marked. */
+  readonly mine = input<ReadonlySet<string>>(new Set());
   /** How many of the first tiles are on the first screen: fetched at once and first, the rest when scrolled near. */
   readonly eagerTiles = input(0);
   readonly factionSelectHero = output<string>();

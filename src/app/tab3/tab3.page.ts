@@ -30,6 +30,11 @@ import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.c
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
 import { SearchFieldComponent } from '../ui/search-field.component';
+import { MyHeroesService } from '../my-heroes/my-heroes.service';
+import { MINE_PARAM, myHeroesFromAddress, myHeroesPath } from '../my-heroes/my-heroes-link';
+import { ShareHeroComponent } from '../full-hero/share-hero.component';
+import { ToastService } from '../ui/toast.service';
+import { ActivatedRoute } from '@angular/router';
 
 const HEROES_ERRORS = loadErrorTexts('the heroes');
 export const HEROES_ERROR = HEROES_ERRORS.network;
@@ -42,6 +47,7 @@ export const HEROES_ERROR = HEROES_ERRORS.network;
     RefresherComponent,
     LoadingOverlayComponent,
     SearchFieldComponent,
+    ShareHeroComponent,
     MainHeaderComponent,
     HeroFactionsComponent,
     ContentNoticeComponent,
@@ -50,6 +56,9 @@ export const HEROES_ERROR = HEROES_ERRORS.network;
   template: `
     <app-main-header title="Heros">
       <app-content-notice [state]="heroesState()" />
+      @if (myHeroes.mine().size > 0) {
+        <app-share-hero name="My heroes" [path]="mineLink()" />
+      }
     </app-main-header>
     <main appPageScroll>
       <app-refresher (refresh)="refresh($event)" />
@@ -66,6 +75,7 @@ export const HEROES_ERROR = HEROES_ERRORS.network;
             [eagerTiles]="first ? firstScreenTiles : 0"
             [heroDetails]="section.heroes"
             [placeholderTiles]="placeholders()[section.faction]"
+            [mine]="myHeroes.mine()"
             (factionSelectHero)="tabs3HeroSelect($event)"
           />
         }
@@ -93,6 +103,11 @@ export class Tab3Page {
   private readonly heroService = inject(HeroService);
   private readonly heroNav = inject(HeroNavService);
   private readonly router = inject(Router);
+  protected readonly myHeroes = inject(MyHeroesService);
+  private readonly toasts = inject(ToastService);
+  /** Settles once the catalogue read has shown something, or failed. */
+  private catalogueRead: Promise<void> = Promise.resolve();
+  protected readonly mineLink = computed(() => myHeroesPath([...this.myHeroes.mine()]));
   protected readonly overlay = new LoadingOverlay();
 
   readonly ranking = RANKING;
@@ -156,6 +171,48 @@ export class Tab3Page {
 
   constructor() {
     void this.load();
+    // A shared roster (/tabs/tab3?mine=...), on the first visit or any later one.
+    const shared = inject(ActivatedRoute).queryParamMap.subscribe((query) => {
+      const uids = myHeroesFromAddress(query.get(MINE_PARAM));
+      if (query.has(MINE_PARAM)) void this.offerShared(uids);
+    });
+    inject(DestroyRef).onDestroy(() => shared.unsubscribe());
+  }
+
+  /**
+   * Asks before adding a shared roster to the player's own, once the catalogue says which of
+   * its heroes the guide holds; the others are skipped and counted. The address loses its
+   * query, so that a reload does not ask again.
+   */
+  private async offerShared(uids: readonly string[]): Promise<void> {
+    void this.router.navigate([], { queryParams: { [MINE_PARAM]: null }, queryParamsHandling: 'merge', replaceUrl: true });
+    await this.catalogueRead;
+    const held = new Set((valueOf(this.heroesState()) ?? []).map((hero) => hero.uid));
+    const known = uids.filter((uid) => held.has(uid));
+    const skipped = uids.length - known.length;
+    const say = (message: string) =>
+      this.toasts.present({ message, position: 'bottom', duration: 4000, animated: true, buttons: [{ text: 'Close', role: 'cancel' }] });
+    if (known.length === 0) {
+      say(uids.length === 0 ? 'That link names no hero' : 'None of those heroes is in the guide');
+      return;
+    }
+    const heroes = (n: number) => (n === 1 ? '1 hero' : `${n} heroes`);
+    this.toasts.present({
+      message: `Add ${heroes(known.length)} to My heroes?`,
+      position: 'bottom',
+      animated: true,
+      buttons: [
+        {
+          text: 'Add',
+          handler: () => {
+            void this.myHeroes.add(known).then(() =>
+              say(`Added ${heroes(known.length)} to My heroes` + (skipped > 0 ? `; ${heroes(skipped)} not in the guide skipped` : '')),
+            );
+          },
+        },
+        { text: 'Not now', role: 'cancel' },
+      ],
+    });
   }
 
   sortHeroes(list: HeroCompact[]): HeroCompact[] {
@@ -181,7 +238,9 @@ export class Tab3Page {
 
   private async load(): Promise<void> {
     await withLoadingOverlay(this.overlay, 'Loading heroes...', async () => {
-      await this.follow().shown;
+      const read = this.follow();
+      this.catalogueRead = read.shown;
+      await read.shown;
       await this.filled;
     }, SAVED_COPY_GRACE_MS);
     // Fetch the detail page's code while the user looks at the list, so that the first tap

@@ -15,7 +15,7 @@ interface StoredPage {
 /** The pages that stay alive while another tab is shown, by their path under the root. */
 const TAB_PAGES = new Set(['tabs/tab1', 'tabs/tab2', 'tabs/tab3']);
 /** A page deeper in a tab, kept only while its tab is left for another and not closed. */
-const TAB_DEEP_PAGES = new Set(['tabs/tab3/full-hero']);
+const TAB_DEEP_PAGES = new Set(['tabs/tab3/full-hero', 'tabs/tab3/compare']);
 
 /** "tabs/tab3/full-hero" for the detail page, whatever componentless routes lie between. */
 export function pagePath(route: ActivatedRouteSnapshot): string {

@@ -1,0 +1,289 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { combineLatest } from 'rxjs';
+import { heroPath } from '../hero-link';
+import { MainHeaderComponent } from '../main-header/main-header.component';
+import type { HeroFull } from '../models/hero-full';
+import { getImage } from '../models/hero-image';
+import type { HeroTier } from '../models/hero-tier';
+import { CATEGORIES, CATEGORY_LABELS, STAGES, type Stage } from '../models/vocabulary';
+import { isUnknownHero } from '../hero-link';
+import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
+import { HeroService } from '../services/hero.service';
+import { ContentNoticeComponent } from '../shared/content-notice.component';
+import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
+import { LoadErrorComponent } from '../shared/load-error.component';
+import { loadErrorText, loadErrorTexts } from '../shared/load-error-text';
+import { withLoadingOverlay } from '../shared/loading-overlay';
+import { PageReads } from '../shared/page-reads';
+import { ImageFallbackDirective } from '../shared/image-fallback.directive';
+import { combineContentReads, type ContentRead } from '../saved-content/content-read';
+import { ShareHeroComponent } from '../full-hero/share-hero.component';
+import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
+import { scalePosition, tierColour, WORST_TO_BEST } from '../tab2/tier-order';
+import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { PageScrollDirective } from '../ui/page-scroll.directive';
+import { ToastService } from '../ui/toast.service';
+import { COMPARE_PARAM, MIN_COMPARED, comparePath, comparedFromAddress } from './compare-link';
+
+interface Compared {
+  readonly hero: HeroFull;
+  readonly tiers: HeroTier;
+}
+
+const ERRORS = loadErrorTexts('the heroes');
+const ATTRIBUTES = [
+  { label: 'Faction', field: 'faction' },
+  { label: 'Class', field: 'class' },
+  { label: 'Type', field: 'type' },
+  { label: 'Role', field: 'role' },
+  { label: 'Rarity', field: 'rarity' },
+] as const;
+const STAGE_TABS = STAGES.map(({ key, label }, index) => ({ key, label, left: `${(index * 100) / STAGES.length}%` }));
+
+/**
+ * Two or three heroes side by side: their attributes, then the five grades of the stage chosen,
+ * the best grade of each row marked. The address names the heroes, so the page can be shared.
+ */
+@Component({
+  selector: 'app-compare',
+  imports: [
+    MainHeaderComponent,
+    ContentNoticeComponent,
+    ShareHeroComponent,
+    PageScrollDirective,
+    LoadingOverlayComponent,
+    LoadErrorComponent,
+    SubTabBarComponent,
+    ImageFallbackDirective,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'app-page' },
+  template: `
+    <app-main-header title="Compare" [navBack]="true" defaultHref="/tabs/tab3" [replace]="true">
+      <app-content-notice [state]="state()" />
+      @if (shown().length >= 2) {
+        <app-share-hero [name]="shareTitle()" [path]="sharePath()" />
+      }
+    </app-main-header>
+    <main appPageScroll>
+      @if (state().kind === 'failed') {
+        <app-load-error [message]="errorText()" (retry)="load()" />
+      } @else if (shown().length >= 2) {
+        <app-sub-tab-bar
+          class="stage-bar"
+          panel="compare-panel"
+          [tabs]="stages"
+          [selected]="stage()"
+          [left]="stageLeft()"
+          width="25%"
+          (choose)="chooseStage($event)"
+        />
+        <table id="compare-panel" role="tabpanel" [attr.aria-label]="stageLabel()">
+          <thead>
+            <tr>
+              <td></td>
+              @for (column of shown(); track column.hero.uid) {
+                <th scope="col">
+                  <img [src]="portrait(column.hero)" alt="" width="56" height="56" appImageFallback />
+                  <a class="name" [attr.href]="link(column.hero)" (click)="open($event, column.hero)">{{ column.hero.name }}</a>
+                </th>
+              }
+            </tr>
+          </thead>
+          <tbody>
+            @for (row of attributes; track row.field) {
+              <tr>
+                <th scope="row">{{ row.label }}</th>
+                @for (column of shown(); track column.hero.uid) {
+                  <td>{{ column.hero[row.field] }}</td>
+                }
+              </tr>
+            }
+            @for (row of gradeRows(); track row.label) {
+              <tr class="grades">
+                <th scope="row">{{ row.label }}</th>
+                @for (cell of row.cells; track $index) {
+                  <td [class.best]="cell.best">
+                    @if (cell.text) {
+                      <span class="grade" [style.background-color]="cell.colour">{{ cell.text }}</span>
+                      @if (cell.best) {
+                        <span class="visually-hidden">, the best</span>
+                      }
+                    } @else {
+                      <span aria-label="no grade">–</span>
+                    }
+                  </td>
+                }
+              </tr>
+            }
+          </tbody>
+        </table>
+      }
+    </main>
+    <app-loading-overlay [overlay]="overlay" />
+  `,
+  styles: `
+    .stage-bar {
+      position: sticky;
+      top: 0;
+      z-index: 10;
+    }
+    table {
+      width: calc(100% - 16px);
+      margin: 8px;
+      border-collapse: separate;
+      border-spacing: 4px;
+      table-layout: fixed;
+      font-size: 0.85rem;
+    }
+    thead th {
+      vertical-align: top;
+      text-align: center;
+    }
+    thead img {
+      display: block;
+      margin: 0 auto 4px;
+      border: 2px solid #8d99ae;
+      border-radius: 6px;
+    }
+    .name {
+      color: #ffffff;
+      font-weight: 700;
+      text-decoration: underline;
+      overflow-wrap: normal;
+    }
+    .name:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: 2px;
+    }
+    tbody th {
+      width: 4.5em;
+      text-align: start;
+      font-weight: 600;
+      color: #edf2f4;
+    }
+    td {
+      text-align: center;
+      overflow-wrap: anywhere;
+    }
+    .grade {
+      display: block;
+      padding: 6px 0;
+      border-radius: 6px;
+      color: #2b2d42;
+      font-weight: 700;
+    }
+    td.best .grade {
+      outline: 3px solid #ffffff;
+      outline-offset: 1px;
+    }
+  `,
+})
+export class ComparePage {
+  private readonly heroService = inject(HeroService);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
+  private readonly toasts = inject(ToastService);
+  protected readonly overlay = new LoadingOverlay();
+  private readonly reads = new PageReads(inject(DestroyRef));
+
+  private readonly uids = comparedFromAddress(this.route.snapshot.queryParamMap.get(COMPARE_PARAM));
+  readonly state = signal<ContentState<readonly Compared[]>>(LOADING);
+  readonly stage = signal<Stage>('early');
+  protected readonly stages = STAGE_TABS;
+  protected readonly attributes = ATTRIBUTES;
+
+  /** The heroes the guide holds, in the order the address names them. */
+  protected readonly shown = computed(() => (valueOf(this.state()) ?? []).filter((column) => !isUnknownHero(column.hero)));
+  protected readonly errorText = computed(() => loadErrorText(this.state(), ERRORS));
+  protected readonly stageLeft = computed(() => STAGE_TABS.find((tab) => tab.key === this.stage())?.left ?? '0');
+  protected readonly stageLabel = computed(() => STAGE_TABS.find((tab) => tab.key === this.stage())?.label ?? '');
+  protected readonly shareTitle = computed(() => this.shown().map((column) => column.hero.name).join(' and '));
+  protected readonly sharePath = computed(() => comparePath(this.shown().map((column) => column.hero.uid)));
+
+  protected readonly gradeRows = computed(() => {
+    const field = STAGES.find((stage) => stage.key === this.stage())!.field;
+    return CATEGORIES.map((category) => {
+      const grades = this.shown().map((column) => column.tiers[field][category]);
+      const places = grades.map((grade) => scalePosition(WORST_TO_BEST, grade));
+      const best = Math.max(...places);
+      const differ = places.some((place) => place !== best);
+      return {
+        label: CATEGORY_LABELS[category],
+        cells: grades.map((grade, index) => ({
+          text: grade.toUpperCase(),
+          colour: tierColour(grade),
+          best: differ && best >= 0 && places[index] === best,
+        })),
+      };
+    });
+  });
+
+  constructor() {
+    void this.load();
+  }
+
+  chooseStage(key: string): void {
+    const stage = STAGES.find((entry) => entry.key === key);
+    if (stage) this.stage.set(stage.key);
+  }
+
+  protected async load(): Promise<void> {
+    if (this.uids.length < MIN_COMPARED) {
+      this.giveWay('Pick two heroes to compare');
+      return;
+    }
+    await withLoadingOverlay(this.overlay, 'Loading heroes...', () => this.follow().shown, SAVED_COPY_GRACE_MS);
+    const state = this.state();
+    if (state.kind === 'failed') return;
+    const unknown = (valueOf(state) ?? []).length - this.shown().length;
+    if (this.shown().length < MIN_COMPARED) {
+      this.giveWay(unknown > 0 ? "Those heroes aren't all in the guide: pick two to compare" : 'Pick two heroes to compare');
+    } else if (unknown > 0) {
+      this.say(unknown === 1 ? "One hero isn't in the guide and was left out" : `${unknown} heroes aren't in the guide and were left out`);
+    }
+  }
+
+  protected portrait(hero: HeroFull): string {
+    return getImage(hero.name, 'heroImage');
+  }
+
+  protected link(hero: HeroFull): string {
+    return heroPath(hero.uid);
+  }
+
+  protected open(event: MouseEvent, hero: HeroFull): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    void this.router.navigateByUrl(heroPath(hero.uid));
+  }
+
+  private follow() {
+    const columns = this.uids.map((uid) =>
+      combineLatest([this.heroService.loadHero(uid), this.heroService.loadHeroTier(uid)]),
+    );
+    return this.reads.follow(combineLatest(columns), (pairs) => {
+      const reads: ContentRead<Compared>[] = pairs.map(([hero, tiers]) =>
+        hero.kind === 'failed'
+          ? hero
+          : { ...hero, value: { hero: hero.value, tiers: tiers.kind === 'failed' ? emptyTiers(hero.value.uid) : tiers.value } },
+      );
+      this.state.update((shown) => nextState(shown, combineContentReads(reads)));
+    });
+  }
+
+  private giveWay(message: string): void {
+    void this.router.navigateByUrl('/tabs/tab3', { replaceUrl: true });
+    this.say(message);
+  }
+
+  private say(message: string): void {
+    this.toasts.present({ message, position: 'bottom', duration: 4000, animated: true, buttons: [{ text: 'Close', role: 'cancel' }] });
+  }
+}
+
+function emptyTiers(uid: string): HeroTier {
+  const none = { overall: '', pvp: '', pve: '', labyrinth: '', guildHunt: '' };
+  return { name: '', heroImage: '', faction: '', class: '', type: '', earlyTier: none, midTier: none, lateTier: none, endTier: none, uid };
+}
