@@ -23,6 +23,7 @@ const screens: { name: string; path: string; shown: (page: Page) => Promise<void
   { name: 'tier list', path: '/tabs/tab2', shown: (page) => page.locator('app-tab2 app-hero-tier-list').first().waitFor() },
   { name: 'heroes', path: '/tabs/tab3', shown: (page) => page.locator('app-tab3 .tile').first().waitFor() },
   { name: 'hero page', path: '/tabs/tab3/full-hero?hero=h001', shown: (page) => page.locator('app-full-hero app-hero-skills').waitFor() },
+  { name: 'comparison', path: '/tabs/tab3/compare?heroes=h001,h002,h003', shown: (page) => page.locator('app-compare table').waitFor() },
 ];
 
 /** Violations a user would meet: serious or critical ones. */
