@@ -21,6 +21,7 @@ import { withLoadingOverlay } from '../shared/loading-overlay';
 import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
 import { NewBadgeComponent } from '../shared/new-badge.component';
 import { PageReads } from '../shared/page-reads';
+import { afterNextPaint } from '../shared/after-next-paint';
 import { CodeMarksService } from './code-marks.service';
 import { CodesComponent, rewardsSpoken } from './codes.component';
 import { RedeemedToggleComponent } from './redeemed-toggle.component';
@@ -104,8 +105,10 @@ export const CODES_ERROR = CODES_ERRORS.network;
         @if (expiredCodesState().kind === 'failed') {
           <app-load-error [message]="errorText(expiredCodesState())" (retry)="retry()" />
         } @else {
-          @for (code of expiredCodes(); track $index) {
-            <app-codes [anyCode]="code" />
+          @if (expiredDrawn()) {
+            @for (code of expiredCodes(); track $index) {
+              <app-codes [anyCode]="code" />
+            }
           }
         }
       </div>
@@ -163,6 +166,8 @@ export class Tab1Page {
   readonly availableCodes = signal<readonly RedeemCode[]>([]);
   readonly expiredCodes = signal<readonly RedeemCode[]>([]);
   readonly showAvailableCodes = signal(true);
+  /** Whether the expired list has been drawn: not before the first screen, which never shows it. */
+  protected readonly expiredDrawn = signal(false);
   /** Where each list came from, and whether its read failed. */
   readonly validCodesState = signal<ContentState<readonly RedeemCode[]>>(LOADING);
   readonly expiredCodesState = signal<ContentState<readonly RedeemCode[]>>(LOADING);
@@ -194,6 +199,7 @@ export class Tab1Page {
   }
 
   toggleCodes(showAvailable: boolean): void {
+    if (!showAvailable) this.expiredDrawn.set(true);
     this.showAvailableCodes.set(showAvailable);
   }
 
@@ -246,6 +252,9 @@ export class Tab1Page {
       this.availableCodes.set(valueOf(this.validCodesState()) ?? []);
       this.expiredCodes.set(valueOf(this.expiredCodesState()) ?? []);
       this.sortCodes();
+      // The hidden list is drawn once the first screen of codes is painted, or at once when it
+      // is chosen; from then on a switch only shows the other list.
+      if (!this.expiredDrawn()) afterNextPaint(() => this.expiredDrawn.set(true));
       // Only the database's own lists say which codes are gone; a saved copy may be older.
       const complete = valid.kind === 'fresh' && expired.kind === 'fresh';
       void this.codeMarks.shown(this.availableCodes(), this.expiredCodes(), complete);
