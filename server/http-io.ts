@@ -69,16 +69,24 @@ export function discardBody(req: IncomingMessage, res: ServerResponse): void {
 /** The request is gone: dropped by us for its size, or aborted by the client. */
 export class ConnectionDropped extends Error {}
 
-export function sendPayload(
+export interface PayloadHeaders {
+  readonly contentType: string;
+  readonly cacheControl: string;
+  readonly withEtag?: boolean;
+  /** Further headers of this answer (the page's security policy, say). */
+  readonly extra?: Readonly<Record<string, string>>;
+}
+
+/** Waits for the body in the encoding the client takes, compressed off the event loop. */
+export async function sendPayload(
   req: IncomingMessage,
   res: ServerResponse,
   status: number,
   payload: Payload,
-  contentType: string,
-  cacheControl: string,
-  withEtag = false,
-): void {
+  { contentType, cacheControl, withEtag = false, extra = {} }: PayloadHeaders,
+): Promise<void> {
   const headers: Record<string, string | number> = {
+    ...extra,
     'Content-Type': contentType,
     'Cache-Control': cacheControl,
   };
@@ -91,7 +99,9 @@ export function sendPayload(
       return;
     }
   }
-  const { encoding, bytes } = payload.negotiate(req.headers['accept-encoding']);
+  const { encoding, bytes } = await payload.negotiate(req.headers['accept-encoding']);
+  // The client may have given up while the body was being compressed.
+  if (res.destroyed) return;
   if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
   headers['Content-Length'] = bytes.length;
   res.writeHead(status, headers);

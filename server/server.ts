@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { AdminToken } from './admin-token';
 import { DatabaseHandler } from './db-handler';
 import { ConnectionDropped, discardBody, sendJson, sendPayload, sendText } from './http-io';
+import { ReaderThread } from './reader-thread';
 import { StaticFiles } from './static-files';
 import { TreeStore } from './store';
 import { leavesOf, type Leaf } from './tree';
@@ -54,8 +55,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new Error(`Cannot open the database ${options.dbFile}: ${messageOf(error)}`);
   }
 
+  const reader = new ReaderThread(options.dbFile);
   const handler = new RequestHandler(
-    new DatabaseHandler(store, admin),
+    new DatabaseHandler(store, reader, admin),
     options.staticDir === undefined ? null : new StaticFiles(options.staticDir),
   );
   http.on('request', (req: IncomingMessage, res: ServerResponse) => handler.handle(req, res));
@@ -69,8 +71,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     close: () => {
       closing ??= new Promise<void>((resolve) => {
         http.close(() => {
-          store.close();
-          resolve();
+          void reader.close().finally(() => {
+            store.close();
+            resolve();
+          });
         });
         http.closeIdleConnections();
         // Requests still in flight get a moment to finish before their sockets go.
@@ -181,7 +185,7 @@ class RequestHandler {
       return;
     }
     const { payload, contentType, cacheControl } = found.file;
-    sendPayload(req, res, 200, payload, contentType, cacheControl, true);
+    await sendPayload(req, res, 200, payload, { contentType, cacheControl, withEtag: true });
   }
 }
 

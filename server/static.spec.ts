@@ -220,28 +220,37 @@ describe('compression', () => {
     expect(brotliDecompressSync(stale.body).toString()).toBe(source);
   });
 
-  it('compresses database answers too', async () => {
-    const dbDir = mkdtempSync(join(tmpdir(), 'static-db-'));
-    const tree = { heroFullDetails: { h1: { lore: 'Long ago, '.repeat(500) } } };
-    const dbServer = await startServer({
-      port: 0,
-      host: '127.0.0.1',
-      dbFile: join(dbDir, 'c.sqlite'),
-      seedTree: tree,
-    });
-    try {
-      const answer = await raw(dbServer.url, '/db/heroFullDetails.json', {
-        'Accept-Encoding': 'gzip, br',
+  it.each<[string, string, (body: Buffer) => Buffer]>([
+    ['gzip, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])(
+    'compresses database answers too (Accept-Encoding %s: %s), once for clients that ask together',
+    async (accept, encoding, decompress) => {
+      const dbDir = mkdtempSync(join(tmpdir(), 'static-db-'));
+      const tree = { heroFullDetails: { h1: { lore: 'Long ago, '.repeat(500) } } };
+      const dbServer = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dbFile: join(dbDir, 'c.sqlite'),
+        seedTree: tree,
       });
-      expect(answer.headers['content-encoding']).toBe('br');
-      expect(JSON.parse(brotliDecompressSync(answer.body).toString())).toEqual(
-        tree.heroFullDetails,
-      );
-    } finally {
-      await dbServer.close();
-      rmSync(dbDir, { recursive: true, force: true });
-    }
-  });
+      try {
+        const answers = await Promise.all(
+          Array.from({ length: 4 }, () =>
+            raw(dbServer.url, '/db/heroFullDetails.json', { 'Accept-Encoding': accept }),
+          ),
+        );
+        for (const answer of answers) {
+          expect(answer.headers['content-encoding']).toBe(encoding);
+          expect(answer.body).toEqual(answers[0]!.body);
+        }
+        expect(JSON.parse(decompress(answers[0]!.body).toString())).toEqual(tree.heroFullDetails);
+      } finally {
+        await dbServer.close();
+        rmSync(dbDir, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('paths that try to leave the build', () => {

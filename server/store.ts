@@ -4,15 +4,48 @@ import { dirname } from 'node:path';
 import { pathKey, valueOf, type Leaf } from './tree';
 
 /**
+ * Reads of the tree over one connection: the server's own, or a read-only one of the reader
+ * thread (see reader-thread.ts).
+ */
+export class LeafReader {
+  private readonly selectExact: Database.Statement<[string], Leaf>;
+  private readonly selectBelow: Database.Statement<[string, string], Leaf>;
+  private readonly anyBelow: Database.Statement<[string, string], { one: number }>;
+
+  constructor(db: Database.Database) {
+    this.selectExact = db.prepare('SELECT path, value FROM leaves WHERE path = ?');
+    this.selectBelow = db.prepare(
+      'SELECT path, value FROM leaves WHERE path >= ? AND path < ? ORDER BY path',
+    );
+    this.anyBelow = db.prepare('SELECT 1 AS one FROM leaves WHERE path >= ? AND path < ? LIMIT 1');
+  }
+
+  /** The value at `segments`, or null when absent. */
+  read(segments: readonly string[]): unknown {
+    const path = pathKey(segments);
+    const exact = this.selectExact.get(path);
+    if (exact) return valueOf([exact], path);
+    return valueOf(this.selectBelow.all(path + '/', path + '0'), path);
+  }
+
+  /** Whether the node at `segments` holds a value. */
+  exists(segments: readonly string[]): boolean {
+    const path = pathKey(segments);
+    return (
+      this.selectExact.get(path) !== undefined ||
+      this.anyBelow.get(path + '/', path + '0') !== undefined
+    );
+  }
+}
+
+/**
  * The tree in SQLite, one row per primitive keyed by its path. An object exists exactly while
  * it has a leaf below it, so emptied objects and their emptied parents vanish by themselves,
  * and a subtree is one range scan over the primary key.
  */
 export class TreeStore {
   private readonly db: Database.Database;
-  private readonly selectExact: Database.Statement<[string], Leaf>;
-  private readonly selectBelow: Database.Statement<[string, string], Leaf>;
-  private readonly anyBelow: Database.Statement<[string, string], { one: number }>;
+  private readonly reader: LeafReader;
   private readonly deleteExact: Database.Statement<[string]>;
   private readonly deleteBelow: Database.Statement<[string, string]>;
   private readonly deleteAll: Database.Statement<[]>;
@@ -37,13 +70,7 @@ export class TreeStore {
       this.db.close();
       throw error;
     }
-    this.selectExact = this.db.prepare('SELECT path, value FROM leaves WHERE path = ?');
-    this.selectBelow = this.db.prepare(
-      'SELECT path, value FROM leaves WHERE path >= ? AND path < ? ORDER BY path',
-    );
-    this.anyBelow = this.db.prepare(
-      'SELECT 1 AS one FROM leaves WHERE path >= ? AND path < ? LIMIT 1',
-    );
+    this.reader = new LeafReader(this.db);
     this.deleteExact = this.db.prepare('DELETE FROM leaves WHERE path = ?');
     this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?');
     this.deleteAll = this.db.prepare('DELETE FROM leaves');
@@ -61,19 +88,12 @@ export class TreeStore {
 
   /** The value at `segments`, or null when absent. */
   read(segments: readonly string[]): unknown {
-    const path = pathKey(segments);
-    const exact = this.selectExact.get(path);
-    if (exact) return valueOf([exact], path);
-    return valueOf(this.selectBelow.all(path + '/', path + '0'), path);
+    return this.reader.read(segments);
   }
 
   /** Whether the node at `segments` holds a value. */
   exists(segments: readonly string[]): boolean {
-    const path = pathKey(segments);
-    return (
-      this.selectExact.get(path) !== undefined ||
-      this.anyBelow.get(path + '/', path + '0') !== undefined
-    );
+    return this.reader.exists(segments);
   }
 
   /**
