@@ -69,6 +69,14 @@ export function discardBody(req: IncomingMessage, res: ServerResponse): void {
 /** The request is gone: dropped by us for its size, or aborted by the client. */
 export class ConnectionDropped extends Error {}
 
+/**
+ * On every answer: a browser takes each body for the type it is sent as, so a JSON answer or a
+ * text error can never be run as a script or a page.
+ */
+export const ALWAYS_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+};
+
 export interface PayloadHeaders {
   readonly contentType: string;
   readonly cacheControl: string;
@@ -86,6 +94,7 @@ export async function sendPayload(
   { contentType, cacheControl, withEtag = false, extra = {} }: PayloadHeaders,
 ): Promise<void> {
   const headers: Record<string, string | number> = {
+    ...ALWAYS_HEADERS,
     ...extra,
     'Content-Type': contentType,
     'Cache-Control': cacheControl,
@@ -116,6 +125,7 @@ export function sendJson(
 ): void {
   const body = Buffer.from(JSON.stringify(value));
   res.writeHead(status, {
+    ...ALWAYS_HEADERS,
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-cache',
     'Content-Length': body.length,
@@ -132,6 +142,7 @@ export function sendText(
 ): void {
   const body = Buffer.from(text + '\n');
   res.writeHead(status, {
+    ...ALWAYS_HEADERS,
     'Content-Type': 'text/plain; charset=utf-8',
     'Content-Length': body.length,
     ...extra,

@@ -253,6 +253,29 @@ describe('compression', () => {
   );
 });
 
+describe('headers of every answer', () => {
+  it.each<[string, string, string]>([
+    ['the app page', 'GET', '/'],
+    ['an app route', 'GET', '/tabs/tab2'],
+    ['a bundle', 'GET', '/main-ABCD1234.js'],
+    ['a picture', 'GET', '/assets/images/hero.png'],
+    ['a 304', 'GET', '/favicon.png'],
+    ['a missing file', 'GET', '/missing.png'],
+    ['a refused path', 'GET', '/%2e%2e/secret.txt'],
+    ['a refused method', 'DELETE', '/'],
+    ['a database answer', 'GET', '/db/codes.json'],
+    ['a database error', 'GET', '/db/users.json'],
+    ['a bad database path', 'GET', '/db/a.b.json'],
+  ])('%s says that its type is as sent (nosniff)', async (what, method, path) => {
+    const headers: Record<string, string> = {};
+    if (what === 'a 304')
+      headers['If-None-Match'] = String((await raw(server.url, path)).headers['etag']);
+    const answer = await raw(server.url, path, headers, method);
+    if (what === 'a 304') expect(answer.status).toBe(304);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
 describe('paths that try to leave the build', () => {
   it.each([
     '/../secret.txt',
