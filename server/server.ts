@@ -299,8 +299,13 @@ class RequestHandler {
       sendText(res, 404, 'Not found');
       return;
     }
-    const { payload, contentType, cacheControl } = found.file;
-    await sendPayload(req, res, 200, payload, { contentType, cacheControl, withEtag: true });
+    const { payload, contentType, cacheControl, headers } = found.file;
+    await sendPayload(req, res, 200, payload, {
+      contentType,
+      cacheControl,
+      withEtag: true,
+      extra: headers,
+    });
   }
 }
 
