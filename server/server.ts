@@ -17,6 +17,7 @@ import {
   sendPayload,
   sendText,
 } from './http-io';
+import { FailureLog } from './failure-log';
 import { ReaderThread } from './reader-thread';
 import { StaticFiles } from './static-files';
 import { TreeStore } from './store';
@@ -121,9 +122,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   }
 
   const reader = new ReaderThread(options.dbFile);
+  const failures = new FailureLog();
   const handler = new RequestHandler(
     new DatabaseHandler(store, reader, admin),
     options.staticDir === undefined ? null : new StaticFiles(options.staticDir),
+    failures,
   );
   http.on('request', (req: IncomingMessage, res: ServerResponse) => {
     answering.add(req.socket);
@@ -142,6 +145,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
         http.close(() => {
           void reader.close().finally(() => {
             store.close();
+            failures.close();
             resolve();
           });
         });
@@ -255,6 +259,7 @@ class RequestHandler {
   constructor(
     private readonly database: DatabaseHandler,
     private readonly files: StaticFiles | null,
+    private readonly failures: FailureLog,
   ) {}
 
   handle(req: IncomingMessage, res: ServerResponse): void {
@@ -278,7 +283,7 @@ class RequestHandler {
       // The client went away in the middle of its body; there is no one to answer.
       if (error instanceof ConnectionDropped || res.destroyed) return;
       // The path alone: the query may hold the admin token.
-      console.error(`${req.method ?? ''} ${rawPath} failed:`, error);
+      this.failures.report(`${req.method ?? ''} ${rawPath}`, error);
       if (!res.headersSent) sendJson(res, 500, { error: 'Internal server error' });
       else res.destroy();
     });
