@@ -65,8 +65,8 @@ test("the app runs under its page's security policy, which refuses an inline scr
     if (message.text().includes('Content Security Policy')) refused.push(message.text());
   });
 
-  const document = await page.goto(`${url}/tabs/tab1`);
-  expect(document?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  const answer = await page.goto(`${url}/tabs/tab1`);
+  expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
   await expect(page.getByText('WELCOME')).toBeVisible();
   expect(refused).toEqual([]);
 
