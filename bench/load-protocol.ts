@@ -2,7 +2,17 @@
 
 export type LoadJob =
   | { readonly kind: 'read'; readonly url: string; readonly seconds: number; readonly connections: number }
-  | { readonly kind: 'register'; readonly url: string; readonly seconds: number; readonly connections: number; readonly idPrefix: string };
+  | { readonly kind: 'register'; readonly url: string; readonly seconds: number; readonly connections: number; readonly idPrefix: string }
+  | {
+      readonly kind: 'beside-cold';
+      /** The small read measured. */
+      readonly url: string;
+      /** The large read made cold again before each request: written to at `touchUrl` first. */
+      readonly coldUrl: string;
+      readonly touchUrl: string;
+      readonly seconds: number;
+      readonly connections: number;
+    };
 
 export interface ReadLoad {
   readonly requestsPerSecond: number;
@@ -21,7 +31,15 @@ export interface RegisterLoad {
   readonly connectionErrors: number;
 }
 
-export type LoadAnswer = { readonly ok: true; readonly result: ReadLoad | RegisterLoad } | { readonly ok: false; readonly error: string };
+/** Small reads while one client after another asks for a large answer that nothing has cached. */
+export interface BesideColdLoad {
+  readonly small: ReadLoad;
+  readonly coldAnswers: number;
+  readonly coldMedianMs: number;
+  readonly coldBytes: number;
+}
+
+export type LoadAnswer = { readonly ok: true; readonly result: ReadLoad | RegisterLoad | BesideColdLoad } | { readonly ok: false; readonly error: string };
 
 /** What every registration writes; the count-back compares against it. */
 export function tokenFor(id: string): string {

@@ -30,7 +30,7 @@ import {
   tapHero,
   waitDetail,
 } from './screens';
-import { measureServer, type ServerFigures } from './server-load';
+import { measureBesideCold, measureServer, type ServerFigures } from './server-load';
 import { QUIET_CHROMIUM_FLAGS, buildApp, readTree, sampleTree, serveTree, tenfoldTree, type Build } from './setup';
 import { kilobytes, median, millis, ratio } from './stats';
 
@@ -459,6 +459,21 @@ async function server(context: Context): Promise<SectionResult> {
     `Registrations: ${registrations.acknowledged.length} acknowledged in ${registrations.seconds.toFixed(1)} s, ${registrations.failed} failed, ` +
       `${registrations.unfinished} cut off by the end of the run, ${registrations.connectionErrors} connection errors`,
   );
+  if (context.tenfold !== null) {
+    const { alone, besideCold } = await measureBesideCold(context.workDir, context.tenfold, context.plan.serverSeconds, log);
+    rows.push({
+      figure: 'GET /db/codes/validCodes.json p99 while cold heroFullDetails (10× heroes) answers are made',
+      value: millis(besideCold.small.p99Ms),
+      vsBaseline: `${millis(alone.p99Ms)} without them`,
+      goal: '≤ 50 ms',
+      met: besideCold.small.p99Ms <= 50 && besideCold.small.bad === 0,
+    });
+    details.push(
+      `Beside cold answers: GET /db/codes/validCodes.json ${perSecond(besideCold.small.requestsPerSecond)} (${perSecond(alone.requestsPerSecond)} without them), ` +
+        `${besideCold.small.bad} non-2xx or errors; ${besideCold.coldAnswers} cold GET /db/heroFullDetails.json, one after another, ` +
+        `median ${millis(besideCold.coldMedianMs)}, ${Math.round(besideCold.coldBytes / 1024)} kB as sent (brotli)`,
+    );
+  }
   return { rows, details };
 }
 
@@ -547,6 +562,9 @@ ${markdownTable(rows)}
   fetched from the endpoint and written as a file that the same server serves. Registrations write
   \`users/<new id>/fcmToken\` then \`users/<new id>/receive\` (true), one pair after the other per
   connection; afterwards each acknowledged id is read back and must hold exactly those two values.
+  Beside cold answers: the codes tab's first read at 32 connections while one client after another
+  writes a mark below \`heroFullDetails\` of the 10× content (which drops its cached answer) and reads
+  the whole node again, so that every one of those answers is read, serialised and compressed anew.
 
 ${kept}## Details of the last run
 

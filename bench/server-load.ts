@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { startServer } from '../server/server';
-import { tokenFor, type LoadAnswer, type LoadJob, type ReadLoad, type RegisterLoad } from './load-protocol';
+import { tokenFor, type BesideColdLoad, type LoadAnswer, type LoadJob, type ReadLoad, type RegisterLoad } from './load-protocol';
 
 export interface ReadFigures {
   readonly node: string;
@@ -25,7 +25,7 @@ class LoadProcess {
     this.child = fork(resolve(import.meta.dirname, 'load.ts'), ['--load-child'], { execArgv: ['--import', 'tsx'], stdio: 'inherit' });
   }
 
-  run<T extends ReadLoad | RegisterLoad>(job: LoadJob): Promise<T> {
+  run<T extends ReadLoad | RegisterLoad | BesideColdLoad>(job: LoadJob): Promise<T> {
     return new Promise((resolvePromise, reject) => {
       const onExit = (code: number | null): void => reject(new Error(`the load process ended early (${code})`));
       this.child.once('exit', onExit);
@@ -77,6 +77,46 @@ export async function measureServer(workDir: string, tree: unknown, seconds: num
     log(`server: counting ${registered.acknowledged.length} registrations back`);
     const lost = await countLost(server.url, registered.acknowledged, adminToken);
     return { reads, registrations: { ...registered, lost, perSecond: registered.acknowledged.length / registered.seconds } };
+  } finally {
+    load.stop();
+    await server.close();
+  }
+}
+
+export interface BesideColdFigures {
+  /** The small read on its own. */
+  readonly alone: ReadLoad;
+  readonly besideCold: BesideColdLoad;
+}
+
+/**
+ * A small read (the codes tab's first read) on its own, then again while one client after
+ * another asks for `heroFullDetails` of `tree` just after a write has dropped its cached answer:
+ * each of those answers is read, serialised and compressed anew, and none of that may hold up
+ * the small reads.
+ */
+export async function measureBesideCold(workDir: string, tree: unknown, seconds: number, log: (line: string) => void): Promise<BesideColdFigures> {
+  const adminToken = randomUUID();
+  const server = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(workDir, 'beside-cold.sqlite'), seedTree: tree, adminToken });
+  const load = new LoadProcess();
+  try {
+    const url = `${server.url}/db/codes/validCodes.json`;
+    const details = (await (await fetch(`${server.url}/db/heroFullDetails.json`)).json()) as Record<string, unknown> | null;
+    const first = Object.keys(details ?? {})[0];
+    if (first === undefined) throw new Error('the tree has no heroFullDetails');
+    const job = {
+      url,
+      coldUrl: `${server.url}/db/heroFullDetails.json`,
+      touchUrl: `${server.url}/db/heroFullDetails/${encodeURIComponent(first)}/benchMark.json?access_token=${adminToken}`,
+      seconds,
+      connections: CONNECTIONS,
+    };
+    await load.run({ kind: 'read', url, seconds: 1, connections: CONNECTIONS });
+    log(`server: GET /db/codes/validCodes.json for ${seconds} s`);
+    const alone = await load.run<ReadLoad>({ kind: 'read', url, seconds, connections: CONNECTIONS });
+    log(`server: the same beside cold GET /db/heroFullDetails.json for ${seconds} s`);
+    const besideCold = await load.run<BesideColdLoad>({ kind: 'beside-cold', ...job });
+    return { alone, besideCold };
   } finally {
     load.stop();
     await server.close();

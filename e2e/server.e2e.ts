@@ -54,3 +54,27 @@ test('the app loads from the content server, and the page can read and register 
     [401, { error: 'Permission denied' }],
   ]);
 });
+
+test("the app runs under its page's security policy, which refuses an inline script of its own making", async ({
+  page,
+  serveTree,
+}) => {
+  const { url } = await serveTree(TREE);
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
+
+  const answer = await page.goto(`${url}/tabs/tab1`);
+  expect(answer?.headers()['content-security-policy']).toContain("frame-ancestors 'none'");
+  await expect(page.getByText('WELCOME')).toBeVisible();
+  expect(refused).toEqual([]);
+
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'document.body.dataset.injected = "yes";';
+    document.head.append(script);
+    return document.body.dataset['injected'] === 'yes';
+  });
+  expect(ran).toBe(false);
+});

@@ -18,8 +18,8 @@ const good = () => ({
     appId: '1:1234:web:abcd',
     measurementId: '',
   },
-  bannerAdId: 'ca-app-pub-1/2',
-  interstitialAdId: 'ca-app-pub-1/3',
+  bannerAdId: 'ca-app-pub-1234567890123456/1000000001',
+  interstitialAdId: 'ca-app-pub-1234567890123456/1000000002',
   androidAdAppId: 'ca-app-pub-1234567890123456~1234567890',
   iosAdAppId: 'ca-app-pub-1234567890123456~0987654321',
 });
@@ -76,7 +76,7 @@ describe('deploy-env', () => {
   });
 
   it.each([
-    ['no such file', {}, /cannot read the settings file deploy\.settings\.json/],
+    ['no such file', {}, /cannot read the settings file \/\S+\/deploy\.settings\.json \(ENOENT; set HERO_GUIDE_DEPLOY/],
     ['broken JSON', { 'deploy.settings.json': '{"firebaseConfig":' }, /not valid JSON/],
   ])('fails clearly on %s and writes nothing', (_, files, message) => {
     const dir = workDir(files);
@@ -97,11 +97,39 @@ describe('deploy-env', () => {
     ['no firebaseConfig', broken((s) => delete (s as Partial<Settings>).firebaseConfig), ['firebaseConfig is missing or not an object']],
     ['a missing key', broken((s) => delete s.firebaseConfig['appId']), ['firebaseConfig.appId is missing or not a text']],
     ['a number for a text', broken((s) => (s.firebaseConfig['messagingSenderId'] = 1234)), ['firebaseConfig.messagingSenderId is missing or not a text']],
-    ['an http database URL', broken((s) => (s.firebaseConfig['databaseURL'] = 'http://db.example.com')), ['firebaseConfig.databaseURL must be an https URL']],
-    ['a relative database URL', broken((s) => (s.firebaseConfig['databaseURL'] = '/db')), ['firebaseConfig.databaseURL must be an https URL']],
-    ['empty ad ids', broken((s) => ((s['bannerAdId'] = ' '), delete s['interstitialAdId'])), ['bannerAdId is missing or empty', 'interstitialAdId is missing or empty']],
     ...[
-      ['a unit id for an application id', 'ca-app-pub-1234567890123456/1234567890'],
+      ['an http database URL', 'http://db.example.com', 'it uses http: and the app reads its database over https: only'],
+      ['a relative database URL', '/db', 'it is a relative path; the deployed app needs the full address'],
+      ['no URL at all', 'db.example.com', 'it is not a URL'],
+      ['credentials in the database URL', 'https://user:pw@db.example.com', 'it holds a user name or password, which every request would carry'],
+      ['a query in the database URL', 'https://db.example.com/?ns=guide', 'it has a query or a fragment (?, #), which the database paths would be appended after'],
+    ].map(([what, url, why]): [string, Settings, string[]] => [
+      what!,
+      broken((s) => (s.firebaseConfig['databaseURL'] = url)),
+      [`firebaseConfig.databaseURL must be an https URL: ${why}`],
+    ]),
+    [
+      'empty ad unit ids',
+      broken((s) => ((s['bannerAdId'] = ' '), delete s['interstitialAdId'])),
+      [
+        'bannerAdId must be an ad unit id of the form ca-app-pub-<16 digits>/<10 digits>',
+        'interstitialAdId must be an ad unit id of the form ca-app-pub-<16 digits>/<10 digits>',
+      ],
+    ],
+    [
+      'an ad unit id of the wrong form',
+      broken((s) => (s['bannerAdId'] = 'ca-app-pub-1/2')),
+      ['bannerAdId must be an ad unit id of the form ca-app-pub-<16 digits>/<10 digits>'],
+    ],
+    [
+      'the ids of units and applications swapped',
+      broken((s) => ([s['bannerAdId'], s['androidAdAppId']] = [s['androidAdAppId'], s['bannerAdId']])),
+      [
+        'bannerAdId must be an ad unit id of the form ca-app-pub-<16 digits>/<10 digits> (this is an application id, with ~: those go in androidAdAppId and iosAdAppId)',
+        'androidAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits> (this is a unit id, with /: those go in bannerAdId and interstitialAdId)',
+      ],
+    ],
+    ...[
       ['too few digits', 'ca-app-pub-123456789012345~1234567890'],
       ['too many digits', 'ca-app-pub-1234567890123456~12345678901'],
       ['trailing text', 'ca-app-pub-1234567890123456~1234567890 '],

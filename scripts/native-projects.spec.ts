@@ -31,8 +31,8 @@ const settings = (extra: Record<string, unknown> = {}) => ({
     apiKey: 'k', authDomain: 'a', databaseURL: 'https://db.example.com', projectId: 'p',
     storageBucket: 's', messagingSenderId: 'm', appId: 'i', measurementId: '',
   },
-  bannerAdId: 'ca-app-pub-1/2',
-  interstitialAdId: 'ca-app-pub-1/3',
+  bannerAdId: 'ca-app-pub-1111222233334444/1000000001',
+  interstitialAdId: 'ca-app-pub-1111222233334444/1000000002',
   androidAdAppId: deployer.android,
   iosAdAppId: deployer.ios,
   ...extra,
@@ -55,9 +55,9 @@ function copyOfProjects(files: Record<string, string>): string {
   return dir;
 }
 
-function deploy(cwd: string) {
+function deploy(cwd: string, settingsFile = '') {
   try {
-    const output = execFileSync(process.execPath, [script], { cwd, env: { ...process.env, HERO_GUIDE_DEPLOY: '' }, encoding: 'utf8', stdio: 'pipe' });
+    const output = execFileSync(process.execPath, [script], { cwd, env: { ...process.env, HERO_GUIDE_DEPLOY: settingsFile }, encoding: 'utf8', stdio: 'pipe' });
     return { code: 0, output };
   } catch (error) {
     const failed = error as { status: number; stdout: string; stderr: string };
@@ -109,21 +109,36 @@ describe('the deploy step on the native projects', () => {
     expect(existsSync(join(dir, IOS_SERVICES_FILE))).toBe(false);
   });
 
-  it.each([
-    ['a missing JSON file', { googleServicesJson: 'nowhere.json' }, 'googleServicesJson names a file that cannot be read'],
-    ['broken JSON', { googleServicesJson: 'bad.json' }, 'googleServicesJson names a file that is not a JSON of settings'],
-    ['a folder', { googleServicesJson: '.' }, 'googleServicesJson does not name a file'],
-    ['an empty path', { googleServiceInfoPlist: '' }, 'googleServiceInfoPlist, when given, must be the path of a file'],
-    ['a property list that is not one', { googleServiceInfoPlist: 'bad.json' }, 'googleServiceInfoPlist names a file that is not a property list of settings'],
-    ['JSON where a property list belongs', { googleServiceInfoPlist: 'good.json' }, 'googleServiceInfoPlist names a file that is not a property list of settings'],
-  ])('refuses %s, naming the setting, and writes nothing', (_, extra, problem) => {
+  it.each<[string, Record<string, unknown>, (dir: string) => string]>([
+    ['a missing JSON file', { googleServicesJson: 'nowhere.json' }, (dir) => `googleServicesJson: cannot read ${dir}/nowhere.json (ENOENT)`],
+    ['broken JSON', { googleServicesJson: 'bad.json' }, (dir) => `googleServicesJson: ${dir}/bad.json is not a JSON of settings`],
+    ['a folder', { googleServicesJson: '.' }, (dir) => `googleServicesJson: ${dir} is not a file`],
+    ['an empty path', { googleServiceInfoPlist: '' }, () => 'googleServiceInfoPlist, when given, must be the path of a file'],
+    ['a property list that is not one', { googleServiceInfoPlist: 'bad.json' }, (dir) => `googleServiceInfoPlist: ${dir}/bad.json is not a property list of settings`],
+    ['JSON where a property list belongs', { googleServiceInfoPlist: 'good.json' }, (dir) => `googleServiceInfoPlist: ${dir}/good.json is not a property list of settings`],
+  ])('refuses %s, naming the setting and the path tried, and writes nothing', (_, extra, problem) => {
     const dir = copyOfProjects({ 'bad.json': '{"project_info": ', 'good.json': servicesJson });
     writeFileSync(join(dir, 'deploy.settings.json'), JSON.stringify(settings(extra)));
     const { code, output } = deploy(dir);
     expect(code).toBe(1);
-    expect(output).toContain(problem);
+    expect(output).toContain(problem(dir));
     expect(adAppIds(dir)).toEqual(SAMPLE_AD_APP_IDS);
     expect(existsSync(join(dir, 'src/environments/environment.deploy.ts'))).toBe(false);
+  });
+
+  it("takes the service files' paths from the settings file's folder, wherever it is run from", () => {
+    const dir = copyOfProjects({});
+    mkdirSync(join(dir, 'private/keys'), { recursive: true });
+    writeFileSync(join(dir, 'private/keys/services.json'), servicesJson);
+    writeFileSync(join(dir, 'private/services.plist'), servicesPlist);
+    writeFileSync(
+      join(dir, 'private/prod.json'),
+      JSON.stringify(settings({ googleServicesJson: 'keys/services.json', googleServiceInfoPlist: 'services.plist' })),
+    );
+    const { code } = deploy(dir, 'private/prod.json');
+    expect(code).toBe(0);
+    expect(read(dir, ANDROID_SERVICES_FILE)).toBe(servicesJson);
+    expect(read(dir, IOS_SERVICES_FILE)).toBe(servicesPlist);
   });
 
   it.each([

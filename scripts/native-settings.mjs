@@ -20,6 +20,9 @@ export const SAMPLE_AD_APP_IDS = {
 /** The form the ad network gives application ids (a unit id has a slash in place of the tilde). */
 export const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 
+/** The form of an ad unit id, the banner's or the full-screen ad's. */
+export const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+
 // Each: what comes before the id, the id, what comes after it.
 const ANDROID_ID = /(<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value=")([^"]*)(")/;
 const IOS_ID = /(<key>GADApplicationIdentifier<\/key>\s*<string>)([^<]*)(<\/string>)/;

@@ -1,14 +1,45 @@
-// npm start: build the app when the build is missing or stale, then serve it with the local
-// content server on http://localhost:8100. The database is seeded only when it is new, so a
-// restart keeps whatever the app has written.
+// npm start [-- --port N] [--host H]: build the app when the build is missing or stale, then
+// serve it with the local content server on http://localhost:8100. The database is seeded only
+// when it is new, so a restart keeps whatever the app has written.
+//
+// The build is the local default's and has a folder of its own, dist/local: dist/app is where
+// `npm run build:deploy` puts a deployment's build, which reads that deployment's hosted
+// database and is what `npx cap sync` and the hosting service take. Serving it here would show
+// the deployment's data under a local address; rebuilding it in place would hand the next
+// `cap sync` or hosting deploy a build that reads /db.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+
+const USAGE = 'usage: npm start -- [--port N] [--host H]';
+
+let flags;
+try {
+  ({ values: flags } = parseArgs({
+    options: {
+      port: { type: 'string', default: '8100' },
+      host: { type: 'string', default: 'localhost' },
+      help: { type: 'boolean', short: 'h' },
+    },
+    strict: true,
+    allowPositionals: false,
+  }));
+} catch (error) {
+  console.error(`error: ${error instanceof Error ? error.message : String(error)}; ${USAGE}`);
+  process.exit(2);
+}
+if (flags.help) {
+  console.log(USAGE);
+  process.exit(0);
+}
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const builtIndex = join(root, 'dist/app/browser/index.html');
+const outputPath = join(root, 'dist/local');
+const staticDir = join(outputPath, 'browser');
+const builtIndex = join(staticDir, 'index.html');
 const dbFile = join(root, '.data/content.sqlite');
 const sample = join(root, 'content/sample-db.json');
 const placeholder = join(root, 'server/placeholder-db.json');
@@ -21,8 +52,14 @@ function newestChange(path) {
   return newest;
 }
 
+/** The database the built page reads first; the local default's is relative (/db). */
+const DATABASE_URL_META = /<meta name="database-url" content="([^"]*)">/;
+
 function buildIsStale() {
   if (!existsSync(builtIndex)) return true;
+  // Whatever put a build that reads another database here, it is not the one to serve.
+  const databaseUrl = DATABASE_URL_META.exec(readFileSync(builtIndex, 'utf8'))?.[1] ?? '';
+  if (!databaseUrl.startsWith('/') || databaseUrl.startsWith('//')) return true;
   const built = statSync(builtIndex).mtimeMs;
   const sources = [
     join(root, 'src'),
@@ -45,7 +82,7 @@ function run(command, args, options = {}) {
 
 if (buildIsStale()) {
   console.log('Building the app...');
-  const code = await run(process.execPath, [join(root, 'scripts', 'build.mjs')]);
+  const code = await run(process.execPath, [join(root, 'scripts', 'build.mjs'), '--output-path', outputPath]);
   if (code !== 0) process.exit(code);
 }
 
@@ -54,11 +91,13 @@ const args = [
   createRequire(import.meta.url).resolve('tsx/cli'),
   'server/cli.ts',
   '--port',
-  '8100',
+  flags.port,
   '--host',
-  'localhost',
+  flags.host,
   '--db',
   dbFile,
+  '--static',
+  staticDir,
 ];
 if (isNew) args.push('--seed', existsSync(sample) ? sample : placeholder);
 

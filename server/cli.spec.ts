@@ -2,7 +2,9 @@ import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   chmodSync,
+  mkdirSync,
   mkdtempSync,
+  readdirSync,
   openSync,
   readFileSync,
   rmSync,
@@ -149,10 +151,17 @@ describe('npm run serve', () => {
     ],
     ['a port out of range', () => ['--port', '70000'], '--port'],
     ['an unknown flag', () => ['--verbose'], 'usage'],
-  ])('exits non-zero with a clear message for %s', async (_, args, message) => {
+    [
+      'a seed file whose parse error quotes line breaks and control characters',
+      () => ['--seed', seedFile('{\n  "heroTiers": \u001b[2J\r\n}')],
+      'not valid JSON',
+    ],
+  ])('exits non-zero with a clear message in one line for %s', async (_, args, message) => {
     const started = run(['--port', '0', '--db', join(dir, 'c.sqlite'), ...args()]);
     expect(await started.exited).not.toBe(0);
     expect(started.stderr()).toContain(message);
+    expect(started.stderr()).toMatch(/^error: [^\n]*\n$/);
+    expect(started.stderr()).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
     expect(started.stdout()).toBe('');
   });
 
@@ -216,6 +225,35 @@ describe('npm run serve', () => {
     expect(await started.exited).toBe(0);
     expect(started.stderr()).toContain('PATCH /db/.json failed');
     expect(started.stdout() + started.stderr()).not.toContain(token);
+  });
+
+  it.each<[string, (folder: string) => string]>([
+    [
+      'a database file, writable itself, in a folder it may not write',
+      () => {
+        const file = databaseFile('ro/spoilt.sqlite');
+        chmodSync(file, 0o666);
+        return file;
+      },
+    ],
+    ['a new database in a folder it may not write', (folder) => join(folder, 'new.sqlite')],
+  ])('reports %s as read-only, not as damaged, and leaves it alone', async (_, place) => {
+    chmodSync(dir, 0o777);
+    const folder = join(dir, 'ro');
+    mkdirSync(folder);
+    const file = place(folder);
+    const before = readdirSync(folder).map((name) => [name, digestOf(join(folder, name))]);
+    // What a read-only mount looks like to a process that may not write there.
+    chmodSync(folder, 0o555);
+    const started = run(['--port', '0', '--host', '127.0.0.1', '--db', file], true);
+    expect(await started.exited).toBe(1);
+    expect(started.stderr()).toMatch(
+      new RegExp(`^error: Cannot open the database ${file}: the folder ${folder} is read-only`),
+    );
+    expect(started.stderr()).not.toMatch(/damaged/);
+    expect(started.stderr().trim().split('\n')).toHaveLength(1);
+    chmodSync(folder, 0o755);
+    expect(readdirSync(folder).map((name) => [name, digestOf(join(folder, name))])).toEqual(before);
   });
 
   it.each<[string, (file: string) => void, RegExp]>([

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
+import { oneLine } from './one-line';
 import { startServer } from './server';
 
 const USAGE =
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
       allowPositionals: false,
     }));
   } catch (error) {
-    fail(`${error instanceof Error ? error.message : String(error)}\n${USAGE}`, 2);
+    fail(`${error instanceof Error ? error.message : String(error)}; ${USAGE}`, 2);
   }
   if (values.help) {
     console.log(USAGE);
@@ -30,7 +31,7 @@ async function main(): Promise<void> {
   }
   const port = Number(values.port);
   if (!/^\d+$/.test(values.port) || port > 65535)
-    fail(`--port must be a whole number from 0 to 65535, not "${values.port}"\n${USAGE}`, 2);
+    fail(`--port must be a whole number from 0 to 65535, not "${values.port}"; ${USAGE}`, 2);
 
   const tokenFile = values['admin-token-file'];
   const adminToken = tokenFile === undefined ? undefined : readAdminToken(tokenFile);
@@ -77,8 +78,9 @@ function readAdminToken(file: string): string {
   return token;
 }
 
+/** Every message is one line, however odd the file names or the file contents it quotes. */
 function fail(message: string, code: number): never {
-  console.error(`error: ${message}`);
+  console.error(`error: ${oneLine(message)}`);
   process.exit(code);
 }
 

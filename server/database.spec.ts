@@ -479,11 +479,17 @@ describe('two servers on one database file', () => {
 });
 
 describe('answer cache', () => {
+  /** A read that records its path and answers at once. */
+  const recorded = (computed: string[], p: string) => (): Promise<Buffer> => {
+    computed.push(p);
+    return Promise.resolve(Buffer.from(JSON.stringify(p)));
+  };
+
   it('drops what a write may have changed: the path, its ancestors and descendants', () => {
     const cache = new AnswerCache();
     const paths = ['', '/a', '/a/b', '/a/b/c', '/a/bc', '/a-b', '/ab', '/b'];
     const computed: string[] = [];
-    const fill = (): void => paths.forEach((p) => cache.get(p, () => computed.push(p)));
+    const fill = (): void => paths.forEach((p) => void cache.get(p, recorded(computed, p)));
     fill();
     computed.length = 0;
     cache.invalidate('/a/b');
@@ -494,7 +500,7 @@ describe('answer cache', () => {
   it('forgets the least recently used answer past its size', () => {
     const cache = new AnswerCache(2);
     const computed: string[] = [];
-    const get = (p: string): unknown => cache.get(p, () => computed.push(p));
+    const get = (p: string): unknown => cache.get(p, recorded(computed, p));
     get('/a');
     get('/b');
     get('/a');
@@ -502,5 +508,32 @@ describe('answer cache', () => {
     get('/a');
     get('/b');
     expect(computed).toEqual(['/a', '/b', '/c', '/b']);
+  });
+
+  it('reads once for clients that ask while a read is under way, and keeps no read a write overtook', async () => {
+    const cache = new AnswerCache();
+    const pending: ((body: Buffer) => void)[] = [];
+    const slow = (): Promise<Buffer> => new Promise((resolve) => pending.push(resolve));
+    const first = cache.get('/a', slow);
+    const second = cache.get('/a', slow);
+    expect(pending).toHaveLength(1);
+    cache.invalidate('/a');
+    // Begun after the write: a read of its own.
+    const third = cache.get('/a', slow);
+    expect(pending).toHaveLength(2);
+    pending[0]!(Buffer.from('"before"'));
+    pending[1]!(Buffer.from('"after"'));
+    expect((await first).body.toString()).toBe('"before"');
+    expect(await second).toBe(await first);
+    expect((await third).body.toString()).toBe('"after"');
+    expect((await cache.get('/a', slow)).body.toString()).toBe('"after"');
+  });
+
+  it('keeps no failed read', async () => {
+    const cache = new AnswerCache();
+    await expect(cache.get('/a', () => Promise.reject(new Error('disk')))).rejects.toThrow('disk');
+    expect((await cache.get('/a', () => Promise.resolve(Buffer.from('1')))).body.toString()).toBe(
+      '1',
+    );
   });
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AdminToken } from './admin-token';
 import { AnswerCache } from './answer-cache';
 import { discardBody, readBody, sendJson, sendPayload } from './http-io';
+import type { ReaderThread } from './reader-thread';
 import { MAX_CLIENT_BODY_BYTES, canRead, canWrite, mayWriteAt } from './rules';
 import type { TreeStore } from './store';
 import { InvalidInput, checkPath, leavesOf, pathKey, valueOf, type Leaf } from './tree';
@@ -19,8 +20,10 @@ export class DatabaseHandler {
   private answers = new AnswerCache();
   private seenVersion: number | null = null;
 
+  /** Writes and the checks inside them go to `store`; reads that miss the cache to `reader`. */
   constructor(
     private readonly store: TreeStore,
+    private readonly reader: ReaderThread,
     private readonly admin: AdminToken | null,
   ) {}
 
@@ -78,8 +81,11 @@ export class DatabaseHandler {
         this.seenVersion = version;
       }
       const path = pathKey(segments);
-      const answer = this.answers.get(path, () => this.store.read(segments));
-      sendPayload(req, res, 200, answer, 'application/json; charset=utf-8', 'no-cache');
+      const answer = await this.answers.get(path, () => this.reader.read(segments));
+      await sendPayload(req, res, 200, answer, {
+        contentType: 'application/json; charset=utf-8',
+        cacheControl: 'no-cache',
+      });
       return;
     }
     // Clients only ever set one field of their own registration; updates are the operator's.

@@ -69,19 +69,45 @@ export function discardBody(req: IncomingMessage, res: ServerResponse): void {
 /** The request is gone: dropped by us for its size, or aborted by the client. */
 export class ConnectionDropped extends Error {}
 
-export function sendPayload(
+/**
+ * On every answer: a browser takes each body for the type it is sent as, so a JSON answer or a
+ * text error can never be run as a script or a page.
+ */
+export const ALWAYS_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+};
+
+/**
+ * `headers` with those of every answer and `extra` added. Added one by one, not spread into a
+ * literal: a second spread in an object literal takes V8's slow path, which cost a cached read
+ * a third more CPU time.
+ */
+function withAlways(
+  headers: Record<string, string | number>,
+  extra: Readonly<Record<string, string>>,
+): Record<string, string | number> {
+  for (const name in ALWAYS_HEADERS) headers[name] = ALWAYS_HEADERS[name]!;
+  for (const name in extra) headers[name] = extra[name]!;
+  return headers;
+}
+
+export interface PayloadHeaders {
+  readonly contentType: string;
+  readonly cacheControl: string;
+  readonly withEtag?: boolean;
+  /** Further headers of this answer (the page's security policy, say). */
+  readonly extra?: Readonly<Record<string, string>>;
+}
+
+/** Waits for the body in the encoding the client takes, compressed off the event loop. */
+export async function sendPayload(
   req: IncomingMessage,
   res: ServerResponse,
   status: number,
   payload: Payload,
-  contentType: string,
-  cacheControl: string,
-  withEtag = false,
-): void {
-  const headers: Record<string, string | number> = {
-    'Content-Type': contentType,
-    'Cache-Control': cacheControl,
-  };
+  { contentType, cacheControl, withEtag = false, extra = {} }: PayloadHeaders,
+): Promise<void> {
+  const headers = withAlways({ 'Content-Type': contentType, 'Cache-Control': cacheControl }, extra);
   if (payload.varies) headers['Vary'] = 'Accept-Encoding';
   if (withEtag) {
     headers['ETag'] = payload.etag;
@@ -91,7 +117,9 @@ export function sendPayload(
       return;
     }
   }
-  const { encoding, bytes } = payload.negotiate(req.headers['accept-encoding']);
+  const { encoding, bytes } = await payload.negotiate(req.headers['accept-encoding']);
+  // The client may have given up while the body was being compressed.
+  if (res.destroyed) return;
   if (encoding !== 'identity') headers['Content-Encoding'] = encoding;
   headers['Content-Length'] = bytes.length;
   res.writeHead(status, headers);
@@ -105,12 +133,17 @@ export function sendJson(
   extra: Record<string, string> = {},
 ): void {
   const body = Buffer.from(JSON.stringify(value));
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-cache',
-    'Content-Length': body.length,
-    ...extra,
-  });
+  res.writeHead(
+    status,
+    withAlways(
+      {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Cache-Control': 'no-cache',
+        'Content-Length': body.length,
+      },
+      extra,
+    ),
+  );
   res.end(body);
 }
 
@@ -121,10 +154,12 @@ export function sendText(
   extra: Record<string, string> = {},
 ): void {
   const body = Buffer.from(text + '\n');
-  res.writeHead(status, {
-    'Content-Type': 'text/plain; charset=utf-8',
-    'Content-Length': body.length,
-    ...extra,
-  });
+  res.writeHead(
+    status,
+    withAlways(
+      { 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': body.length },
+      extra,
+    ),
+  );
   res.end(body);
 }

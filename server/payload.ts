@@ -1,27 +1,49 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
 /** Bodies this small gain nothing from compression and cost the CPU to try. */
 const MIN_COMPRESSIBLE = 1024;
-// Brotli's top quality (11) makes bundles some 7% smaller but takes over half a second for a
-// 350 kB bundle, on the request that first asks for it; 9 takes a few dozen milliseconds.
-const BROTLI_QUALITY = 9;
+
+/**
+ * Brotli quality for bodies compressed on request. 9 is the default, for files of the build that
+ * came without a brotli copy: each is compressed once per version and then sent to every client.
+ * Database answers are made anew after every write, so they take a quick level: 5 compresses a
+ * 2.3 MB answer in about a fifth of the time 9 takes, to a body some 10% larger.
+ */
+export const QUICK_BROTLI_QUALITY = 5;
+const DEFAULT_BROTLI_QUALITY = 9;
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+export interface Encoded {
+  readonly encoding: Encoding;
+  readonly bytes: Buffer;
+}
 
 /**
  * A response body with its compressed forms, each made on first demand and then kept, so a
- * body that is sent many times is compressed once per encoding.
+ * body that is sent many times is compressed once per encoding. Compression runs on zlib's
+ * worker threads, never on the event loop: a large body holds up only the requests that wait
+ * for it.
  */
 export class Payload {
-  readonly etag: string;
-  private readonly encoded = new Map<Encoding, Buffer>();
+  private etagValue: string | null = null;
+  private readonly encoded = new Map<Encoding, Buffer | Promise<Buffer>>();
 
   constructor(
     readonly body: Buffer,
     private readonly compressible: boolean,
-  ) {
-    this.etag = `W/"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`;
+    private readonly brotliQuality = DEFAULT_BROTLI_QUALITY,
+  ) {}
+
+  /** Made on first use: database answers never send one, and a large body costs a hash. */
+  get etag(): string {
+    this.etagValue ??= `W/"${createHash('sha1').update(this.body).digest('base64url').slice(0, 22)}"`;
+    return this.etagValue;
   }
 
   /** Takes bytes compressed ahead of time (at build time, say) in place of compressing on demand. */
@@ -36,23 +58,32 @@ export class Payload {
   }
 
   /** The encoding to send for `acceptEncoding` and the bytes in that encoding. */
-  negotiate(acceptEncoding: string | undefined): { encoding: Encoding; bytes: Buffer } {
+  async negotiate(acceptEncoding: string | undefined): Promise<Encoded> {
     const wanted = this.varies ? preferredEncoding(acceptEncoding) : 'identity';
     if (wanted === 'identity') return { encoding: wanted, bytes: this.body };
     let bytes = this.encoded.get(wanted);
-    if (!bytes) {
-      bytes =
-        wanted === 'br'
-          ? brotliCompressSync(this.body, {
-              params: {
-                [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
-                [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
-              },
-            })
-          : gzipSync(this.body, { level: 9 });
-      this.encoded.set(wanted, bytes);
+    if (bytes === undefined) {
+      // Requests that arrive while the body is being compressed wait for the same result.
+      const compressing = this.compress(wanted);
+      this.encoded.set(wanted, compressing);
+      compressing.then(
+        (done) => this.encoded.set(wanted, done),
+        () => this.encoded.delete(wanted),
+      );
+      bytes = compressing;
     }
-    return { encoding: wanted, bytes };
+    return { encoding: wanted, bytes: await bytes };
+  }
+
+  private compress(encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+    return encoding === 'br'
+      ? brotliAsync(this.body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: this.brotliQuality,
+            [constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
+          },
+        })
+      : gzipAsync(this.body, { level: 9 });
   }
 }
 

@@ -1,8 +1,24 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  STATUS_CODES,
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import { readFileSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import { AdminToken } from './admin-token';
 import { DatabaseHandler } from './db-handler';
-import { ConnectionDropped, discardBody, sendJson, sendPayload, sendText } from './http-io';
+import {
+  ALWAYS_HEADERS,
+  ConnectionDropped,
+  discardBody,
+  sendJson,
+  sendPayload,
+  sendText,
+} from './http-io';
+import { FailureLog } from './failure-log';
+import { ReaderThread } from './reader-thread';
 import { StaticFiles } from './static-files';
 import { TreeStore } from './store';
 import { leavesOf, type Leaf } from './tree';
@@ -23,7 +39,44 @@ export interface ServerOptions {
    * PATCH several paths at once; without it no request can.
    */
   adminToken?: string;
+  /** Limits on what a client may hold open; the defaults are CONNECTION_LIMITS. */
+  limits?: Partial<ConnectionLimits>;
 }
+
+export interface ConnectionLimits {
+  /** A connection that has not sent a whole request head this long after it began is closed. */
+  readonly headersTimeoutMs: number;
+  /** The same for the whole request, its body included. */
+  readonly requestTimeoutMs: number;
+  /**
+   * A keep-alive connection with no request under way is closed this long after its last
+   * answer; at least a second (see KEEP_ALIVE_MARGIN_MS).
+   */
+  readonly keepAliveTimeoutMs: number;
+  /** Connections one client address may hold at once; the next ones are closed at once. */
+  readonly connectionsPerAddress: number;
+}
+
+/**
+ * A client that opens connections and sends nothing, or a head a byte at a time, holds a
+ * socket each; without limits a few thousand of them use up the process's file descriptors
+ * and lock every other client out. Ten seconds is ample for any real head; a body of the
+ * operator's largest update (32 MiB) at about 2 Mbit/s fits in two minutes. 256 connections are
+ * far more than a browser opens (6 per origin) or a network behind one address needs.
+ */
+export const CONNECTION_LIMITS: ConnectionLimits = {
+  headersTimeoutMs: 10_000,
+  requestTimeoutMs: 120_000,
+  keepAliveTimeoutMs: 5_000,
+  connectionsPerAddress: 256,
+};
+
+/**
+ * Node closes an idle connection this long after the time it tells the client (Keep-Alive:
+ * timeout=N), so that no client sends a request on a connection that is being closed; the
+ * limit above is when the connection goes, so the client is told a second less.
+ */
+const KEEP_ALIVE_MARGIN_MS = 1000;
 
 export interface RunningServer {
   /** http://host:port */
@@ -37,7 +90,21 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const seed = seedLeaves(options);
   const admin = options.adminToken === undefined ? null : new AdminToken(options.adminToken);
   const host = options.host ?? 'localhost';
-  const http = createServer();
+  const limits = { ...CONNECTION_LIMITS, ...options.limits };
+  const http = createServer({
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: Math.max(1, limits.keepAliveTimeoutMs - KEEP_ALIVE_MARGIN_MS),
+    // Node looks for connections past their time on this interval only (30 s by default, which
+    // would let a silent connection live up to 40 s); a tenth of the limit keeps the close
+    // within 10% of it.
+    connectionsCheckingInterval: Math.max(10, Math.min(1000, limits.headersTimeoutMs / 10)),
+  });
+  limitConnectionsPerAddress(http, limits.connectionsPerAddress);
+  const answering = new WeakSet<Socket>();
+  http.on('clientError', (error: NodeJS.ErrnoException, socket: Socket) =>
+    answerClientError(error, socket, answering.has(socket)),
+  );
   await listen(http, options.port, host);
 
   let store: TreeStore;
@@ -54,11 +121,18 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     throw new Error(`Cannot open the database ${options.dbFile}: ${messageOf(error)}`);
   }
 
+  const reader = new ReaderThread(options.dbFile);
+  const failures = new FailureLog();
   const handler = new RequestHandler(
-    new DatabaseHandler(store, admin),
+    new DatabaseHandler(store, reader, admin),
     options.staticDir === undefined ? null : new StaticFiles(options.staticDir),
+    failures,
   );
-  http.on('request', (req: IncomingMessage, res: ServerResponse) => handler.handle(req, res));
+  http.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    answering.add(req.socket);
+    res.once('close', () => answering.delete(req.socket));
+    handler.handle(req, res);
+  });
 
   const address = http.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
@@ -69,8 +143,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     close: () => {
       closing ??= new Promise<void>((resolve) => {
         http.close(() => {
-          store.close();
-          resolve();
+          void reader.close().finally(() => {
+            store.close();
+            failures.close();
+            resolve();
+          });
         });
         http.closeIdleConnections();
         // Requests still in flight get a moment to finish before their sockets go.
@@ -112,6 +189,52 @@ function seedLeaves(options: ServerOptions): Leaf[] | null {
   }
 }
 
+/** Closes, unanswered, each connection past `limit` that one client address holds. */
+function limitConnectionsPerAddress(http: Server, limit: number): void {
+  const open = new Map<string, number>();
+  http.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress;
+    // Gone before it could be counted.
+    if (address === undefined) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
+/**
+ * What Node answers to a request it cannot parse or that ran out of time, with the header
+ * every answer carries; `answering`: a response to this connection is under way, which a
+ * second status line would corrupt.
+ */
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket, answering: boolean): void {
+  if (error.code === 'ECONNRESET' || !socket.writable || answering) {
+    socket.destroy();
+    return;
+  }
+  const status =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? 408
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? 431
+        : 400;
+  const headers = Object.entries(ALWAYS_HEADERS).map(([name, value]) => `${name}: ${value}\r\n`);
+  // Closed once the answer is out: a client that never reads it does not keep the socket.
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\nContent-Length: 0\r\n${headers.join('')}\r\n`,
+    () => socket.destroy(),
+  );
+  socket.setTimeout(1000, () => socket.destroy());
+}
+
 function listen(http: Server, port: number, host: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const onError = (error: NodeJS.ErrnoException): void => {
@@ -136,6 +259,7 @@ class RequestHandler {
   constructor(
     private readonly database: DatabaseHandler,
     private readonly files: StaticFiles | null,
+    private readonly failures: FailureLog,
   ) {}
 
   handle(req: IncomingMessage, res: ServerResponse): void {
@@ -159,7 +283,7 @@ class RequestHandler {
       // The client went away in the middle of its body; there is no one to answer.
       if (error instanceof ConnectionDropped || res.destroyed) return;
       // The path alone: the query may hold the admin token.
-      console.error(`${req.method ?? ''} ${rawPath} failed:`, error);
+      this.failures.report(`${req.method ?? ''} ${rawPath}`, error);
       if (!res.headersSent) sendJson(res, 500, { error: 'Internal server error' });
       else res.destroy();
     });
@@ -180,8 +304,13 @@ class RequestHandler {
       sendText(res, 404, 'Not found');
       return;
     }
-    const { payload, contentType, cacheControl } = found.file;
-    sendPayload(req, res, 200, payload, contentType, cacheControl, true);
+    const { payload, contentType, cacheControl, headers } = found.file;
+    await sendPayload(req, res, 200, payload, {
+      contentType,
+      cacheControl,
+      withEtag: true,
+      extra: headers,
+    });
   }
 }
 

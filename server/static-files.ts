@@ -1,5 +1,6 @@
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
+import { pageHeaders } from './page-policy';
 import { Payload } from './payload';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -36,8 +37,13 @@ const COMPRESSIBLE = new Set([
   '.ttf',
 ]);
 
-/** The build names its bundles `name-XXXXXXXX.ext`; a new build gives new names, never new bytes. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * The build names its bundles `name-XXXXXXXX.ext`, and a new build gives new names, never new
+ * bytes. The hash is eight characters of base32 (`main-FHLD2ILY.js`) or, for the chunks the
+ * chunk optimizer writes, of base64url, which holds lower case, `_` and `-`
+ * (`chunk-BG_sbNJs.js`, `chunk-D-GRXrnq.js`).
+ */
+export const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /**
  * Files that name what the service worker caches, the worker itself, and the manifest: a
@@ -59,6 +65,8 @@ interface StaticFile {
   readonly payload: Payload;
   readonly contentType: string;
   readonly cacheControl: string;
+  /** Headers of this file alone: the app page's security policy. */
+  readonly headers: Readonly<Record<string, string>>;
 }
 
 type StaticLookup =
@@ -164,10 +172,13 @@ export class StaticFiles {
     // than what can be afforded on a request, and costs the server nothing.
     const brotli = await readPrecompressed(`${absolute}.br`, stats.mtimeMs);
     if (payload.varies && brotli) payload.precompressed('br', brotli);
+    // The policy allows exactly what this version of the page inlines, so it is made with it.
+    const isPage = segments.length === 1 && segments[0] === 'index.html';
     const file: StaticFile = {
       payload,
       contentType: CONTENT_TYPES[extension] ?? 'application/octet-stream',
       cacheControl: cacheControlOf(segments),
+      headers: isPage ? pageHeaders(body.toString('utf8')) : {},
     };
     const { dev, ino, mtimeMs, size } = stats;
     cache.set(key, { dev, ino, mtimeMs, size, file });

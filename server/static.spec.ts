@@ -1,10 +1,20 @@
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
+import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './server';
+import { HASHED_NAME } from './static-files';
 
 interface Raw {
   readonly status: number;
@@ -67,6 +77,11 @@ beforeAll(async () => {
     'index.html': INDEX,
     'main-ABCD1234.js': SCRIPT,
     'styles-2TTG7EZA.css': 'body{margin:0}',
+    // The chunk optimizer's hashes are base64url: lower case, "_" and "-" among them.
+    'chunk-BG_sbNJs.js': SCRIPT,
+    'chunk-D-GRXrnq.js': SCRIPT,
+    'chunk-5ZoiwQQF.js': SCRIPT,
+    'worker-basic.min.js': 'self.addEventListener("install", () => undefined);',
     'favicon.png': PNG,
     'media/font-QWERTY12.woff2': PNG,
     'assets/images/hero.png': PNG,
@@ -124,6 +139,10 @@ describe('serving the build', () => {
   it.each([
     ['/main-ABCD1234.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
     ['/styles-2TTG7EZA.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/chunk-BG_sbNJs.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/chunk-D-GRXrnq.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/chunk-5ZoiwQQF.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/worker-basic.min.js', 'text/javascript; charset=utf-8', 'public, max-age=3600'],
     ['/media/font-QWERTY12.woff2', 'font/woff2', 'public, max-age=31536000, immutable'],
     ['/assets/images/hero.png', 'image/png', 'public, max-age=3600'],
     ['/assets/icons-ABCDEFGH.json', 'application/json; charset=utf-8', 'public, max-age=3600'],
@@ -143,7 +162,9 @@ describe('serving the build', () => {
   it('answers a matching If-None-Match with 304 and no body', async () => {
     for (const path of ['/assets/images/hero.png', '/tabs/tab2']) {
       const first = await raw(server.url, path);
-      const again = await raw(server.url, path, { 'If-None-Match': String(first.headers['etag']) });
+      const again = await raw(server.url, path, {
+        'If-None-Match': String(first.headers['etag']),
+      });
       expect(again.status).toBe(304);
       expect(again.body.length).toBe(0);
       expect((await raw(server.url, path, { 'If-None-Match': 'W/"other"' })).status).toBe(200);
@@ -199,7 +220,9 @@ describe('compression', () => {
 
   it('leaves images and tiny files as they are', async () => {
     for (const path of ['/assets/images/hero.png', '/styles-2TTG7EZA.css']) {
-      const answer = await raw(server.url, path, { 'Accept-Encoding': 'br, gzip' });
+      const answer = await raw(server.url, path, {
+        'Accept-Encoding': 'br, gzip',
+      });
       expect(answer.headers['content-encoding']).toBeUndefined();
     }
   });
@@ -210,37 +233,166 @@ describe('compression', () => {
     const marker = Buffer.from('the build compressed this');
     writeFileSync(path, source);
     writeFileSync(`${path}.br`, marker);
-    const fresh = await raw(server.url, '/chunk-PRECOMP1.js', { 'Accept-Encoding': 'br' });
+    const fresh = await raw(server.url, '/chunk-PRECOMP1.js', {
+      'Accept-Encoding': 'br',
+    });
     expect(fresh.headers['content-encoding']).toBe('br');
     expect(fresh.body).toEqual(marker);
 
     const later = new Date(Date.now() + 60_000);
     utimesSync(path, later, later);
-    const stale = await raw(server.url, '/chunk-PRECOMP1.js', { 'Accept-Encoding': 'br' });
+    const stale = await raw(server.url, '/chunk-PRECOMP1.js', {
+      'Accept-Encoding': 'br',
+    });
     expect(brotliDecompressSync(stale.body).toString()).toBe(source);
   });
 
-  it('compresses database answers too', async () => {
-    const dbDir = mkdtempSync(join(tmpdir(), 'static-db-'));
-    const tree = { heroFullDetails: { h1: { lore: 'Long ago, '.repeat(500) } } };
-    const dbServer = await startServer({
+  it.each<[string, string, (body: Buffer) => Buffer]>([
+    ['gzip, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])(
+    'compresses database answers too (Accept-Encoding %s: %s), once for clients that ask together',
+    async (accept, encoding, decompress) => {
+      const dbDir = mkdtempSync(join(tmpdir(), 'static-db-'));
+      const tree = {
+        heroFullDetails: { h1: { lore: 'Long ago, '.repeat(500) } },
+      };
+      const dbServer = await startServer({
+        port: 0,
+        host: '127.0.0.1',
+        dbFile: join(dbDir, 'c.sqlite'),
+        seedTree: tree,
+      });
+      try {
+        const answers = await Promise.all(
+          Array.from({ length: 4 }, () =>
+            raw(dbServer.url, '/db/heroFullDetails.json', {
+              'Accept-Encoding': accept,
+            }),
+          ),
+        );
+        for (const answer of answers) {
+          expect(answer.headers['content-encoding']).toBe(encoding);
+          expect(answer.body).toEqual(answers[0]!.body);
+        }
+        expect(JSON.parse(decompress(answers[0]!.body).toString())).toEqual(tree.heroFullDetails);
+      } finally {
+        await dbServer.close();
+        rmSync(dbDir, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
+describe('hashed names', () => {
+  // The hosting service's rules in firebase.json must cache the same files for a year.
+  const hostingPattern = (): RegExp => {
+    const config = JSON.parse(
+      readFileSync(new URL('../firebase.json', import.meta.url), 'utf8'),
+    ) as {
+      hosting: {
+        headers: { regex: string; headers: { key: string; value: string }[] }[];
+      };
+    };
+    const rule = config.hosting.headers.find((h) =>
+      h.headers.some((header) => header.value.includes('immutable')),
+    );
+    return new RegExp(rule!.regex);
+  };
+
+  it.each<[string, boolean]>([
+    ['main-FHLD2ILY.js', true],
+    ['styles-UDGHO2JA.css', true],
+    ['chunk-5ZoiwQQF.js', true],
+    ['chunk-BG_sbNJs.js', true],
+    ['chunk-D-GRXrnq.js', true],
+    ['chunk-sRSZ1ccm.js', true],
+    ['worker-basic.min.js', false],
+    ['ngsw-worker.js', false],
+    ['safety-worker.js', false],
+    ['favicon.png', false],
+    ['index.html', false],
+  ])('%s: %s, here and on the hosting service', (name, hashed) => {
+    expect(HASHED_NAME.test(name)).toBe(hashed);
+    expect(hostingPattern().test(`/${name}`)).toBe(hashed);
+  });
+});
+
+describe('headers of every answer', () => {
+  it.each<[string, string, string]>([
+    ['the app page', 'GET', '/'],
+    ['an app route', 'GET', '/tabs/tab2'],
+    ['a bundle', 'GET', '/main-ABCD1234.js'],
+    ['a picture', 'GET', '/assets/images/hero.png'],
+    ['a 304', 'GET', '/favicon.png'],
+    ['a missing file', 'GET', '/missing.png'],
+    ['a refused path', 'GET', '/%2e%2e/secret.txt'],
+    ['a refused method', 'DELETE', '/'],
+    ['a database answer', 'GET', '/db/codes.json'],
+    ['a database error', 'GET', '/db/users.json'],
+    ['a bad database path', 'GET', '/db/a.b.json'],
+  ])('%s says that its type is as sent (nosniff)', async (what, method, path) => {
+    const headers: Record<string, string> = {};
+    if (what === 'a 304')
+      headers['If-None-Match'] = String((await raw(server.url, path)).headers['etag']);
+    const answer = await raw(server.url, path, headers, method);
+    if (what === 'a 304') expect(answer.status).toBe(304);
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  });
+});
+
+describe("the app page's policy", () => {
+  let pageDir: string;
+  let pageServer: RunningServer;
+  const startUp = (route: string): string =>
+    `var route = ${JSON.stringify(route)}; document.documentElement.dataset.route = route;`;
+  const page = (script: string): string =>
+    `<!doctype html><html><head><meta name="database-url" content="https://db.example.com">` +
+    `<script>${script}</script></head><body><app-root></app-root></body></html>`;
+  const hashOf = (text: string): string => createHash('sha256').update(text).digest('base64');
+
+  beforeAll(async () => {
+    pageDir = mkdtempSync(join(tmpdir(), 'page-policy-'));
+    mkdirSync(join(pageDir, 'browser'));
+    writeFileSync(join(pageDir, 'browser/index.html'), page(startUp('/')));
+    writeFileSync(join(pageDir, 'browser/main-ABCD1234.js'), SCRIPT);
+    pageServer = await startServer({
       port: 0,
       host: '127.0.0.1',
-      dbFile: join(dbDir, 'c.sqlite'),
-      seedTree: tree,
+      dbFile: join(pageDir, 'c.sqlite'),
+      staticDir: join(pageDir, 'browser'),
     });
-    try {
-      const answer = await raw(dbServer.url, '/db/heroFullDetails.json', {
-        'Accept-Encoding': 'gzip, br',
-      });
-      expect(answer.headers['content-encoding']).toBe('br');
-      expect(JSON.parse(brotliDecompressSync(answer.body).toString())).toEqual(
-        tree.heroFullDetails,
-      );
-    } finally {
-      await dbServer.close();
-      rmSync(dbDir, { recursive: true, force: true });
-    }
+  });
+
+  afterAll(async () => {
+    await pageServer.close();
+    rmSync(pageDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/index.html', '/tabs/tab3/full-hero'])(
+    '%s: allows the inline script it holds and the database it names, and no framing',
+    async (path) => {
+      for (const method of ['GET', 'HEAD']) {
+        const answer = await raw(pageServer.url, path, {}, method);
+        const policy = String(answer.headers['content-security-policy']);
+        expect(policy).toContain(`script-src 'self' 'sha256-${hashOf(startUp('/'))}';`);
+        expect(policy).toContain("connect-src 'self' https://db.example.com;");
+        expect(policy).toContain("frame-ancestors 'none'");
+        expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      }
+    },
+  );
+
+  it('follows a rebuilt page, and is sent with the page alone', async () => {
+    const later = new Date(Date.now() + 60_000);
+    writeFileSync(join(pageDir, 'browser/index.html'), page(startUp('/tabs')));
+    utimesSync(join(pageDir, 'browser/index.html'), later, later);
+    const policy = String((await raw(pageServer.url, '/')).headers['content-security-policy']);
+    expect(policy).toContain(`'sha256-${hashOf(startUp('/tabs'))}'`);
+    expect(policy).not.toContain(hashOf(startUp('/')));
+    const bundle = await raw(pageServer.url, '/main-ABCD1234.js');
+    expect(bundle.headers['content-security-policy']).toBeUndefined();
+    expect(bundle.headers['referrer-policy']).toBeUndefined();
   });
 });
 

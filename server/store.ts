@@ -1,62 +1,23 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { pathKey, valueOf, type Leaf } from './tree';
 
 /**
- * The tree in SQLite, one row per primitive keyed by its path. An object exists exactly while
- * it has a leaf below it, so emptied objects and their emptied parents vanish by themselves,
- * and a subtree is one range scan over the primary key.
+ * Reads of the tree over one connection: the server's own, or a read-only one of the reader
+ * thread (see reader-thread.ts).
  */
-export class TreeStore {
-  private readonly db: Database.Database;
+export class LeafReader {
   private readonly selectExact: Database.Statement<[string], Leaf>;
   private readonly selectBelow: Database.Statement<[string, string], Leaf>;
   private readonly anyBelow: Database.Statement<[string, string], { one: number }>;
-  private readonly deleteExact: Database.Statement<[string]>;
-  private readonly deleteBelow: Database.Statement<[string, string]>;
-  private readonly deleteAll: Database.Statement<[]>;
-  private readonly insert: Database.Statement<[string, string]>;
-  private readonly version: Database.Statement<[], number>;
 
-  constructor(file: string) {
-    mkdirSync(dirname(file), { recursive: true });
-    this.db = new Database(file);
-    try {
-      // Both checks come before anything that could write, so a file that fails them is left
-      // exactly as it was; serving it would answer some or all requests with errors instead.
-      checkIntact(this.db);
-      checkWritable(this.db);
-      this.db.pragma('journal_mode = WAL');
-      // FULL syncs the log on every commit, so an acknowledged write outlives a power cut too.
-      this.db.pragma('synchronous = FULL');
-      this.db.exec(
-        'CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
-      );
-    } catch (error) {
-      this.db.close();
-      throw error;
-    }
-    this.selectExact = this.db.prepare('SELECT path, value FROM leaves WHERE path = ?');
-    this.selectBelow = this.db.prepare(
+  constructor(db: Database.Database) {
+    this.selectExact = db.prepare('SELECT path, value FROM leaves WHERE path = ?');
+    this.selectBelow = db.prepare(
       'SELECT path, value FROM leaves WHERE path >= ? AND path < ? ORDER BY path',
     );
-    this.anyBelow = this.db.prepare(
-      'SELECT 1 AS one FROM leaves WHERE path >= ? AND path < ? LIMIT 1',
-    );
-    this.deleteExact = this.db.prepare('DELETE FROM leaves WHERE path = ?');
-    this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?');
-    this.deleteAll = this.db.prepare('DELETE FROM leaves');
-    this.insert = this.db.prepare('INSERT INTO leaves (path, value) VALUES (?, ?)');
-    this.version = this.db.prepare<[], number>('PRAGMA data_version').pluck();
-  }
-
-  /**
-   * A number that changes whenever another connection, in this process or another, has
-   * committed to the file since the last call; this connection's own writes leave it as it is.
-   */
-  dataVersion(): number {
-    return this.version.get()!;
+    this.anyBelow = db.prepare('SELECT 1 AS one FROM leaves WHERE path >= ? AND path < ? LIMIT 1');
   }
 
   /** The value at `segments`, or null when absent. */
@@ -74,6 +35,77 @@ export class TreeStore {
       this.selectExact.get(path) !== undefined ||
       this.anyBelow.get(path + '/', path + '0') !== undefined
     );
+  }
+}
+
+/**
+ * The tree in SQLite, one row per primitive keyed by its path. An object exists exactly while
+ * it has a leaf below it, so emptied objects and their emptied parents vanish by themselves,
+ * and a subtree is one range scan over the primary key.
+ */
+export class TreeStore {
+  private readonly db: Database.Database;
+  private readonly reader: LeafReader;
+  private readonly deleteExact: Database.Statement<[string]>;
+  private readonly deleteBelow: Database.Statement<[string, string]>;
+  private readonly deleteAll: Database.Statement<[]>;
+  private readonly insert: Database.Statement<[string, string]>;
+  private readonly version: Database.Statement<[], number>;
+
+  /** Throws an Error whose message says, in one line, why the file cannot be served. */
+  constructor(file: string) {
+    try {
+      mkdirSync(dirname(file), { recursive: true });
+    } catch (error) {
+      throw new Error(
+        folderProblem(dirname(file)) ?? `its folder cannot be made (${codeOf(error)})`,
+      );
+    }
+    let db: Database.Database | undefined;
+    try {
+      db = new Database(file);
+      // Both checks come before anything that could write, so a file that fails them is left
+      // exactly as it was; serving it would answer some or all requests with errors instead.
+      checkIntact(db);
+      checkWritable(db);
+      db.pragma('journal_mode = WAL');
+      // FULL syncs the log on every commit, so an acknowledged write outlives a power cut too.
+      db.pragma('synchronous = FULL');
+      db.exec(
+        'CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
+      );
+    } catch (error) {
+      db?.close();
+      if (error instanceof Damaged) throw error;
+      // SQLite says "unable to open database file" or "attempt to write a readonly database"
+      // for a file or a folder it may not write, whatever the reason: the file system says which.
+      throw new Error(accessProblem(file) ?? `it cannot be opened (${messageOf(error)})`);
+    }
+    this.db = db;
+    this.reader = new LeafReader(this.db);
+    this.deleteExact = this.db.prepare('DELETE FROM leaves WHERE path = ?');
+    this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?');
+    this.deleteAll = this.db.prepare('DELETE FROM leaves');
+    this.insert = this.db.prepare('INSERT INTO leaves (path, value) VALUES (?, ?)');
+    this.version = this.db.prepare<[], number>('PRAGMA data_version').pluck();
+  }
+
+  /**
+   * A number that changes whenever another connection, in this process or another, has
+   * committed to the file since the last call; this connection's own writes leave it as it is.
+   */
+  dataVersion(): number {
+    return this.version.get()!;
+  }
+
+  /** The value at `segments`, or null when absent. */
+  read(segments: readonly string[]): unknown {
+    return this.reader.read(segments);
+  }
+
+  /** Whether the node at `segments` holds a value. */
+  exists(segments: readonly string[]): boolean {
+    return this.reader.exists(segments);
   }
 
   /**
@@ -133,16 +165,23 @@ export class TreeStore {
   }
 }
 
+/** A file that SQLite can read and finds damaged or not a database at all. */
+class Damaged extends Error {}
+
+const NOT_A_DATABASE = new Set(['SQLITE_NOTADB', 'SQLITE_CORRUPT']);
+
 function checkIntact(db: Database.Database): void {
   let problems: string[];
   try {
     const rows = db.pragma('quick_check(5)') as { quick_check: unknown }[];
     problems = rows.map((row) => String(row.quick_check));
   } catch (error) {
-    throw new Error(`the file is damaged or not a database (${messageOf(error)})`);
+    if (NOT_A_DATABASE.has(codeOf(error)))
+      throw new Damaged(`the file is damaged or not a database (${messageOf(error)})`);
+    throw error;
   }
   if (problems.length !== 1 || problems[0] !== 'ok')
-    throw new Error(`the file is damaged (${problems.join('; ')})`);
+    throw new Damaged(`the file is damaged (${problems.join('; ')})`);
 }
 
 /** SQLite opens a file it may not write read-only without a word, and fails on the first write. */
@@ -152,13 +191,52 @@ function checkWritable(db: Database.Database): void {
     db.exec('BEGIN IMMEDIATE; CREATE TABLE write_probe (x); ROLLBACK');
   } catch (error) {
     if (db.inTransaction) db.exec('ROLLBACK');
-    const readOnly = (error as { code?: unknown }).code === 'SQLITE_READONLY';
-    throw new Error(
-      readOnly
-        ? `the file is read-only (${messageOf(error)})`
-        : `it cannot be written (${messageOf(error)})`,
-    );
+    throw error;
   }
+}
+
+/**
+ * Why the database cannot be opened for writing, from the file system: the file, then its
+ * folder, where SQLite keeps the write-ahead log and its index beside the file. Null when
+ * both may be written.
+ */
+function accessProblem(file: string): string | null {
+  if (existsSync(file)) {
+    const problem = writeProblem(file, 'the file');
+    if (problem) return problem;
+  }
+  return folderProblem(dirname(file));
+}
+
+/** The same for a folder, or for the nearest folder above it that exists. */
+function folderProblem(folder: string): string | null {
+  let existing = folder;
+  while (!existsSync(existing) && dirname(existing) !== existing) existing = dirname(existing);
+  return writeProblem(existing, `the folder ${existing}`);
+}
+
+function writeProblem(path: string, what: string): string | null {
+  for (const [mode, verb] of [
+    [constants.R_OK, 'read'],
+    [constants.W_OK, 'write'],
+  ] as const) {
+    try {
+      accessSync(path, mode);
+    } catch (error) {
+      const code = codeOf(error);
+      if (code === 'EROFS') return `${what} is on a read-only file system`;
+      if (code !== 'EACCES' && code !== 'EPERM') return `${what} cannot be used (${code})`;
+      return verb === 'write'
+        ? `${what} is read-only (no permission to write it)`
+        : `${what} cannot be read (no permission)`;
+    }
+  }
+  return null;
+}
+
+function codeOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : String(error);
 }
 
 function messageOf(error: unknown): string {
