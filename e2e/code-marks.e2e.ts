@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { overlay, tabButton, toastMessage } from './support/screen';
+import { overlay, pageLoaded, tabButton, toastMessage } from './support/screen';
 import { expect, test } from './support/app';
 import { ADMIN_TOKEN, setNode } from './support/operator';
 
@@ -30,7 +30,7 @@ const count = (page: Page) => codesTab(page).locator('app-new-codes-count [aria-
 
 async function openCodes(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tabs/tab1`);
-  await expect(overlay(page)).toHaveCount(0);
+  await pageLoaded(page, 'app-tab1');
   await expect(cards(page).first()).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { overlay, pageTitle, toast } from './support/screen';
+import { overlay, pageLoaded, pageTitle, toast } from './support/screen';
 import basic from './fixtures/codes-basic.json';
 import { expect, test } from './support/app';
 
@@ -26,7 +26,7 @@ function countCodeReads(page: Page): () => number {
 async function openCodes(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tabs/tab1`);
   await expect(pageTitle(page, 'app-tab1')).toHaveText('Codes');
-  await expect(overlay(page)).toHaveCount(0);
+  await pageLoaded(page, 'app-tab1');
 }
 
 test('lists available codes newest first with dates, expired codes as stored without dates', async ({ page, serveTree }) => {

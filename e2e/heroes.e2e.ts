@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { backButton, overlay, pageTitle } from './support/screen';
+import { backButton, overlay, pageLoaded, pageTitle } from './support/screen';
 import catalogue from './fixtures/heroes-catalogue.json';
 import detail from './fixtures/hero-detail.json';
 import { expect, test } from './support/app';
@@ -19,7 +19,7 @@ const detailTitle = (page: Page) => pageTitle(page, 'app-full-hero');
 async function openHeroes(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tabs/tab3`);
   await expect(pageTitle(page, 'app-tab3')).toHaveText('Heros');
-  await expect(overlay(page)).toHaveCount(0);
+  await pageLoaded(page, 'app-tab3');
 }
 
 test('seven sections in page order, each with its active heroes by rank then name', async ({

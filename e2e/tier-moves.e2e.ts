@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { overlay, searchField } from './support/screen';
+import { overlay, pageLoaded, searchField } from './support/screen';
 import basic from './fixtures/tier-basic.json';
 import { expect, test } from './support/app';
 import { ADMIN_TOKEN, setNode } from './support/operator';
@@ -28,7 +28,7 @@ const markers = (page: Page) =>
 
 async function openTierList(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tabs/tab2`);
-  await expect(overlay(page)).toHaveCount(0);
+  await pageLoaded(page, 'app-tab2');
   await expect(cards(page).first()).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { overlay, pageScroller, pageTitle, searchField, tabButton } from './support/screen';
+import { overlay, pageLoaded, pageScroller, pageTitle, searchField, tabButton } from './support/screen';
 import basic from './fixtures/tier-basic.json';
 import { CATEGORIES } from '../src/app/models/vocabulary';
 import { expect, test } from './support/app';
@@ -49,7 +49,7 @@ const searchInput = (page: Page) => searchField(page);
 async function openTierList(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tabs/tab2`);
   await expect(pageTitle(page, 'app-tab2')).toHaveText('Tier List');
-  await expect(overlay(page)).toHaveCount(0);
+  await pageLoaded(page, 'app-tab2');
 }
 
 /** Each chevron as drawn, once its transition has settled: turn in degrees and background. */

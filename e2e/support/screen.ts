@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
 
 // The app's screen parts as a user finds them: by role and name.
@@ -28,3 +29,13 @@ export const backButton = (page: Page, selector: string): Locator =>
 
 export const searchField = (page: Page, selector = 'app-tab2'): Locator =>
   page.locator(selector).getByRole('searchbox', { name: 'Hero name' });
+
+/**
+ * Waits until a page's reads have come in and what they bring is drawn: its scroller is no
+ * longer busy and no overlay is up. A page with a saved copy shows no overlay at all, and one
+ * that reads quickly shows none either, so the overlay alone says nothing.
+ */
+export async function pageLoaded(page: Page, selector: string): Promise<void> {
+  await expect(page.locator(`${selector} .page-scroll`)).not.toHaveAttribute('aria-busy', 'true');
+  await expect(overlay(page)).toHaveCount(0);
+}

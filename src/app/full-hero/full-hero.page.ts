@@ -71,7 +71,7 @@ export const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
       <app-content-notice [state]="heroState()" />
       <app-share-hero [uid]="uid() ?? ''" [name]="heroDetails().name" />
     </app-main-header>
-    <main appPageScroll>
+    <main appPageScroll [attr.aria-busy]="heroState().kind === 'loading'">
       @if (heroState().kind === 'failed') {
         <app-load-error [message]="errorText()" (retry)="retry()" />
       } @else {

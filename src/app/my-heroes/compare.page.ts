@@ -66,7 +66,7 @@ const STAGE_TABS = STAGES.map(({ key, label }, index) => ({ key, label, left: `$
         <app-share-hero [name]="shareTitle()" [path]="sharePath()" />
       }
     </app-main-header>
-    <main appPageScroll>
+    <main appPageScroll [attr.aria-busy]="state().kind === 'loading'">
       @if (state().kind === 'failed') {
         <app-load-error [message]="errorText()" (retry)="load()" />
       } @else if (shown().length >= 2) {

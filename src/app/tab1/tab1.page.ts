@@ -54,7 +54,7 @@ export const CODES_ERROR = CODES_ERRORS.network;
     <app-main-header title="Codes">
       <app-content-notice [state]="shownState()" />
     </app-main-header>
-    <main appPageScroll>
+    <main appPageScroll [attr.aria-busy]="busy()">
       <app-refresher (refresh)="refresh($event)" />
       <app-sub-tab-bar
         class="sub-tabs"
@@ -180,6 +180,10 @@ export class Tab1Page {
     return loadErrorText(state, CODES_ERRORS);
   }
   private readonly reads = new PageReads(inject(DestroyRef));
+  /** While a list has not come in yet: what assistive technology waits for before reading. */
+  protected readonly busy = computed(
+    () => this.validCodesState().kind === 'loading' || this.expiredCodesState().kind === 'loading',
+  );
 
   protected readonly subTabs = [
     { key: 'available', label: 'Available' },

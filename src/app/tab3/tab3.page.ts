@@ -60,7 +60,7 @@ export const HEROES_ERROR = HEROES_ERRORS.network;
         <app-share-hero name="My heroes" [path]="mineLink()" />
       }
     </app-main-header>
-    <main appPageScroll>
+    <main appPageScroll [attr.aria-busy]="busy()">
       <app-refresher (refresh)="refresh($event)" />
       @if (heroesState().kind === 'failed') {
         <app-load-error [message]="errorText()" (retry)="retry()" />
@@ -163,6 +163,10 @@ export class Tab3Page {
   /** Room for tiles until the first list is in; then for each section until its tiles are drawn. */
   protected readonly placeholders = computed<SectionRoom>(() =>
     this.heroesState().kind === 'loading' ? this.room : this.unfilled(),
+  );
+  /** Until the catalogue is in and every section is drawn. */
+  protected readonly busy = computed(
+    () => this.heroesState().kind === 'loading' || Object.values(this.unfilled()).some((tiles) => tiles > 0),
   );
   /** Settles once every section shows the list last read. */
   private filled: Promise<void> = Promise.resolve();
