@@ -12,7 +12,7 @@ import { ToastService } from '../ui/toast.service';
   imports: [IconComponent],
   template: `
     @if (uid() !== '' || path()) {
-      <button type="button" class="share" [attr.aria-label]="label()" (click)="share()">
+      <button type="button" class="share icon-button" [attr.aria-label]="label()" (click)="share()">
         <app-icon name="share-social-outline" />
       </button>
     }
@@ -21,25 +21,7 @@ import { ToastService } from '../ui/toast.service';
     :host {
       display: block;
     }
-    .share {
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 48px;
-      height: 48px;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      color: #ffffff;
-      /* An icon, not text: it keeps its size when the text grows, leaving the title room. */
-      font-size: 24px;
-      cursor: pointer;
-    }
-    .share:focus-visible {
-      outline: 2px solid #ffffff;
-      outline-offset: -2px;
-    }
+
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -16,7 +16,7 @@ import { TabHistoryService } from '../ui/tab-history.service';
   template: `
     <header class="bar">
       @if (navBack()) {
-        <button type="button" class="back" aria-label="Back" (click)="goBack()">
+        <button type="button" class="back icon-button" aria-label="Back" (click)="goBack()">
           <app-icon name="chevron-back" />
         </button>
       }
@@ -69,25 +69,7 @@ import { TabHistoryService } from '../ui/tab-history.service';
       padding-inline-start: 4px;
     }
     .back {
-      flex: none;
-      display: flex;
-      align-items: center;
-      justify-content: center;
-      width: 48px;
-      height: 48px;
       margin-inline-start: 4px;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      color: #ffffff;
-      /* Icons are not text: they keep their size when the text grows, leaving the title room. */
-      font-size: 24px;
-      cursor: pointer;
-    }
-    .back:focus-visible {
-      outline: 2px solid #ffffff;
-      outline-offset: -2px;
     }
     .end {
       flex: none;

@@ -25,6 +25,7 @@ import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.c
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { ToastService } from '../ui/toast.service';
 import { COMPARE_PARAM, MIN_COMPARED, comparePath, comparedFromAddress } from './compare-link';
+import { isPlainClick } from '../ui/plain-click';
 
 interface Compared {
   readonly hero: HeroFull;
@@ -254,7 +255,7 @@ export class ComparePage {
   }
 
   protected open(event: MouseEvent, hero: HeroFull): void {
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    if (!isPlainClick(event)) return;
     event.preventDefault();
     void this.router.navigateByUrl(heroPath(hero.uid));
   }

@@ -25,11 +25,11 @@ import { SearchFieldComponent } from '../ui/search-field.component';
   imports: [IconComponent, SearchFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="action mine" [class.on]="mine()" [attr.aria-pressed]="mine()" (click)="mineChange.emit(!mine())">
+    <button type="button" class="pill-button mine" [attr.aria-pressed]="mine()" (click)="mineChange.emit(!mine())">
       <app-icon [name]="mine() ? 'star' : 'star-outline'" />
       <span>In my heroes</span>
     </button>
-    <button type="button" class="action" (click)="openPicker()">
+    <button type="button" class="pill-button" (click)="openPicker()">
       <app-icon name="git-compare" />
       <span>Compare</span>
     </button>
@@ -43,7 +43,7 @@ import { SearchFieldComponent } from '../ui/search-field.component';
           <li class="none">No hero matches “{{ query() }}”</li>
         }
       </ul>
-      <button type="button" class="cancel" (click)="picker.close()">Cancel</button>
+      <button type="button" class="pill-button" (click)="picker.close()">Cancel</button>
     </dialog>
   `,
   styles: `
@@ -53,30 +53,10 @@ import { SearchFieldComponent } from '../ui/search-field.component';
       gap: 8px;
       padding: 4px 12px 8px;
     }
-    .action {
-      display: inline-flex;
-      align-items: center;
-      gap: 6px;
-      min-height: 44px;
-      padding: 0 14px;
-      border: 1px solid #edf2f4;
-      border-radius: 999px;
-      background: transparent;
-      color: #ffffff;
-      font: inherit;
-      font-weight: 600;
-      cursor: pointer;
-    }
-    .action app-icon {
+    .pill-button app-icon {
       font-size: 20px;
     }
-    .mine.on {
-      background: #edf2f4;
-      color: #2b2d42;
-    }
-    .action:focus-visible,
-    .choice:focus-visible,
-    .cancel:focus-visible {
+    .choice:focus-visible {
       outline: 2px solid #ffffff;
       outline-offset: 2px;
     }
@@ -119,16 +99,6 @@ import { SearchFieldComponent } from '../ui/search-field.component';
     .none {
       padding: 8px;
       color: #edf2f4;
-    }
-    .cancel {
-      min-height: 44px;
-      padding: 0 16px;
-      border: 1px solid #edf2f4;
-      border-radius: 999px;
-      background: transparent;
-      color: #ffffff;
-      font: inherit;
-      cursor: pointer;
     }
   `,
 })

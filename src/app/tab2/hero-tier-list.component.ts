@@ -6,6 +6,7 @@ import { CATEGORIES, CATEGORY_LABELS, STAGES } from '../models/vocabulary';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { hasTierLevel, stageField, tierColour } from './tier-order';
 import type { CategoryMoves } from './tier-moves.service';
+import { isPlainClick } from '../ui/plain-click';
 
 /**
  * From one card's top to the next one's in the list, in CSS pixels, for a root font size of
@@ -164,7 +165,7 @@ export class HeroTierListComponent {
   protected readonly link = computed(() => heroPath(this.anyHeroTier().uid));
 
   protected open(event: MouseEvent): void {
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    if (!isPlainClick(event)) return;
     event.preventDefault();
     this.openHero.emit(this.anyHeroTier().uid);
   }

@@ -19,7 +19,7 @@ const CODES_TAB = '/tabs/tab1';
     @if (marks.newCount() > 0) {
       <app-new-badge>
         <span aria-hidden="true">{{ marks.newCount() }}</span>
-        <span class="spoken">{{ marks.newCount() }} new</span>
+        <span class="visually-hidden">{{ marks.newCount() }} new</span>
       </app-new-badge>
     }
   `,
@@ -27,14 +27,6 @@ const CODES_TAB = '/tabs/tab1';
     :host {
       display: inline-block;
       vertical-align: 0.1em;
-    }
-    .spoken {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

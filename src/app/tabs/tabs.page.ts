@@ -16,6 +16,7 @@ import { addIcons } from '../ui/icons';
 import { TabHistoryService, tabRoot, type TabKey } from '../ui/tab-history.service';
 import { BannerRoomDirective } from './banner-room.directive';
 import { NewCodesCountComponent } from './new-codes-count.component';
+import { isPlainClick } from '../ui/plain-click';
 
 interface TabButton {
   readonly tab: TabKey;
@@ -177,8 +178,7 @@ export class TabsPage {
   }
 
   protected choose(event: MouseEvent, tab: TabKey): void {
-    // A click with a modifier, or another button, is the browser's: a new tab or window.
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    if (!isPlainClick(event)) return;
     event.preventDefault();
     void this.history.select(tab);
   }
