@@ -264,22 +264,26 @@ async function network(context: Context): Promise<SectionResult> {
   const listed = heroesOf(context.sample);
   const hero = (listed.ascended[0] ?? listed.all[0])?.name ?? '';
 
-  for (const screen of ['codes', 'tier list'] as const) {
-    const launches: LaunchReading[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      log(`network: repeat launch of ${screen}, run ${run + 1}/${runs}`);
-      launches.push(await repeatLaunch(context.browser, url, screen, SLOW_LAUNCH_DB_MS, CPU_SLOWDOWN));
+  // The saved copy is drawn at once: the same goal whether the database is slow or not.
+  for (const [delayMs, goalMs] of [[SLOW_LAUNCH_DB_MS, 1000], [0, 500]] as const) {
+    const speed = delayMs === 0 ? 'database at full speed' : `database ${delayMs / 1000} s slow`;
+    for (const screen of ['codes', 'tier list'] as const) {
+      const launches: LaunchReading[] = [];
+      for (let run = 0; run < runs; run += 1) {
+        log(`network: repeat launch of ${screen}, ${speed}, run ${run + 1}/${runs}`);
+        launches.push(await repeatLaunch(context.browser, url, screen, delayMs, CPU_SLOWDOWN));
+      }
+      const ms = median(launches.map((launch) => launch.firstCardMs));
+      rows.push({
+        figure: `Repeat launch to first card, saved content, ${speed} (CPU ${CPU_SLOWDOWN}× slower), ${screen}`,
+        value: millis(ms),
+        goal: `≤ ${goalMs} ms`,
+        met: ms <= goalMs,
+      });
+      details.push(
+        `Repeat launch, ${speed}, ${screen}: ${launches.map((launch) => `${millis(launch.firstCardMs)} (${launch.fromSavedCopy ? 'saved copy' : 'database'}, first read sent at ${millis(launch.firstReadMs)})`).join(', ')}`,
+      );
     }
-    const ms = median(launches.map((launch) => launch.firstCardMs));
-    rows.push({
-      figure: `Repeat launch to first card, saved content, database ${SLOW_LAUNCH_DB_MS / 1000} s slow (CPU ${CPU_SLOWDOWN}× slower), ${screen}`,
-      value: millis(ms),
-      goal: '≤ 1000 ms',
-      met: ms <= 1000,
-    });
-    details.push(
-      `Repeat launch, ${screen}: ${launches.map((launch) => `${millis(launch.firstCardMs)} (${launch.fromSavedCopy ? 'saved copy' : 'database'}, first read sent at ${millis(launch.firstReadMs)})`).join(', ')}`,
-    );
   }
 
   for (const screen of SCREENS) {
