@@ -120,7 +120,10 @@ export const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
           }
         }
         </div>
-        <app-hero-grades [grades]="heroGrades()" />
+        <!-- Below the panels, so drawn only once they are: grades arriving first would be pushed down. -->
+        @if (heroState().kind !== 'loading') {
+          <app-hero-grades [grades]="heroGrades()" />
+        }
       }
     </main>
     <app-loading-overlay [overlay]="overlay" />
