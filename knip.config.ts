@@ -1,0 +1,26 @@
+import type { KnipConfig } from 'knip';
+
+// Unused files, exports and dependencies. The Angular, Vitest, Playwright and ESLint plugins find
+// their own entry points (angular.json, the spec files, the browser tests, the linter's config);
+// the entries here are the programs run by hand or started by another program.
+const config: KnipConfig = {
+  entry: [
+    // Run with `npx tsx`: screenshots for the README and measurements, none part of a test run.
+    'e2e/heroes-screenshots.ts',
+    'e2e/screenshots/*.shots.ts',
+    'e2e/perf/*.ts',
+    // The load generator, forked by bench/server-load.ts into a process of its own.
+    'bench/load.ts',
+  ],
+  // The types of the two JavaScript modules that the TypeScript tests import.
+  ignoreFiles: ['scripts/*.d.mts'],
+  ignoreIssues: {
+    // Exported although the tree imports neither: the names the content's description gives the
+    // types of a hero page's list elements, SkillUpgrade, ItemSkillUpgrade and FurnitureAbility.
+    'src/app/models/hero-full.ts': ['types'],
+    // Likewise the banner's size and position settings, BannerSize and BannerPosition.
+    'src/app/platform/ads.ts': ['types'],
+  },
+};
+
+export default config;
