@@ -7,7 +7,7 @@ interface Metafile {
 /** node_modules/@scope/name/... and node_modules/name/... count as one package; our own files stand alone. */
 function ownerOf(input: string): string {
   const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
-  return match ? match[1]! : input;
+  return match ? match[1] : input;
 }
 
 /**

@@ -50,7 +50,7 @@ async function main(): Promise<void> {
         for (const [r, route] of routes.entries()) {
           for (const [b, server] of servers.entries()) {
             log(`main thread: ${route} build ${b + 1} run ${run + 1}/${runs}`);
-            figures[r]![b]!.busyMs.push((await mainThreadBefore(browser, `${server.url}${route}`, FIRST_CARD.get(route)!)).busyMs);
+            figures[r][b].busyMs.push((await mainThreadBefore(browser, `${server.url}${route}`, FIRST_CARD.get(route)!)).busyMs);
           }
         }
       }
@@ -64,7 +64,7 @@ async function main(): Promise<void> {
         for (const [r, route] of routes.entries()) {
           for (const [b, server] of servers.entries()) {
             log(`lighthouse: ${route} build ${b + 1} run ${run + 1}/${runs}`);
-            figures[r]![b]!.audits.push(await auditor.audit(`${server.url}${route}`));
+            figures[r][b].audits.push(await auditor.audit(`${server.url}${route}`));
           }
         }
       }
@@ -79,7 +79,7 @@ async function main(): Promise<void> {
   const lines = ['| route | build | score | FCP ms | LCP ms | TBT ms | CLS | kB fetched | main thread before the first card, ms |', '|---|---|---|---|---|---|---|---|---|'];
   for (const [r, route] of routes.entries()) {
     for (const [b, folder] of positionals.entries()) {
-      const { audits, busyMs } = figures[r]![b]!;
+      const { audits, busyMs } = figures[r][b];
       const of = (pick: (audit: PageQuality) => number) => median(audits.map(pick));
       const scores = audits.map((audit) => Math.round(audit.score)).join(', ');
       lines.push(

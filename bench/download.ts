@@ -1,6 +1,6 @@
 import { devices, type Browser } from '@playwright/test';
 
-export interface Resource {
+interface Resource {
   readonly path: string;
   readonly bytes: number;
   readonly encoding: string;

@@ -121,7 +121,7 @@ async function longestFrame(page: Page): Promise<string> {
 }
 
 /** One line on where a frame's time went: scripts (with the heaviest two), then style, layout and paint. */
-export function describeFrame(frame: FrameJson, origin: string): string {
+function describeFrame(frame: FrameJson, origin: string): string {
   const ms = (value: number): string => `${Math.round(value)} ms`;
   const end = frame.startTime + frame.duration;
   const scripts = frame.scripts.reduce((sum, script) => sum + script.duration, 0);

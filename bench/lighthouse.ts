@@ -50,8 +50,9 @@ export async function startAuditor(chromePath: string): Promise<Auditor> {
         findings: findingsOf(lhr),
       };
     },
-    async close() {
+    close() {
       chrome.kill();
+      return Promise.resolve();
     },
   };
 }
@@ -77,7 +78,7 @@ function findingsOf(lhr: Result): string[] {
 
   const lcpElement = itemsOf(lhr, 'largest-contentful-paint-element');
   // 12.x nests the element table inside a list; older shapes hold the node directly.
-  const nested = lcpElement.flatMap((item) => ((item as { items?: Item[] }).items ?? [item]) as Item[]);
+  const nested = lcpElement.flatMap((item) => ((item as { items?: Item[] }).items ?? [item]));
   const element = nested.find((item) => item['node'] !== undefined);
   if (element) findings.push(`LCP element: ${nodeLabel(element['node'])}`);
   const phases = nested.filter((item) => typeof item['phase'] === 'string');

@@ -70,8 +70,8 @@ async function heapByKind(cdp: CDPSession): Promise<Map<string, number>> {
   const [typeAt, nameAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')];
   const bytes = new Map<string, number>();
   for (let index = 0; index < heap.nodes.length; index += fields.length) {
-    const type = types[heap.nodes[index + typeAt]!] ?? '?';
-    const name = heap.strings[heap.nodes[index + nameAt]!] ?? '?';
+    const type = types[heap.nodes[index + typeAt]] ?? '?';
+    const name = heap.strings[heap.nodes[index + nameAt]] ?? '?';
     const kind =
       type === 'code'
         ? 'compiled code'
@@ -80,7 +80,7 @@ async function heapByKind(cdp: CDPSession): Promise<Map<string, number>> {
           : type === 'object' || type === 'closure'
             ? `JS ${type} ${name.slice(0, 60)}`
             : `JS ${type}`;
-    bytes.set(kind, (bytes.get(kind) ?? 0) + heap.nodes[index + sizeAt]!);
+    bytes.set(kind, (bytes.get(kind) ?? 0) + heap.nodes[index + sizeAt]);
   }
   return bytes;
 }
@@ -125,10 +125,10 @@ export async function heapGrowth(browser: Browser, baseUrl: string, names: reado
     await page.evaluate(OPEN_AND_CLOSE);
     await cdp.send('HeapProfiler.enable');
     const openAndClose = (name: string): Promise<void> => page.evaluate((hero) => window.__benchOpenClose?.(hero), name);
-    await openAndClose(names[0]!);
+    await openAndClose(names[0]);
     const first = await reading(page, cdp);
     const before = await heapByKind(cdp);
-    for (let index = 1; index < pages; index += 1) await openAndClose(names[index % names.length]!);
+    for (let index = 1; index < pages; index += 1) await openAndClose(names[index % names.length]);
     const last = await reading(page, cdp);
     const after = await heapByKind(cdp);
     return {

@@ -16,10 +16,10 @@ function cells(row: Row): string[] {
 
 export function textTable(rows: readonly Row[]): string {
   const lines = [[...HEADINGS], ...rows.map(cells)];
-  const widths = HEADINGS.map((_, column) => Math.max(...lines.map((line) => [...line[column]!].length)));
+  const widths = HEADINGS.map((_, column) => Math.max(...lines.map((line) => [...line[column]].length)));
   const format = (line: readonly string[]): string =>
-    line.map((cell, column) => cell + ' '.repeat(widths[column]! - [...cell].length)).join('  ').trimEnd();
-  return [format(lines[0]!), widths.map((width) => '-'.repeat(width)).join('  '), ...lines.slice(1).map(format)].join('\n');
+    line.map((cell, column) => cell + ' '.repeat(widths[column] - [...cell].length)).join('  ').trimEnd();
+  return [format(lines[0]), widths.map((width) => '-'.repeat(width)).join('  '), ...lines.slice(1).map(format)].join('\n');
 }
 
 export function markdownTable(rows: readonly Row[]): string {

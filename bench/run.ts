@@ -141,7 +141,7 @@ async function downloads(context: Context): Promise<SectionResult> {
     }
     const bytes = median(results.map((result) => result.bytes));
     rows.push({ figure: `Download before the ${what} (${route})`, value: kilobytes(bytes), goal: '≤ 200 kB', met: bytes <= 200_000 });
-    const last = results[results.length - 1]!;
+    const last = results[results.length - 1];
     details.push(`Download before the ${what} (${route}): ${last.resources.length} responses, ${kilobytes(last.bytes)}, of which headers ${kilobytes(last.headerBytes)}`);
     const small = last.resources.filter((resource) => resource.bytes < 2_000);
     for (const resource of last.resources.filter((item) => item.bytes >= 2_000)) {
@@ -162,7 +162,7 @@ async function downloads(context: Context): Promise<SectionResult> {
     }
     rows.push({ figure: `Main-thread work before the ${what} (${route}), full CPU`, value: millis(median(work.map((run) => run.busyMs))), goal: '' });
     details.push(`Main-thread work before the ${what} (${route}): ${work.map((run) => millis(run.busyMs)).join(', ')}`);
-    details.push(`  tasks of 10 ms or more in the last run (start: duration, ms): ${work[work.length - 1]!.longTasks.join(', ')}`);
+    details.push(`  tasks of 10 ms or more in the last run (start: duration, ms): ${work[work.length - 1].longTasks.join(', ')}`);
   }
   return { rows, details };
 }
@@ -295,7 +295,7 @@ async function network(context: Context): Promise<SectionResult> {
       goal: '≤ 0.05',
       met: cls <= 0.05,
     });
-    details.push(`Layout shift, ${screen}: ${readings.map((reading) => reading.cls.toFixed(3)).join(', ')}; largest single shift: ${readings[readings.length - 1]!.largest}`);
+    details.push(`Layout shift, ${screen}: ${readings.map((reading) => reading.cls.toFixed(3)).join(', ')}; largest single shift: ${readings[readings.length - 1].largest}`);
   }
 
   // Each of these waits out the read limit; they run side by side, which costs them nothing.
@@ -303,7 +303,7 @@ async function network(context: Context): Promise<SectionResult> {
   const overlays = await Promise.all(SCREENS.map((screen) => overlayWhileHanging(context.browser, url, screen, hero)));
   const longest = Math.max(...overlays);
   rows.push({ figure: 'Longest loading overlay, database hanging', value: millis(longest), goal: '≤ 16000 ms', met: longest <= 16_000 });
-  details.push(`Overlay while the database hangs: ${SCREENS.map((screen, index) => `${screen} ${millis(overlays[index]!)}`).join(', ')}`);
+  details.push(`Overlay while the database hangs: ${SCREENS.map((screen, index) => `${screen} ${millis(overlays[index])}`).join(', ')}`);
   return { rows, details };
 }
 
@@ -370,7 +370,7 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
         `Lighthouse ${route}${label}, scores ${results.map((result) => result.score.toFixed(0)).join(', ')}; ` +
           `LCP ${results.map((result) => millis(result.lcpMs)).join(', ')}; last run:`,
       );
-      for (const finding of results[results.length - 1]!.findings) details.push(`  ${finding}`);
+      for (const finding of results[results.length - 1].findings) details.push(`  ${finding}`);
       return results;
     };
     const medianOf = (results: readonly PageQuality[], pick: (result: PageQuality) => number): number => median(results.map(pick));
@@ -609,7 +609,7 @@ async function main(): Promise<void> {
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         log(`${section} failed: ${message}`);
-        rows.push({ figure: `${section}: not measured`, value: message.split('\n')[0]!.slice(0, 120), goal: '', met: false });
+        rows.push({ figure: `${section}: not measured`, value: message.split('\n')[0].slice(0, 120), goal: '', met: false });
       }
     }
 

@@ -8,7 +8,7 @@ export const FIRST_CODE_CARD = 'app-codes .card';
 export const FIRST_TIER_CARD = 'app-hero-tier-list .name';
 export const HERO_TILE = 'app-hero-factions button.tile';
 /** A drawn hero tile, not the room held for one while the heroes are read. */
-export const FIRST_HERO_TILE = HERO_TILE;
+const FIRST_HERO_TILE = HERO_TILE;
 
 /** Each tab's address and what marks its first screen as drawn. */
 export const FIRST_SCREENS = [
@@ -27,11 +27,12 @@ async function waitShown(page: Page, selector: string): Promise<void> {
   await overlayGone(page);
 }
 
+/** Each a function of its own, bound to nothing, so the benchmark can pass it around. */
 export interface TierListActions {
-  sortColumn(): Promise<void>;
-  filterTap(): Promise<void>;
-  stageChange(): Promise<void>;
-  searchKeystroke(): Promise<void>;
+  readonly sortColumn: () => Promise<void>;
+  readonly filterTap: () => Promise<void>;
+  readonly stageChange: () => Promise<void>;
+  readonly searchKeystroke: () => Promise<void>;
 }
 
 export async function openTierList(page: Page, baseUrl: string): Promise<TierListActions> {

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { startServer } from '../server/server';
 import { tokenFor, type LoadAnswer, type LoadJob, type ReadLoad, type RegisterLoad } from './load-protocol';
 
-export interface ReadFigures {
+interface ReadFigures {
   readonly node: string;
   readonly database: ReadLoad;
   readonly file: ReadLoad;
@@ -89,7 +89,7 @@ async function countLost(baseUrl: string, ids: readonly string[], adminToken: st
   let next = 0;
   const worker = async (): Promise<void> => {
     while (next < ids.length) {
-      const id = ids[next++]!;
+      const id = ids[next++];
       const response = await fetch(`${baseUrl}/db/users/${id}.json?access_token=${adminToken}`);
       const stored = response.ok ? ((await response.json()) as unknown) : null;
       const user = stored as { fcmToken?: unknown; receive?: unknown } | null;

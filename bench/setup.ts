@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { promisify, stripVTControlCharacters } from 'node:util';
 import { startServer, type RunningServer } from '../server/server';
 
 const run = promisify(execFile);
@@ -25,7 +25,7 @@ async function ngBuild(cwd: string, outDir: string): Promise<void> {
 function outputOf(error: unknown): string {
   const output = error as { stdout?: string; stderr?: string };
   // The CLI colours its messages even into a pipe.
-  return `${output.stdout ?? ''}${output.stderr ?? ''}`.replace(/\u001b\[[0-9;]*m/g, '');
+  return stripVTControlCharacters(`${output.stdout ?? ''}${output.stderr ?? ''}`);
 }
 
 /**

@@ -161,7 +161,7 @@ export function databaseClient(url: string, options: ClientOptions = {}): Counti
     return new Error('the answer is larger than the limit');
   };
   const counted: typeof fetch = async (input, init) => {
-    const target = new URL(String(input));
+    const target = new URL(input instanceof Request ? input.url : input);
     if (token !== undefined) target.searchParams.set('access_token', token);
     const response = await fetch(target, init);
     if (response.body === null) return response;

@@ -96,7 +96,7 @@ describe('sample database', () => {
     for (const hero of Object.values(tree.heroFullDetails)) {
       expectTexts(hero, ['name', 'title', 'heroImage', 'bannerImage', 'artImage', 'faction', 'class', 'type', 'role', 'rarity', 'uid', 'quote', 'description', 'lore']);
       const skills = listOf(hero['skills']);
-      expect(skills).toHaveLength(expected[hero['rarity'] as string] as number);
+      expect(skills).toHaveLength(expected[hero['rarity'] as string]);
       skills.forEach((skill, i) => {
         expect(skill['skillUid']).toBe(String(i + 1));
         expect(skill['skillName']).toMatch(/\S/);
@@ -153,7 +153,7 @@ describe('sample database', () => {
     for (const grade of GRADES) expect(grades).toContain(grade);
     expect([...grades].some((g) => g !== g.toLowerCase())).toBe(true);
     expect(unrated['lateTier']).toBeGreaterThan(0);
-    expect(unrated['endTier']).toBeGreaterThan(unrated['lateTier'] as number);
+    expect(unrated['endTier']).toBeGreaterThan(unrated['lateTier']);
   });
 
   it('holds about 8 valid and 15 expired codes whose rewards reach every reward icon', () => {
@@ -195,7 +195,7 @@ const SETS = {
 function pngHeader(bytes: Buffer): { width: number; height: number; bitDepth: number; colourType: number } {
   expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
   expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), bitDepth: bytes[24] as number, colourType: bytes[25] as number };
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), bitDepth: bytes[24], colourType: bytes[25] };
 }
 
 describe('hero image folders', () => {

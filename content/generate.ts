@@ -58,7 +58,7 @@ export async function generate(root: string, source: ContentSource = loadSource(
   rmSync(resolve(root, OUTPUTS.heroImages), { recursive: true, force: true });
   const sheetRows = new Map<string, { name: string; pictures: [string, Buffer][] }>();
   for (const hero of source.heroes) {
-    const full = tree.heroFullDetails[hero.uid] as Record<string, unknown>;
+    const full = tree.heroFullDetails[hero.uid];
     const pictures = await drawHeroFolder(hero, artText(full));
     for (const [kind, png] of pictures) writeOut(root, `${OUTPUTS.heroImages}/${heroSlug(hero.name)}/${kind}.png`, png);
     if (SHEET_HEROES.includes(hero.uid)) sheetRows.set(hero.uid, { name: `${hero.name} (${hero.rarity})`, pictures });

@@ -4,7 +4,7 @@ import { catalogueKey } from '../src/app/models/icon-keys.ts';
 
 export type SourceTables = Record<IconTableName, Record<string, string>>;
 
-export function dataUri(icon: Icon): string {
+function dataUri(icon: Icon): string {
   return `data:${icon.mime};base64,${icon.bytes.toString('base64')}`;
 }
 

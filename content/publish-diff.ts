@@ -12,7 +12,7 @@ import { CATEGORIES, CATEGORY_LABELS, STAGES } from '../src/app/models/vocabular
 import { orderedChildren } from '../src/app/models/key-order.ts';
 import { CONTENT_NODES, type ContentTree } from './check-rules.ts';
 
-export interface TierChange {
+interface TierChange {
   readonly hero: string;
   readonly stage: string;
   readonly category: string;

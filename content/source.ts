@@ -31,8 +31,8 @@ export interface HeroSource {
   readonly tiers?: Partial<Record<Stage, Partial<Record<Category, string>>>>;
 }
 
-export type PhraseBank = Readonly<Record<string, readonly string[]>>;
-export type LineBank = Readonly<Record<string, string>>;
+type PhraseBank = Readonly<Record<string, readonly string[]>>;
+type LineBank = Readonly<Record<string, string>>;
 
 export interface Phrases {
   readonly skillPrefixes: PhraseBank;
@@ -62,7 +62,7 @@ export interface CodeSource {
   readonly reward: readonly (readonly [string, number])[];
 }
 
-export interface CodesSource {
+interface CodesSource {
   /** Reward name to its whole-number identifier. */
   readonly rewardIds: Readonly<Record<string, number>>;
   readonly validCodes: readonly CodeSource[];

@@ -5,13 +5,13 @@ import { CATEGORIES, GRADES, STAGE_FIELDS, heroSlug } from './vocabulary.ts';
 import type { Role } from './vocabulary.ts';
 
 // The database stores lists as nodes keyed "0", "1", ... in list order.
-export type ListNode<T> = Record<string, T>;
+type ListNode<T> = Record<string, T>;
 
-export function listNode<T>(items: readonly T[]): ListNode<T> {
+function listNode<T>(items: readonly T[]): ListNode<T> {
   return Object.fromEntries(items.map((item, index) => [String(index), item]));
 }
 
-export interface SkillNode {
+interface SkillNode {
   skillName: string;
   skillUid: string;
   skillUpgrade: ListNode<{ upgradeLevel: string; upgradeDescription: string }>;
@@ -28,7 +28,7 @@ function shuffled<T>(rng: Prng, items: readonly T[]): T[] {
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
     const j = rng.int(0, i);
-    [out[i], out[j]] = [out[j] as T, out[i] as T];
+    [out[i], out[j]] = [out[j], out[i]];
   }
   return out;
 }
@@ -49,7 +49,7 @@ function fill(template: string, values: Readonly<Record<string, string>>): strin
   return template.replace(/\{(\w+)\}/g, (whole, key: string) => values[key] ?? whole);
 }
 
-export function imagePath(name: string, kind: string): string {
+function imagePath(name: string, kind: string): string {
   return `assets/images/heroImages/${heroSlug(name)}/${kind}.png`;
 }
 
@@ -90,7 +90,7 @@ function skillNames(hero: HeroSource, phrases: Phrases, rng: Prng): string[] {
  */
 function upgradeTexts(rng: Prng, roleTexts: readonly string[], general: readonly string[], count: number): string[] {
   const fromRole = shuffled(rng, roleTexts).slice(0, rng.int(1, Math.min(2, count)));
-  const kind = (text: string): string => text.split(' ')[0] as string;
+  const kind = (text: string): string => text.split(' ')[0];
   const picked = [...fromRole];
   for (const text of shuffled(rng, general)) {
     if (picked.length >= count) break;
@@ -106,7 +106,7 @@ function skills(hero: HeroSource, names: readonly string[], phrases: Phrases, rn
     return {
       skillName,
       skillUid: String(index + 1),
-      skillUpgrade: listNode(levels.map((upgradeLevel, i) => ({ upgradeLevel, upgradeDescription: texts[i] as string }))),
+      skillUpgrade: listNode(levels.map((upgradeLevel, i) => ({ upgradeLevel, upgradeDescription: texts[i] }))),
     };
   });
 }
@@ -130,8 +130,8 @@ function signatureItem(hero: HeroSource, phrases: Phrases, rng: Prng): Record<st
 }
 
 function furniture(hero: HeroSource, names: readonly string[], phrases: Phrases, rng: Prng): Record<string, unknown> {
-  const values = { name: hero.name, skill: names[0] as string };
-  const lastValues = { name: hero.name, skill: names[names.length - 1] as string };
+  const values = { name: hero.name, skill: names[0] };
+  const lastValues = { name: hero.name, skill: names[names.length - 1] };
   return {
     name: `${hero.name}'s ${rng.pick(bank(phrases.furnitureRooms, hero.faction))}`,
     abilityImg: imagePath(hero.name, 'furnitureSkill'),
@@ -193,7 +193,7 @@ function tierStages(hero: HeroSource, rng: Prng): Record<Stage, Record<Category,
     }
     const overallStep = steps.reduce((a, b) => a + b, 0) / steps.length + (rng.next() - 0.5) * 0.6;
     CATEGORIES.forEach((category, c) => {
-      const step = category === 'overall' ? overallStep : (steps[c - 1] as number);
+      const step = category === 'overall' ? overallStep : (steps[c - 1]);
       const grade = GRADES[6 - Math.max(0, Math.min(6, Math.round(step)))] as string;
       const rated = base !== null && s < unratedFrom;
       ratings[category] = rated ? (upper || rng.next() < 0.04 ? grade.toUpperCase() : grade) : '';
@@ -203,13 +203,13 @@ function tierStages(hero: HeroSource, rng: Prng): Record<Stage, Record<Category,
   return stages;
 }
 
-export interface HeroNodes {
+interface HeroNodes {
   readonly compact: Record<string, unknown>;
   readonly full: Record<string, unknown>;
   readonly tier: Record<string, unknown>;
 }
 
-export function heroNodes(hero: HeroSource, phrases: Phrases): HeroNodes {
+function heroNodes(hero: HeroSource, phrases: Phrases): HeroNodes {
   const rng = (purpose: string): Prng => prng(`${hero.uid}/${hero.name}/${purpose}`);
   const names = skillNames(hero, phrases, rng('skill-names'));
   const ascended = hero.rarity === 'Ascended';
@@ -262,7 +262,7 @@ function codeNodes(codes: readonly CodeSource[], rewardIds: Readonly<Record<stri
     codes.map((code) => ({
       code: code.code,
       dateAdded: Date.parse(code.added),
-      reward: listNode(code.reward.map(([name, amount]) => ({ amount, name, uid: rewardIds[name] as number }))),
+      reward: listNode(code.reward.map(([name, amount]) => ({ amount, name, uid: rewardIds[name] }))),
     })),
   );
 }

@@ -37,7 +37,7 @@ async function watchDbReads(page: Page): Promise<DbRead[]> {
     const url = new URL(event.request.url);
     if (!url.pathname.startsWith('/db/')) return;
     const frames = event.initiator.stack?.callFrames ?? [];
-    const askedBy = frames.length > 0 ? new URL(frames[0]!.url).pathname : event.initiator.type;
+    const askedBy = frames.length > 0 ? new URL(frames[0].url).pathname : event.initiator.type;
     reads.push({ path: url.pathname, askedBy });
   });
   await cdp.send('Network.enable');
@@ -64,7 +64,7 @@ for (const { route, first, others, shown, text } of screens) {
 
     expect(reads.map((read) => read.path)).toEqual([first, ...others]);
     // The frame's own address (the route, or "/" before the redirect), not a bundle of the app.
-    expect(reads[0]!.askedBy).toBe(route);
+    expect(reads[0].askedBy).toBe(route);
     expect(reads.slice(1).every((read) => read.askedBy.endsWith('.js'))).toBe(true);
     // An answer the app never took would show as the browser's warning about an unused preload.
     expect(consoleLines).toEqual([]);

@@ -164,7 +164,7 @@ test('on a later slow load, nothing moves when the tiles arrive', async ({
   await expect(sections(page).locator('.room').first()).toBeVisible();
   await expect(page.locator('app-tab3 button.tile')).toHaveCount(0);
   // Within a fraction of a pixel: the room's rows are computed, the tiles' laid out.
-  const moved = (now: number[]) => Math.max(...now.map((y, index) => Math.abs(y - loaded[index]!)));
+  const moved = (now: number[]) => Math.max(...now.map((y, index) => Math.abs(y - loaded[index])));
   expect(moved(await headers())).toBeLessThan(0.5);
   // The sections are drawn a frame apart: every frame until the last one is in is measured.
   await page.evaluate((before) => {
@@ -174,7 +174,7 @@ test('on a later slow load, nothing moves when the tiles arrive', async ({
       const now = [...document.querySelectorAll('app-tab3 .faction-header')].map(
         (header) => header.getBoundingClientRect().y,
       );
-      watch.moved = Math.max(watch.moved, ...now.map((y, index) => Math.abs(y - before[index]!)));
+      watch.moved = Math.max(watch.moved, ...now.map((y, index) => Math.abs(y - before[index])));
       if (
         document.querySelector('app-tab3 .room') ||
         !document.querySelector('app-tab3 button.tile')

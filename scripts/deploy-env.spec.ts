@@ -3,9 +3,13 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Environment } from '../src/environments/environment.model';
 import { SettingsError, validateSettings } from './deploy-env.mjs';
 
 const script = resolve(__dirname, 'deploy-env.mjs');
+
+/** The environment module the script wrote. */
+const written = async (file: string) => (await import(file)) as { environment: Environment };
 
 const good = () => ({
   firebaseConfig: {
@@ -58,7 +62,7 @@ describe('deploy-env', () => {
 
     const file = join(dir, 'src/environments/environment.deploy.ts');
     expect(readFileSync(file, 'utf8')).toContain("import type { Environment } from './environment.model';");
-    const { environment } = await import(file);
+    const { environment } = await written(file);
     expect(environment).toEqual({ production: true, ...appPart(good()) });
     // The deploy build's page frame starts its first read from the same database.
     const index = readFileSync(join(dir, 'src/index.deploy.html'), 'utf8');
@@ -71,7 +75,7 @@ describe('deploy-env', () => {
     settings.firebaseConfig.apiKey = "it's `${not}` code */ \\ \u2028";
     const dir = workDir({ 'prod.json': JSON.stringify(settings) });
     expect(run(dir, { HERO_GUIDE_DEPLOY: 'prod.json' }).code).toBe(0);
-    const { environment } = await import(join(dir, 'src/environments/environment.deploy.ts'));
+    const { environment } = await written(join(dir, 'src/environments/environment.deploy.ts'));
     expect(environment.firebaseConfig.apiKey).toBe(settings.firebaseConfig.apiKey);
   });
 

@@ -29,13 +29,13 @@ beforeAll(async () => {
     adminToken: ADMIN,
   });
   const observed: typeof fetch = (input, init) => {
-    const request = `${init?.method ?? 'GET'} ${decodeURIComponent(new URL(String(input)).pathname)}`;
+    const request = `${init?.method ?? 'GET'} ${decodeURIComponent(new URL(input instanceof Request ? input.url : input).pathname)}`;
     sent.push(request);
     if (dropped.delete(request)) return Promise.reject(new TypeError('network connection lost'));
     return fetch(input, init);
   };
   db = new RestDatabaseClient({ databaseURL: `${server.url}/db`, timeoutMs: 5000, fetch: observed });
-  const withToken: typeof fetch = (input, init) => fetch(`${String(input)}?access_token=${ADMIN}`, init);
+  const withToken: typeof fetch = (input, init) => fetch(`${input instanceof Request ? input.url : input.toString()}?access_token=${ADMIN}`, init);
   operator = new RestDatabaseClient({ databaseURL: `${server.url}/db`, timeoutMs: 5000, fetch: withToken });
 });
 

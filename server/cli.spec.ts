@@ -60,7 +60,7 @@ async function urlOf(started: Run): Promise<string> {
     if (started.child.exitCode !== null) throw new Error(`server exited: ${started.stderr()}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return started.stdout().split('\n')[0]!;
+  return started.stdout().split('\n')[0];
 }
 
 function seedFile(content: string): string {

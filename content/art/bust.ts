@@ -49,7 +49,7 @@ const FACTION_HUES: Readonly<Record<Faction, number>> = {
   Voidric: 185,
 };
 
-export const ROLE_GLYPHS: Readonly<Record<Role, string>> = {
+const ROLE_GLYPHS: Readonly<Record<Role, string>> = {
   AoE: 'burst',
   Assassin: 'dagger',
   Buffer: 'trending-up',

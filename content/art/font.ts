@@ -74,10 +74,6 @@ function unitsWide(text: string): number {
   return w;
 }
 
-export function textWidth(text: string, capHeight: number): number {
-  return (unitsWide(text) * capHeight) / CAP;
-}
-
 export interface TextStyle {
   readonly capHeight: number;
   readonly colour: string;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Glyphs are drawn on a 512 x 512 grid, the grid of the ionicons set that most of them come from.
-export const GLYPH_GRID = 512;
+const GLYPH_GRID = 512;
 
 // The package exports no path to its raw SVG files, so they are read from the installed tree.
 const ioniconsSvgDir = join(import.meta.dirname, '..', '..', 'node_modules', 'ionicons', 'dist', 'svg');
@@ -10,7 +10,7 @@ const ioniconsSvgDir = join(import.meta.dirname, '..', '..', 'node_modules', 'io
 const cache = new Map<string, string>();
 
 /** The inner markup of an ionicons picture (its paths and shapes, without the outer svg element). */
-export function ionicon(name: string): string {
+function ionicon(name: string): string {
   const cached = cache.get(name);
   if (cached !== undefined) return cached;
   const text = readFileSync(join(ioniconsSvgDir, `${name}.svg`), 'utf8');
@@ -59,7 +59,7 @@ const OWN_GLYPHS: Readonly<Record<string, string>> = {
  * Inner markup of a glyph on the 512 grid: an ionicons name, or one of our own shapes. Our shapes
  * cut details out in `ink`, the colour of what lies behind the glyph.
  */
-export function glyph(name: string, ink = '#000'): string {
+function glyph(name: string, ink = '#000'): string {
   return (OWN_GLYPHS[name] ?? ionicon(name)).replaceAll('@ink', ink);
 }
 

@@ -15,7 +15,7 @@ import { scene } from './scenes.ts';
 
 // Sizes are chosen for a phone at three pixels per point: a tile of about 70 points, a banner box
 // 170 points high, skill buttons of about 60 points. Larger would only grow the app.
-export const HERO_ART_SIZES = {
+const HERO_ART_SIZES = {
   heroImage: [128, 128],
   bannerImage: [180, 252],
   artImage: [320, 180],
@@ -175,7 +175,7 @@ function skillGlyphs(hero: HeroSource, count: number, rng: Prng): string[] {
   const rest = picked.slice(1);
   for (let i = rest.length - 1; i > 0; i--) {
     const j = rng.int(0, i);
-    [rest[i], rest[j]] = [rest[j] as string, rest[i] as string];
+    [rest[i], rest[j]] = [rest[j], rest[i]];
   }
   return [...head, ...rest].slice(0, count);
 }
@@ -265,7 +265,7 @@ function itemIcon(text: HeroArtText, look: Look, taken: Set<string>): string {
     `<rect width="${w}" height="${w}" rx="10" fill="${t.deep}"/>` +
     `<rect x="3" y="3" width="${w - 6}" height="${w - 6}" rx="8" fill="url(#g)"/>` +
     `<rect x="6" y="6" width="${w - 12}" height="${w - 12}" rx="6" fill="none" stroke="#F2C94C" stroke-width="1.5" opacity="0.8"/>` +
-    placeGlyph(distinct(ITEM_GLYPHS[noun] as string, taken), w * 0.17, w * 0.17, w * 0.66, '#F7D774', darken(look.cloth, 0.3)) +
+    placeGlyph(distinct(ITEM_GLYPHS[noun], taken), w * 0.17, w * 0.17, w * 0.66, '#F7D774', darken(look.cloth, 0.3)) +
     placeGlyph('sparkles', w * 0.66, w * 0.08, w * 0.22, '#FFFFFF', '#000000')
   );
 }
@@ -330,7 +330,7 @@ export async function drawHeroFolder(hero: HeroSource, text: HeroArtText): Promi
       colours = 64;
     } else if (kind.startsWith('skill_')) {
       const n = Number(kind.slice('skill_'.length));
-      svg = skillIcon(glyphs[n - 1] as string, look.hue, n - 1);
+      svg = skillIcon(glyphs[n - 1], look.hue, n - 1);
     } else if (kind === 'itemImage') {
       svg = itemIcon(text, look, taken);
     } else if (kind === 'abilityImage') {

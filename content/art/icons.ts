@@ -52,7 +52,7 @@ const TYPE_SPECS: readonly IconSpec[] = [
   { key: 'Strength', glyph: 'barbell', base: '#E0483A', deep: '#6E150F', fg: '#FFFFFF' },
 ];
 
-export const FACTION_SPECS: readonly IconSpec[] = FACTIONS.map((faction) => ({
+const FACTION_SPECS: readonly IconSpec[] = FACTIONS.map((faction) => ({
   key: faction,
   glyph: FACTION_GLYPHS[faction],
   base: FACTION_TINTS[faction].base,
@@ -127,7 +127,7 @@ async function drawIcon(spec: IconSpec, shape: Shape, size: number, glyphScale: 
     : { key: spec.key, mime: 'image/png', bytes: await pngFromSvg(size, size, body) };
 }
 
-export const REWARD_ICON_SIZE = 48;
+const REWARD_ICON_SIZE = 48;
 
 /** The 34 icons, table by table, in the key order of their source tables. */
 export async function drawIcons(): Promise<Record<IconTableName, Icon[]>> {

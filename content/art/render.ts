@@ -38,7 +38,7 @@ const JFIF_APP0 = Buffer.from([
   0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0x01, 0x00, 0x00, 0x01, 0x00, 0x01, 0x00, 0x00,
 ]);
 
-export function withJfifHeader(jpeg: Buffer): Buffer {
+function withJfifHeader(jpeg: Buffer): Buffer {
   if (jpeg.readUInt16BE(0) !== 0xffd8) throw new Error('not a JPEG stream');
   if (jpeg.readUInt16BE(2) === 0xffe0) return jpeg;
   return Buffer.concat([jpeg.subarray(0, 2), JFIF_APP0, jpeg.subarray(2)]);

@@ -177,7 +177,7 @@ const SCROLL_TO = (y: number) => document.querySelector('app-tab2 .page-scroll')
 
 async function main(): Promise<void> {
   const runs = Number(args.runs);
-  const tree = args.tree
+  const tree: unknown = args.tree
     ? JSON.parse(readFileSync(args.tree, 'utf8'))
     : scaledTree(Number(args.scale));
   const heroes = Object.keys((tree as { heroTiers: object }).heroTiers).length;

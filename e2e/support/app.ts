@@ -8,12 +8,12 @@ import { FaultProxy } from './fault-proxy';
 /** The production build the tests load; E2E_DIST points elsewhere when needed. */
 export const distDir = resolve(process.env['E2E_DIST'] ?? 'dist/app/browser');
 
-export interface ContentServer {
+interface ContentServer {
   readonly url: string;
   readonly server: RunningServer;
 }
 
-export interface ProxiedServer extends ContentServer {
+interface ProxiedServer extends ContentServer {
   /** Where to open the app: the proxy's own origin. */
   readonly url: string;
   readonly proxy: FaultProxy;
@@ -39,6 +39,7 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; it has none
   serveTree: async ({}, use) => {
     const started: { server: RunningServer; dir: string }[] = [];
     await use(async (tree, options) => {

@@ -17,7 +17,7 @@ export interface TextContrast {
  * at that point from the text downwards (into open shadow roots)
  * to the first opaque background. Text that is hidden, transparent or off screen is skipped.
  */
-export function textContrasts(page: Page, selector: string): Promise<TextContrast[]> {
+function textContrasts(page: Page, selector: string): Promise<TextContrast[]> {
   return page.evaluate((selector) => {
     const parse = (css: string): [number, number, number, number] | null => {
       const m = css.match(/rgba?\(([\d.]+),?\s*([\d.]+),?\s*([\d.]+)(?:,?\s*\/?\s*([\d.]+))?\)/);

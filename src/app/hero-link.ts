@@ -7,6 +7,7 @@ export const HERO_PARAM = 'hero';
 // A hero's identifier is its key in the database, so an address can only name one that the
 // database could hold: 1 to 768 UTF-8 bytes, none of `. $ # [ ] /` or an ASCII control
 // character, and no broken surrogate pair. Anything else is not looked up at all.
+// eslint-disable-next-line no-control-regex -- control characters are refused
 const NOT_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const MAX_KEY_BYTES = 768;

@@ -9,7 +9,7 @@ function closeButton(options: { browser?: boolean } = {}) {
   const fixture = TestBed.createComponent(AdCloseComponent);
   fixture.detectChanges();
   platform.log.length = 0;
-  const button = () => fixture.nativeElement.querySelector('button.ad-close') as HTMLButtonElement | null;
+  const button = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.ad-close');
   const render = () => fixture.detectChanges();
   return { ...platform, fixture, button, render };
 }

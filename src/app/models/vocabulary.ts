@@ -29,7 +29,6 @@ export type Role = (typeof ROLES)[number];
 
 /** The grade scale, best first, as the database writes it (lower case). */
 export const GRADES = ['s+', 's', 'a', 'b', 'c', 'd', 'f'] as const;
-export type Grade = (typeof GRADES)[number];
 
 /** The rating categories of a stage, in the order the columns and the grade boxes show them. */
 export const CATEGORIES = ['overall', 'pvp', 'pve', 'labyrinth', 'guildHunt'] as const;
@@ -51,12 +50,11 @@ export const STAGES = [
   { key: 'late', field: 'lateTier', label: 'Late', levels: '161 - 240' },
   { key: 'end', field: 'endTier', label: 'End', levels: '240+' },
 ] as const;
-export type Stage = (typeof STAGES)[number]['key'];
 export type StageField = (typeof STAGES)[number]['field'];
 export const STAGE_FIELDS: readonly StageField[] = STAGES.map((stage) => stage.field);
 
 /** Picture kinds of a hero folder, by rarity; an Ascended hero may also carry skill_5 and skill_6. */
-export const BASE_KINDS = ['heroImage', 'bannerImage', 'artImage'] as const;
+const BASE_KINDS = ['heroImage', 'bannerImage', 'artImage'] as const;
 export const KINDS_BY_RARITY: Readonly<Record<Rarity, readonly string[]>> = {
   Ascended: [...BASE_KINDS, 'skill_1', 'skill_2', 'skill_3', 'skill_4', 'itemImage', 'abilityImage', 'furnitureSkill'],
   Legendary: [...BASE_KINDS, 'skill_1', 'skill_2', 'skill_3'],

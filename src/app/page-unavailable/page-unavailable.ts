@@ -11,14 +11,14 @@ import { MainHeaderComponent } from '../main-header/main-header.component';
 import { LoadErrorComponent } from '../shared/load-error.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 
-export const PAGE_ERROR = "Couldn't load this page. Check your connection.";
+const PAGE_ERROR = "Couldn't load this page. Check your connection.";
 
 /** Where the error is shown, below the tab page; only a failed navigation leads there. */
-export const UNAVAILABLE_PATH = '/tabs/unavailable';
+const UNAVAILABLE_PATH = '/tabs/unavailable';
 
 /** The address of the navigation that failed last, for Retry to try again. */
 @Injectable({ providedIn: 'root' })
-export class FailedNavigation {
+class FailedNavigation {
   readonly url = signal<string | null>(null);
 }
 

@@ -5,7 +5,9 @@ type Handler = (url: string, init: RequestInit) => Promise<Response>;
 function clientWith(handler: Handler, timeoutMs = 1000) {
   const calls: { url: string; init: RequestInit }[] = [];
   const fetchFn: typeof fetch = (input, init = {}) => {
-    const url = String(input);
+    // The client asks by address, never with a Request of its own.
+    if (typeof input !== 'string') throw new TypeError('expected the address as text');
+    const url = input;
     calls.push({ url, init });
     return handler(url, init);
   };
@@ -40,7 +42,7 @@ describe('RestDatabaseClient', () => {
   });
 
   it('writes with PUT and a JSON body and resolves on acknowledgement', async () => {
-    const { client, calls } = clientWith((_, init) => json(JSON.parse(String(init.body))));
+    const { client, calls } = clientWith((_, init) => json(JSON.parse(init.body as string)));
     await client.set('users/dev1/fcmToken', 'tok');
     expect(calls[0].init.method).toBe('PUT');
     expect(calls[0].init.body).toBe('"tok"');

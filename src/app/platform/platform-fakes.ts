@@ -44,7 +44,7 @@ function call(log: CallLog, failing: ReadonlySet<string>, name: string, entry = 
   return failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
 }
 
-export class FakeDevice implements DevicePort {
+class FakeDevice implements DevicePort {
   readonly failing = new Set<'requestPermissions' | 'getInfo'>();
   constructor(
     private readonly log: CallLog,
@@ -59,32 +59,38 @@ export class FakeDevice implements DevicePort {
   }
 }
 
-export class FakeAnalytics implements AnalyticsPort {
+class FakeAnalytics implements AnalyticsPort {
   constructor(private readonly log: CallLog) {}
-  async initialize(config: { readonly projectId: string }): Promise<void> {
+  initialize(config: { readonly projectId: string }): Promise<void> {
     this.log.push(`analytics.initialize ${config.projectId}`);
+    return Promise.resolve();
   }
-  async setUserId(id: string): Promise<void> {
+  setUserId(id: string): Promise<void> {
     this.log.push(`analytics.setUserId ${id}`);
+    return Promise.resolve();
   }
-  async logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void> {
+  logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void> {
     this.log.push(`analytics.logEvent ${name} ${JSON.stringify(params)}`);
+    return Promise.resolve();
   }
 }
 
-export class FakePush implements PushPort {
+class FakePush implements PushPort {
   /** What the permission request answers; 'fail' rejects it. */
   permission: 'granted' | 'denied' | 'fail' = 'granted';
   private readonly listeners: Listeners = new Map();
   constructor(private readonly log: CallLog) {}
 
-  async requestPermission(): Promise<boolean> {
+  requestPermission(): Promise<boolean> {
     this.log.push('push.requestPermission');
-    if (this.permission === 'fail') throw new Error('"PushNotifications" plugin is not implemented on web');
-    return this.permission === 'granted';
+    if (this.permission === 'fail') {
+      return Promise.reject(new Error('"PushNotifications" plugin is not implemented on web'));
+    }
+    return Promise.resolve(this.permission === 'granted');
   }
-  async register(): Promise<void> {
+  register(): Promise<void> {
     this.log.push('push.register');
+    return Promise.resolve();
   }
   private on(event: string, handler: (payload: never) => void): Promise<void> {
     this.log.push(`push.on ${event}`);
@@ -108,7 +114,7 @@ export class FakePush implements PushPort {
   }
 }
 
-export class FakeAds implements AdsPort {
+class FakeAds implements AdsPort {
   /** As in the native shell, unless a test asks for a browser. */
   bannersShow = true;
   readonly failing = new Set<string>();
@@ -150,7 +156,7 @@ export class FakeAds implements AdsPort {
   }
 }
 
-export class FakeStatusBar implements StatusBarPort {
+class FakeStatusBar implements StatusBarPort {
   readonly failing = new Set<string>();
   constructor(private readonly log: CallLog) {}
   setDefaultStyle(): Promise<void> {
@@ -161,7 +167,7 @@ export class FakeStatusBar implements StatusBarPort {
   }
 }
 
-export class FakeSplashScreen implements SplashScreenPort {
+class FakeSplashScreen implements SplashScreenPort {
   readonly failing = new Set<string>();
   constructor(private readonly log: CallLog) {}
   hide(): Promise<void> {
@@ -197,15 +203,16 @@ export class FakeDatabase implements DatabaseClient {
     this.pending.set(path, read);
     return read.promise;
   }
-  async exists(path: string): Promise<boolean> {
+  exists(path: string): Promise<boolean> {
     this.log.push(`db.exists ${path}`);
-    if (this.failing.has('exists')) throw new Error('read failed');
-    return [...this.nodes.keys()].some((key) => key === path || key.startsWith(`${path}/`));
+    if (this.failing.has('exists')) return Promise.reject(new Error('read failed'));
+    return Promise.resolve([...this.nodes.keys()].some((key) => key === path || key.startsWith(`${path}/`)));
   }
-  async set(path: string, value: unknown): Promise<void> {
+  set(path: string, value: unknown): Promise<void> {
     this.log.push(`db.set ${path} ${JSON.stringify(value)}`);
-    if (this.failing.has(`set ${path}`)) throw new Error('write failed');
+    if (this.failing.has(`set ${path}`)) return Promise.reject(new Error('write failed'));
     this.nodes.set(path, value);
+    return Promise.resolve();
   }
 }
 

@@ -10,9 +10,10 @@ vi.mock('@capacitor/share', () => ({ Share: plugin.Share }));
 class RecordingClipboard implements ClipboardPort {
   readonly written: string[] = [];
   fails = false;
-  async write(text: string): Promise<void> {
-    if (this.fails) throw new Error('clipboard refused');
+  write(text: string): Promise<void> {
+    if (this.fails) return Promise.reject(new Error('clipboard refused'));
     this.written.push(text);
+    return Promise.resolve();
   }
 }
 

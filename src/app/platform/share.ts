@@ -8,7 +8,7 @@ import { isNative } from './native';
  * How a share ended: handed to the platform's share sheet, dismissed there by the user,
  * copied to the clipboard instead, or neither (the caller shows the link itself).
  */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
 export interface SharedLink {
   readonly title: string;

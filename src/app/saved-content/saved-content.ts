@@ -13,13 +13,13 @@ import {
 } from './saved-copies';
 
 /** How long a page waits for the database before it shows the saved copy instead. */
-export const SAVED_COPY_DEADLINE_MS = 1500;
+const SAVED_COPY_DEADLINE_MS = 1500;
 
 /**
  * How long a copy may take to come out of storage. Past it the read goes on as if there were
  * none, so storage that never answers cannot hold a failed read open.
  */
-export const STORAGE_LIMIT_MS = 5000;
+const STORAGE_LIMIT_MS = 5000;
 
 export interface SavedContentOptions {
   readonly deadlineMs?: number;

@@ -49,7 +49,7 @@ describe('AdmobService', () => {
     expect(log).toEqual(['ads.initialize', `ads.prepareInterstitial ${interstitialId}`]);
   });
 
-  it('attaches the banner handlers once however often the banner is shown again', async () => {
+  it('attaches the banner handlers once however often the banner is shown again', () => {
     const { admob, ads, log, consoleLines } = adService();
     log.length = 0;
     for (let i = 0; i < 3; i++) {
@@ -67,7 +67,7 @@ describe('AdmobService', () => {
     expect(consoleLines).toEqual(['Banner Ad Loaded', { width: 320, height: 50 }]);
   });
 
-  it('shows every interstitial that loads after the first showInterstitial, each once', async () => {
+  it('shows every interstitial that loads after the first showInterstitial, each once', () => {
     const { admob, ads, log } = adService();
     ads.emit('interstitialLoaded'); // nobody listens yet: not shown
     admob.showInterstitial();
@@ -78,7 +78,7 @@ describe('AdmobService', () => {
     expect(log.filter((e) => e === 'ads.showInterstitial')).toHaveLength(2);
   });
 
-  it('counts hero taps: nine request nothing, the tenth resets, prepares and shows, the eleventh counts 1', async () => {
+  it('counts hero taps: nine request nothing, the tenth resets, prepares and shows, the eleventh counts 1', () => {
     const { admob, ads, log, consoleLines } = adService();
     log.length = 0;
     for (let i = 0; i < 9; i++) admob.heroClicks();
@@ -107,7 +107,7 @@ describe('AdmobService', () => {
     expect(log.filter((e) => e.startsWith('ads.prepareInterstitial'))).toHaveLength(2);
   });
 
-  it('ignores failing ad requests', async () => {
+  it('ignores failing ad requests', () => {
     const platform = fakePlatform();
     for (const name of ['ads.initialize', 'ads.prepareInterstitial', 'ads.showBanner', 'ads.removeBanner', 'ads.onBannerLoaded']) {
       platform.ads.failing.add(name);

@@ -3,7 +3,7 @@ import { withLoadingOverlay } from './loading-overlay';
 
 describe('withLoadingOverlay', () => {
   it.each<[string, () => Promise<string>, { value: string } | { error: string }]>([
-    ['succeeds', async () => 'done', { value: 'done' }],
+    ['succeeds', () => Promise.resolve('done'), { value: 'done' }],
     ['fails', () => Promise.reject(new Error('read failed')), { error: 'read failed' }],
   ])('runs the task under the overlay and takes it down when the task %s', async (_, work, outcome) => {
     const overlay = new LoadingOverlay();

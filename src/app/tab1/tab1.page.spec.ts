@@ -121,7 +121,7 @@ describe('Tab1Page loading', () => {
         await fixture.whenStable();
         const failed = (showAvailable ? VALID : EXPIRED) === failing;
         expect(shownError(fixture)).toBe(failed ? CODES_ERROR : null);
-        expect(fixture.nativeElement.querySelectorAll('.list:not([hidden]) app-codes').length).toBe(
+        expect((fixture.nativeElement as HTMLElement).querySelectorAll('.list:not([hidden]) app-codes').length).toBe(
           failed ? 0 : (showAvailable ? available : expired).length,
         );
       }
@@ -140,7 +140,7 @@ describe('Tab1Page loading', () => {
 
     log.length = 0;
     db.pending.clear();
-    (fixture.nativeElement.querySelector('app-load-error .retry') as HTMLButtonElement).click();
+    ((fixture.nativeElement as HTMLElement).querySelector('app-load-error .retry') as HTMLButtonElement).click();
     await vi.waitFor(() => expect(log).toHaveLength(2));
     // The banner is not asked for again.
     expect(log).toEqual([
@@ -166,7 +166,7 @@ describe('Tab1Page loading', () => {
       page.toggleCodes(showAvailable);
       await fixture.whenStable();
       expect(shownError(fixture)).toBeNull();
-      expect(fixture.nativeElement.querySelectorAll('.list:not([hidden]) app-codes').length).toBe(0);
+      expect((fixture.nativeElement as HTMLElement).querySelectorAll('.list:not([hidden]) app-codes').length).toBe(0);
     }
   });
 });

@@ -89,7 +89,7 @@ async function loadedPage(answer: unknown = tree) {
   await vi.waitFor(overlayGone);
   const shownCards = async () => {
     await fixture.whenStable();
-    return [...fixture.nativeElement.querySelectorAll('app-hero-tier-list .name')].map((el) =>
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-hero-tier-list .name')].map((el) =>
       (el as HTMLElement).textContent?.trim(),
     );
   };

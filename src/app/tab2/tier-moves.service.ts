@@ -7,7 +7,7 @@ import { hasTierLevel, scalePosition, WORST_TO_BEST } from './tier-order';
 const SHOWN_KEY = 'tiers/shown';
 
 /** A grade that changed since the last visit: better (up) or worse (down) on the scale, and from what. */
-export interface GradeMove {
+interface GradeMove {
   readonly direction: 'up' | 'down';
   /** The grade shown before, in capitals. */
   readonly from: string;

@@ -14,7 +14,7 @@ function tabBar(top: number) {
   const platform = fakePlatform();
   TestBed.configureTestingModule({ providers: platform.providers });
   const fixture = TestBed.createComponent(Host);
-  const bar = fixture.nativeElement.querySelector('.bar') as HTMLElement;
+  const bar = (fixture.nativeElement as HTMLElement).querySelector('.bar') as HTMLElement;
   bar.getBoundingClientRect = () => ({ top }) as DOMRect;
   fixture.detectChanges();
   const admob = TestBed.inject(AdmobService);

@@ -18,11 +18,13 @@ class Tabs {}
 class FakeBackButton implements BackButtonPort {
   press: (() => void) | undefined;
   exits = 0;
-  async listen(handler: () => void): Promise<void> {
+  listen(handler: () => void): Promise<void> {
     this.press = handler;
+    return Promise.resolve();
   }
-  async exitApp(): Promise<void> {
+  exitApp(): Promise<void> {
     this.exits += 1;
+    return Promise.resolve();
   }
 }
 

@@ -4,13 +4,13 @@ import { NavigationEnd, Router, type Navigation } from '@angular/router';
 import { filter } from 'rxjs';
 
 /** The three tabs, by the segment under `/tabs` that each one's pages live at. */
-export const TAB_KEYS = ['tab1', 'tab2', 'tab3'] as const;
+const TAB_KEYS = ['tab1', 'tab2', 'tab3'] as const;
 export type TabKey = (typeof TAB_KEYS)[number];
 
 /** Marks a navigation that shows a tab again where it was left (its kept page and history). */
 export const TAB_RETURN = 'tabReturn';
 /** Marks a navigation back to the previous page of a tab's history. */
-export const HISTORY_BACK = 'historyBack';
+const HISTORY_BACK = 'historyBack';
 
 export function tabRoot(tab: TabKey): string {
   return `/tabs/${tab}`;

@@ -18,7 +18,7 @@ const TAB_PAGES = new Set(['tabs/tab1', 'tabs/tab2', 'tabs/tab3']);
 const TAB_DEEP_PAGES = new Set(['tabs/tab3/full-hero']);
 
 /** "tabs/tab3/full-hero" for the detail page, whatever componentless routes lie between. */
-export function pagePath(route: ActivatedRouteSnapshot): string {
+function pagePath(route: ActivatedRouteSnapshot): string {
   return route.pathFromRoot
     .map((snapshot) => snapshot.routeConfig?.path ?? '')
     .filter((path) => path !== '')
@@ -86,7 +86,7 @@ export class TabReuseStrategy extends RouteReuseStrategy {
   }
 
   private drop(path: string): void {
-    const handle = this.stored.get(path) as StoredPage | undefined;
+    const handle: StoredPage | undefined = this.stored.get(path);
     this.stored.delete(path);
     handle?.componentRef?.destroy();
   }

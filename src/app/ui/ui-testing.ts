@@ -3,7 +3,7 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 /** The message of the loading overlay on screen, or null when none is up. */
-export function overlayMessage(): string | null {
+function overlayMessage(): string | null {
   return document.querySelector('.loading-overlay')?.getAttribute('aria-label') ?? null;
 }
 
