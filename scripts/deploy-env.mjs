@@ -26,7 +26,8 @@ export const OUTPUT_FILE = 'src/environments/environment.deploy.ts';
 /** The deploy build's page frame: the app's own, naming the deployment's database. */
 export const INDEX_FILE = 'src/index.deploy.html';
 const INDEX_TEMPLATE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/index.html');
-const DATABASE_URL_META = /<meta name="database-url" content="[^"]*">/;
+// Closed as `>` or `/>`: the frame is formatted, and either form is HTML.
+const DATABASE_URL_META = /(<meta name="database-url" content=")[^"]*("\s*\/?>)/;
 
 export class SettingsError extends Error {}
 
@@ -129,7 +130,7 @@ const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', 
 /** The page frame with the deployment's database URL, where the first screen's first read starts. */
 export function indexSource(template, databaseURL) {
   if (!DATABASE_URL_META.test(template)) throw new Error('the page frame has no database-url meta element');
-  return template.replace(DATABASE_URL_META, () => `<meta name="database-url" content="${escapeAttribute(databaseURL)}">`);
+  return template.replace(DATABASE_URL_META, (_, start, end) => `${start}${escapeAttribute(databaseURL)}${end}`);
 }
 
 export function writeDeployEnvironment(cwd, settingsName) {

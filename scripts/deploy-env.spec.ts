@@ -2,11 +2,16 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { JSDOM } from 'jsdom';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Environment } from '../src/environments/environment.model';
-import { SettingsError, validateSettings } from './deploy-env.mjs';
+import { indexSource, SettingsError, validateSettings } from './deploy-env.mjs';
 
 const script = resolve(__dirname, 'deploy-env.mjs');
+
+/** The database URL a page frame names. */
+const databaseUrlOf = (page: string) =>
+  new JSDOM(page).window.document.querySelector<HTMLMetaElement>('meta[name="database-url"]')?.content;
 
 /** The environment module the script wrote. */
 const written = async (file: string) => (await import(file)) as { environment: Environment };
@@ -66,9 +71,18 @@ describe('deploy-env', () => {
     expect(environment).toEqual({ production: true, ...appPart(good()) });
     // The deploy build's page frame starts its first read from the same database.
     const index = readFileSync(join(dir, 'src/index.deploy.html'), 'utf8');
-    expect(index).toContain('<meta name="database-url" content="https://guide-default-rtdb.example.com">');
+    expect(databaseUrlOf(index)).toBe('https://guide-default-rtdb.example.com');
     expect(index).not.toContain('content="/db"');
   });
+
+  it.each(['<meta name="database-url" content="/db">', '<meta name="database-url" content="/db" />'])(
+    'names the deployment database in a frame whose element reads %s, escaped',
+    (element) => {
+      const page = indexSource(`<head>${element}</head>`, 'https://db.example.com/?a="1"&b=<2>');
+      expect(databaseUrlOf(page)).toBe('https://db.example.com/?a="1"&b=<2>');
+      expect(page).toContain('content="https://db.example.com/?a=&quot;1&quot;&amp;b=&lt;2>"');
+    },
+  );
 
   it('reads the file named by HERO_GUIDE_DEPLOY and keeps odd texts intact', async () => {
     const settings = good();
