@@ -1,14 +1,29 @@
 // Runs the load generator in its own process, so that it never shares an event loop with the
 // server it measures. The parent sends one job at a time and gets one answer back.
 import autocannon from 'autocannon';
-import { tokenFor, type LoadAnswer, type LoadJob, type ReadLoad, type RegisterLoad } from './load-protocol';
+import {
+  tokenFor,
+  type LoadAnswer,
+  type LoadJob,
+  type ReadLoad,
+  type RegisterLoad,
+} from './load-protocol';
 
 // Clients send this; the server then answers from its compressed copies, as for the app.
 const READ_HEADERS = { 'accept-encoding': 'gzip, deflate, br' };
 
 async function read(job: Extract<LoadJob, { kind: 'read' }>): Promise<ReadLoad> {
-  const result = await autocannon({ url: job.url, connections: job.connections, duration: job.seconds, headers: READ_HEADERS });
-  return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, bad: result.non2xx + result.errors };
+  const result = await autocannon({
+    url: job.url,
+    connections: job.connections,
+    duration: job.seconds,
+    headers: READ_HEADERS,
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p99Ms: result.latency.p99,
+    bad: result.non2xx + result.errors,
+  };
 }
 
 async function register(job: Extract<LoadJob, { kind: 'register' }>): Promise<RegisterLoad> {
@@ -28,7 +43,11 @@ async function register(job: Extract<LoadJob, { kind: 'register' }>): Promise<Re
           const id = `${job.idPrefix}${started++}`;
           context['id'] = id;
           context['refused'] = false;
-          return { ...request, path: `/db/users/${id}/fcmToken.json`, body: JSON.stringify(tokenFor(id)) };
+          return {
+            ...request,
+            path: `/db/users/${id}/fcmToken.json`,
+            body: JSON.stringify(tokenFor(id)),
+          };
         },
         onResponse: (status, _body, context) => {
           if (status !== 200) context['refused'] = true;
@@ -37,9 +56,14 @@ async function register(job: Extract<LoadJob, { kind: 'register' }>): Promise<Re
       {
         method: 'PUT',
         headers: json,
-        setupRequest: (request, context) => ({ ...request, path: `/db/users/${String(context['id'])}/receive.json`, body: 'true' }),
+        setupRequest: (request, context) => ({
+          ...request,
+          path: `/db/users/${String(context['id'])}/receive.json`,
+          body: 'true',
+        }),
         onResponse: (status, _body, context) => {
-          if (status === 200 && context['refused'] === false) acknowledged.push(String(context['id']));
+          if (status === 200 && context['refused'] === false)
+            acknowledged.push(String(context['id']));
           else failed += 1;
         },
       },

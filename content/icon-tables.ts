@@ -37,7 +37,8 @@ export function iconTableModule(table: Record<string, string>): string {
 /** Every table at once, for the tools that check content against all of them. */
 export function iconDataModule(): string {
   const lines = [...GENERATED_HEADER];
-  for (const name of ICON_TABLE_NAMES) lines.push(`import { ICONS as ${name} } from './icon-data/${name}.generated';`);
+  for (const name of ICON_TABLE_NAMES)
+    lines.push(`import { ICONS as ${name} } from './icon-data/${name}.generated';`);
   lines.push('', `export const ICON_DATA = { ${ICON_TABLE_NAMES.join(', ')} } as const;`, '');
   return lines.join('\n');
 }

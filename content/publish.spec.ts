@@ -75,15 +75,14 @@ const nothing: ContentDiff = {
 
 const codesOf = (t: Node): { validCodes: Node; expiredCodes: Node } =>
   t['codes'] as { validCodes: Node; expiredCodes: Node };
-const heroTier = (t: Node, uid: string): Node =>
-  (t['heroTiers'] as Record<string, Node>)[uid];
+const heroTier = (t: Node, uid: string): Node => (t['heroTiers'] as Record<string, Node>)[uid];
 
 describe('diffContent', () => {
   it('finds no change between a tree and itself, whatever its key order, its empty nodes or the lists it holds as arrays', () => {
     const reordered = edited((t) => {
       codesOf(t).validCodes = { 1: code('KEEP', 10), 0: code('NEW1', 20) };
-      (heroTier(t, 'h1'))['empty'] = {};
-      (heroTier(t, 'h1'))['gone'] = null;
+      heroTier(t, 'h1')['empty'] = {};
+      heroTier(t, 'h1')['gone'] = null;
     });
     expect(diffContent(smallTree(), reordered)).toEqual(nothing);
     expect(sameContent(smallTree(), reordered)).toBe(true);
@@ -117,7 +116,7 @@ describe('diffContent', () => {
     [
       'a new hero',
       (t) => {
-        (t['heroCompactDetails'])['h2'] = {
+        t['heroCompactDetails']['h2'] = {
           name: 'Brisk',
           faction: 'Brakka',
           isActive: true,
@@ -155,26 +154,22 @@ describe('diffContent', () => {
     [
       'a detail page only the export has, named by its tile',
       (t) => {
-        (t['heroCompactDetails'])['h2'] = { name: 'Brisk', faction: 'Brakka' };
-        (t['heroFullDetails'])['h2'] = { rarity: 'Common' };
+        t['heroCompactDetails']['h2'] = { name: 'Brisk', faction: 'Brakka' };
+        t['heroFullDetails']['h2'] = { rarity: 'Common' };
       },
       { heroesAdded: ['Brisk'], detailPagesAdded: ['Brisk'] },
     ],
     [
       'a detail page only the target has',
-      (t) => delete (t['heroFullDetails'])['h1'],
+      (t) => delete t['heroFullDetails']['h1'],
       { detailPagesRemoved: ['Aaron'] },
     ],
     [
       'a tier row only the export has',
-      (t) => ((t['heroTiers'])['h9'] = { name: 'Ninth', endTier: stage('b') }),
+      (t) => (t['heroTiers']['h9'] = { name: 'Ninth', endTier: stage('b') }),
       { tierRowsAdded: ['Ninth'] },
     ],
-    [
-      'a tier row removed',
-      (t) => delete (t['heroTiers'])['h1'],
-      { tierRowsRemoved: ['Aaron'] },
-    ],
+    ['a tier row removed', (t) => delete t['heroTiers']['h1'], { tierRowsRemoved: ['Aaron'] }],
     [
       "a tier row's filter word",
       (t) => (heroTier(t, 'h1')['faction'] = 'Brakka'),
@@ -182,7 +177,7 @@ describe('diffContent', () => {
     ],
     [
       'a field no screen reads',
-      (t) => ((heroTier(t, 'h1'))['extra'] = 'no screen reads this'),
+      (t) => (heroTier(t, 'h1')['extra'] = 'no screen reads this'),
       { unshown: ['Aaron in heroTiers'] },
     ],
     [
@@ -192,7 +187,7 @@ describe('diffContent', () => {
     ],
     [
       'a node beside the code lists',
-      (t) => ((t['codes'])['note'] = 'x'),
+      (t) => (t['codes']['note'] = 'x'),
       { unshown: ['codes/note'] },
     ],
     [
@@ -576,9 +571,7 @@ describe('content:publish, for any two trees made from the sample', () => {
     })
     .map(({ compact, full, tiers, valid, expired, asLists, edits }) => {
       const pick = (collection: string, keys: readonly string[]): Node =>
-        Object.fromEntries(
-          keys.map((key) => [key, structuredClone(SAMPLE_TREE[collection][key])]),
-        );
+        Object.fromEntries(keys.map((key) => [key, structuredClone(SAMPLE_TREE[collection][key])]));
       const list = (indexes: readonly number[]): unknown => {
         const codes = indexes.map((i) => structuredClone(CODES[i]));
         return asLists ? codes : Object.fromEntries(codes.map((c, i) => [String(i), c]));
@@ -610,9 +603,7 @@ describe('content:publish, for any two trees made from the sample', () => {
   // Names as a tile shows them: a number is shown as its text.
   const heroNames = (t: Node, key: string): string[] =>
     ['heroCompactDetails', 'heroTiers', 'heroFullDetails'].flatMap((collection) => {
-      const name = (
-        (t[collection] as Record<string, Node> | undefined)?.[key]
-      )?.['name'];
+      const name = (t[collection] as Record<string, Node> | undefined)?.[key]?.['name'];
       if (typeof name === 'number') return [String(name)];
       return typeof name === 'string' && name !== '' ? [name] : [];
     });

@@ -20,7 +20,9 @@ const tree = {
       earlyTier: { overall: 'S', pvp: 'A', pve: 'S', labyrinth: 'B', guildHunt: 'A' },
     },
   },
-  heroCompactDetails: { h1: { name: 'Brisane', faction: 'Sunvale', rarity: 'Ascended', isActive: true } },
+  heroCompactDetails: {
+    h1: { name: 'Brisane', faction: 'Sunvale', rarity: 'Ascended', isActive: true },
+  },
 };
 
 interface DbRead {
@@ -47,14 +49,42 @@ async function watchDbReads(page: Page): Promise<DbRead[]> {
 // Away from the codes tab, the app also reads the valid codes once, for the count of new ones
 // on the Codes tab button.
 const screens = [
-  { route: '/tabs/tab1', first: '/db/codes/validCodes.json', others: ['/db/codes/expiredCodes.json'], shown: 'app-tab1 .code', text: 'FIRST-1' },
-  { route: '/tabs/tab2', first: '/db/heroTiers.json', others: ['/db/codes/validCodes.json'], shown: 'app-tab2 app-hero-tier-list .name', text: 'Brisane' },
-  { route: '/tabs/tab3', first: '/db/heroCompactDetails.json', others: ['/db/codes/validCodes.json'], shown: 'app-tab3 .tile .name', text: 'Brisane' },
-  { route: '/', first: '/db/codes/validCodes.json', others: ['/db/codes/expiredCodes.json'], shown: 'app-tab1 .code', text: 'FIRST-1' },
+  {
+    route: '/tabs/tab1',
+    first: '/db/codes/validCodes.json',
+    others: ['/db/codes/expiredCodes.json'],
+    shown: 'app-tab1 .code',
+    text: 'FIRST-1',
+  },
+  {
+    route: '/tabs/tab2',
+    first: '/db/heroTiers.json',
+    others: ['/db/codes/validCodes.json'],
+    shown: 'app-tab2 app-hero-tier-list .name',
+    text: 'Brisane',
+  },
+  {
+    route: '/tabs/tab3',
+    first: '/db/heroCompactDetails.json',
+    others: ['/db/codes/validCodes.json'],
+    shown: 'app-tab3 .tile .name',
+    text: 'Brisane',
+  },
+  {
+    route: '/',
+    first: '/db/codes/validCodes.json',
+    others: ['/db/codes/expiredCodes.json'],
+    shown: 'app-tab1 .code',
+    text: 'FIRST-1',
+  },
 ];
 
 for (const { route, first, others, shown, text } of screens) {
-  test(`${route}: the first read is started by the page frame and made once`, async ({ page, serveTree, consoleLines }) => {
+  test(`${route}: the first read is started by the page frame and made once`, async ({
+    page,
+    serveTree,
+    consoleLines,
+  }) => {
     const { url } = await serveTree(tree);
     const reads = await watchDbReads(page);
     await page.goto(`${url}${route}`);
@@ -88,7 +118,9 @@ test.describe('when the database is slow or fails on a first visit', () => {
       await expect(searchField(page)).toBeVisible();
       await expect(overlay(page)).toHaveCount(0, { timeout: 10000 });
       await expect(page.locator('app-tab2 app-hero-tier-list .name')).toHaveCount(listed ? 1 : 0);
-      expect(proxy.dbRequests.filter((path) => path !== '/db/codes/validCodes.json')).toEqual(['/db/heroTiers.json']);
+      expect(proxy.dbRequests.filter((path) => path !== '/db/codes/validCodes.json')).toEqual([
+        '/db/heroTiers.json',
+      ]);
     });
   }
 });

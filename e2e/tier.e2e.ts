@@ -43,7 +43,9 @@ const stage = (page: Page, label: string) =>
   page.locator('app-tab2').getByRole('tab', { name: label });
 /** A filter option by its word; its accessible name also names its group ("Faction Sunvale"). */
 const option = (page: Page, label: string) =>
-  page.locator('app-tab2 .option').and(page.getByLabel(new RegExp(`^(Faction|Class|Type) ${label}$`)));
+  page
+    .locator('app-tab2 .option')
+    .and(page.getByLabel(new RegExp(`^(Faction|Class|Type) ${label}$`)));
 const searchInput = (page: Page) => searchField(page);
 
 async function openTierList(page: Page, url: string): Promise<void> {
@@ -272,7 +274,9 @@ test('a failed read says so under the column headers; Retry once the database is
   proxy.setDbFault('html', /^heroTiers/);
   await openTierList(page, url);
   const error = page.locator('app-tab2 app-load-error');
-  await expect(error.locator('.message')).toHaveText("Couldn't load the tier list. Check your connection.");
+  await expect(error.locator('.message')).toHaveText(
+    "Couldn't load the tier list. Check your connection.",
+  );
   await expect(cards(page)).toHaveCount(0);
   await expect(header(page, 'Name')).toBeVisible();
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons([], ''));
@@ -308,8 +312,7 @@ test('a long list scrolls under both pinned bars and draws the rows that come in
   const { url } = await serveTree({ heroTiers });
   await openTierList(page, url);
   const content = pageScroller(page, 'app-tab2');
-  const scrollTo = (y: number) =>
-    content.evaluate((el, top) => el.scrollTo(0, top), y);
+  const scrollTo = (y: number) => content.evaluate((el, top) => el.scrollTo(0, top), y);
   const headerRow = page.locator('app-tab2 .columns');
 
   const barBefore = await page.locator('app-tab2 .stage-bar').boundingBox();
@@ -352,7 +355,8 @@ test('a screen grown while the tab was hidden is filled when the tab comes back'
 }) => {
   const heroTiers: Record<string, unknown> = {};
   const grades = { overall: 'b', pvp: 'b', pve: 'b', labyrinth: 'b', guildHunt: 'b' };
-  for (let n = 1; n <= 60; n += 1) heroTiers[`k${n}`] = { name: `Hero ${String(n).padStart(2, '0')}`, earlyTier: grades };
+  for (let n = 1; n <= 60; n += 1)
+    heroTiers[`k${n}`] = { name: `Hero ${String(n).padStart(2, '0')}`, earlyTier: grades };
   const { url } = await serveTree({ heroTiers });
   await openTierList(page, url);
   await tabButton(page, 'Codes').click();

@@ -22,7 +22,11 @@ const result = spawnSync('npx', ['ng', 'build', ...args], {
 if (result.status !== 0) process.exit(result.status ?? 1);
 
 // Only the output folder matters here; every other flag is `ng build`'s to judge.
-const { values } = parseArgs({ args, strict: false, options: { 'output-path': { type: 'string' } } });
+const { values } = parseArgs({
+  args,
+  strict: false,
+  options: { 'output-path': { type: 'string' } },
+});
 const outputPath = typeof values['output-path'] === 'string' ? values['output-path'] : 'dist/app';
 const browserDir = join(resolve(outputPath), 'browser');
 
@@ -31,7 +35,10 @@ for (const file of filesUnder(browserDir)) {
   if (!TEXT.test(file) || statSync(file).size < 1024) continue;
   const body = readFileSync(file);
   const compressed = brotliCompressSync(body, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 11,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
   });
   writeFileSync(`${file}.br`, compressed);
 }

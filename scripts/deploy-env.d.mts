@@ -11,7 +11,10 @@ export declare const FIREBASE_KEYS: readonly string[];
 export declare const OUTPUT_FILE: string;
 export declare const INDEX_FILE: string;
 export declare class SettingsError extends Error {}
-export declare function validateSettings(settings: unknown, cwd?: string): { environment: Environment; native: NativeSettings };
+export declare function validateSettings(
+  settings: unknown,
+  cwd?: string,
+): { environment: Environment; native: NativeSettings };
 export declare function environmentSource(environment: Environment): string;
 export declare function indexSource(template: string, databaseURL: string): string;
 /** The files written, relative to `cwd`. */

@@ -49,7 +49,8 @@ const SERVICE_FILES = [
 ];
 
 function serviceFileProblem(cwd, key, value, kind, parses) {
-  if (typeof value !== 'string' || value.trim() === '') return `${key}, when given, must be the path of a file`;
+  if (typeof value !== 'string' || value.trim() === '')
+    return `${key}, when given, must be the path of a file`;
   const path = resolve(cwd, value);
   let text;
   try {
@@ -78,18 +79,22 @@ export function validateSettings(settings, cwd = process.cwd()) {
     problems.push('firebaseConfig is missing or not an object');
   } else {
     for (const key of FIREBASE_KEYS) {
-      if (typeof config[key] !== 'string') problems.push(`firebaseConfig.${key} is missing or not a text`);
+      if (typeof config[key] !== 'string')
+        problems.push(`firebaseConfig.${key} is missing or not a text`);
     }
     if (typeof config.databaseURL === 'string' && !isHttpsUrl(config.databaseURL)) {
       problems.push('firebaseConfig.databaseURL must be an https URL');
     }
   }
   for (const key of ['bannerAdId', 'interstitialAdId']) {
-    if (typeof settings[key] !== 'string' || settings[key].trim() === '') problems.push(`${key} is missing or empty`);
+    if (typeof settings[key] !== 'string' || settings[key].trim() === '')
+      problems.push(`${key} is missing or empty`);
   }
   for (const key of ['androidAdAppId', 'iosAdAppId']) {
     if (typeof settings[key] !== 'string' || !AD_APP_ID.test(settings[key])) {
-      problems.push(`${key} must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>`);
+      problems.push(
+        `${key} must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>`,
+      );
     }
   }
   for (const [key, kind, parses] of SERVICE_FILES) {
@@ -125,12 +130,17 @@ export function environmentSource(environment) {
   ].join('\n');
 }
 
-const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+const escapeAttribute = (text) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 
 /** The page frame with the deployment's database URL, where the first screen's first read starts. */
 export function indexSource(template, databaseURL) {
-  if (!DATABASE_URL_META.test(template)) throw new Error('the page frame has no database-url meta element');
-  return template.replace(DATABASE_URL_META, (_, start, end) => `${start}${escapeAttribute(databaseURL)}${end}`);
+  if (!DATABASE_URL_META.test(template))
+    throw new Error('the page frame has no database-url meta element');
+  return template.replace(
+    DATABASE_URL_META,
+    (_, start, end) => `${start}${escapeAttribute(databaseURL)}${end}`,
+  );
 }
 
 export function writeDeployEnvironment(cwd, settingsName) {
@@ -139,7 +149,9 @@ export function writeDeployEnvironment(cwd, settingsName) {
   try {
     text = readFileSync(settingsFile, 'utf8');
   } catch {
-    throw new SettingsError(`cannot read the settings file ${settingsName} (set HERO_GUIDE_DEPLOY to its path)`);
+    throw new SettingsError(
+      `cannot read the settings file ${settingsName} (set HERO_GUIDE_DEPLOY to its path)`,
+    );
   }
   let settings;
   try {
@@ -151,7 +163,10 @@ export function writeDeployEnvironment(cwd, settingsName) {
   const out = resolve(cwd, OUTPUT_FILE);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, environmentSource(environment), { mode: 0o600 });
-  const index = indexSource(readFileSync(INDEX_TEMPLATE, 'utf8'), environment.firebaseConfig.databaseURL);
+  const index = indexSource(
+    readFileSync(INDEX_TEMPLATE, 'utf8'),
+    environment.firebaseConfig.databaseURL,
+  );
   writeFileSync(resolve(cwd, INDEX_FILE), index);
   return [OUTPUT_FILE, INDEX_FILE, ...writeNativeSettings(cwd, native)];
 }
@@ -163,7 +178,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.log(`deploy settings: wrote ${written.join(', ')} from ${settingsName}`);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
-    console.error(`deploy settings: ${settingsName} is not usable:\n${error.message.replace(/^/gm, '  - ')}`);
+    console.error(
+      `deploy settings: ${settingsName} is not usable:\n${error.message.replace(/^/gm, '  - ')}`,
+    );
     process.exit(1);
   }
 }

@@ -11,7 +11,8 @@ const script = resolve(__dirname, 'deploy-env.mjs');
 
 /** The database URL a page frame names. */
 const databaseUrlOf = (page: string) =>
-  new JSDOM(page).window.document.querySelector<HTMLMetaElement>('meta[name="database-url"]')?.content;
+  new JSDOM(page).window.document.querySelector<HTMLMetaElement>('meta[name="database-url"]')
+    ?.content;
 
 /** The environment module the script wrote. */
 const written = async (file: string) => (await import(file)) as { environment: Environment };
@@ -46,7 +47,12 @@ function workDir(files: Record<string, string>): string {
 
 function run(cwd: string, env: Record<string, string> = {}) {
   try {
-    const stdout = execFileSync(process.execPath, [script], { cwd, env: { ...process.env, HERO_GUIDE_DEPLOY: '', ...env }, encoding: 'utf8', stdio: 'pipe' });
+    const stdout = execFileSync(process.execPath, [script], {
+      cwd,
+      env: { ...process.env, HERO_GUIDE_DEPLOY: '', ...env },
+      encoding: 'utf8',
+      stdio: 'pipe',
+    });
     return { code: 0, output: stdout };
   } catch (error) {
     const failed = error as { status: number; stdout: string; stderr: string };
@@ -66,7 +72,9 @@ describe('deploy-env', () => {
     expect(output).not.toMatch(/secret|ca-app-pub|guide/);
 
     const file = join(dir, 'src/environments/environment.deploy.ts');
-    expect(readFileSync(file, 'utf8')).toContain("import type { Environment } from './environment.model';");
+    expect(readFileSync(file, 'utf8')).toContain(
+      "import type { Environment } from './environment.model';",
+    );
     const { environment } = await written(file);
     expect(environment).toEqual({ production: true, ...appPart(good()) });
     // The deploy build's page frame starts its first read from the same database.
@@ -75,14 +83,14 @@ describe('deploy-env', () => {
     expect(index).not.toContain('content="/db"');
   });
 
-  it.each(['<meta name="database-url" content="/db">', '<meta name="database-url" content="/db" />'])(
-    'names the deployment database in a frame whose element reads %s, escaped',
-    (element) => {
-      const page = indexSource(`<head>${element}</head>`, 'https://db.example.com/?a="1"&b=<2>');
-      expect(databaseUrlOf(page)).toBe('https://db.example.com/?a="1"&b=<2>');
-      expect(page).toContain('content="https://db.example.com/?a=&quot;1&quot;&amp;b=&lt;2>"');
-    },
-  );
+  it.each([
+    '<meta name="database-url" content="/db">',
+    '<meta name="database-url" content="/db" />',
+  ])('names the deployment database in a frame whose element reads %s, escaped', (element) => {
+    const page = indexSource(`<head>${element}</head>`, 'https://db.example.com/?a="1"&b=<2>');
+    expect(databaseUrlOf(page)).toBe('https://db.example.com/?a="1"&b=<2>');
+    expect(page).toContain('content="https://db.example.com/?a=&quot;1&quot;&amp;b=&lt;2>"');
+  });
 
   it('reads the file named by HERO_GUIDE_DEPLOY and keeps odd texts intact', async () => {
     const settings = good();
@@ -112,12 +120,36 @@ describe('deploy-env', () => {
   };
 
   it.each<[string, Settings, string[]]>([
-    ['no firebaseConfig', broken((s) => delete (s as Partial<Settings>).firebaseConfig), ['firebaseConfig is missing or not an object']],
-    ['a missing key', broken((s) => delete s.firebaseConfig['appId']), ['firebaseConfig.appId is missing or not a text']],
-    ['a number for a text', broken((s) => (s.firebaseConfig['messagingSenderId'] = 1234)), ['firebaseConfig.messagingSenderId is missing or not a text']],
-    ['an http database URL', broken((s) => (s.firebaseConfig['databaseURL'] = 'http://db.example.com')), ['firebaseConfig.databaseURL must be an https URL']],
-    ['a relative database URL', broken((s) => (s.firebaseConfig['databaseURL'] = '/db')), ['firebaseConfig.databaseURL must be an https URL']],
-    ['empty ad ids', broken((s) => ((s['bannerAdId'] = ' '), delete s['interstitialAdId'])), ['bannerAdId is missing or empty', 'interstitialAdId is missing or empty']],
+    [
+      'no firebaseConfig',
+      broken((s) => delete (s as Partial<Settings>).firebaseConfig),
+      ['firebaseConfig is missing or not an object'],
+    ],
+    [
+      'a missing key',
+      broken((s) => delete s.firebaseConfig['appId']),
+      ['firebaseConfig.appId is missing or not a text'],
+    ],
+    [
+      'a number for a text',
+      broken((s) => (s.firebaseConfig['messagingSenderId'] = 1234)),
+      ['firebaseConfig.messagingSenderId is missing or not a text'],
+    ],
+    [
+      'an http database URL',
+      broken((s) => (s.firebaseConfig['databaseURL'] = 'http://db.example.com')),
+      ['firebaseConfig.databaseURL must be an https URL'],
+    ],
+    [
+      'a relative database URL',
+      broken((s) => (s.firebaseConfig['databaseURL'] = '/db')),
+      ['firebaseConfig.databaseURL must be an https URL'],
+    ],
+    [
+      'empty ad ids',
+      broken((s) => ((s['bannerAdId'] = ' '), delete s['interstitialAdId'])),
+      ['bannerAdId is missing or empty', 'interstitialAdId is missing or empty'],
+    ],
     ...[
       ['a unit id for an application id', 'ca-app-pub-1234567890123456/1234567890'],
       ['too few digits', 'ca-app-pub-123456789012345~1234567890'],
@@ -127,9 +159,15 @@ describe('deploy-env', () => {
     ].map(([what, id]): [string, Settings, string[]] => [
       `${what} as the Android ad application id`,
       broken((s) => (s['androidAdAppId'] = id)),
-      ['androidAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>'],
+      [
+        'androidAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>',
+      ],
     ]),
-    ['no iOS ad application id', broken((s) => delete s['iosAdAppId']), ['iosAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>']],
+    [
+      'no iOS ad application id',
+      broken((s) => delete s['iosAdAppId']),
+      ['iosAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>'],
+    ],
   ])('names the setting at fault: %s', (_, settings, problems) => {
     expect(() => validateSettings(settings)).toThrow(SettingsError);
     try {

@@ -23,7 +23,9 @@ function startedRead(page: string, url: string): string | null {
 
 describe('the first read started by the page frame', () => {
   it('names the environment database, as the local build ships it', () => {
-    const meta = new JSDOM(template).window.document.querySelector<HTMLMetaElement>('meta[name="database-url"]');
+    const meta = new JSDOM(template).window.document.querySelector<HTMLMetaElement>(
+      'meta[name="database-url"]',
+    );
     expect(meta?.content).toBe(environment.firebaseConfig.databaseURL);
   });
 
@@ -33,18 +35,26 @@ describe('the first read started by the page frame', () => {
     ['https://guide-default-rtdb.example.com', 'https://guide.example.com'],
     ['https://guide-default-rtdb.example.com/', 'https://guide.example.com'],
     ['https://example.com/regions/eu west/db?ns=guide&x="1"', 'https://guide.example.com'],
-  ])('asks for the address the database client uses, for the database %s', (databaseURL, origin) => {
-    const page = indexSource(template, databaseURL);
-    const client = new RestDatabaseClient({ databaseURL, origin, fetch: () => Promise.reject(new Error('unused')) });
-    const cases: [string, string][] = [
-      ['/', 'codes/validCodes'],
-      ['/tabs', 'codes/validCodes'],
-      ['/tabs/tab1', 'codes/validCodes'],
-      ['/tabs/tab2', 'heroTiers'],
-      ['/tabs/tab3', 'heroCompactDetails'],
-    ];
-    for (const [route, path] of cases) expect(startedRead(page, `${origin}${route}`)).toBe(client.urlOf(path));
-  });
+  ])(
+    'asks for the address the database client uses, for the database %s',
+    (databaseURL, origin) => {
+      const page = indexSource(template, databaseURL);
+      const client = new RestDatabaseClient({
+        databaseURL,
+        origin,
+        fetch: () => Promise.reject(new Error('unused')),
+      });
+      const cases: [string, string][] = [
+        ['/', 'codes/validCodes'],
+        ['/tabs', 'codes/validCodes'],
+        ['/tabs/tab1', 'codes/validCodes'],
+        ['/tabs/tab2', 'heroTiers'],
+        ['/tabs/tab3', 'heroCompactDetails'],
+      ];
+      for (const [route, path] of cases)
+        expect(startedRead(page, `${origin}${route}`)).toBe(client.urlOf(path));
+    },
+  );
 
   it.each(['/tabs/tab3/full-hero', '/tabs/tab1/', '/tabs/tab4', '/index.html'])(
     'starts nothing on %s, whose page reads something else or nothing',

@@ -1,7 +1,15 @@
 // The committed Android and iOS projects, and what a deploy build writes into them. Gradle and
 // Xcode cannot run here; these read the files the two builds read.
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import plist from 'plist';
@@ -20,16 +28,26 @@ import {
 const root = resolve(__dirname, '..');
 const script = resolve(__dirname, 'deploy-env.mjs');
 const read = (dir: string, file: string) => readFileSync(join(dir, file), 'utf8');
-const plistOf = (dir: string, file: string) => plist.parse(read(dir, file)) as Record<string, unknown>;
+const plistOf = (dir: string, file: string) =>
+  plist.parse(read(dir, file)) as Record<string, unknown>;
 
-const deployer = { android: 'ca-app-pub-1111222233334444~5555666677', ios: 'ca-app-pub-8888777766665555~4444333322' };
+const deployer = {
+  android: 'ca-app-pub-1111222233334444~5555666677',
+  ios: 'ca-app-pub-8888777766665555~4444333322',
+};
 const servicesJson = JSON.stringify({ project_info: { project_id: 'secret-project' }, client: [] });
 const servicesPlist = plist.build({ PROJECT_ID: 'secret-project', GCM_SENDER_ID: '42' });
 
 const settings = (extra: Record<string, unknown> = {}) => ({
   firebaseConfig: {
-    apiKey: 'k', authDomain: 'a', databaseURL: 'https://db.example.com', projectId: 'p',
-    storageBucket: 's', messagingSenderId: 'm', appId: 'i', measurementId: '',
+    apiKey: 'k',
+    authDomain: 'a',
+    databaseURL: 'https://db.example.com',
+    projectId: 'p',
+    storageBucket: 's',
+    messagingSenderId: 'm',
+    appId: 'i',
+    measurementId: '',
   },
   bannerAdId: 'ca-app-pub-1/2',
   interstitialAdId: 'ca-app-pub-1/3',
@@ -57,7 +75,12 @@ function copyOfProjects(files: Record<string, string>): string {
 
 function deploy(cwd: string) {
   try {
-    const output = execFileSync(process.execPath, [script], { cwd, env: { ...process.env, HERO_GUIDE_DEPLOY: '' }, encoding: 'utf8', stdio: 'pipe' });
+    const output = execFileSync(process.execPath, [script], {
+      cwd,
+      env: { ...process.env, HERO_GUIDE_DEPLOY: '' },
+      encoding: 'utf8',
+      stdio: 'pipe',
+    });
     return { code: 0, output };
   } catch (error) {
     const failed = error as { status: number; stdout: string; stderr: string };
@@ -71,7 +94,9 @@ describe('the committed native projects', () => {
   });
 
   it('ask for the notification permission on Android and may receive pushes on iOS', () => {
-    expect(read(root, ANDROID_MANIFEST)).toMatch(/<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>/);
+    expect(read(root, ANDROID_MANIFEST)).toMatch(
+      /<uses-permission android:name="android\.permission\.POST_NOTIFICATIONS" \/>/,
+    );
     expect(plistOf(root, IOS_INFO_PLIST)['UIBackgroundModes']).toContain('remote-notification');
     expect(plistOf(root, 'ios/App/App/App.entitlements')['aps-environment']).toBe('development');
     const project = read(root, 'ios/App/App.xcodeproj/project.pbxproj');
@@ -79,15 +104,24 @@ describe('the committed native projects', () => {
   });
 
   it('keep the backend service files out of git', () => {
-    const ignored = execFileSync('git', ['check-ignore', ANDROID_SERVICES_FILE, IOS_SERVICES_FILE], { cwd: root, encoding: 'utf8' });
+    const ignored = execFileSync(
+      'git',
+      ['check-ignore', ANDROID_SERVICES_FILE, IOS_SERVICES_FILE],
+      { cwd: root, encoding: 'utf8' },
+    );
     expect(ignored.trim().split('\n')).toEqual([ANDROID_SERVICES_FILE, IOS_SERVICES_FILE]);
   });
 });
 
 describe('the deploy step on the native projects', () => {
-  it('writes the deployer\'s ids and copies the service files, printing no value', () => {
+  it("writes the deployer's ids and copies the service files, printing no value", () => {
     const dir = copyOfProjects({ 'services.json': servicesJson, 'services.plist': servicesPlist });
-    writeFileSync(join(dir, 'deploy.settings.json'), JSON.stringify(settings({ googleServicesJson: 'services.json', googleServiceInfoPlist: 'services.plist' })));
+    writeFileSync(
+      join(dir, 'deploy.settings.json'),
+      JSON.stringify(
+        settings({ googleServicesJson: 'services.json', googleServiceInfoPlist: 'services.plist' }),
+      ),
+    );
     const { code, output } = deploy(dir);
     expect(code).toBe(0);
     expect(output).not.toMatch(/ca-app-pub|secret|\d{10}/);
@@ -97,8 +131,12 @@ describe('the deploy step on the native projects', () => {
     expect(read(dir, ANDROID_SERVICES_FILE)).toBe(servicesJson);
     expect(read(dir, IOS_SERVICES_FILE)).toBe(servicesPlist);
     // The edit touches the id alone.
-    expect(read(dir, ANDROID_MANIFEST)).toBe(read(root, ANDROID_MANIFEST).replace(SAMPLE_AD_APP_IDS.android, deployer.android));
-    expect(read(dir, IOS_INFO_PLIST)).toBe(read(root, IOS_INFO_PLIST).replace(SAMPLE_AD_APP_IDS.ios, deployer.ios));
+    expect(read(dir, ANDROID_MANIFEST)).toBe(
+      read(root, ANDROID_MANIFEST).replace(SAMPLE_AD_APP_IDS.android, deployer.android),
+    );
+    expect(read(dir, IOS_INFO_PLIST)).toBe(
+      read(root, IOS_INFO_PLIST).replace(SAMPLE_AD_APP_IDS.ios, deployer.ios),
+    );
   });
 
   it('leaves out the service files when none are named', () => {
@@ -110,12 +148,32 @@ describe('the deploy step on the native projects', () => {
   });
 
   it.each([
-    ['a missing JSON file', { googleServicesJson: 'nowhere.json' }, 'googleServicesJson names a file that cannot be read'],
-    ['broken JSON', { googleServicesJson: 'bad.json' }, 'googleServicesJson names a file that is not a JSON of settings'],
+    [
+      'a missing JSON file',
+      { googleServicesJson: 'nowhere.json' },
+      'googleServicesJson names a file that cannot be read',
+    ],
+    [
+      'broken JSON',
+      { googleServicesJson: 'bad.json' },
+      'googleServicesJson names a file that is not a JSON of settings',
+    ],
     ['a folder', { googleServicesJson: '.' }, 'googleServicesJson does not name a file'],
-    ['an empty path', { googleServiceInfoPlist: '' }, 'googleServiceInfoPlist, when given, must be the path of a file'],
-    ['a property list that is not one', { googleServiceInfoPlist: 'bad.json' }, 'googleServiceInfoPlist names a file that is not a property list of settings'],
-    ['JSON where a property list belongs', { googleServiceInfoPlist: 'good.json' }, 'googleServiceInfoPlist names a file that is not a property list of settings'],
+    [
+      'an empty path',
+      { googleServiceInfoPlist: '' },
+      'googleServiceInfoPlist, when given, must be the path of a file',
+    ],
+    [
+      'a property list that is not one',
+      { googleServiceInfoPlist: 'bad.json' },
+      'googleServiceInfoPlist names a file that is not a property list of settings',
+    ],
+    [
+      'JSON where a property list belongs',
+      { googleServiceInfoPlist: 'good.json' },
+      'googleServiceInfoPlist names a file that is not a property list of settings',
+    ],
   ])('refuses %s, naming the setting, and writes nothing', (_, extra, problem) => {
     const dir = copyOfProjects({ 'bad.json': '{"project_info": ', 'good.json': servicesJson });
     writeFileSync(join(dir, 'deploy.settings.json'), JSON.stringify(settings(extra)));

@@ -224,7 +224,10 @@ describe('bad input', () => {
     ['a path 33 levels deep', deepPath],
     ['a path key containing $', 'heroTiers/a%24b'],
   ])('GET of %s -> 400, with or without a body', async (_, path) => {
-    expect(await db(s.url, path)).toEqual({ status: 400, body: { error: expect.any(String) as string } });
+    expect(await db(s.url, path)).toEqual({
+      status: 400,
+      body: { error: expect.any(String) as string },
+    });
     expect(await db(s.url, path, { method: 'GET', body: '{"ignored": true}' })).toEqual({
       status: 400,
       body: { error: expect.any(String) as string },
@@ -300,7 +303,8 @@ describe('bad input', () => {
           const before = rowsOf(s.dbFile);
           const answer = await db(s.url, p, { method, body: b });
           expect(answer.status).toBeLessThan(500);
-          if (answer.status !== 200) expect(answer.body).toEqual({ error: expect.any(String) as string });
+          if (answer.status !== 200)
+            expect(answer.body).toEqual({ error: expect.any(String) as string });
           if (answer.status !== 200 || method === 'GET') expect(rowsOf(s.dbFile)).toEqual(before);
           if (answer.status === 200 && method === 'PUT')
             expect(await stored(s, p)).toEqual(answer.body);

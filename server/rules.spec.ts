@@ -71,7 +71,8 @@ function withValue(tree: unknown, path: readonly string[], value: unknown): unkn
   let node = copy;
   for (const key of path.slice(0, -1)) {
     const next = node[key];
-    const child = next !== null && typeof next === 'object' ? (next as Record<string, unknown>) : {};
+    const child =
+      next !== null && typeof next === 'object' ? (next as Record<string, unknown>) : {};
     node = node[key] = child;
   }
   node[path[path.length - 1]] = value;

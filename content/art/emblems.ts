@@ -42,7 +42,8 @@ function emblemSvg(faction: Faction, size = EMBLEM_SIZE): string {
 export async function drawEmblems(): Promise<[Faction, Buffer][]> {
   const out: [Faction, Buffer][] = [];
   // A palette file: nothing promises RGBA for the emblems, and all seven come with the heroes tab's first screen.
-  for (const faction of FACTIONS) out.push([faction, await palettePngFromSvg(EMBLEM_SIZE, EMBLEM_SIZE, emblemSvg(faction), 16)]);
+  for (const faction of FACTIONS)
+    out.push([faction, await palettePngFromSvg(EMBLEM_SIZE, EMBLEM_SIZE, emblemSvg(faction), 16)]);
   return out;
 }
 

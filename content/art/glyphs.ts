@@ -5,7 +5,15 @@ import { join } from 'node:path';
 const GLYPH_GRID = 512;
 
 // The package exports no path to its raw SVG files, so they are read from the installed tree.
-const ioniconsSvgDir = join(import.meta.dirname, '..', '..', 'node_modules', 'ionicons', 'dist', 'svg');
+const ioniconsSvgDir = join(
+  import.meta.dirname,
+  '..',
+  '..',
+  'node_modules',
+  'ionicons',
+  'dist',
+  'svg',
+);
 
 const cache = new Map<string, string>();
 
@@ -49,7 +57,8 @@ const OWN_GLYPHS: Readonly<Record<string, string>> = {
   tower:
     '<path d="M112 64h64v56h48V64h64v56h48V64h64v144l-48 40v200H160V248l-48-40z"/><path d="M224 448v-96a32 32 0 0 1 64 0v96z" fill="@ink"/>',
   // A crown, for the highest rarity.
-  crown: '<path d="M64 160l96 96 96-160 96 160 96-96-40 256H104z"/><path d="M104 448h304v40H104z"/>',
+  crown:
+    '<path d="M64 160l96 96 96-160 96 160 96-96-40 256H104z"/><path d="M104 448h304v40H104z"/>',
   // Radiating burst for area damage.
   burst:
     '<path d="M256 16l44 130 124-62-62 124 130 48-130 44 62 124-124-62-44 130-44-130-124 62 62-124L16 256l130-44-62-124 124 62z"/>',
@@ -64,7 +73,14 @@ function glyph(name: string, ink = '#000'): string {
 }
 
 /** A glyph scaled into a box of `size` pixels whose top left corner is (x, y), drawn in `colour`. */
-export function placeGlyph(name: string, x: number, y: number, size: number, colour: string, ink = '#000'): string {
+export function placeGlyph(
+  name: string,
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+  ink = '#000',
+): string {
   const k = size / GLYPH_GRID;
   return `<g transform="translate(${x} ${y}) scale(${k})" fill="${colour}" color="${colour}">${glyph(name, ink)}</g>`;
 }

@@ -28,4 +28,9 @@ export const RARITY_TINTS: Readonly<Record<Rarity, Tint>> = {
 };
 
 // The app's own theme, for neutral backgrounds.
-export const THEME = { primary: '#2B2D42', secondary: '#8D99AE', tertiary: '#EDF2F4', accent: '#EF233C' } as const;
+export const THEME = {
+  primary: '#2B2D42',
+  secondary: '#8D99AE',
+  tertiary: '#EDF2F4',
+  accent: '#EF233C',
+} as const;

@@ -249,11 +249,23 @@ async function main(): Promise<void> {
     report('stage change', await traced(browser, page, 'click', stages, runs));
     report(
       'faction filter on/off',
-      await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label="Faction Sunvale"]')], runs),
+      await traced(
+        browser,
+        page,
+        'click',
+        [tap('app-tab2 .option[aria-label="Faction Sunvale"]')],
+        runs,
+      ),
     );
     report(
       'class filter on/off',
-      await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label="Class Mage"]')], runs),
+      await traced(
+        browser,
+        page,
+        'click',
+        [tap('app-tab2 .option[aria-label="Class Mage"]')],
+        runs,
+      ),
     );
     await focusSearch();
     report('search keystroke', await traced(browser, page, 'keydown', keystrokes, runs));

@@ -33,7 +33,10 @@ interface Fixtures {
    * Like `serveTree`, behind a fault-injecting proxy: open the app at the returned `url` and
    * switch the proxy's database faults, or take the whole origin offline, from the test.
    */
-  serveTreeBehindProxy: (tree: unknown, options?: { readonly adminToken?: string }) => Promise<ProxiedServer>;
+  serveTreeBehindProxy: (
+    tree: unknown,
+    options?: { readonly adminToken?: string },
+  ) => Promise<ProxiedServer>;
   /** Console lines the app wrote during the test, in order. */
   consoleLines: string[];
 }

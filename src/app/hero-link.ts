@@ -33,5 +33,7 @@ export function heroFromAddress(value: string | null): string {
 
 /** Whether a read found nothing for the hero: the record is the defaults, whatever its uid. */
 export function isUnknownHero(hero: HeroFull): boolean {
-  return JSON.stringify({ ...hero, uid: '' }) === JSON.stringify({ ...heroFullFrom(undefined), uid: '' });
+  return (
+    JSON.stringify({ ...hero, uid: '' }) === JSON.stringify({ ...heroFullFrom(undefined), uid: '' })
+  );
 }

@@ -71,29 +71,32 @@ export const HERO_ERROR = "Couldn't load this hero. Check your connection.";
           (choose)="toggleTabs($event)"
         />
         <div id="hero-panel" role="tabpanel" [attr.aria-label]="panelLabel()">
-        @if (showHeroInfo() !== 'other') {
-          <app-hero-stats [heroStats]="heroDetails()" />
-        }
-        @switch (showHeroInfo()) {
-          @case ('skills') {
-            <app-hero-skills [heroSkills]="heroDetails().skills" [heroName]="heroDetails().name" />
+          @if (showHeroInfo() !== 'other') {
+            <app-hero-stats [heroStats]="heroDetails()" />
           }
-          @case ('signatureItem') {
-            <app-hero-signature-item
-              [heroSignatureItem]="heroDetails().signatureItem"
-              [heroName]="heroDetails().name"
-            />
+          @switch (showHeroInfo()) {
+            @case ('skills') {
+              <app-hero-skills
+                [heroSkills]="heroDetails().skills"
+                [heroName]="heroDetails().name"
+              />
+            }
+            @case ('signatureItem') {
+              <app-hero-signature-item
+                [heroSignatureItem]="heroDetails().signatureItem"
+                [heroName]="heroDetails().name"
+              />
+            }
+            @case ('furniture') {
+              <app-hero-furniture
+                [heroFurniture]="heroDetails().furniture"
+                [heroName]="heroDetails().name"
+              />
+            }
+            @case ('other') {
+              <app-hero-other [heroDescription]="heroDetails()" />
+            }
           }
-          @case ('furniture') {
-            <app-hero-furniture
-              [heroFurniture]="heroDetails().furniture"
-              [heroName]="heroDetails().name"
-            />
-          }
-          @case ('other') {
-            <app-hero-other [heroDescription]="heroDetails()" />
-          }
-        }
         </div>
       }
     </main>
@@ -153,11 +156,19 @@ export class FullHeroPage {
       // A page opened from its address (a shared link, a reload) has no hand-off: the
       // address names the hero instead, and one that is not there sends the player back.
       const fromAddress = handedOver === null || handedOver === '';
-      this.uid.set(fromAddress ? heroFromAddress(this.route.snapshot.queryParamMap.get(HERO_PARAM)) : handedOver);
+      this.uid.set(
+        fromAddress
+          ? heroFromAddress(this.route.snapshot.queryParamMap.get(HERO_PARAM))
+          : handedOver,
+      );
       const uid = this.uid();
       if (uid === null || uid === '') return false;
       await this.follow(uid).shown;
-      return !(fromAddress && this.heroState().kind !== 'failed' && isUnknownHero(this.heroDetails()));
+      return !(
+        fromAddress &&
+        this.heroState().kind !== 'failed' &&
+        isUnknownHero(this.heroDetails())
+      );
     });
     // Replacing the entry keeps this empty page out of the back history.
     if (!found) void this.router.navigateByUrl('/tabs/tab3', { replaceUrl: true });

@@ -50,7 +50,9 @@ export class ShareHeroComponent {
   private readonly sharing = inject(SHARE);
   private readonly toasts = inject(ToastService);
 
-  protected readonly label = computed(() => (this.name() === '' ? 'Share' : `Share ${this.name()}`));
+  protected readonly label = computed(() =>
+    this.name() === '' ? 'Share' : `Share ${this.name()}`,
+  );
 
   constructor() {
     addIcons({ shareSocialOutline });

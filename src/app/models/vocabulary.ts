@@ -4,7 +4,15 @@
 // The database writes factions, classes, types, rarities and roles as capitalised words; the
 // icon tables and the filters use lower-case keys, made by the rules in `icon-keys.ts`.
 
-export const FACTIONS = ['Sunvale', 'Brakka', 'Thornkin', 'Ossuan', 'Empyra', 'Umbric', 'Voidric'] as const;
+export const FACTIONS = [
+  'Sunvale',
+  'Brakka',
+  'Thornkin',
+  'Ossuan',
+  'Empyra',
+  'Umbric',
+  'Voidric',
+] as const;
 export const CLASSES = ['Warrior', 'Tank', 'Ranger', 'Mage', 'Support'] as const;
 export const TYPES = ['Strength', 'Intelligence', 'Agility'] as const;
 /** Best first: the heroes tab sorts by this order, anything else after it. */
@@ -56,7 +64,16 @@ export const STAGE_FIELDS: readonly StageField[] = STAGES.map((stage) => stage.f
 /** Picture kinds of a hero folder, by rarity; an Ascended hero may also carry skill_5 and skill_6. */
 const BASE_KINDS = ['heroImage', 'bannerImage', 'artImage'] as const;
 export const KINDS_BY_RARITY: Readonly<Record<Rarity, readonly string[]>> = {
-  Ascended: [...BASE_KINDS, 'skill_1', 'skill_2', 'skill_3', 'skill_4', 'itemImage', 'abilityImage', 'furnitureSkill'],
+  Ascended: [
+    ...BASE_KINDS,
+    'skill_1',
+    'skill_2',
+    'skill_3',
+    'skill_4',
+    'itemImage',
+    'abilityImage',
+    'furnitureSkill',
+  ],
   Legendary: [...BASE_KINDS, 'skill_1', 'skill_2', 'skill_3'],
   Common: [...BASE_KINDS, 'skill_1', 'skill_2'],
 };

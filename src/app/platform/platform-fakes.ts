@@ -1,8 +1,18 @@
 // Stand-ins for the platform adapters in unit tests. Every call lands in one shared log, so a
 // test can assert the exact order across all of them.
 import type { Provider } from '@angular/core';
-import type { ActionPerformed, PushNotificationSchema, RegistrationError } from '@capacitor/push-notifications';
-import { ADS, type AdsPort, type BannerOptions, type BannerSizeReport, type InterstitialOptions } from './ads';
+import type {
+  ActionPerformed,
+  PushNotificationSchema,
+  RegistrationError,
+} from '@capacitor/push-notifications';
+import {
+  ADS,
+  type AdsPort,
+  type BannerOptions,
+  type BannerSizeReport,
+  type InterstitialOptions,
+} from './ads';
 import { ANALYTICS, type AnalyticsPort } from './analytics';
 import { DATABASE, type DatabaseClient } from './database';
 import { DEVICE, type DeviceInfo, type DevicePort } from './device';
@@ -39,7 +49,12 @@ function emit(listeners: Listeners, event: string, payload?: unknown): void {
 }
 
 /** Rejects `name` when the test has asked it to fail; records it either way. */
-function call(log: CallLog, failing: ReadonlySet<string>, name: string, entry = name): Promise<void> {
+function call(
+  log: CallLog,
+  failing: ReadonlySet<string>,
+  name: string,
+  entry = name,
+): Promise<void> {
   log.push(entry);
   return failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
 }
@@ -109,7 +124,14 @@ class FakePush implements PushPort {
   onActionPerformed(handler: (action: ActionPerformed) => void): Promise<void> {
     return this.on('pushNotificationActionPerformed', handler);
   }
-  emit(event: 'registration' | 'registrationError' | 'pushNotificationReceived' | 'pushNotificationActionPerformed', payload: unknown): void {
+  emit(
+    event:
+      | 'registration'
+      | 'registrationError'
+      | 'pushNotificationReceived'
+      | 'pushNotificationActionPerformed',
+    payload: unknown,
+  ): void {
     emit(this.listeners, event, payload);
   }
 }
@@ -131,7 +153,12 @@ class FakeAds implements AdsPort {
     return call(this.log, this.failing, 'ads.initialize');
   }
   prepareInterstitial(options: InterstitialOptions): Promise<void> {
-    return call(this.log, this.failing, 'ads.prepareInterstitial', `ads.prepareInterstitial ${options.adId}`);
+    return call(
+      this.log,
+      this.failing,
+      'ads.prepareInterstitial',
+      `ads.prepareInterstitial ${options.adId}`,
+    );
   }
   showInterstitial(): Promise<void> {
     return call(this.log, this.failing, 'ads.showInterstitial');
@@ -163,7 +190,12 @@ class FakeStatusBar implements StatusBarPort {
     return call(this.log, this.failing, 'statusBar.setDefaultStyle');
   }
   setBackgroundColor(color: string): Promise<void> {
-    return call(this.log, this.failing, 'statusBar.setBackgroundColor', `statusBar.setBackgroundColor ${color}`);
+    return call(
+      this.log,
+      this.failing,
+      'statusBar.setBackgroundColor',
+      `statusBar.setBackgroundColor ${color}`,
+    );
   }
 }
 
@@ -206,7 +238,9 @@ export class FakeDatabase implements DatabaseClient {
   exists(path: string): Promise<boolean> {
     this.log.push(`db.exists ${path}`);
     if (this.failing.has('exists')) return Promise.reject(new Error('read failed'));
-    return Promise.resolve([...this.nodes.keys()].some((key) => key === path || key.startsWith(`${path}/`)));
+    return Promise.resolve(
+      [...this.nodes.keys()].some((key) => key === path || key.startsWith(`${path}/`)),
+    );
   }
   set(path: string, value: unknown): Promise<void> {
     this.log.push(`db.set ${path} ${JSON.stringify(value)}`);

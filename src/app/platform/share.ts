@@ -91,7 +91,8 @@ export class NativeShare implements SharePort {
       return { title, url, outcome: 'shared' };
     } catch (error) {
       // The plugin rejects with this text when the user closes the sheet without choosing.
-      if (error instanceof Error && /cancel/i.test(error.message)) return { title, url, outcome: 'dismissed' };
+      if (error instanceof Error && /cancel/i.test(error.message))
+        return { title, url, outcome: 'dismissed' };
       return copied(this.clipboard, title, url);
     }
   }

@@ -241,7 +241,9 @@ describe('SavedContent: the deadline, failures and the saved copy', () => {
     });
     const onDevice = await keys(store);
     expect(onDevice).toContain('heroFullDetails/gone');
-    expect(onDevice.filter((key) => typeof key !== 'string' || key.startsWith('users'))).toEqual([]);
+    expect(onDevice.filter((key) => typeof key !== 'string' || key.startsWith('users'))).toEqual(
+      [],
+    );
   });
 });
 
@@ -370,7 +372,10 @@ describe('SavedContent: bounded storage', () => {
     const scaled = (collection: string) =>
       Object.fromEntries(
         Array.from({ length: 10 }, (_, copy) =>
-          Object.entries(tree[collection]).map(([uid, hero]): [string, unknown] => [`${uid}-${copy}`, hero]),
+          Object.entries(tree[collection]).map(([uid, hero]): [string, unknown] => [
+            `${uid}-${copy}`,
+            hero,
+          ]),
         ).flat(),
       );
     nodes['heroTiers'] = scaled('heroTiers');

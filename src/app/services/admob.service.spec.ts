@@ -36,8 +36,15 @@ describe('AdmobService', () => {
 
   it('takes the units and the test mode from the environment it is given', () => {
     const platform = fakePlatform();
-    const deployed = { ...environment, production: true, bannerAdId: 'banner-unit', interstitialAdId: 'full-unit' };
-    TestBed.configureTestingModule({ providers: [...platform.providers, { provide: ENVIRONMENT, useValue: deployed }] });
+    const deployed = {
+      ...environment,
+      production: true,
+      bannerAdId: 'banner-unit',
+      interstitialAdId: 'full-unit',
+    };
+    TestBed.configureTestingModule({
+      providers: [...platform.providers, { provide: ENVIRONMENT, useValue: deployed }],
+    });
     const admob = TestBed.inject(AdmobService);
     expect(admob.bannerOptions).toMatchObject({ adId: 'banner-unit', isTesting: false });
     expect(admob.interstitialoptions).toEqual({ adId: 'full-unit', isTesting: false });
@@ -59,7 +66,9 @@ describe('AdmobService', () => {
     admob.initializeBannerAd();
     expect(ads.listenerCount('bannerLoaded')).toBe(1);
     expect(ads.listenerCount('bannerSize')).toBe(1);
-    expect(log.filter((e) => e.startsWith('ads.showBanner'))).toEqual(Array(4).fill(`ads.showBanner ${environment.bannerAdId}`));
+    expect(log.filter((e) => e.startsWith('ads.showBanner'))).toEqual(
+      Array(4).fill(`ads.showBanner ${environment.bannerAdId}`),
+    );
     expect(log.filter((e) => e === 'ads.removeBanner')).toHaveLength(3);
 
     ads.emit('bannerLoaded');
@@ -89,7 +98,11 @@ describe('AdmobService', () => {
     admob.heroClicks();
     expect(consoleLines.at(-1)).toBe(10);
     expect(admob.getHeroClicks()).toBe(0);
-    expect(log.slice(-3)).toEqual(['console 10', `ads.prepareInterstitial ${interstitialId}`, 'ads.onInterstitialLoaded']);
+    expect(log.slice(-3)).toEqual([
+      'console 10',
+      `ads.prepareInterstitial ${interstitialId}`,
+      'ads.onInterstitialLoaded',
+    ]);
     ads.emit('interstitialLoaded');
     expect(log.at(-1)).toBe('ads.showInterstitial');
 
@@ -109,7 +122,13 @@ describe('AdmobService', () => {
 
   it('ignores failing ad requests', () => {
     const platform = fakePlatform();
-    for (const name of ['ads.initialize', 'ads.prepareInterstitial', 'ads.showBanner', 'ads.removeBanner', 'ads.onBannerLoaded']) {
+    for (const name of [
+      'ads.initialize',
+      'ads.prepareInterstitial',
+      'ads.showBanner',
+      'ads.removeBanner',
+      'ads.onBannerLoaded',
+    ]) {
       platform.ads.failing.add(name);
     }
     TestBed.configureTestingModule({ providers: platform.providers });

@@ -43,14 +43,23 @@ describe('AuthService', () => {
     expect(auth.getUID()).toBe('');
     await auth.initialize();
     expect(auth.getUID()).toBe('a1b2');
-    expect(platform.log.slice(-3)).toEqual(['device.requestPermissions', 'device.getInfo', 'analytics.setUserId a1b2']);
+    expect(platform.log.slice(-3)).toEqual([
+      'device.requestPermissions',
+      'device.getInfo',
+      'analytics.setUserId a1b2',
+    ]);
   });
 
   it('registers a new device: "New User" once, then the token, then the flag', async () => {
     const { auth, log, database } = await registeredDevice();
     await auth.setUser('token-a');
     expect(log).toEqual(firstRegistration);
-    expect(database.nodes).toEqual(new Map<string, unknown>([['users/device-1/fcmToken', 'token-a'], ['users/device-1/receive', true]]));
+    expect(database.nodes).toEqual(
+      new Map<string, unknown>([
+        ['users/device-1/fcmToken', 'token-a'],
+        ['users/device-1/receive', true],
+      ]),
+    );
   });
 
   it('leaves a registered device alone, even with a new token', async () => {
@@ -96,19 +105,33 @@ describe('NotificationService', () => {
     log.length = 0;
     push.emit('registration', 'token-a');
     await lastRegistration();
-    expect(log).toEqual(['console Push registration success, token: token-a', ...firstRegistration]);
+    expect(log).toEqual([
+      'console Push registration success, token: token-a',
+      ...firstRegistration,
+    ]);
 
     log.length = 0;
     push.emit('registration', 'token-b');
     await lastRegistration();
-    expect(log).toEqual(['console Push registration success, token: token-b', 'db.exists users/device-1/receive']);
+    expect(log).toEqual([
+      'console Push registration success, token: token-b',
+      'db.exists users/device-1/receive',
+    ]);
     expect(consoleLines.filter((l) => l.startsWith('Push registration'))).toHaveLength(2);
   });
 
   it.each([
     ['registrationError', { error: 'no service' }, 'Error on registration: {"error":"no service"}'],
-    ['pushNotificationReceived', { id: '7', title: 'New codes' }, 'Push received: {"id":"7","title":"New codes"}'],
-    ['pushNotificationActionPerformed', { actionId: 'tap' }, 'Push action performed: {"actionId":"tap"}'],
+    [
+      'pushNotificationReceived',
+      { id: '7', title: 'New codes' },
+      'Push received: {"id":"7","title":"New codes"}',
+    ],
+    [
+      'pushNotificationActionPerformed',
+      { actionId: 'tap' },
+      'Push action performed: {"actionId":"tap"}',
+    ],
   ] as const)('writes a %s event as JSON and does nothing else', async (event, payload, line) => {
     const { notifications, push, log } = await registeredDevice();
     await notifications.getPermission();

@@ -33,12 +33,20 @@ export class NotificationService {
         fireAndForget(this.auth.setUser(token));
       }),
     );
-    fireAndForget(this.push.onRegistrationError((error) => console.log('Error on registration: ' + JSON.stringify(error))));
     fireAndForget(
-      this.push.onNotificationReceived((notification) => console.log('Push received: ' + JSON.stringify(notification))),
+      this.push.onRegistrationError((error) =>
+        console.log('Error on registration: ' + JSON.stringify(error)),
+      ),
     );
     fireAndForget(
-      this.push.onActionPerformed((action) => console.log('Push action performed: ' + JSON.stringify(action))),
+      this.push.onNotificationReceived((notification) =>
+        console.log('Push received: ' + JSON.stringify(notification)),
+      ),
+    );
+    fireAndForget(
+      this.push.onActionPerformed((action) =>
+        console.log('Push action performed: ' + JSON.stringify(action)),
+      ),
     );
   }
 }

@@ -5,16 +5,19 @@ describe('withLoadingOverlay', () => {
   it.each<[string, () => Promise<string>, { value: string } | { error: string }]>([
     ['succeeds', () => Promise.resolve('done'), { value: 'done' }],
     ['fails', () => Promise.reject(new Error('read failed')), { error: 'read failed' }],
-  ])('runs the task under the overlay and takes it down when the task %s', async (_, work, outcome) => {
-    const overlay = new LoadingOverlay();
-    const seen: (string | null)[] = [];
-    const run = withLoadingOverlay(overlay, 'Working...', () => {
-      seen.push(overlay.message());
-      return work();
-    });
-    if ('value' in outcome) await expect(run).resolves.toBe(outcome.value);
-    else await expect(run).rejects.toThrow(outcome.error);
-    expect(seen).toEqual(['Working...']);
-    expect(overlay.message()).toBeNull();
-  });
+  ])(
+    'runs the task under the overlay and takes it down when the task %s',
+    async (_, work, outcome) => {
+      const overlay = new LoadingOverlay();
+      const seen: (string | null)[] = [];
+      const run = withLoadingOverlay(overlay, 'Working...', () => {
+        seen.push(overlay.message());
+        return work();
+      });
+      if ('value' in outcome) await expect(run).resolves.toBe(outcome.value);
+      else await expect(run).rejects.toThrow(outcome.error);
+      expect(seen).toEqual(['Working...']);
+      expect(overlay.message()).toBeNull();
+    },
+  );
 });

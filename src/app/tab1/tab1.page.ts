@@ -62,7 +62,13 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
         (choose)="toggleCodes($event === 'available')"
       />
       <!-- Both lists stay drawn; a switch only shows the other one. -->
-      <div id="codes-available" class="list" role="tabpanel" aria-label="Available" [hidden]="!showAvailableCodes()">
+      <div
+        id="codes-available"
+        class="list"
+        role="tabpanel"
+        aria-label="Available"
+        [hidden]="!showAvailableCodes()"
+      >
         @if (validCodesState().kind === 'failed') {
           <app-load-error [message]="errorText" (retry)="retry()" />
         } @else {
@@ -77,7 +83,9 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
                 role="button"
                 tabindex="0"
                 [class.redeemed]="done"
-                [attr.aria-label]="'Copy code ' + code.code + (isNew ? ', new' : '') + (done ? ', redeemed' : '')"
+                [attr.aria-label]="
+                  'Copy code ' + code.code + (isNew ? ', new' : '') + (done ? ', redeemed' : '')
+                "
                 [anyCode]="code"
                 (click)="copyCode(code.code)"
                 (keydown.enter)="copyCode(code.code)"
@@ -97,7 +105,13 @@ export const CODES_ERROR = "Couldn't load the codes. Check your connection.";
           }
         }
       </div>
-      <div id="codes-expired" class="list" role="tabpanel" aria-label="Expired" [hidden]="showAvailableCodes()">
+      <div
+        id="codes-expired"
+        class="list"
+        role="tabpanel"
+        aria-label="Expired"
+        [hidden]="showAvailableCodes()"
+      >
         @if (expiredCodesState().kind === 'failed') {
           <app-load-error [message]="errorText" (retry)="retry()" />
         } @else {

@@ -149,7 +149,9 @@ export class HeroTierListComponent {
   /** Grades of this stage that moved since the last visit. */
   readonly moves = input<CategoryMoves | undefined>(undefined);
 
-  protected readonly shown = computed(() => hasTierLevel(this.anyHeroTier(), this.showHeroTierLevel()));
+  protected readonly shown = computed(() =>
+    hasTierLevel(this.anyHeroTier(), this.showHeroTierLevel()),
+  );
 
   /** Always five boxes, in column order, while the card is shown. */
   protected readonly grades = computed<readonly GradeBox[]>(() => {

@@ -89,9 +89,9 @@ async function loadedPage(answer: unknown = tree) {
   await vi.waitFor(overlayGone);
   const shownCards = async () => {
     await fixture.whenStable();
-    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-hero-tier-list .name')].map((el) =>
-      (el as HTMLElement).textContent?.trim(),
-    );
+    return [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('app-hero-tier-list .name'),
+    ].map((el) => (el as HTMLElement).textContent?.trim());
   };
   return { page, reads, fixture, shownCards };
 }
@@ -132,10 +132,7 @@ describe('Tab2Page loading', () => {
     again.resolve(tree);
     await vi.waitFor(overlayGone);
     await fixture.whenStable();
-    expect(reads).toEqual([
-      'heroTiers',
-      'heroTiers',
-    ]);
+    expect(reads).toEqual(['heroTiers', 'heroTiers']);
     expect(element.querySelector('app-load-error')).toBeNull();
     expect(names(page.heroTiers())).toEqual(['Ava', 'Bryn', 'Cole', 'Dax', 'Eve']);
     expect(page.lastSort()).toBe('name');

@@ -158,7 +158,9 @@ export class Tab2Page {
   protected readonly rows = computed(() => {
     const stage = this.showTierList();
     const moved = this.movedOnly() ? this.stageMoves() : undefined;
-    return this.visibleHeroes().filter((hero) => hasTierLevel(hero, stage) && (!moved || moved.has(hero.uid)));
+    return this.visibleHeroes().filter(
+      (hero) => hasTierLevel(hero, stage) && (!moved || moved.has(hero.uid)),
+    );
   });
 
   /** A search that leaves nothing to show says so. */
@@ -292,11 +294,7 @@ export class Tab2Page {
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(
-      this.overlay,
-      'Loading heroes...',
-      () => this.follow().shown,
-    );
+    await withLoadingOverlay(this.overlay, 'Loading heroes...', () => this.follow().shown);
   }
 
   private follow() {

@@ -37,7 +37,13 @@ const TABS: readonly TabButton[] = [
  */
 @Component({
   selector: 'app-tabs',
-  imports: [RouterOutlet, IconComponent, AdCloseComponent, NewCodesCountComponent, BannerRoomDirective],
+  imports: [
+    RouterOutlet,
+    IconComponent,
+    AdCloseComponent,
+    NewCodesCountComponent,
+    BannerRoomDirective,
+  ],
   template: `
     <div class="tab-pages">
       <router-outlet />
@@ -55,7 +61,12 @@ const TABS: readonly TabButton[] = [
         >
           <app-icon [name]="button.icon" />
           <!-- The count is part of the name, so that larger text wraps it below the word. -->
-          <span class="tab-label">{{ button.label }} @if (button.tab === 'tab1') {<app-new-codes-count />}</span>
+          <span class="tab-label"
+            >{{ button.label }}
+            @if (button.tab === 'tab1') {
+              <app-new-codes-count />
+            }
+          </span>
         </a>
       }
     </nav>
@@ -81,7 +92,8 @@ const TABS: readonly TabButton[] = [
       /* Grows with larger text rather than cutting the labels off. */
       min-height: 56px;
       padding: 6px 4px calc(6px + env(safe-area-inset-bottom, 0px));
-      padding-inline: calc(4px + env(safe-area-inset-left, 0px)) calc(4px + env(safe-area-inset-right, 0px));
+      padding-inline: calc(4px + env(safe-area-inset-left, 0px))
+        calc(4px + env(safe-area-inset-right, 0px));
       background: var(--guide-secondary);
     }
     .tab-button {
@@ -153,7 +165,8 @@ export class TabsPage {
 
   protected choose(event: MouseEvent, tab: TabKey): void {
     // A click with a modifier, or another button, is the browser's: a new tab or window.
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey)
+      return;
     event.preventDefault();
     void this.history.select(tab);
   }

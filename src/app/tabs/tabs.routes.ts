@@ -11,7 +11,10 @@ export const tabsRoutes: Routes = [
       // The start tab ships with the start-up bundle: fetching it on its own delayed the first card.
       { path: 'tab1', component: Tab1Page },
       { path: 'tab2', loadComponent: () => import('../tab2/tab2.page').then((m) => m.Tab2Page) },
-      { path: 'tab3', loadChildren: () => import('../tab3/tab3.routes').then((m) => m.Tab3PageModule) },
+      {
+        path: 'tab3',
+        loadChildren: () => import('../tab3/tab3.routes').then((m) => m.Tab3PageModule),
+      },
       { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
       { path: 'unavailable', component: PageUnavailablePage, canMatch: [afterFailedNavigation] },
     ],
