@@ -9,7 +9,8 @@ import {
   RestDatabaseClient,
   type DatabaseClient,
 } from '../src/app/platform/database.ts';
-import { CONTENT_NODES, type ContentTree } from './check-rules.ts';
+import { CONTENT_NODES } from '../src/app/models/content-nodes.ts';
+import type { ContentTree } from './check-rules.ts';
 
 /** A source that cannot be read at all; its message is one line meant for the person at the terminal. */
 export class SourceError extends Error {
