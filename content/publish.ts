@@ -3,6 +3,7 @@
 //   [--notify [--fcm-url URL] [--fcm-token-file F] [--project ID] [--max-retry-wait S]]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { CODES_TAB } from '../src/app/app-paths.ts';
 import { checkTree } from './check-rules.ts';
 import { summary, table } from './check-report.ts';
 import {
@@ -60,7 +61,7 @@ reached with --notify), 2 the export, the target or the credentials cannot be re
 export const PUBLISH_EXIT = { done: 0, refused: 1, unreadable: 2 } as const;
 
 export const NEW_CODE_TITLE = 'New code';
-const NEW_CODE_ROUTE = '/tabs/tab1';
+const NEW_CODE_ROUTE = CODES_TAB;
 
 interface Options {
   readonly file: string;

@@ -1,7 +1,7 @@
+import { HERO_PAGE } from './app-paths';
 import { heroFullFrom, type HeroFull } from './models/hero-full';
 
-/** The detail page's route; its query names the hero shown, so the address can be shared. */
-export const HERO_PAGE = '/tabs/tab3/full-hero';
+/** The detail page's query parameter: it names the hero shown, so the address can be shared. */
 export const HERO_PARAM = 'hero';
 
 // A hero's identifier is its key in the database, so an address can only name one that the

@@ -8,7 +8,8 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { HERO_PAGE, HERO_PARAM } from '../hero-link';
+import { HERO_PAGE } from '../app-paths';
+import { HERO_PARAM } from '../hero-link';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import type { HeroCompact } from '../models/hero-compact';

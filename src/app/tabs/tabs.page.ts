@@ -13,7 +13,8 @@ import { copyOutline, listOutline, peopleOutline } from 'ionicons/icons';
 import { AdCloseComponent } from '../ad-close/ad-close.component';
 import { IconComponent } from '../ui/icon.component';
 import { addIcons } from '../ui/icons';
-import { TabHistoryService, tabRoot, type TabKey } from '../ui/tab-history.service';
+import { TAB, tabRoot, type TabKey } from '../app-paths';
+import { TabHistoryService } from '../ui/tab-history.service';
 import { BannerRoomDirective } from './banner-room.directive';
 import { NewCodesCountComponent } from './new-codes-count.component';
 
@@ -25,9 +26,9 @@ interface TabButton {
 }
 
 const TABS: readonly TabButton[] = [
-  { tab: 'tab1', icon: 'copy-outline', label: 'Codes', href: tabRoot('tab1') },
-  { tab: 'tab2', icon: 'list-outline', label: 'Tier List', href: tabRoot('tab2') },
-  { tab: 'tab3', icon: 'people-outline', label: 'Heros', href: tabRoot('tab3') },
+  { tab: TAB.codes, icon: 'copy-outline', label: 'Codes', href: tabRoot(TAB.codes) },
+  { tab: TAB.tierList, icon: 'list-outline', label: 'Tier List', href: tabRoot(TAB.tierList) },
+  { tab: TAB.heroes, icon: 'people-outline', label: 'Heros', href: tabRoot(TAB.heroes) },
 ];
 
 /**
@@ -63,7 +64,7 @@ const TABS: readonly TabButton[] = [
           <!-- The count is part of the name, so that larger text wraps it below the word. -->
           <span class="tab-label"
             >{{ button.label }}
-            @if (button.tab === 'tab1') {
+            @if (button.tab === codesTab) {
               <app-new-codes-count />
             }
           </span>
@@ -140,6 +141,8 @@ const TABS: readonly TabButton[] = [
 export class TabsPage {
   protected readonly history = inject(TabHistoryService);
   protected readonly tabs = TABS;
+  /** The tab whose button counts the new codes. */
+  protected readonly codesTab = TAB.codes;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);

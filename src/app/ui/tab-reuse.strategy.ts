@@ -5,6 +5,7 @@ import {
   Router,
   RouteReuseStrategy,
 } from '@angular/router';
+import { HERO_PAGE, TAB_KEYS, tabRoot } from '../app-paths';
 import { TAB_RETURN, tabOf } from './tab-history.service';
 
 /** What the router hands over for a detached page; only its component is ours to end. */
@@ -12,10 +13,13 @@ interface StoredPage {
   readonly componentRef?: ComponentRef<unknown>;
 }
 
+/** A route's path under the root: its address without the leading slash. */
+const underRoot = (address: string): string => address.slice(1);
+
 /** The pages that stay alive while another tab is shown, by their path under the root. */
-const TAB_PAGES = new Set(['tabs/tab1', 'tabs/tab2', 'tabs/tab3']);
+const TAB_PAGES = new Set(TAB_KEYS.map((tab) => underRoot(tabRoot(tab))));
 /** A page deeper in a tab, kept only while its tab is left for another and not closed. */
-const TAB_DEEP_PAGES = new Set(['tabs/tab3/full-hero']);
+const TAB_DEEP_PAGES = new Set([underRoot(HERO_PAGE)]);
 
 /** "tabs/tab3/full-hero" for the detail page, whatever componentless routes lie between. */
 function pagePath(route: ActivatedRouteSnapshot): string {
