@@ -58,6 +58,7 @@ export const STAGES = [
   { key: 'late', field: 'lateTier', label: 'Late', levels: '161 - 240' },
   { key: 'end', field: 'endTier', label: 'End', levels: '240+' },
 ] as const;
+export type Stage = (typeof STAGES)[number]['key'];
 export type StageField = (typeof STAGES)[number]['field'];
 export const STAGE_FIELDS: readonly StageField[] = STAGES.map((stage) => stage.field);
 

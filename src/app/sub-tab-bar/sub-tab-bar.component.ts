@@ -7,8 +7,8 @@ import {
   output,
 } from '@angular/core';
 
-export interface SubTab {
-  readonly key: string;
+export interface SubTab<Key extends string = string> {
+  readonly key: Key;
   readonly label: string;
 }
 
@@ -87,8 +87,8 @@ export interface SubTab {
   host: { role: 'tablist' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SubTabBarComponent {
-  readonly tabs = input.required<readonly SubTab[]>();
+export class SubTabBarComponent<Key extends string = string> {
+  readonly tabs = input.required<readonly SubTab<Key>[]>();
   readonly selected = input.required<string>();
   /** Left edge of the highlight, in percent of the bar's width ("0", "25%", ...). */
   readonly left = input.required<string>();
@@ -97,7 +97,8 @@ export class SubTabBarComponent {
   /** The id of the panel every tab shows, or, with `panelPrefix`, the prefix of one per tab. */
   readonly panel = input<string>();
   readonly panelPrefix = input<string>();
-  readonly choose = output<string>();
+  /** The key of the tab chosen, one of the keys of `tabs`. */
+  readonly choose = output<Key>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { HeroTier } from '../models/hero-tier';
+import type { Stage } from '../models/vocabulary';
 import { DATABASE, DatabaseError } from '../platform/database';
 import { FakeDatabase } from '../platform/platform-fakes';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
@@ -141,7 +142,7 @@ describe('Tab2Page loading', () => {
 });
 
 describe('Tab2Page sorting', () => {
-  type Tap = 'name' | 'overall' | 'pvp' | 'pve' | { stage: string };
+  type Tap = 'name' | 'overall' | 'pvp' | 'pve' | { stage: Stage };
   const tapAll = (page: Tab2Page, taps: readonly Tap[]) => {
     for (const tap of taps) {
       if (typeof tap === 'object') page.toggleTabs(tap.stage);

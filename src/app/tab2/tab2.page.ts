@@ -22,6 +22,7 @@ import {
   STAGES,
   TYPES,
   type Category,
+  type Stage,
   type StageField,
 } from '../models/vocabulary';
 import { HeroService } from '../services/hero.service';
@@ -113,15 +114,16 @@ export class Tab2Page {
   readonly heroTiers = signal<readonly HeroTier[]>([]);
   /** Where the list came from, and whether its read failed. */
   readonly tiersState = signal<ContentState<readonly HeroTier[]>>(LOADING);
-  readonly showTierList = signal<string>('early');
+  readonly showTierList = signal<Stage>('early');
   /** Shared by all five categories and only ever reversed in place; its start says the direction. */
   readonly heroTierValues: string[] = [...WORST_TO_BEST];
   readonly factionFilters = signal<readonly string[]>([]);
   readonly classFilters = signal<readonly string[]>([]);
   readonly typesFilters = signal<readonly string[]>([]);
   readonly searchText = signal('');
-  readonly lastTierSort = signal('');
-  readonly lastSort = signal('');
+  readonly lastTierSort = signal<Category | ''>('');
+  /** The column marked as sorted last: a category's or the names'. */
+  readonly lastSort = signal<Category | 'name' | ''>('');
   readonly nameSortLow = signal(false);
   readonly overallSortLow = signal(false);
   readonly pvpSortLow = signal(false);
@@ -252,7 +254,7 @@ export class Tab2Page {
     return stageField(this.showTierList()) ?? '';
   }
 
-  toggleTabs(stage: string): void {
+  toggleTabs(stage: Stage): void {
     this.showTierList.set(stage);
     this.sortTiers(this.lastTierSort(), false);
   }
@@ -273,12 +275,12 @@ export class Tab2Page {
     return this.currentFilter()(hero);
   }
 
-  protected sortColumn(key: string): void {
+  protected sortColumn(key: Category | 'name'): void {
     if (key === 'name') this.sortByName();
     else this.sortTiers(key);
   }
 
-  private column(key: string, label: string, low: boolean) {
+  private column(key: Category | 'name', label: string, low: boolean) {
     return { key, label, up: low, marked: this.lastSort() === key };
   }
 

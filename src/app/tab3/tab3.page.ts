@@ -20,7 +20,7 @@ import { LoadErrorComponent } from '../shared/load-error.component';
 import { withLoadingOverlay } from '../shared/loading-overlay';
 import { PageReads } from '../shared/page-reads';
 import { nextPaint } from '../shared/after-next-paint';
-import type { Faction } from '../models/vocabulary';
+import { FACTIONS, type Faction } from '../models/vocabulary';
 import { PAGE_ORDER } from './faction-table';
 import { HeroFactionsComponent } from './hero-factions.component';
 import { RANKING, groupByFaction, sectionTiles, sortHeroes } from './hero-order';
@@ -81,23 +81,19 @@ export class Tab3Page {
   /** Where the catalogue came from, and whether its read failed. */
   readonly heroesState = signal<ContentState<readonly HeroCompact[]>>(LOADING);
 
-  readonly sunvale = signal<HeroCompact[]>([]);
-  readonly ossuan = signal<HeroCompact[]>([]);
-  readonly brakka = signal<HeroCompact[]>([]);
-  readonly thornkin = signal<HeroCompact[]>([]);
-  readonly empyra = signal<HeroCompact[]>([]);
-  readonly umbric = signal<HeroCompact[]>([]);
-  readonly voidric = signal<HeroCompact[]>([]);
+  /** One section list per faction of the vocabulary, each given to its section as it is. */
+  private readonly lists = Object.fromEntries(
+    FACTIONS.map((faction) => [faction, signal<HeroCompact[]>([])]),
+  ) as Record<Faction, WritableSignal<HeroCompact[]>>;
 
-  private readonly lists: Record<Faction, WritableSignal<HeroCompact[]>> = {
-    Sunvale: this.sunvale,
-    Ossuan: this.ossuan,
-    Brakka: this.brakka,
-    Thornkin: this.thornkin,
-    Empyra: this.empyra,
-    Umbric: this.umbric,
-    Voidric: this.voidric,
-  };
+  // The same lists by the names the page's readers know them by.
+  readonly sunvale = this.lists.Sunvale;
+  readonly ossuan = this.lists.Ossuan;
+  readonly brakka = this.lists.Brakka;
+  readonly thornkin = this.lists.Thornkin;
+  readonly empyra = this.lists.Empyra;
+  readonly umbric = this.lists.Umbric;
+  readonly voidric = this.lists.Voidric;
 
   protected readonly sections = PAGE_ORDER.map((faction) => ({
     faction,
