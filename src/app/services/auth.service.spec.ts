@@ -25,12 +25,14 @@ async function registeredDevice() {
   return { ...platform, auth, notifications, consoleLines, lastRegistration };
 }
 
-const firstRegistration = [
+/** A first registration with `token`: the whole token goes to the database. */
+const registrationWith = (token: string) => [
   'db.exists users/device-1/receive',
   'analytics.logEvent New User {"userID":"device-1"}',
-  'db.set users/device-1/fcmToken "token-a"',
+  `db.set users/device-1/fcmToken ${JSON.stringify(token)}`,
   'db.set users/device-1/receive true',
 ];
+const firstRegistration = registrationWith('token-a');
 
 describe('AuthService', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -103,21 +105,23 @@ describe('NotificationService', () => {
     const { notifications, push, log, consoleLines, lastRegistration } = await registeredDevice();
     await notifications.getPermission();
     log.length = 0;
-    push.emit('registration', 'token-a');
+    push.emit('registration', 'fX3k-a:APA91bHk2xQ7');
     await lastRegistration();
+    // The console shows the token's first eight characters only; the database gets all of it.
     expect(log).toEqual([
-      'console Push registration success, token: token-a',
-      ...firstRegistration,
+      'console Push registration success, token: fX3k-a:A…',
+      ...registrationWith('fX3k-a:APA91bHk2xQ7'),
     ]);
 
     log.length = 0;
-    push.emit('registration', 'token-b');
+    push.emit('registration', 'fX3k-b:APA91bZr8mW3');
     await lastRegistration();
     expect(log).toEqual([
-      'console Push registration success, token: token-b',
+      'console Push registration success, token: fX3k-b:A…',
       'db.exists users/device-1/receive',
     ]);
     expect(consoleLines.filter((l) => l.startsWith('Push registration'))).toHaveLength(2);
+    expect(consoleLines.join('\n')).not.toMatch(/APA91b/);
   });
 
   it.each([

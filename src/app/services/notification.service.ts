@@ -3,6 +3,14 @@ import { fireAndForget } from '../platform/fire-and-forget';
 import { PUSH } from '../platform/push';
 import { AuthService } from './auth.service';
 
+/**
+ * A push token as the console shows it: its first characters only. The token is what lets
+ * anyone send to the device, and a phone's console can be read by other tools.
+ */
+function shortToken(token: string): string {
+  return `${token.slice(0, 8)}…`;
+}
+
 /** Push permission and registration. Notifications are only written to the console. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
@@ -29,7 +37,7 @@ export class NotificationService {
   initialze(): void {
     fireAndForget(
       this.push.onRegistration((token) => {
-        console.log('Push registration success, token: ' + token);
+        console.log('Push registration success, token: ' + shortToken(token));
         fireAndForget(this.auth.setUser(token));
       }),
     );
