@@ -27,7 +27,10 @@ function tabBar(top: number) {
 describe('BannerRoomDirective', () => {
   beforeEach(() => {
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 851 });
+    // The ad service writes each banner size to the console; the test run stays quiet.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it('makes room while a banner is shown and none once it is gone', async () => {
     // The content ends at the tab bar's top, 68 px above the bottom; the banner's top edge
