@@ -1,5 +1,6 @@
 // @ts-check
 import eslint from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import angular from 'angular-eslint';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -7,7 +8,7 @@ import tseslint from 'typescript-eslint';
 // One linter for the whole tree: type-aware rules for every TypeScript file (the app, its unit tests, the
 // server, the content tools, the browser tests and benchmarks), Angular's rules for the app's classes and
 // templates (inline ones included), and the plain recommended rules for the few JavaScript scripts.
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'dist/**',
@@ -35,7 +36,7 @@ export default tseslint.config(
       // An unused parameter kept for a signature's sake is named with a leading underscore.
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' },
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
     },
   },

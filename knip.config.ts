@@ -15,10 +15,10 @@ const config: KnipConfig = {
   // The types of the two JavaScript modules that the TypeScript tests import.
   ignoreFiles: ['scripts/*.d.mts'],
   ignoreIssues: {
-    // Exported although the tree imports neither: the names the content's description gives the
-    // types of a hero page's list elements, SkillUpgrade, ItemSkillUpgrade and FurnitureAbility.
+    // Exported though nothing imports them, as named parts of the record model: the types of a
+    // hero page's list elements, SkillUpgrade, ItemSkillUpgrade and FurnitureAbility.
     'src/app/models/hero-full.ts': ['types'],
-    // Likewise the banner's size and position settings, BannerSize and BannerPosition.
+    // Likewise the banner settings' BannerSize and BannerPosition.
     'src/app/platform/ads.ts': ['types'],
   },
 };
