@@ -1,13 +1,21 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 interface Metafile {
-  readonly outputs: Readonly<Record<string, { readonly bytes: number; readonly inputs: Readonly<Record<string, { readonly bytesInOutput: number }>> }>>;
+  readonly outputs: Readonly<
+    Record<
+      string,
+      {
+        readonly bytes: number;
+        readonly inputs: Readonly<Record<string, { readonly bytesInOutput: number }>>;
+      }
+    >
+  >;
 }
 
 /** node_modules/@scope/name/... and node_modules/name/... count as one package; our own files stand alone. */
 function ownerOf(input: string): string {
   const match = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input);
-  return match ? match[1]! : input;
+  return match ? match[1] : input;
 }
 
 /**
@@ -18,7 +26,9 @@ export class ChunkContents {
   private constructor(private readonly metafile: Metafile | null) {}
 
   static load(statsFile: string): ChunkContents {
-    return new ChunkContents(existsSync(statsFile) ? (JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile) : null);
+    return new ChunkContents(
+      existsSync(statsFile) ? (JSON.parse(readFileSync(statsFile, 'utf8')) as Metafile) : null,
+    );
   }
 
   /** `top` owners of the chunk served at `path` (e.g. "/chunk-ABC.js"), largest first, as "name 12.3 kB". */

@@ -14,7 +14,9 @@ import { FIRST_SCREENS } from './screens';
 import { QUIET_CHROMIUM_FLAGS, sampleTree, serveTree } from './setup';
 import { median } from './stats';
 
-const FIRST_CARD: ReadonlyMap<string, string> = new Map(FIRST_SCREENS.map((screen) => [screen.route, screen.selector]));
+const FIRST_CARD: ReadonlyMap<string, string> = new Map(
+  FIRST_SCREENS.map((screen) => [screen.route, screen.selector]),
+);
 
 const USAGE =
   'usage: npm run bench:compare -- [--runs N] [--routes /tabs/tab1,/tabs/tab2] <browser build folder> <browser build folder> ...';
@@ -40,17 +42,25 @@ async function main(): Promise<void> {
   }
   const builds = positionals.map((folder) => resolve(folder));
   const workDir = mkdtempSync(join(tmpdir(), 'bench-compare-'));
-  const servers = await Promise.all(builds.map((folder, index) => serveTree(workDir, `build-${index}`, sampleTree(), folder)));
+  const servers = await Promise.all(
+    builds.map((folder, index) => serveTree(workDir, `build-${index}`, sampleTree(), folder)),
+  );
   const figures = routes.map(() => builds.map((): Figures => ({ audits: [], busyMs: [] })));
   const log = (line: string) => process.stderr.write(`${line}\n`);
   try {
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...QUIET_CHROMIUM_FLAGS] });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...QUIET_CHROMIUM_FLAGS],
+    });
     try {
       for (let run = 0; run < runs; run += 1) {
         for (const [r, route] of routes.entries()) {
           for (const [b, server] of servers.entries()) {
             log(`main thread: ${route} build ${b + 1} run ${run + 1}/${runs}`);
-            figures[r]![b]!.busyMs.push((await mainThreadBefore(browser, `${server.url}${route}`, FIRST_CARD.get(route)!)).busyMs);
+            figures[r][b].busyMs.push(
+              (await mainThreadBefore(browser, `${server.url}${route}`, FIRST_CARD.get(route)!))
+                .busyMs,
+            );
           }
         }
       }
@@ -64,7 +74,7 @@ async function main(): Promise<void> {
         for (const [r, route] of routes.entries()) {
           for (const [b, server] of servers.entries()) {
             log(`lighthouse: ${route} build ${b + 1} run ${run + 1}/${runs}`);
-            figures[r]![b]!.audits.push(await auditor.audit(`${server.url}${route}`));
+            figures[r][b].audits.push(await auditor.audit(`${server.url}${route}`));
           }
         }
       }
@@ -76,10 +86,13 @@ async function main(): Promise<void> {
     rmSync(workDir, { recursive: true, force: true });
   }
 
-  const lines = ['| route | build | score | FCP ms | LCP ms | TBT ms | CLS | kB fetched | main thread before the first card, ms |', '|---|---|---|---|---|---|---|---|---|'];
+  const lines = [
+    '| route | build | score | FCP ms | LCP ms | TBT ms | CLS | kB fetched | main thread before the first card, ms |',
+    '|---|---|---|---|---|---|---|---|---|',
+  ];
   for (const [r, route] of routes.entries()) {
     for (const [b, folder] of positionals.entries()) {
-      const { audits, busyMs } = figures[r]![b]!;
+      const { audits, busyMs } = figures[r][b];
       const of = (pick: (audit: PageQuality) => number) => median(audits.map(pick));
       const scores = audits.map((audit) => Math.round(audit.score)).join(', ');
       lines.push(
@@ -88,7 +101,9 @@ async function main(): Promise<void> {
       );
     }
   }
-  process.stdout.write(`${runs} runs per build and route, interleaved; medians.\n\n${lines.join('\n')}\n`);
+  process.stdout.write(
+    `${runs} runs per build and route, interleaved; medians.\n\n${lines.join('\n')}\n`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 import { devices, type Browser } from '@playwright/test';
 
-export interface Resource {
+interface Resource {
   readonly path: string;
   readonly bytes: number;
   readonly encoding: string;
@@ -38,7 +38,11 @@ declare global {
  * completes just after the element appears is left out even when its event reaches us before
  * we look.
  */
-export async function measureDownload(browser: Browser, url: string, selector: string): Promise<Download> {
+export async function measureDownload(
+  browser: Browser,
+  url: string,
+  selector: string,
+): Promise<Download> {
   const context = await browser.newContext({ ...devices['Pixel 5'] });
   try {
     // In-page code goes in as text: the TypeScript runner would otherwise wrap its functions in helpers the page lacks.
@@ -58,7 +62,13 @@ export async function measureDownload(browser: Browser, url: string, selector: s
     let monotonicToEpochMs: number | undefined;
     cdp.on('Network.requestWillBeSent', (event) => {
       monotonicToEpochMs ??= (event.wallTime - event.timestamp) * 1000;
-      if (event.request.url.startsWith('http')) requests.set(event.requestId, { url: event.request.url, encoding: '', bytes: 0, headerBytes: 0 });
+      if (event.request.url.startsWith('http'))
+        requests.set(event.requestId, {
+          url: event.request.url,
+          encoding: '',
+          bytes: 0,
+          headerBytes: 0,
+        });
     });
     cdp.on('Network.responseReceived', (event) => {
       const request = requests.get(event.requestId);
@@ -66,7 +76,9 @@ export async function measureDownload(browser: Browser, url: string, selector: s
       // Counted when the headers arrive, before any of the body.
       request.headerBytes = event.response.encodedDataLength;
       const headers = Object.entries(event.response.headers);
-      request.encoding = String(headers.find(([name]) => name.toLowerCase() === 'content-encoding')?.[1] ?? 'identity');
+      request.encoding = String(
+        headers.find(([name]) => name.toLowerCase() === 'content-encoding')?.[1] ?? 'identity',
+      );
     });
     cdp.on('Network.loadingFinished', (event) => {
       const request = requests.get(event.requestId);
@@ -76,14 +88,22 @@ export async function measureDownload(browser: Browser, url: string, selector: s
     });
     await cdp.send('Network.enable');
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__benchShownAt !== undefined, undefined, { timeout: 30000 });
+    await page.waitForFunction(() => window.__benchShownAt !== undefined, undefined, {
+      timeout: 30000,
+    });
     const shownAt = (await page.evaluate(() => window.__benchShownAt)) ?? 0;
     // Let the network events already under way reach us.
     await page.waitForTimeout(300);
     const origin = new URL(url).origin;
-    const finished = [...requests.values()].filter((request) => request.finishedAt !== undefined && request.finishedAt <= shownAt);
+    const finished = [...requests.values()].filter(
+      (request) => request.finishedAt !== undefined && request.finishedAt <= shownAt,
+    );
     const resources = finished
-      .map((request) => ({ path: request.url.replace(origin, ''), bytes: request.bytes, encoding: request.encoding }))
+      .map((request) => ({
+        path: request.url.replace(origin, ''),
+        bytes: request.bytes,
+        encoding: request.encoding,
+      }))
       .sort((a, b) => b.bytes - a.bytes);
     return {
       bytes: resources.reduce((sum, resource) => sum + resource.bytes, 0),

@@ -1,4 +1,10 @@
-import { devices, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 interface EventEntry {
   readonly name: string;
@@ -89,7 +95,9 @@ export async function openBenchPage(browser: Browser): Promise<BenchPage> {
 
 /** Resolves once the frame after the next one has started: the next paint is then behind us. */
 async function afterNextPaint(page: Page): Promise<void> {
-  await page.evaluate('new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))))');
+  await page.evaluate(
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))))',
+  );
 }
 
 /**
@@ -111,17 +119,22 @@ export async function inputToNextPaint(page: Page, act: () => Promise<void>): Pr
 
 async function longestInteraction(page: Page): Promise<number> {
   const entries = await page.evaluate(() => window.__benchEvents ?? []);
-  return Math.max(0, ...entries.filter((entry) => entry.interactionId > 0).map((entry) => entry.duration));
+  return Math.max(
+    0,
+    ...entries.filter((entry) => entry.interactionId > 0).map((entry) => entry.duration),
+  );
 }
 
 async function longestFrame(page: Page): Promise<string> {
-  const frames = await page.evaluate(() => (window.__benchFrames ?? []).filter((frame) => frame.startTime >= (window.__benchSince ?? 0)));
+  const frames = await page.evaluate(() =>
+    (window.__benchFrames ?? []).filter((frame) => frame.startTime >= (window.__benchSince ?? 0)),
+  );
   const longest = [...frames].sort((a, b) => b.duration - a.duration)[0];
   return longest ? describeFrame(longest, new URL(page.url()).origin) : '';
 }
 
 /** One line on where a frame's time went: scripts (with the heaviest two), then style, layout and paint. */
-export function describeFrame(frame: FrameJson, origin: string): string {
+function describeFrame(frame: FrameJson, origin: string): string {
   const ms = (value: number): string => `${Math.round(value)} ms`;
   const end = frame.startTime + frame.duration;
   const scripts = frame.scripts.reduce((sum, script) => sum + script.duration, 0);
@@ -132,7 +145,10 @@ export function describeFrame(frame: FrameJson, origin: string): string {
     .slice(0, 2)
     .map((script) => {
       const where = `${script.sourceURL.replace(origin, '')}${script.sourceFunctionName ? ` ${script.sourceFunctionName}` : ''}`;
-      const forced = script.forcedStyleAndLayoutDuration >= 1 ? `, forced style and layout ${ms(script.forcedStyleAndLayoutDuration)}` : '';
+      const forced =
+        script.forcedStyleAndLayoutDuration >= 1
+          ? `, forced style and layout ${ms(script.forcedStyleAndLayoutDuration)}`
+          : '';
       return `${script.invoker} in ${where}: ${ms(script.duration)}${forced}`;
     });
   return `longest frame ${ms(frame.duration)}: scripts ${ms(scripts)} [${heaviest.join('; ')}], rendering ${ms(rendering)} (style and layout ${ms(styleAndLayout)})`;
@@ -143,7 +159,11 @@ export function describeFrame(frame: FrameJson, origin: string): string {
  * check runs in each animation frame, and a message posted from that frame is handled once
  * the frame has been drawn.
  */
-export async function inputToShown(page: Page, shown: string, act: () => Promise<void>): Promise<Measured> {
+export async function inputToShown(
+  page: Page,
+  shown: string,
+  act: () => Promise<void>,
+): Promise<Measured> {
   await page.evaluate(`{
     window.__benchEvents = [];
     window.__benchFrames = [];
@@ -162,7 +182,9 @@ export async function inputToShown(page: Page, shown: string, act: () => Promise
     requestAnimationFrame(check);
   }`);
   await act();
-  await page.waitForFunction(() => window.__benchShownAfter !== undefined, undefined, { timeout: 30000 });
+  await page.waitForFunction(() => window.__benchShownAfter !== undefined, undefined, {
+    timeout: 30000,
+  });
   const ms = (await page.evaluate(() => window.__benchShownAfter)) ?? Number.NaN;
   await afterNextPaint(page);
   await page.waitForTimeout(100);
@@ -174,7 +196,11 @@ export async function inputToShown(page: Page, shown: string, act: () => Promise
  * 100 three-cell rows and lays it out, about two screenfuls of our own list cards, under
  * the same CPU slowdown as the figures it is compared with.
  */
-export async function baselineInteraction(browser: Browser, slowdown: number, runs: number): Promise<Measured[]> {
+export async function baselineInteraction(
+  browser: Browser,
+  slowdown: number,
+  runs: number,
+): Promise<Measured[]> {
   const bench = await openBenchPage(browser);
   try {
     await bench.page.setContent(`<!doctype html>

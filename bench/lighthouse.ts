@@ -34,10 +34,16 @@ export async function startAuditor(chromePath: string): Promise<Auditor> {
       // Loaded as a native module: the TypeScript runner's own transform of it would add helper
       // calls to the functions Lighthouse sends into the page, where they do not exist.
       const { default: lighthouse } = await import('lighthouse');
-      const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+      const result = await lighthouse(url, {
+        port: chrome.port,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       const lhr = result.lhr;
-      if (lhr.runtimeError) throw new Error(`Lighthouse could not audit ${url}: ${lhr.runtimeError.message}`);
+      if (lhr.runtimeError)
+        throw new Error(`Lighthouse could not audit ${url}: ${lhr.runtimeError.message}`);
       const numeric = (id: string): number => lhr.audits[id]?.numericValue ?? Number.NaN;
       return {
         score: (lhr.categories['performance']?.score ?? Number.NaN) * 100,
@@ -50,8 +56,9 @@ export async function startAuditor(chromePath: string): Promise<Auditor> {
         findings: findingsOf(lhr),
       };
     },
-    async close() {
+    close() {
       chrome.kill();
+      return Promise.resolve();
     },
   };
 }
@@ -60,7 +67,9 @@ type Item = Record<string, unknown>;
 
 function itemsOf(lhr: Result, id: string): Item[] {
   const details = lhr.audits[id]?.details as { items?: unknown[] } | undefined;
-  return (details?.items ?? []).filter((item): item is Item => typeof item === 'object' && item !== null);
+  return (details?.items ?? []).filter(
+    (item): item is Item => typeof item === 'object' && item !== null,
+  );
 }
 
 function nodeLabel(node: unknown): string {
@@ -73,29 +82,42 @@ function findingsOf(lhr: Result): string[] {
   const origin = new URL(lhr.finalDisplayedUrl).origin;
   const short = (url: unknown): string => String(url).replace(origin, '');
   const metric = (id: string): string => lhr.audits[id]?.displayValue ?? '?';
-  findings.push(`FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`);
+  findings.push(
+    `FCP ${metric('first-contentful-paint')}, LCP ${metric('largest-contentful-paint')}, TBT ${metric('total-blocking-time')}, CLS ${metric('cumulative-layout-shift')}, SI ${metric('speed-index')}`,
+  );
 
   const lcpElement = itemsOf(lhr, 'largest-contentful-paint-element');
   // 12.x nests the element table inside a list; older shapes hold the node directly.
-  const nested = lcpElement.flatMap((item) => ((item as { items?: Item[] }).items ?? [item]) as Item[]);
+  const nested = lcpElement.flatMap((item) => (item as { items?: Item[] }).items ?? [item]);
   const element = nested.find((item) => item['node'] !== undefined);
   if (element) findings.push(`LCP element: ${nodeLabel(element['node'])}`);
   const phases = nested.filter((item) => typeof item['phase'] === 'string');
-  if (phases.length > 0) findings.push(`LCP phases: ${phases.map((item) => `${String(item['phase'])} ${Math.round(Number(item['timing']))} ms`).join(', ')}`);
+  if (phases.length > 0)
+    findings.push(
+      `LCP phases: ${phases.map((item) => `${String(item['phase'])} ${Math.round(Number(item['timing']))} ms`).join(', ')}`,
+    );
 
   for (const item of itemsOf(lhr, 'long-tasks').slice(0, 5)) {
-    findings.push(`long task ${Math.round(Number(item['duration']))} ms at ${Math.round(Number(item['startTime']))} ms: ${short(item['url'])}`);
+    findings.push(
+      `long task ${Math.round(Number(item['duration']))} ms at ${Math.round(Number(item['startTime']))} ms: ${short(item['url'])}`,
+    );
   }
   for (const item of itemsOf(lhr, 'layout-shifts').slice(0, 5)) {
     findings.push(`layout shift ${Number(item['score']).toFixed(3)}: ${nodeLabel(item['node'])}`);
   }
   for (const item of itemsOf(lhr, 'render-blocking-resources').slice(0, 5)) {
-    findings.push(`render-blocking ${short(item['url'])}: ${Math.round(Number(item['wastedMs']))} ms`);
+    findings.push(
+      `render-blocking ${short(item['url'])}: ${Math.round(Number(item['wastedMs']))} ms`,
+    );
   }
   for (const item of itemsOf(lhr, 'bootup-time').slice(0, 3)) {
-    findings.push(`script time ${short(item['url'])}: ${Math.round(Number(item['total']))} ms (evaluate ${Math.round(Number(item['scripting']))} ms)`);
+    findings.push(
+      `script time ${short(item['url'])}: ${Math.round(Number(item['total']))} ms (evaluate ${Math.round(Number(item['scripting']))} ms)`,
+    );
   }
-  const unused = lhr.audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined;
-  if (unused?.overallSavingsBytes) findings.push(`unused JavaScript: ${Math.round(unused.overallSavingsBytes / 1000)} kB`);
+  const unused = lhr.audits['unused-javascript']?.details as
+    { overallSavingsBytes?: number } | undefined;
+  if (unused?.overallSavingsBytes)
+    findings.push(`unused JavaScript: ${Math.round(unused.overallSavingsBytes / 1000)} kB`);
   return findings;
 }

@@ -1,8 +1,19 @@
 // What the bench and its load process say to each other.
 
 export type LoadJob =
-  | { readonly kind: 'read'; readonly url: string; readonly seconds: number; readonly connections: number }
-  | { readonly kind: 'register'; readonly url: string; readonly seconds: number; readonly connections: number; readonly idPrefix: string }
+  | {
+      readonly kind: 'read';
+      readonly url: string;
+      readonly seconds: number;
+      readonly connections: number;
+    }
+  | {
+      readonly kind: 'register';
+      readonly url: string;
+      readonly seconds: number;
+      readonly connections: number;
+      readonly idPrefix: string;
+    }
   | {
       readonly kind: 'beside-cold';
       /** The small read measured. */
@@ -39,7 +50,9 @@ export interface BesideColdLoad {
   readonly coldBytes: number;
 }
 
-export type LoadAnswer = { readonly ok: true; readonly result: ReadLoad | RegisterLoad | BesideColdLoad } | { readonly ok: false; readonly error: string };
+export type LoadAnswer =
+  | { readonly ok: true; readonly result: ReadLoad | RegisterLoad | BesideColdLoad }
+  | { readonly ok: false; readonly error: string };
 
 /** What every registration writes; the count-back compares against it. */
 export function tokenFor(id: string): string {

@@ -2,14 +2,30 @@
 // server it measures. The parent sends one job at a time and gets one answer back.
 import autocannon from 'autocannon';
 import { request } from 'node:http';
-import { tokenFor, type BesideColdLoad, type LoadAnswer, type LoadJob, type ReadLoad, type RegisterLoad } from './load-protocol';
+import {
+  tokenFor,
+  type BesideColdLoad,
+  type LoadAnswer,
+  type LoadJob,
+  type ReadLoad,
+  type RegisterLoad,
+} from './load-protocol';
 
 // Clients send this; the server then answers from its compressed copies, as for the app.
 const READ_HEADERS = { 'accept-encoding': 'gzip, deflate, br' };
 
 async function read(job: Extract<LoadJob, { kind: 'read' }>): Promise<ReadLoad> {
-  const result = await autocannon({ url: job.url, connections: job.connections, duration: job.seconds, headers: READ_HEADERS });
-  return { requestsPerSecond: result.requests.average, p99Ms: result.latency.p99, bad: result.non2xx + result.errors };
+  const result = await autocannon({
+    url: job.url,
+    connections: job.connections,
+    duration: job.seconds,
+    headers: READ_HEADERS,
+  });
+  return {
+    requestsPerSecond: result.requests.average,
+    p99Ms: result.latency.p99,
+    bad: result.non2xx + result.errors,
+  };
 }
 
 async function register(job: Extract<LoadJob, { kind: 'register' }>): Promise<RegisterLoad> {
@@ -29,7 +45,11 @@ async function register(job: Extract<LoadJob, { kind: 'register' }>): Promise<Re
           const id = `${job.idPrefix}${started++}`;
           context['id'] = id;
           context['refused'] = false;
-          return { ...request, path: `/db/users/${id}/fcmToken.json`, body: JSON.stringify(tokenFor(id)) };
+          return {
+            ...request,
+            path: `/db/users/${id}/fcmToken.json`,
+            body: JSON.stringify(tokenFor(id)),
+          };
         },
         onResponse: (status, _body, context) => {
           if (status !== 200) context['refused'] = true;
@@ -38,9 +58,14 @@ async function register(job: Extract<LoadJob, { kind: 'register' }>): Promise<Re
       {
         method: 'PUT',
         headers: json,
-        setupRequest: (request, context) => ({ ...request, path: `/db/users/${String(context['id'])}/receive.json`, body: 'true' }),
+        setupRequest: (request, context) => ({
+          ...request,
+          path: `/db/users/${String(context['id'])}/receive.json`,
+          body: 'true',
+        }),
         onResponse: (status, _body, context) => {
-          if (status === 200 && context['refused'] === false) acknowledged.push(String(context['id']));
+          if (status === 200 && context['refused'] === false)
+            acknowledged.push(String(context['id']));
           else failed += 1;
         },
       },
@@ -56,7 +81,11 @@ async function register(job: Extract<LoadJob, { kind: 'register' }>): Promise<Re
 }
 
 /** One request; resolves with the status and the body's size as sent, still compressed. */
-function fetchRaw(url: string, method: string, body?: string): Promise<{ status: number; bytes: number }> {
+function fetchRaw(
+  url: string,
+  method: string,
+  body?: string,
+): Promise<{ status: number; bytes: number }> {
   return new Promise((resolve, reject) => {
     const req = request(url, { method, headers: READ_HEADERS }, (res) => {
       let bytes = 0;
@@ -78,19 +107,31 @@ async function besideCold(job: Extract<LoadJob, { kind: 'beside-cold' }>): Promi
     let mark = 0;
     while (running) {
       const touched = await fetchRaw(job.touchUrl, 'PUT', String(mark++));
-      if (touched.status !== 200) throw new Error(`PUT ${new URL(job.touchUrl).pathname} answered ${touched.status}`);
+      if (touched.status !== 200)
+        throw new Error(`PUT ${new URL(job.touchUrl).pathname} answered ${touched.status}`);
       const started = performance.now();
       const answer = await fetchRaw(job.coldUrl, 'GET');
-      if (answer.status !== 200) throw new Error(`GET ${new URL(job.coldUrl).pathname} answered ${answer.status}`);
+      if (answer.status !== 200)
+        throw new Error(`GET ${new URL(job.coldUrl).pathname} answered ${answer.status}`);
       coldMs.push(performance.now() - started);
       coldBytes = answer.bytes;
     }
   })();
-  const small = await read({ kind: 'read', url: job.url, seconds: job.seconds, connections: job.connections });
+  const small = await read({
+    kind: 'read',
+    url: job.url,
+    seconds: job.seconds,
+    connections: job.connections,
+  });
   running = false;
   await cold;
   const sorted = coldMs.sort((a, b) => a - b);
-  return { small, coldAnswers: sorted.length, coldMedianMs: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN, coldBytes };
+  return {
+    small,
+    coldAnswers: sorted.length,
+    coldMedianMs: sorted[Math.floor(sorted.length / 2)] ?? Number.NaN,
+    coldBytes,
+  };
 }
 
 /** Passed by the parent, so that importing this file elsewhere starts nothing. */
@@ -98,7 +139,8 @@ export const LOAD_CHILD_FLAG = '--load-child';
 
 if (process.send && process.argv.includes(LOAD_CHILD_FLAG)) {
   process.on('message', (job: LoadJob) => {
-    const work = job.kind === 'read' ? read(job) : job.kind === 'register' ? register(job) : besideCold(job);
+    const work =
+      job.kind === 'read' ? read(job) : job.kind === 'register' ? register(job) : besideCold(job);
     work.then(
       (result) => process.send?.({ ok: true, result } satisfies LoadAnswer),
       (error: unknown) => process.send?.({ ok: false, error: String(error) } satisfies LoadAnswer),

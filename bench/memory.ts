@@ -50,7 +50,12 @@ declare global {
 }
 
 interface Snapshot {
-  readonly snapshot: { readonly meta: { readonly node_fields: string[]; readonly node_types: [string[], ...unknown[]] } };
+  readonly snapshot: {
+    readonly meta: {
+      readonly node_fields: string[];
+      readonly node_types: [string[], ...unknown[]];
+    };
+  };
   readonly nodes: number[];
   readonly strings: string[];
 }
@@ -67,11 +72,15 @@ async function heapByKind(cdp: CDPSession): Promise<Map<string, number>> {
   const heap = JSON.parse(chunks.join('')) as Snapshot;
   const fields = heap.snapshot.meta.node_fields;
   const types = heap.snapshot.meta.node_types[0];
-  const [typeAt, nameAt, sizeAt] = [fields.indexOf('type'), fields.indexOf('name'), fields.indexOf('self_size')];
+  const [typeAt, nameAt, sizeAt] = [
+    fields.indexOf('type'),
+    fields.indexOf('name'),
+    fields.indexOf('self_size'),
+  ];
   const bytes = new Map<string, number>();
   for (let index = 0; index < heap.nodes.length; index += fields.length) {
-    const type = types[heap.nodes[index + typeAt]!] ?? '?';
-    const name = heap.strings[heap.nodes[index + nameAt]!] ?? '?';
+    const type = types[heap.nodes[index + typeAt]] ?? '?';
+    const name = heap.strings[heap.nodes[index + nameAt]] ?? '?';
     const kind =
       type === 'code'
         ? 'compiled code'
@@ -80,7 +89,7 @@ async function heapByKind(cdp: CDPSession): Promise<Map<string, number>> {
           : type === 'object' || type === 'closure'
             ? `JS ${type} ${name.slice(0, 60)}`
             : `JS ${type}`;
-    bytes.set(kind, (bytes.get(kind) ?? 0) + heap.nodes[index + sizeAt]!);
+    bytes.set(kind, (bytes.get(kind) ?? 0) + heap.nodes[index + sizeAt]);
   }
   return bytes;
 }
@@ -93,7 +102,11 @@ function jsBytes(kinds: Map<string, number>): number {
   return total;
 }
 
-function largestGrowth(before: Map<string, number>, after: Map<string, number>, top: number): string[] {
+function largestGrowth(
+  before: Map<string, number>,
+  after: Map<string, number>,
+  top: number,
+): string[] {
   return [...after.entries()]
     .map(([kind, bytes]) => [kind, bytes - (before.get(kind) ?? 0)] as const)
     .filter(([, grown]) => grown > 0)
@@ -117,18 +130,24 @@ async function reading(page: Page, cdp: CDPSession): Promise<{ bytes: number; no
  * Opens and closes `pages` detail pages, one hero after another, and compares the JS heap (after
  * forced collections) once the first has closed with the heap once the last has closed.
  */
-export async function heapGrowth(browser: Browser, baseUrl: string, names: readonly string[], pages: number): Promise<HeapGrowth> {
+export async function heapGrowth(
+  browser: Browser,
+  baseUrl: string,
+  names: readonly string[],
+  pages: number,
+): Promise<HeapGrowth> {
   const bench = await openBenchPage(browser);
   const { page, cdp } = bench;
   try {
     await openHeroes(page, baseUrl);
     await page.evaluate(OPEN_AND_CLOSE);
     await cdp.send('HeapProfiler.enable');
-    const openAndClose = (name: string): Promise<void> => page.evaluate((hero) => window.__benchOpenClose?.(hero), name);
-    await openAndClose(names[0]!);
+    const openAndClose = (name: string): Promise<void> =>
+      page.evaluate((hero) => window.__benchOpenClose?.(hero), name);
+    await openAndClose(names[0]);
     const first = await reading(page, cdp);
     const before = await heapByKind(cdp);
-    for (let index = 1; index < pages; index += 1) await openAndClose(names[index % names.length]!);
+    for (let index = 1; index < pages; index += 1) await openAndClose(names[index % names.length]);
     const last = await reading(page, cdp);
     const after = await heapByKind(cdp);
     return {

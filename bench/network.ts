@@ -81,9 +81,13 @@ async function slowCpu(context: BrowserContext, page: Page, rate: number): Promi
 }
 
 async function overlayGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('.loading-overlay, ion-loading') === null, undefined, {
-    timeout: WAIT_MS,
-  });
+  await page.waitForFunction(
+    () => document.querySelector('.loading-overlay, ion-loading') === null,
+    undefined,
+    {
+      timeout: WAIT_MS,
+    },
+  );
 }
 
 /** CLS from the recorded shifts: session windows of at most 5 s with gaps under 1 s. */

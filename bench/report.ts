@@ -11,19 +11,38 @@ export interface Row {
 const HEADINGS = ['figure', 'value', 'vs baseline', 'goal', 'met?'] as const;
 
 function cells(row: Row): string[] {
-  return [row.figure, row.value, row.vsBaseline ?? '', row.goal, row.met === undefined ? '' : row.met ? 'yes' : 'NO'];
+  return [
+    row.figure,
+    row.value,
+    row.vsBaseline ?? '',
+    row.goal,
+    row.met === undefined ? '' : row.met ? 'yes' : 'NO',
+  ];
 }
 
 export function textTable(rows: readonly Row[]): string {
   const lines = [[...HEADINGS], ...rows.map(cells)];
-  const widths = HEADINGS.map((_, column) => Math.max(...lines.map((line) => [...line[column]!].length)));
+  const widths = HEADINGS.map((_, column) =>
+    Math.max(...lines.map((line) => [...line[column]].length)),
+  );
   const format = (line: readonly string[]): string =>
-    line.map((cell, column) => cell + ' '.repeat(widths[column]! - [...cell].length)).join('  ').trimEnd();
-  return [format(lines[0]!), widths.map((width) => '-'.repeat(width)).join('  '), ...lines.slice(1).map(format)].join('\n');
+    line
+      .map((cell, column) => cell + ' '.repeat(widths[column] - [...cell].length))
+      .join('  ')
+      .trimEnd();
+  return [
+    format(lines[0]),
+    widths.map((width) => '-'.repeat(width)).join('  '),
+    ...lines.slice(1).map(format),
+  ].join('\n');
 }
 
 export function markdownTable(rows: readonly Row[]): string {
   const escape = (cell: string): string => cell.replaceAll('|', '\\|');
   const line = (values: readonly string[]): string => `| ${values.map(escape).join(' | ')} |`;
-  return [line(HEADINGS), line(HEADINGS.map(() => '---')), ...rows.map((row) => line(cells(row)))].join('\n');
+  return [
+    line(HEADINGS),
+    line(HEADINGS.map(() => '---')),
+    ...rows.map((row) => line(cells(row))),
+  ].join('\n');
 }

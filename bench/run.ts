@@ -14,10 +14,23 @@ import { FaultProxy } from '../e2e/support/fault-proxy';
 import { ChunkContents } from './chunks';
 import { measureDownload, type Download } from './download';
 import { mainThreadBefore, type MainThreadWork } from './main-thread';
-import { baselineInteraction, inputToNextPaint, inputToShown, openBenchPage, type Measured } from './interaction';
+import {
+  baselineInteraction,
+  inputToNextPaint,
+  inputToShown,
+  openBenchPage,
+  type Measured,
+} from './interaction';
 import { startAuditor, type PageQuality } from './lighthouse';
 import { heapGrowth, type HeapGrowth } from './memory';
-import { layoutShift, overlayWhileHanging, repeatLaunch, SCREENS, type LaunchReading, type ShiftReading } from './network';
+import {
+  layoutShift,
+  overlayWhileHanging,
+  repeatLaunch,
+  SCREENS,
+  type LaunchReading,
+  type ShiftReading,
+} from './network';
 import { markdownTable, textTable, type Row } from './report';
 import {
   FIRST_SCREENS,
@@ -31,7 +44,15 @@ import {
   waitDetail,
 } from './screens';
 import { measureBesideCold, measureServer, type ServerFigures } from './server-load';
-import { QUIET_CHROMIUM_FLAGS, buildApp, readTree, sampleTree, serveTree, tenfoldTree, type Build } from './setup';
+import {
+  QUIET_CHROMIUM_FLAGS,
+  buildApp,
+  readTree,
+  sampleTree,
+  serveTree,
+  tenfoldTree,
+  type Build,
+} from './setup';
 import { kilobytes, median, millis, ratio } from './stats';
 
 const SECTIONS = ['download', 'interaction', 'network', 'memory', 'lighthouse', 'server'] as const;
@@ -54,8 +75,24 @@ interface Plan {
   readonly serverSeconds: number;
 }
 
-const FULL: Plan = { downloadRuns: 3, mainThreadRuns: 7, lighthouseRuns: 5, interactionRuns: 5, memoryRuns: 2, networkRuns: 3, serverSeconds: 10 };
-const QUICK: Plan = { downloadRuns: 1, mainThreadRuns: 3, lighthouseRuns: 1, interactionRuns: 3, memoryRuns: 1, networkRuns: 1, serverSeconds: 2 };
+const FULL: Plan = {
+  downloadRuns: 3,
+  mainThreadRuns: 7,
+  lighthouseRuns: 5,
+  interactionRuns: 5,
+  memoryRuns: 2,
+  networkRuns: 3,
+  serverSeconds: 10,
+};
+const QUICK: Plan = {
+  downloadRuns: 1,
+  mainThreadRuns: 3,
+  lighthouseRuns: 1,
+  interactionRuns: 3,
+  memoryRuns: 1,
+  networkRuns: 1,
+  serverSeconds: 2,
+};
 
 interface Options {
   readonly quick: boolean;
@@ -93,7 +130,8 @@ function parseOptions(argv: readonly string[]): Options {
   if (values.only !== undefined) {
     const wanted = values.only.split(',');
     const unknown = wanted.filter((name) => !(SECTIONS as readonly string[]).includes(name));
-    if (unknown.length > 0) throw new Error(`Unknown section ${unknown.join(', ')}; choose from ${SECTIONS.join(', ')}`);
+    if (unknown.length > 0)
+      throw new Error(`Unknown section ${unknown.join(', ')}; choose from ${SECTIONS.join(', ')}`);
     sections = SECTIONS.filter((name) => wanted.includes(name));
   }
   const path = (value: string | undefined) => (value === undefined ? undefined : resolve(value));
@@ -137,15 +175,26 @@ async function downloads(context: Context): Promise<SectionResult> {
     const results: Download[] = [];
     for (let run = 0; run < context.plan.downloadRuns; run += 1) {
       log(`download: ${route} run ${run + 1}/${context.plan.downloadRuns}`);
-      results.push(await measureDownload(context.browser, `${context.sampleServer.url}${route}`, selector));
+      results.push(
+        await measureDownload(context.browser, `${context.sampleServer.url}${route}`, selector),
+      );
     }
     const bytes = median(results.map((result) => result.bytes));
-    rows.push({ figure: `Download before the ${what} (${route})`, value: kilobytes(bytes), goal: '≤ 200 kB', met: bytes <= 200_000 });
-    const last = results[results.length - 1]!;
-    details.push(`Download before the ${what} (${route}): ${last.resources.length} responses, ${kilobytes(last.bytes)}, of which headers ${kilobytes(last.headerBytes)}`);
+    rows.push({
+      figure: `Download before the ${what} (${route})`,
+      value: kilobytes(bytes),
+      goal: '≤ 200 kB',
+      met: bytes <= 200_000,
+    });
+    const last = results[results.length - 1];
+    details.push(
+      `Download before the ${what} (${route}): ${last.resources.length} responses, ${kilobytes(last.bytes)}, of which headers ${kilobytes(last.headerBytes)}`,
+    );
     const small = last.resources.filter((resource) => resource.bytes < 2_000);
     for (const resource of last.resources.filter((item) => item.bytes >= 2_000)) {
-      details.push(`  ${kilobytes(resource.bytes).padStart(9)}  ${resource.encoding.padEnd(8)}  ${resource.path}`);
+      details.push(
+        `  ${kilobytes(resource.bytes).padStart(9)}  ${resource.encoding.padEnd(8)}  ${resource.path}`,
+      );
       // Only the heavy chunks are worth taking apart.
       if (resource.bytes >= 10_000) {
         const parts = context.chunks.largestParts(resource.path, 6);
@@ -153,16 +202,29 @@ async function downloads(context: Context): Promise<SectionResult> {
       }
     }
     const smallBytes = small.reduce((sum, resource) => sum + resource.bytes, 0);
-    if (small.length > 0) details.push(`  ${kilobytes(smallBytes).padStart(9)}  in ${small.length} responses under 2 kB each`);
+    if (small.length > 0)
+      details.push(
+        `  ${kilobytes(smallBytes).padStart(9)}  in ${small.length} responses under 2 kB each`,
+      );
 
     const work: MainThreadWork[] = [];
     for (let run = 0; run < context.plan.mainThreadRuns; run += 1) {
       log(`main thread: ${route} run ${run + 1}/${context.plan.mainThreadRuns}`);
-      work.push(await mainThreadBefore(context.browser, `${context.sampleServer.url}${route}`, selector));
+      work.push(
+        await mainThreadBefore(context.browser, `${context.sampleServer.url}${route}`, selector),
+      );
     }
-    rows.push({ figure: `Main-thread work before the ${what} (${route}), full CPU`, value: millis(median(work.map((run) => run.busyMs))), goal: '' });
-    details.push(`Main-thread work before the ${what} (${route}): ${work.map((run) => millis(run.busyMs)).join(', ')}`);
-    details.push(`  tasks of 10 ms or more in the last run (start: duration, ms): ${work[work.length - 1]!.longTasks.join(', ')}`);
+    rows.push({
+      figure: `Main-thread work before the ${what} (${route}), full CPU`,
+      value: millis(median(work.map((run) => run.busyMs))),
+      goal: '',
+    });
+    details.push(
+      `Main-thread work before the ${what} (${route}): ${work.map((run) => millis(run.busyMs)).join(', ')}`,
+    );
+    details.push(
+      `  tasks of 10 ms or more in the last run (start: duration, ms): ${work[work.length - 1].longTasks.join(', ')}`,
+    );
   }
   return { rows, details };
 }
@@ -170,7 +232,9 @@ async function downloads(context: Context): Promise<SectionResult> {
 /** Every run's figure, then where the slowest run's longest frame went. */
 function measuredLines(what: string, runs: readonly Measured[]): string[] {
   const slowest = [...runs].sort((a, b) => b.ms - a.ms)[0];
-  const lines = [`${what}: ${runs.map((run) => (run.ms === 0 ? '<16 ms' : millis(run.ms))).join(', ')}`];
+  const lines = [
+    `${what}: ${runs.map((run) => (run.ms === 0 ? '<16 ms' : millis(run.ms))).join(', ')}`,
+  ];
   if (slowest?.frame) lines.push(`  slowest run, ${slowest.frame}`);
   return lines;
 }
@@ -178,7 +242,13 @@ function measuredLines(what: string, runs: readonly Measured[]): string[] {
 function interactionRow(figure: string, valueMs: number, baselineMs: number, goalMs: number): Row {
   // The browser reports no event under 16 ms, so the figure is then only known to be smaller.
   const value = valueMs === 0 ? '< 16 ms' : millis(valueMs);
-  return { figure, value, vsBaseline: valueMs === 0 ? '' : ratio(valueMs, baselineMs), goal: `≤ ${goalMs} ms`, met: valueMs <= goalMs };
+  return {
+    figure,
+    value,
+    vsBaseline: valueMs === 0 ? '' : ratio(valueMs, baselineMs),
+    goal: `≤ ${goalMs} ms`,
+    met: valueMs <= goalMs,
+  };
 }
 
 async function interactions(context: Context): Promise<SectionResult> {
@@ -188,12 +258,19 @@ async function interactions(context: Context): Promise<SectionResult> {
   log('interaction: baseline');
   const baselineRuns = await baselineInteraction(context.browser, CPU_SLOWDOWN, runs + 2);
   const baselineMs = median(baselineRuns.map((run) => run.ms));
-  rows.push({ figure: `Baseline tap: rebuild 100 plain rows (CPU ${CPU_SLOWDOWN}× slower)`, value: millis(baselineMs), vsBaseline: '1.00×', goal: '' });
+  rows.push({
+    figure: `Baseline tap: rebuild 100 plain rows (CPU ${CPU_SLOWDOWN}× slower)`,
+    value: millis(baselineMs),
+    vsBaseline: '1.00×',
+    goal: '',
+  });
   details.push(...measuredLines('Baseline interaction', baselineRuns));
 
   const contents = [
     { label: 'sample', tree: context.sample, server: context.sampleServer, goalMs: 50 },
-    ...(context.tenfoldServer ? [{ label: '10× heroes', tree: context.tenfold, server: context.tenfoldServer, goalMs: 100 }] : []),
+    ...(context.tenfoldServer
+      ? [{ label: '10× heroes', tree: context.tenfold, server: context.tenfoldServer, goalMs: 100 }]
+      : []),
   ];
   for (const content of contents) {
     const tier = await openBenchPage(context.browser);
@@ -212,7 +289,14 @@ async function interactions(context: Context): Promise<SectionResult> {
         await inputToNextPaint(tier.page, act);
         const values: Measured[] = [];
         for (let run = 0; run < runs; run += 1) values.push(await inputToNextPaint(tier.page, act));
-        rows.push(interactionRow(`Tier list ${what}, ${content.label}`, median(values.map((value) => value.ms)), baselineMs, content.goalMs));
+        rows.push(
+          interactionRow(
+            `Tier list ${what}, ${content.label}`,
+            median(values.map((value) => value.ms)),
+            baselineMs,
+            content.goalMs,
+          ),
+        );
         details.push(...measuredLines(`Tier list ${what}, ${content.label}`, values));
       }
     } finally {
@@ -229,10 +313,13 @@ async function interactions(context: Context): Promise<SectionResult> {
       const switches: Measured[] = [];
       for (const { name } of chosen) {
         log(`interaction: hero tap and sub-tab switch, ${content.label}: ${name}`);
-        taps.push(await inputToShown(heroes.page, detailShown(name), () => tapHero(heroes.page, name)));
+        taps.push(
+          await inputToShown(heroes.page, detailShown(name), () => tapHero(heroes.page, name)),
+        );
         await waitDetail(heroes.page, name);
         const switchTab = subTabSwitcher(heroes.page);
-        for (let turn = 0; turn < 2; turn += 1) switches.push(await inputToNextPaint(heroes.page, switchTab));
+        for (let turn = 0; turn < 2; turn += 1)
+          switches.push(await inputToNextPaint(heroes.page, switchTab));
         await leaveDetail(heroes.page);
       }
       const tapMs = median(taps.map((tap) => tap.ms));
@@ -244,10 +331,26 @@ async function interactions(context: Context): Promise<SectionResult> {
         goal: `≤ ${content.goalMs} ms`,
         met: tapMs <= content.goalMs,
       });
-      rows.push(interactionRow(`Hero tap: input to next paint, ${content.label}`, tapPaintMs, baselineMs, content.goalMs));
-      rows.push(interactionRow(`Detail sub-tab switch (Signature Item / Skills), ${content.label}`, median(switches.map((tap) => tap.ms)), baselineMs, content.goalMs));
+      rows.push(
+        interactionRow(
+          `Hero tap: input to next paint, ${content.label}`,
+          tapPaintMs,
+          baselineMs,
+          content.goalMs,
+        ),
+      );
+      rows.push(
+        interactionRow(
+          `Detail sub-tab switch (Signature Item / Skills), ${content.label}`,
+          median(switches.map((tap) => tap.ms)),
+          baselineMs,
+          content.goalMs,
+        ),
+      );
       details.push(...measuredLines(`Hero tap to detail shown, ${content.label}`, taps));
-      details.push(`Hero tap: input to next paint, ${content.label}: ${taps.map((tap) => millis(tap.tapMs ?? 0)).join(', ')}`);
+      details.push(
+        `Hero tap: input to next paint, ${content.label}: ${taps.map((tap) => millis(tap.tapMs ?? 0)).join(', ')}`,
+      );
       details.push(...measuredLines(`Detail sub-tab switch, ${content.label}`, switches));
     } finally {
       await heroes.close();
@@ -265,7 +368,10 @@ async function network(context: Context): Promise<SectionResult> {
   const hero = (listed.ascended[0] ?? listed.all[0])?.name ?? '';
 
   // The saved copy is drawn at once: the same goal whether the database is slow or not.
-  for (const [delayMs, goalMs] of [[SLOW_LAUNCH_DB_MS, 1000], [0, 500]] as const) {
+  for (const [delayMs, goalMs] of [
+    [SLOW_LAUNCH_DB_MS, 1000],
+    [0, 500],
+  ] as const) {
     const speed = delayMs === 0 ? 'database at full speed' : `database ${delayMs / 1000} s slow`;
     for (const screen of ['codes', 'tier list'] as const) {
       const launches: LaunchReading[] = [];
@@ -290,7 +396,9 @@ async function network(context: Context): Promise<SectionResult> {
     const readings: ShiftReading[] = [];
     for (let run = 0; run < runs; run += 1) {
       log(`network: layout shift of ${screen}, run ${run + 1}/${runs}`);
-      readings.push(await layoutShift(context.browser, url, screen, hero, SLOW_SHIFT_DB_MS, CPU_SLOWDOWN));
+      readings.push(
+        await layoutShift(context.browser, url, screen, hero, SLOW_SHIFT_DB_MS, CPU_SLOWDOWN),
+      );
     }
     const cls = median(readings.map((reading) => reading.cls));
     rows.push({
@@ -299,15 +407,26 @@ async function network(context: Context): Promise<SectionResult> {
       goal: '≤ 0.05',
       met: cls <= 0.05,
     });
-    details.push(`Layout shift, ${screen}: ${readings.map((reading) => reading.cls.toFixed(3)).join(', ')}; largest single shift: ${readings[readings.length - 1]!.largest}`);
+    details.push(
+      `Layout shift, ${screen}: ${readings.map((reading) => reading.cls.toFixed(3)).join(', ')}; largest single shift: ${readings[readings.length - 1].largest}`,
+    );
   }
 
   // Each of these waits out the read limit; they run side by side, which costs them nothing.
   log('network: overlays while the database hangs');
-  const overlays = await Promise.all(SCREENS.map((screen) => overlayWhileHanging(context.browser, url, screen, hero)));
+  const overlays = await Promise.all(
+    SCREENS.map((screen) => overlayWhileHanging(context.browser, url, screen, hero)),
+  );
   const longest = Math.max(...overlays);
-  rows.push({ figure: 'Longest loading overlay, database hanging', value: millis(longest), goal: '≤ 16000 ms', met: longest <= 16_000 });
-  details.push(`Overlay while the database hangs: ${SCREENS.map((screen, index) => `${screen} ${millis(overlays[index]!)}`).join(', ')}`);
+  rows.push({
+    figure: 'Longest loading overlay, database hanging',
+    value: millis(longest),
+    goal: '≤ 16000 ms',
+    met: longest <= 16_000,
+  });
+  details.push(
+    `Overlay while the database hangs: ${SCREENS.map((screen, index) => `${screen} ${millis(overlays[index])}`).join(', ')}`,
+  );
   return { rows, details };
 }
 
@@ -322,9 +441,18 @@ async function memory(context: Context): Promise<SectionResult> {
   const jsGrowth = median(results.map((result) => result.jsRatio));
   return {
     rows: [
-      { figure: `JS heap after ${DETAIL_PAGES} detail pages ÷ after the first`, value: growth.toFixed(3), goal: '≤ 1.10', met: growth <= 1.1 },
+      {
+        figure: `JS heap after ${DETAIL_PAGES} detail pages ÷ after the first`,
+        value: growth.toFixed(3),
+        goal: '≤ 1.10',
+        met: growth <= 1.1,
+      },
       // V8 keeps compiling hot functions for a while; this reading shows what the app itself keeps.
-      { figure: '  the same, JS values only (no compiled code)', value: jsGrowth.toFixed(3), goal: '' },
+      {
+        figure: '  the same, JS values only (no compiled code)',
+        value: jsGrowth.toFixed(3),
+        goal: '',
+      },
     ],
     details: results.flatMap((result, run) => [
       `Memory run ${run + 1}: heap ${kilobytes(result.firstBytes)} → ${kilobytes(result.lastBytes)} (${result.ratio.toFixed(3)}), ` +
@@ -351,7 +479,12 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
   const site = join(context.workDir, 'baseline-site');
   mkdirSync(site, { recursive: true });
   writeFileSync(join(site, 'index.html'), BASELINE_PAGE);
-  const baselineServer = await startServer({ port: 0, host: '127.0.0.1', dbFile: join(context.workDir, 'baseline.sqlite'), staticDir: site });
+  const baselineServer = await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(context.workDir, 'baseline.sqlite'),
+    staticDir: site,
+  });
   const auditor = await startAuditor(chromiumPath());
   try {
     const baseline: PageQuality[] = [];
@@ -360,10 +493,19 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
       baseline.push(await auditor.audit(`${baselineServer.url}/index.html`));
     }
     const baselineLcp = median(baseline.map((result) => result.lcpMs));
-    rows.push({ figure: 'Lighthouse LCP of a plain one-heading page (baseline)', value: millis(baselineLcp), vsBaseline: '1.00×', goal: '' });
+    rows.push({
+      figure: 'Lighthouse LCP of a plain one-heading page (baseline)',
+      value: millis(baselineLcp),
+      vsBaseline: '1.00×',
+      goal: '',
+    });
 
     const benchmarkIndexes: number[] = baseline.map((result) => result.benchmarkIndex);
-    const auditRoute = async (origin: string, route: string, label: string): Promise<PageQuality[]> => {
+    const auditRoute = async (
+      origin: string,
+      route: string,
+      label: string,
+    ): Promise<PageQuality[]> => {
       const results: PageQuality[] = [];
       for (let run = 0; run < runs; run += 1) {
         log(`lighthouse: ${route}${label} run ${run + 1}/${runs}`);
@@ -374,10 +516,13 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
         `Lighthouse ${route}${label}, scores ${results.map((result) => result.score.toFixed(0)).join(', ')}; ` +
           `LCP ${results.map((result) => millis(result.lcpMs)).join(', ')}; last run:`,
       );
-      for (const finding of results[results.length - 1]!.findings) details.push(`  ${finding}`);
+      for (const finding of results[results.length - 1].findings) details.push(`  ${finding}`);
       return results;
     };
-    const medianOf = (results: readonly PageQuality[], pick: (result: PageQuality) => number): number => median(results.map(pick));
+    const medianOf = (
+      results: readonly PageQuality[],
+      pick: (result: PageQuality) => number,
+    ): number => median(results.map(pick));
 
     for (const route of ROUTES) {
       const results = await auditRoute(context.sampleServer.url, route, '');
@@ -385,12 +530,41 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
       const lcp = medianOf(results, (result) => result.lcpMs);
       const tbt = medianOf(results, (result) => result.tbtMs);
       const cls = medianOf(results, (result) => result.cls);
-      rows.push({ figure: `Lighthouse mobile performance score ${route}`, value: score.toFixed(0), goal: '≥ 95', met: score >= 95 });
-      rows.push({ figure: `Lighthouse FCP ${route}`, value: millis(medianOf(results, (result) => result.fcpMs)), goal: '' });
-      rows.push({ figure: `Lighthouse LCP ${route}`, value: millis(lcp), vsBaseline: ratio(lcp, baselineLcp), goal: '≤ 2500 ms', met: lcp <= 2500 });
-      rows.push({ figure: `Lighthouse TBT ${route}`, value: millis(tbt), goal: '≤ 150 ms', met: tbt <= 150 });
-      rows.push({ figure: `Lighthouse CLS ${route}`, value: cls.toFixed(3), goal: '≤ 0.05', met: cls <= 0.05 });
-      rows.push({ figure: `Lighthouse bytes fetched ${route}`, value: kilobytes(medianOf(results, (result) => result.totalBytes)), goal: '' });
+      rows.push({
+        figure: `Lighthouse mobile performance score ${route}`,
+        value: score.toFixed(0),
+        goal: '≥ 95',
+        met: score >= 95,
+      });
+      rows.push({
+        figure: `Lighthouse FCP ${route}`,
+        value: millis(medianOf(results, (result) => result.fcpMs)),
+        goal: '',
+      });
+      rows.push({
+        figure: `Lighthouse LCP ${route}`,
+        value: millis(lcp),
+        vsBaseline: ratio(lcp, baselineLcp),
+        goal: '≤ 2500 ms',
+        met: lcp <= 2500,
+      });
+      rows.push({
+        figure: `Lighthouse TBT ${route}`,
+        value: millis(tbt),
+        goal: '≤ 150 ms',
+        met: tbt <= 150,
+      });
+      rows.push({
+        figure: `Lighthouse CLS ${route}`,
+        value: cls.toFixed(3),
+        goal: '≤ 0.05',
+        met: cls <= 0.05,
+      });
+      rows.push({
+        figure: `Lighthouse bytes fetched ${route}`,
+        value: kilobytes(medianOf(results, (result) => result.totalBytes)),
+        goal: '',
+      });
     }
 
     // The same pages while the database takes its time: whatever arrives late must not push
@@ -399,7 +573,11 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
     try {
       proxy.setDbFault({ delayMs: SLOW_DATABASE_MS });
       for (const route of ROUTES) {
-        const results = await auditRoute(proxy.url, route, `, database ${SLOW_DATABASE_MS} ms slow`);
+        const results = await auditRoute(
+          proxy.url,
+          route,
+          `, database ${SLOW_DATABASE_MS} ms slow`,
+        );
         const cls = medianOf(results, (result) => result.cls);
         rows.push({
           figure: `Lighthouse CLS ${route}, with the database ${(SLOW_DATABASE_MS / 1000).toFixed(1)} s slow`,
@@ -411,7 +589,9 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
     } finally {
       await proxy.close();
     }
-    details.push(`Lighthouse benchmark index of this machine (median of the runs): ${median(benchmarkIndexes).toFixed(0)}`);
+    details.push(
+      `Lighthouse benchmark index of this machine (median of the runs): ${median(benchmarkIndexes).toFixed(0)}`,
+    );
   } finally {
     await auditor.close();
     await baselineServer.close();
@@ -420,7 +600,12 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
 }
 
 async function server(context: Context): Promise<SectionResult> {
-  const figures: ServerFigures = await measureServer(context.workDir, context.sample, context.plan.serverSeconds, log);
+  const figures: ServerFigures = await measureServer(
+    context.workDir,
+    context.sample,
+    context.plan.serverSeconds,
+    log,
+  );
   const rows: Row[] = [];
   const details: string[] = [];
   const perSecond = (value: number): string => `${Math.round(value).toLocaleString('en')}/s`;
@@ -441,7 +626,9 @@ async function server(context: Context): Promise<SectionResult> {
       goal: '≤ 1.25× of static',
       met: latency <= 1.25,
     });
-    details.push(`GET /db/${node}.json: ${database.bad} non-2xx or errors; static copy: ${file.bad}`);
+    details.push(
+      `GET /db/${node}.json: ${database.bad} non-2xx or errors; static copy: ${file.bad}`,
+    );
   }
   const registrations = figures.registrations;
   const staticRate = figures.reads[0]?.file.requestsPerSecond ?? Number.NaN;
@@ -452,7 +639,12 @@ async function server(context: Context): Promise<SectionResult> {
     goal: '',
   });
   const attempted = registrations.acknowledged.length + registrations.failed;
-  rows.push({ figure: 'Registrations failed', value: `${registrations.failed} of ${attempted}`, goal: '0', met: registrations.failed === 0 });
+  rows.push({
+    figure: 'Registrations failed',
+    value: `${registrations.failed} of ${attempted}`,
+    goal: '0',
+    met: registrations.failed === 0,
+  });
   rows.push({
     figure: 'Registrations lost (acknowledged, not read back)',
     value: `${registrations.lost} of ${registrations.acknowledged.length}`,
@@ -464,9 +656,15 @@ async function server(context: Context): Promise<SectionResult> {
       `${registrations.unfinished} cut off by the end of the run, ${registrations.connectionErrors} connection errors`,
   );
   if (context.tenfold !== null) {
-    const { alone, besideCold } = await measureBesideCold(context.workDir, context.tenfold, context.plan.serverSeconds, log);
+    const { alone, besideCold } = await measureBesideCold(
+      context.workDir,
+      context.tenfold,
+      context.plan.serverSeconds,
+      log,
+    );
     rows.push({
-      figure: 'GET /db/codes/validCodes.json p99 while cold heroFullDetails (10× heroes) answers are made',
+      figure:
+        'GET /db/codes/validCodes.json p99 while cold heroFullDetails (10× heroes) answers are made',
       value: millis(besideCold.small.p99Ms),
       vsBaseline: `${millis(alone.p99Ms)} without them`,
       goal: '≤ 50 ms',
@@ -503,7 +701,13 @@ function handWritten(page: string): string {
     .join('');
 }
 
-function writeUp(header: readonly string[], command: string, rows: readonly Row[], details: readonly string[], kept: string): string {
+function writeUp(
+  header: readonly string[],
+  command: string,
+  rows: readonly Row[],
+  details: readonly string[],
+  kept: string,
+): string {
   return `# Benchmarks
 
 \`npm run bench\` builds the production app the way \`npm run build\` does, into a temporary folder,
@@ -588,8 +792,13 @@ async function main(): Promise<void> {
   try {
     log('building the app and the 10× content');
     const [build, tenfold] = await Promise.all([
-      options.dist ? Promise.resolve<Build>({ browserDir: options.dist }) : buildApp(join(workDir, 'app'), workDir),
-      (options.tenfoldTree ? Promise.resolve(readTree(options.tenfoldTree)) : tenfoldTree(workDir)).catch((error: unknown) => {
+      options.dist
+        ? Promise.resolve<Build>({ browserDir: options.dist })
+        : buildApp(join(workDir, 'app'), workDir),
+      (options.tenfoldTree
+        ? Promise.resolve(readTree(options.tenfoldTree))
+        : tenfoldTree(workDir)
+      ).catch((error: unknown) => {
         log(`no 10× content: ${String(error).split('\n')[0]}`);
         return null;
       }),
@@ -599,10 +808,18 @@ async function main(): Promise<void> {
     const sample = options.tree ? readTree(options.tree) : sampleTree();
     const sampleServer = await serveTree(workDir, 'sample', sample, dist);
     servers.push(sampleServer);
-    const tenfoldServer = tenfold === null ? null : await serveTree(workDir, 'tenfold', tenfold, dist);
+    const tenfoldServer =
+      tenfold === null ? null : await serveTree(workDir, 'tenfold', tenfold, dist);
     if (tenfoldServer) servers.push(tenfoldServer);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...QUIET_CHROMIUM_FLAGS] });
-    const lighthouseVersion = (JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8')) as { version: string }).version;
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [...QUIET_CHROMIUM_FLAGS],
+    });
+    const lighthouseVersion = (
+      JSON.parse(readFileSync(join(root, 'node_modules/lighthouse/package.json'), 'utf8')) as {
+        version: string;
+      }
+    ).version;
     const header = [
       `Date: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
       `Machine: ${availableParallelism()} cores (${cpus()[0]?.model.trim() ?? 'unknown CPU'}), Node ${process.version}`,
@@ -614,7 +831,17 @@ async function main(): Promise<void> {
     ];
     // A build folder given with --dist has its stats file, if any, one level up, as ours does.
     const chunks = ChunkContents.load(join(dist, '..', 'stats.json'));
-    const context: Context = { plan, workDir, dist, sample, tenfold, sampleServer, tenfoldServer, browser, chunks };
+    const context: Context = {
+      plan,
+      workDir,
+      dist,
+      sample,
+      tenfold,
+      sampleServer,
+      tenfoldServer,
+      browser,
+      chunks,
+    };
 
     const rows: Row[] = [];
     const details: string[] = [];
@@ -631,13 +858,20 @@ async function main(): Promise<void> {
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
         log(`${section} failed: ${message}`);
-        rows.push({ figure: `${section}: not measured`, value: message.split('\n')[0]!.slice(0, 120), goal: '', met: false });
+        rows.push({
+          figure: `${section}: not measured`,
+          value: message.split('\n')[0].slice(0, 120),
+          goal: '',
+          met: false,
+        });
       }
     }
 
     const goals = rows.filter((row) => row.met !== undefined);
     const met = goals.filter((row) => row.met).length;
-    process.stdout.write(`\n${details.join('\n')}\n${header.join('\n')}\n\n${textTable(rows)}\n\n${met} of ${goals.length} goals met\n`);
+    process.stdout.write(
+      `\n${details.join('\n')}\n${header.join('\n')}\n\n${textTable(rows)}\n\n${met} of ${goals.length} goals met\n`,
+    );
     log(`done in ${Math.round((Date.now() - started) / 1000)} s`);
     // Only a whole run over our own content stands for the project on that page.
     if (options.sections.length === SECTIONS.length && !options.tree && !options.tenfoldTree) {
@@ -645,7 +879,10 @@ async function main(): Promise<void> {
       const page = join(root, 'docs/benchmarks.md');
       const kept = existsSync(page) ? handWritten(readFileSync(page, 'utf8')) : '';
       mkdirSync(join(root, 'docs'), { recursive: true });
-      writeFileSync(page, writeUp([...header, `Goals met: ${met} of ${goals.length}`], command, rows, details, kept));
+      writeFileSync(
+        page,
+        writeUp([...header, `Goals met: ${met} of ${goals.length}`], command, rows, details, kept),
+      );
       log('wrote docs/benchmarks.md');
     }
   } finally {
@@ -657,6 +894,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exitCode = 1;
 });

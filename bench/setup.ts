@@ -1,7 +1,7 @@
 import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { promisify, stripVTControlCharacters } from 'node:util';
 import { startServer, type RunningServer } from '../server/server';
 
 const run = promisify(execFile);
@@ -18,14 +18,16 @@ export interface Build {
 async function ngBuild(cwd: string, outDir: string): Promise<void> {
   const args = ['--output-path', outDir, '--stats-json'];
   const script = join(root, 'scripts/build.mjs');
-  const [command, commandArgs] = existsSync(script) ? ['node', [script, ...args]] : ['npx', ['ng', 'build', ...args]];
+  const [command, commandArgs] = existsSync(script)
+    ? ['node', [script, ...args]]
+    : ['npx', ['ng', 'build', ...args]];
   await run(command, commandArgs, { cwd, maxBuffer: 64 * 1024 * 1024 });
 }
 
 function outputOf(error: unknown): string {
   const output = error as { stdout?: string; stderr?: string };
   // The CLI colours its messages even into a pipe.
-  return `${output.stdout ?? ''}${output.stderr ?? ''}`.replace(/\u001b\[[0-9;]*m/g, '');
+  return stripVTControlCharacters(`${output.stdout ?? ''}${output.stderr ?? ''}`);
 }
 
 /**
@@ -45,15 +47,24 @@ export async function buildApp(outDir: string, scratchDir: string): Promise<Buil
     const copy = join(scratchDir, 'workspace');
     mkdirSync(copy, { recursive: true });
     cpSync(join(root, 'src'), join(copy, 'src'), { recursive: true });
-    for (const file of ['package.json', 'tsconfig.json', 'tsconfig.app.json', 'tsconfig.spec.json']) {
+    for (const file of [
+      'package.json',
+      'tsconfig.json',
+      'tsconfig.app.json',
+      'tsconfig.spec.json',
+    ]) {
       if (existsSync(join(root, file))) cpSync(join(root, file), join(copy, file));
     }
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
     const workspace = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8')) as {
-      projects: Record<string, { architect?: { build?: { configurations?: Record<string, { budgets?: unknown }> } } }>;
+      projects: Record<
+        string,
+        { architect?: { build?: { configurations?: Record<string, { budgets?: unknown }> } } }
+      >;
     };
     for (const project of Object.values(workspace.projects)) {
-      for (const configuration of Object.values(project.architect?.build?.configurations ?? {})) delete configuration.budgets;
+      for (const configuration of Object.values(project.architect?.build?.configurations ?? {}))
+        delete configuration.budgets;
     }
     writeFileSync(join(copy, 'angular.json'), JSON.stringify(workspace, null, 2));
     try {
@@ -62,7 +73,10 @@ export async function buildApp(outDir: string, scratchDir: string): Promise<Buil
       throw new Error(`The app build failed:\n${outputOf(retryError)}`);
     }
     const reason = budget.replace(/^.*ERROR\]?\s*/, '').trim();
-    return { browserDir: join(outDir, 'browser'), note: `ng build fails its size budget (${reason}); the figures are for the same sources built without budgets.` };
+    return {
+      browserDir: join(outDir, 'browser'),
+      note: `ng build fails its size budget (${reason}); the figures are for the same sources built without budgets.`,
+    };
   }
 }
 
@@ -77,13 +91,27 @@ export function sampleTree(): unknown {
 /** The sample content with ten times as many heroes, from the content generator. */
 export async function tenfoldTree(workDir: string): Promise<unknown> {
   const file = join(workDir, 'tree-10x.json');
-  await run('npx', ['tsx', 'content/generate.ts', '--scale', '10', '--out', file], { cwd: root, maxBuffer: 64 * 1024 * 1024 });
+  await run('npx', ['tsx', 'content/generate.ts', '--scale', '10', '--out', file], {
+    cwd: root,
+    maxBuffer: 64 * 1024 * 1024,
+  });
   return readTree(file);
 }
 
 /** A content server on a loopback port over a fresh SQLite file seeded with `tree`. */
-export function serveTree(workDir: string, name: string, tree: unknown, staticDir: string): Promise<RunningServer> {
-  return startServer({ port: 0, host: '127.0.0.1', dbFile: join(workDir, `${name}.sqlite`), seedTree: tree, staticDir });
+export function serveTree(
+  workDir: string,
+  name: string,
+  tree: unknown,
+  staticDir: string,
+): Promise<RunningServer> {
+  return startServer({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(workDir, `${name}.sqlite`),
+    seedTree: tree,
+    staticDir,
+  });
 }
 
 /** Chromium flags for measuring: no background traffic or GPU that would add noise. */

@@ -1,6 +1,13 @@
 // What each screen will make of a content tree, told finding by finding. Every screen hides or
 // greys out odd content by design, so the only way to learn about a fault before a player does
 // is to build the same records the app builds and ask, for each one, what the screen shows.
+import {
+  CODES,
+  HERO_COMPACT_DETAILS,
+  HERO_FULL_DETAILS,
+  HERO_TIERS,
+  type ContentNode,
+} from '../src/app/models/content-nodes.ts';
 import { heroCompactFrom, type HeroCompact } from '../src/app/models/hero-compact.ts';
 import { heroFullFrom, type HeroFull } from '../src/app/models/hero-full.ts';
 import { heroTierFrom, type HeroTier } from '../src/app/models/hero-tier.ts';
@@ -52,20 +59,8 @@ export interface Finding {
   readonly effect: string;
 }
 
-/** The four content nodes; anything else in an export (users) is not the checker's business. */
-export interface ContentTree {
-  readonly codes?: unknown;
-  readonly heroTiers?: unknown;
-  readonly heroCompactDetails?: unknown;
-  readonly heroFullDetails?: unknown;
-}
-
-export const CONTENT_NODES = [
-  'codes',
-  'heroTiers',
-  'heroCompactDetails',
-  'heroFullDetails',
-] as const;
+/** The content nodes; anything else in an export (users) is not the checker's business. */
+export type ContentTree = { readonly [Node in ContentNode]?: unknown };
 
 export interface CheckOptions {
   /** Milliseconds since 1970; codes dated after it are "in the future". */
@@ -188,24 +183,24 @@ export function checkTree(tree: ContentTree, options: CheckOptions): Finding[] {
   const findings: Finding[] = [];
   const report: Report = (severity, path, record, effect) =>
     findings.push({ severity, path, record, effect });
-  checkCodes(tree.codes, options.now, report);
+  checkCodes(tree[CODES], options.now, report);
   const compact = collection(
-    tree.heroCompactDetails,
-    'heroCompactDetails',
+    tree[HERO_COMPACT_DETAILS],
+    HERO_COMPACT_DETAILS,
     heroCompactFrom,
     report,
     'the heroes tab shows seven empty sections',
   );
   const tiers = collection(
-    tree.heroTiers,
-    'heroTiers',
+    tree[HERO_TIERS],
+    HERO_TIERS,
     heroTierFrom,
     report,
     'the tier list is empty',
   );
   const full = collection(
-    tree.heroFullDetails,
-    'heroFullDetails',
+    tree[HERO_FULL_DETAILS],
+    HERO_FULL_DETAILS,
     heroFullFrom,
     report,
     'every detail page is empty',
@@ -272,22 +267,22 @@ const LISTS = [
 
 function checkCodes(codes: unknown, now: number, report: Report): void {
   if (codes === undefined || codes === null) {
-    report('error', 'codes', '', 'codes is missing: the codes tab shows no codes');
+    report('error', CODES, '', `${CODES} is missing: the codes tab shows no codes`);
     return;
   }
   const fields = fieldsOf(codes);
   if (fields === null) {
     report(
       'error',
-      'codes',
+      CODES,
       '',
-      `codes is ${kindOf(codes)}, not a node: the codes tab shows no codes`,
+      `${CODES} is ${kindOf(codes)}, not a node: the codes tab shows no codes`,
     );
     return;
   }
   const seen = new Map<string, { list: string; path: string }>();
   for (const list of LISTS) {
-    const path = `codes/${list.key}`;
+    const path = `${CODES}/${list.key}`;
     const node = own(fields, list.key);
     if (node === undefined || node === null) {
       report(

@@ -9,7 +9,8 @@ import {
   RestDatabaseClient,
   type DatabaseClient,
 } from '../src/app/platform/database.ts';
-import { CONTENT_NODES, type ContentTree } from './check-rules.ts';
+import { CONTENT_NODES } from '../src/app/models/content-nodes.ts';
+import type { ContentTree } from './check-rules.ts';
 
 /** A source that cannot be read at all; its message is one line meant for the person at the terminal. */
 export class SourceError extends Error {
@@ -161,7 +162,7 @@ export function databaseClient(url: string, options: ClientOptions = {}): Counti
     return new Error('the answer is larger than the limit');
   };
   const counted: typeof fetch = async (input, init) => {
-    const target = new URL(String(input));
+    const target = new URL(input instanceof Request ? input.url : input);
     if (token !== undefined) target.searchParams.set('access_token', token);
     const response = await fetch(target, init);
     if (response.body === null) return response;

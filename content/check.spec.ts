@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testServer, type TestServer } from '../server/testing.ts';
 import { KINDS_BY_RARITY } from '../src/app/models/vocabulary.ts';
 import { summary } from './check-report.ts';
-import { checkTree, type ContentTree, type Finding } from './check-rules.ts';
+import { checkTree, type Finding } from './check-rules.ts';
 import { DEFAULT_IMAGES, checkSource } from './check.ts';
 import { readExport } from './check-source.ts';
 
@@ -99,9 +99,9 @@ function hero(uid: string, name: string): { compact: Node; full: Node; tier: Nod
 function cleanTree(): Node {
   const heroes = [hero('h1', 'Aaron'), hero('h2', 'Brisk Vel')];
   return {
-    heroCompactDetails: { h1: heroes[0]!.compact, h2: heroes[1]!.compact },
-    heroFullDetails: { h1: heroes[0]!.full, h2: heroes[1]!.full },
-    heroTiers: { h1: heroes[0]!.tier, h2: heroes[1]!.tier },
+    heroCompactDetails: { h1: heroes[0].compact, h2: heroes[1].compact },
+    heroFullDetails: { h1: heroes[0].full, h2: heroes[1].full },
+    heroTiers: { h1: heroes[0].tier, h2: heroes[1].tier },
     codes: {
       validCodes: {
         0: {
@@ -127,7 +127,7 @@ const everyPicture = (): ReadonlySet<string> => ALL_KINDS;
 const check = (
   tree: Node,
   pictures: (slug: string) => ReadonlySet<string> | null = everyPicture,
-): Finding[] => checkTree(tree as ContentTree, { now: NOW, pictures });
+): Finding[] => checkTree(tree, { now: NOW, pictures });
 const brief = (findings: readonly Finding[]) =>
   findings.map(({ severity, path }) => ({ severity, path }));
 
@@ -451,7 +451,7 @@ describe('checkTree, in the words it uses', () => {
   const only = (tree: Node): Finding => {
     const findings = check(tree);
     expect(findings).toHaveLength(1);
-    return findings[0]!;
+    return findings[0];
   };
 
   it.each<[string, (t: Node) => void, RegExp]>([
@@ -519,7 +519,7 @@ describe('checkTree, in the words it uses', () => {
       severity,
       path: 'codes/validCodes/0/dateAdded',
       record: 'ALPHA',
-      effect: expect.stringMatching(effect),
+      effect: expect.stringMatching(effect) as string,
     });
   });
 
@@ -567,6 +567,7 @@ function run(args: readonly string[]): Promise<{ status: number; stdout: string;
 }
 
 // Any C0 character but tab and newline, DEL, any C1: none may reach the terminal raw.
+// eslint-disable-next-line no-control-regex -- the characters this test looks for
 const RAW_CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/;
 
 /** A server that answers every request its own way: a hostile or broken database. */
@@ -644,7 +645,7 @@ describe('content:check', () => {
     ).toEqual(
       expect.arrayContaining(['heroCompactDetails/h1/faction', 'codes/validCodes/0/reward/0/name']),
     );
-    expect(Object.keys(lines[0]!)).toEqual(['severity', 'path', 'record', 'effect']);
+    expect(Object.keys(lines[0])).toEqual(['severity', 'path', 'record', 'effect']);
   });
 
   it.each([

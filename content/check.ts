@@ -82,7 +82,7 @@ export async function check(argv: readonly string[], streams: Streams = process)
   }
   try {
     const run = await checkSource(
-      positionals[0] as string,
+      positionals[0],
       values.images ?? DEFAULT_IMAGES,
       Date.now(),
       maxBytes,

@@ -10,7 +10,17 @@ import type { ContentSource, HeroSource } from './source.ts';
 import { checkSource, loadSource } from './source.ts';
 import { buildTree } from './tree.ts';
 import { catalogueKey, rewardIconKey, statIconKey } from '../src/app/models/icon-keys.ts';
-import { CATEGORIES, CLASSES, FACTIONS, GRADES, RARITIES, ROLES, STAGE_FIELDS, TYPES, heroSlug } from './vocabulary.ts';
+import {
+  CATEGORIES,
+  CLASSES,
+  FACTIONS,
+  GRADES,
+  RARITIES,
+  ROLES,
+  STAGE_FIELDS,
+  TYPES,
+  heroSlug,
+} from './vocabulary.ts';
 
 // Checks the committed sample content against what the app needs from it. The tree is read from
 // the committed file, not rebuilt, so that a hand edit of the output is caught too.
@@ -25,7 +35,6 @@ const tree = JSON.parse(read(OUTPUTS.tree).toString('utf8')) as {
   codes: { validCodes: Record<string, Node>; expiredCodes: Record<string, Node> };
 };
 
-
 /** The elements of a list node, failing unless its keys are exactly "0", "1", ... in order. */
 function listOf(node: unknown): Node[] {
   expect(node).toBeTypeOf('object');
@@ -35,7 +44,8 @@ function listOf(node: unknown): Node[] {
 }
 
 function expectTexts(node: Node, fields: readonly string[]): void {
-  for (const field of fields) expect(typeof node[field], `${field} of ${JSON.stringify(node).slice(0, 80)}`).toBe('string');
+  for (const field of fields)
+    expect(typeof node[field], `${field} of ${JSON.stringify(node).slice(0, 80)}`).toBe('string');
 }
 
 describe('sample database', () => {
@@ -46,10 +56,17 @@ describe('sample database', () => {
     expect(Object.keys(tree.heroFullDetails)).toEqual(uids);
     expect(Object.keys(tree.heroTiers)).toEqual(uids);
     for (const uid of uids) {
-      const [compact, full, tier] = [tree.heroCompactDetails[uid], tree.heroFullDetails[uid], tree.heroTiers[uid]] as Node[];
+      const [compact, full, tier] = [
+        tree.heroCompactDetails[uid],
+        tree.heroFullDetails[uid],
+        tree.heroTiers[uid],
+      ] as Node[];
       expect(full?.['name']).toBe(compact?.['name']);
       expect(tier?.['name']).toBe(compact?.['name']);
-      expect([full?.['faction'], tier?.['faction']]).toEqual([compact?.['faction'], compact?.['faction']]);
+      expect([full?.['faction'], tier?.['faction']]).toEqual([
+        compact?.['faction'],
+        compact?.['faction'],
+      ]);
       expect(full?.['rarity']).toBe(compact?.['rarity']);
       expect([tier?.['class'], tier?.['type']]).toEqual([full?.['class'], full?.['type']]);
     }
@@ -57,7 +74,8 @@ describe('sample database', () => {
 
   it('has 70 Ascended, 13 Legendary and 8 Common heroes, 13 per faction, a few inactive', () => {
     const compact = Object.values(tree.heroCompactDetails);
-    const count = (field: string, value: string): number => compact.filter((h) => h[field] === value).length;
+    const count = (field: string, value: string): number =>
+      compact.filter((h) => h[field] === value).length;
     expect(RARITIES.map((r) => count('rarity', r))).toEqual([70, 13, 8]);
     expect(FACTIONS.map((f) => count('faction', f))).toEqual(FACTIONS.map(() => 13));
     const inactive = compact.filter((h) => h['isActive'] === false).length;
@@ -67,7 +85,8 @@ describe('sample database', () => {
   });
 
   it('gives compact nodes their texts and names of letters, one of them with " & "', () => {
-    for (const hero of Object.values(tree.heroCompactDetails)) expectTexts(hero, ['name', 'heroImage', 'faction', 'rarity', 'uid']);
+    for (const hero of Object.values(tree.heroCompactDetails))
+      expectTexts(hero, ['name', 'heroImage', 'faction', 'rarity', 'uid']);
     const names = Object.values(tree.heroCompactDetails).map((h) => h['name'] as string);
     const multiWord = names.filter((n) => n.includes(' '));
     expect(multiWord).toHaveLength(3);
@@ -94,9 +113,24 @@ describe('sample database', () => {
   it('gives full nodes their skills by rarity, numbered "1" up, with upgrades', () => {
     const expected = { Ascended: 4, Legendary: 3, Common: 2 } as Record<string, number>;
     for (const hero of Object.values(tree.heroFullDetails)) {
-      expectTexts(hero, ['name', 'title', 'heroImage', 'bannerImage', 'artImage', 'faction', 'class', 'type', 'role', 'rarity', 'uid', 'quote', 'description', 'lore']);
+      expectTexts(hero, [
+        'name',
+        'title',
+        'heroImage',
+        'bannerImage',
+        'artImage',
+        'faction',
+        'class',
+        'type',
+        'role',
+        'rarity',
+        'uid',
+        'quote',
+        'description',
+        'lore',
+      ]);
       const skills = listOf(hero['skills']);
-      expect(skills).toHaveLength(expected[hero['rarity'] as string] as number);
+      expect(skills).toHaveLength(expected[hero['rarity'] as string]);
       skills.forEach((skill, i) => {
         expect(skill['skillUid']).toBe(String(i + 1));
         expect(skill['skillName']).toMatch(/\S/);
@@ -121,11 +155,19 @@ describe('sample database', () => {
         continue;
       }
       const item = hero['signatureItem'] as Node;
-      expectTexts(item, ['itemName', 'itemDescription', 'itemImage', 'abilityImage', 'itemSkillName', 'baseSkillDescription']);
+      expectTexts(item, [
+        'itemName',
+        'itemDescription',
+        'itemImage',
+        'abilityImage',
+        'itemSkillName',
+        'baseSkillDescription',
+      ]);
       const unlocks = listOf(item['itemSkillUpgrade']);
       expect(unlocks.length).toBeGreaterThanOrEqual(2);
       expect(unlocks.length).toBeLessThanOrEqual(3);
-      for (const unlock of unlocks) expectTexts(unlock, ['itemUpgradeLevel', 'itemUpgradeDescription']);
+      for (const unlock of unlocks)
+        expectTexts(unlock, ['itemUpgradeLevel', 'itemUpgradeDescription']);
       const furniture = hero['furniture'] as Node;
       expectTexts(furniture, ['name', 'abilityImg']);
       const bonuses = listOf(furniture['abilities']);
@@ -146,14 +188,15 @@ describe('sample database', () => {
           expect(['', ...GRADES]).toContain((grade as string).toLowerCase());
           grades.add(grade as string);
         }
-        if (Object.values(ratings).some((g) => g === '') && stage in unrated) unrated[stage] = (unrated[stage] ?? 0) + 1;
+        if (Object.values(ratings).some((g) => g === '') && stage in unrated)
+          unrated[stage] = (unrated[stage] ?? 0) + 1;
       }
       expect(Object.values(tier['earlyTier'] as Node).every((g) => g !== '')).toBe(true);
     }
     for (const grade of GRADES) expect(grades).toContain(grade);
     expect([...grades].some((g) => g !== g.toLowerCase())).toBe(true);
     expect(unrated['lateTier']).toBeGreaterThan(0);
-    expect(unrated['endTier']).toBeGreaterThan(unrated['lateTier'] as number);
+    expect(unrated['endTier']).toBeGreaterThan(unrated['lateTier']);
   });
 
   it('holds about 8 valid and 15 expired codes whose rewards reach every reward icon', () => {
@@ -189,13 +232,32 @@ const SETS = {
   Common: BASE,
   Legendary: [...BASE, 'skill_3'],
   Ascended: [...BASE, 'skill_3', 'skill_4', 'itemImage', 'abilityImage', 'furnitureSkill'],
-  AscendedExtra: [...BASE, 'skill_3', 'skill_4', 'itemImage', 'abilityImage', 'furnitureSkill', 'skill_5', 'skill_6'],
+  AscendedExtra: [
+    ...BASE,
+    'skill_3',
+    'skill_4',
+    'itemImage',
+    'abilityImage',
+    'furnitureSkill',
+    'skill_5',
+    'skill_6',
+  ],
 } as const;
 
-function pngHeader(bytes: Buffer): { width: number; height: number; bitDepth: number; colourType: number } {
+function pngHeader(bytes: Buffer): {
+  width: number;
+  height: number;
+  bitDepth: number;
+  colourType: number;
+} {
   expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
   expect(bytes.subarray(12, 16).toString('ascii')).toBe('IHDR');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), bitDepth: bytes[24] as number, colourType: bytes[25] as number };
+  return {
+    width: bytes.readUInt32BE(16),
+    height: bytes.readUInt32BE(20),
+    bitDepth: bytes[24],
+    colourType: bytes[25],
+  };
 }
 
 describe('hero image folders', () => {
@@ -203,7 +265,9 @@ describe('hero image folders', () => {
   const folders = readdirSync(folderDir).sort();
 
   it('has one folder per hero slug, named with a-z, "_" and "&" only, three with "_"', () => {
-    const slugs = Object.values(tree.heroCompactDetails).map((h) => heroSlug(h['name'] as string)).sort();
+    const slugs = Object.values(tree.heroCompactDetails)
+      .map((h) => heroSlug(h['name'] as string))
+      .sort();
     expect(folders).toEqual(slugs);
     for (const folder of folders) expect(folder).toMatch(/^[a-z_&]+$/);
     expect(folders.filter((f) => f.includes('_'))).toHaveLength(3);
@@ -251,7 +315,11 @@ describe('hero image folders', () => {
 });
 
 describe('icon tables', () => {
-  const sourceTable = (name: string): Record<string, string> => JSON.parse(read(`${OUTPUTS.iconTables}/${name}.json`).toString('utf8')) as Record<string, string>;
+  const sourceTable = (name: string): Record<string, string> =>
+    JSON.parse(read(`${OUTPUTS.iconTables}/${name}.json`).toString('utf8')) as Record<
+      string,
+      string
+    >;
   const decode = (uri: string, mime: string): Buffer => {
     const prefix = `data:${mime};base64,`;
     expect(uri.startsWith(prefix)).toBe(true);
@@ -262,7 +330,21 @@ describe('icon tables', () => {
     ['classes', ['Mage', 'Ranger', 'Support', 'Tank', 'Warrior'], 45],
     ['factions', ['Sunvale', 'Brakka', 'Thornkin', 'Ossuan', 'Empyra', 'Umbric', 'Voidric'], 64],
     ['rarity', ['Ascended', 'Common', 'Legendary'], 64],
-    ['roles', ['AoE', 'Assassin', 'Buffer', 'Burst_Damage', 'Continuous_Damage', 'Control', 'Debuffer', 'Regen', 'Tank'], 45],
+    [
+      'roles',
+      [
+        'AoE',
+        'Assassin',
+        'Buffer',
+        'Burst_Damage',
+        'Continuous_Damage',
+        'Control',
+        'Debuffer',
+        'Regen',
+        'Tank',
+      ],
+      45,
+    ],
     ['types', ['Agility', 'Intelligence', 'Strength'], 45],
   ])('%s: capitalised keys, 8-bit RGBA PNG of %#', async (name, keys, size) => {
     const table = sourceTable(name);
@@ -271,13 +353,27 @@ describe('icon tables', () => {
       const bytes = decode(uri, 'image/png');
       expect(pngHeader(bytes)).toEqual({ width: size, height: size, bitDepth: 8, colourType: 6 });
       const meta = await sharp(bytes).metadata();
-      expect([meta.format, meta.width, meta.height, meta.channels, meta.depth]).toEqual(['png', size, size, 4, 'uchar']);
+      expect([meta.format, meta.width, meta.height, meta.channels, meta.depth]).toEqual([
+        'png',
+        size,
+        size,
+        4,
+        'uchar',
+      ]);
     }
   });
 
   it('rewards: capitalised keys with the singular Faction_scroll, JFIF 1.01 JPEG', async () => {
     const table = sourceTable('rewards');
-    expect(Object.keys(table)).toEqual(['Coins', 'Common_Hero_Scrolls', 'Diamonds', 'Elite_Hero_Soulstones', 'Faction_scroll', 'Heros_Essence', 'Rare_Hero_Soulstones']);
+    expect(Object.keys(table)).toEqual([
+      'Coins',
+      'Common_Hero_Scrolls',
+      'Diamonds',
+      'Elite_Hero_Soulstones',
+      'Faction_scroll',
+      'Heros_Essence',
+      'Rare_Hero_Soulstones',
+    ]);
     for (const uri of Object.values(table)) {
       const bytes = decode(uri, 'image/jpeg');
       expect(bytes.readUInt16BE(0)).toBe(0xffd8);
@@ -291,13 +387,29 @@ describe('icon tables', () => {
   });
 
   it('compiles exactly the lower-case keys into ICON_DATA, each equal to its source entry', () => {
-    expect(Object.keys(ICON_DATA)).toEqual(['classes', 'factions', 'rarity', 'rewards', 'roles', 'types']);
-    expect(Object.keys(ICON_DATA.rewards)).toEqual(['coins', 'common_hero_scrolls', 'diamonds', 'elite_hero_soulstones', 'faction_scrolls', 'heros_essence', 'rare_hero_soulstones']);
+    expect(Object.keys(ICON_DATA)).toEqual([
+      'classes',
+      'factions',
+      'rarity',
+      'rewards',
+      'roles',
+      'types',
+    ]);
+    expect(Object.keys(ICON_DATA.rewards)).toEqual([
+      'coins',
+      'common_hero_scrolls',
+      'diamonds',
+      'elite_hero_soulstones',
+      'faction_scrolls',
+      'heros_essence',
+      'rare_hero_soulstones',
+    ]);
     expect(Object.keys(ICON_DATA.roles)).toContain('burst_damage');
     for (const [name, table] of Object.entries(ICON_DATA)) {
       const source = sourceTable(name);
       expect(Object.keys(table)).toEqual(Object.keys(source).map(catalogueKey));
-      for (const [key, uri] of Object.entries(source)) expect((table as Record<string, string>)[catalogueKey(key)]).toBe(uri);
+      for (const [key, uri] of Object.entries(source))
+        expect((table as Record<string, string>)[catalogueKey(key)]).toBe(uri);
     }
   });
 
@@ -310,7 +422,10 @@ describe('icon tables', () => {
   });
 
   it('keeps the compiled icons small enough for the first screen', () => {
-    const total = Object.values(ICON_DATA).reduce((sum, table) => sum + Object.values(table).reduce((s, uri) => s + uri.length, 0), 0);
+    const total = Object.values(ICON_DATA).reduce(
+      (sum, table) => sum + Object.values(table).reduce((s, uri) => s + uri.length, 0),
+      0,
+    );
     expect(total).toBeLessThan(40_000);
   });
 });
@@ -328,11 +443,30 @@ describe('content source checks', () => {
 
   it.each([
     ['a second use of a uid', withHero({ uid: 'h002' }), /uid h002 is used twice/],
-    ['a name whose folder would hold other characters', withHero({ name: "Cal'yra" }), /may hold only/],
+    [
+      'a name whose folder would hold other characters',
+      withHero({ name: "Cal'yra" }),
+      /may hold only/,
+    ],
     ['two names with one folder', withHero({ name: 'peramon' }), /"peramon" is used twice/],
-    ['a faction outside the vocabulary', withHero({ faction: 'sunvale' as HeroSource['faction'] }), /faction "sunvale"/],
-    ['a second hero with skill_5 and skill_6', withHero({ extraSkillArt: true }), /exactly one hero/],
-    ['a reward identifier of 0, read by the app as none', { ...source, codes: { ...source.codes, rewardIds: { ...source.codes.rewardIds, Diamonds: 0 } } }, /identifier 0/],
+    [
+      'a faction outside the vocabulary',
+      withHero({ faction: 'sunvale' as HeroSource['faction'] }),
+      /faction "sunvale"/,
+    ],
+    [
+      'a second hero with skill_5 and skill_6',
+      withHero({ extraSkillArt: true }),
+      /exactly one hero/,
+    ],
+    [
+      'a reward identifier of 0, read by the app as none',
+      {
+        ...source,
+        codes: { ...source.codes, rewardIds: { ...source.codes.rewardIds, Diamonds: 0 } },
+      },
+      /identifier 0/,
+    ],
   ])('rejects %s', (_, broken, message) => {
     expect(checkSource(broken).join('\n')).toMatch(message);
   });
@@ -357,12 +491,22 @@ describe('scaled tree', () => {
     const dir = mkdtempSync(join(tmpdir(), 'content-scale-'));
     try {
       const out = join(dir, 'tree.json');
-      execFileSync('npx', ['tsx', 'content/generate.ts', '--scale', '2', '--out', out], { cwd: ROOT, stdio: 'pipe' });
+      execFileSync('npx', ['tsx', 'content/generate.ts', '--scale', '2', '--out', out], {
+        cwd: ROOT,
+        stdio: 'pipe',
+      });
       expect(readdirSync(dir)).toEqual(['tree.json']);
       const written = JSON.parse(readFileSync(out, 'utf8')) as typeof tree;
       expect(Object.keys(written.heroFullDetails)).toHaveLength(182);
       for (const args of [['--scale', '0', '--out', out], ['--scale', '2'], ['--colour']]) {
-        expect(() => execFileSync('npx', ['tsx', 'content/generate.ts', ...args], { cwd: ROOT, stdio: 'pipe' }), args.join(' ')).toThrow();
+        expect(
+          () =>
+            execFileSync('npx', ['tsx', 'content/generate.ts', ...args], {
+              cwd: ROOT,
+              stdio: 'pipe',
+            }),
+          args.join(' '),
+        ).toThrow();
       }
     } finally {
       rmSync(dir, { recursive: true, force: true });
@@ -391,6 +535,9 @@ describe('regeneration', () => {
     const committed = outputs.flatMap((p) => files(ROOT, p)).sort();
     expect(written).toEqual(committed);
     expect(written.length).toBeGreaterThan(800);
-    for (const path of written) expect(readFileSync(join(outRoot, path)).equals(readFileSync(join(ROOT, path))), path).toBe(true);
+    for (const path of written)
+      expect(readFileSync(join(outRoot, path)).equals(readFileSync(join(ROOT, path))), path).toBe(
+        true,
+      );
   });
 });

@@ -23,14 +23,14 @@ export function readTokenFile(file: string, what = 'token file'): string {
   return token;
 }
 
-export interface ServiceAccount {
+interface ServiceAccount {
   readonly file: string;
   readonly projectId: string | undefined;
   readonly credentials: { readonly client_email: string; readonly private_key: string };
 }
 
 /** A service account key file, checked for the two fields a token needs. */
-export function readServiceAccount(file: string): ServiceAccount {
+function readServiceAccount(file: string): ServiceAccount {
   let parsed: unknown;
   try {
     parsed = JSON.parse(textOf(readCapped(file, MAX_CREDENTIAL_BYTES)));
@@ -56,7 +56,7 @@ export function readServiceAccount(file: string): ServiceAccount {
 }
 
 /** An OAuth2 access token for a service account, for the given scopes. */
-export async function serviceAccountToken(
+async function serviceAccountToken(
   account: ServiceAccount,
   scopes: readonly string[],
 ): Promise<string> {

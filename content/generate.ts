@@ -31,10 +31,17 @@ export const OUTPUTS = {
 const SHEET_HEROES = ['h023', 'h053', 'h050', 'h052'];
 
 function artText(full: Record<string, unknown>): HeroArtText {
-  const skills = Object.values((full['skills'] ?? {}) as Record<string, { skillName: string }>).map((s) => s.skillName);
+  const skills = Object.values((full['skills'] ?? {}) as Record<string, { skillName: string }>).map(
+    (s) => s.skillName,
+  );
   const item = full['signatureItem'] as { itemName: string; itemSkillName: string } | undefined;
   const furniture = full['furniture'] as { name: string } | undefined;
-  return { skillNames: skills, itemName: item?.itemName, itemSkillName: item?.itemSkillName, furnitureName: furniture?.name };
+  return {
+    skillNames: skills,
+    itemName: item?.itemName,
+    itemSkillName: item?.itemSkillName,
+    furnitureName: furniture?.name,
+  };
 }
 
 /** Writes every output below `root`, which stands for the repository root. */
@@ -44,7 +51,8 @@ export async function generate(root: string, source: ContentSource = loadSource(
 
   const icons = await drawIcons();
   const tables = sourceTables(icons);
-  for (const [name, table] of Object.entries(tables)) writeOut(root, `${OUTPUTS.iconTables}/${name}.json`, stableJson(table));
+  for (const [name, table] of Object.entries(tables))
+    writeOut(root, `${OUTPUTS.iconTables}/${name}.json`, stableJson(table));
   for (const [name, table] of Object.entries(tables)) {
     writeOut(root, `${OUTPUTS.iconDataTables}/${name}.generated.ts`, iconTableModule(table));
   }
@@ -58,10 +66,12 @@ export async function generate(root: string, source: ContentSource = loadSource(
   rmSync(resolve(root, OUTPUTS.heroImages), { recursive: true, force: true });
   const sheetRows = new Map<string, { name: string; pictures: [string, Buffer][] }>();
   for (const hero of source.heroes) {
-    const full = tree.heroFullDetails[hero.uid] as Record<string, unknown>;
+    const full = tree.heroFullDetails[hero.uid];
     const pictures = await drawHeroFolder(hero, artText(full));
-    for (const [kind, png] of pictures) writeOut(root, `${OUTPUTS.heroImages}/${heroSlug(hero.name)}/${kind}.png`, png);
-    if (SHEET_HEROES.includes(hero.uid)) sheetRows.set(hero.uid, { name: `${hero.name} (${hero.rarity})`, pictures });
+    for (const [kind, png] of pictures)
+      writeOut(root, `${OUTPUTS.heroImages}/${heroSlug(hero.name)}/${kind}.png`, png);
+    if (SHEET_HEROES.includes(hero.uid))
+      sheetRows.set(hero.uid, { name: `${hero.name} (${hero.rarity})`, pictures });
   }
 
   writeOut(root, OUTPUTS.contactSheet, await contactSheet(icons, emblems, catalogueKey));
@@ -70,7 +80,11 @@ export async function generate(root: string, source: ContentSource = loadSource(
 }
 
 /** A database tree alone, every hero repeated `copies` times, for measuring the screens under load. */
-export function writeScaledTree(file: string, copies: number, source: ContentSource = loadSource()): void {
+export function writeScaledTree(
+  file: string,
+  copies: number,
+  source: ContentSource = loadSource(),
+): void {
   writeFileSync(file, stableJson(buildTree(source, copies)));
 }
 
@@ -95,8 +109,10 @@ function readArgs(argv: readonly string[]): Args {
   const root = resolve(values.root ?? resolve(import.meta.dirname, '..'));
   const scale = values.scale === undefined ? undefined : Number(values.scale);
   const out = values.out === undefined ? undefined : resolve(values.out);
-  if (scale !== undefined && (!Number.isInteger(scale) || scale < 1)) throw new Error('--scale needs a whole number of 1 or more');
-  if ((scale === undefined) !== (out === undefined)) throw new Error('--scale and --out go together');
+  if (scale !== undefined && (!Number.isInteger(scale) || scale < 1))
+    throw new Error('--scale needs a whole number of 1 or more');
+  if ((scale === undefined) !== (out === undefined))
+    throw new Error('--scale and --out go together');
   return { root, scale, out };
 }
 

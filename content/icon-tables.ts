@@ -4,7 +4,7 @@ import { catalogueKey } from '../src/app/models/icon-keys.ts';
 
 export type SourceTables = Record<IconTableName, Record<string, string>>;
 
-export function dataUri(icon: Icon): string {
+function dataUri(icon: Icon): string {
   return `data:${icon.mime};base64,${icon.bytes.toString('base64')}`;
 }
 
@@ -37,7 +37,8 @@ export function iconTableModule(table: Record<string, string>): string {
 /** Every table at once, for the tools that check content against all of them. */
 export function iconDataModule(): string {
   const lines = [...GENERATED_HEADER];
-  for (const name of ICON_TABLE_NAMES) lines.push(`import { ICONS as ${name} } from './icon-data/${name}.generated';`);
+  for (const name of ICON_TABLE_NAMES)
+    lines.push(`import { ICONS as ${name} } from './icon-data/${name}.generated';`);
   lines.push('', `export const ICON_DATA = { ${ICON_TABLE_NAMES.join(', ')} } as const;`, '');
   return lines.join('\n');
 }

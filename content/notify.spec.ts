@@ -14,6 +14,8 @@ const ROOT = join(import.meta.dirname, '..');
 const ADMIN = 'notify-test-admin-token-7f3e';
 const BEARER = 'push-bearer-token-a91c';
 const PROJECT = 'demo-project';
+// Any C0 character but tab and newline, DEL, any C1: none may reach the terminal raw.
+// eslint-disable-next-line no-control-regex -- the characters this test looks for
 const RAW_CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/;
 
 interface Received {
@@ -210,7 +212,7 @@ describe('sendToDevices', () => {
       authorization: `Bearer ${BEARER}`,
       body: {
         message: {
-          token: expect.stringMatching(/^ok-/),
+          token: expect.stringMatching(/^ok-/) as string,
           notification: { title: 'T', body: 'B' },
           data: { route: '/tabs/tab2' },
         },
@@ -363,7 +365,7 @@ describe('content:notify against the local server and a stand-in push service', 
       'ok-b',
     ]);
     expect(standIn.received.every((r) => r.authorization === `Bearer ${BEARER}`)).toBe(true);
-    expect(standIn.received[0]!.body.message).toMatchObject({
+    expect(standIn.received[0].body.message).toMatchObject({
       notification: { title: 'Hello', body: 'New codes are in' },
       data: { route: '/tabs/tab1' },
     });
@@ -387,7 +389,7 @@ describe('content:notify against the local server and a stand-in push service', 
       'content:notify: 1 device failed: status 400 INVALID_ARGUMENT\n',
     );
     expect(standIn.requestsFor('busy')).toBe(4);
-    expect(standIn.received[0]!.body.message.data).toEqual({ route: '/tabs/tab3' });
+    expect(standIn.received[0].body.message.data).toEqual({ route: '/tabs/tab3' });
     printsNoToken(result);
   });
 
@@ -541,7 +543,7 @@ describe('content:notify against the local server and a stand-in push service', 
     expect(first.status).toBe(0);
     expect(first.stdout).toContain('Codes: added: 1 (WINTERGATE);');
     expect(first.stdout).toContain('Sent 3, failed 0, removed 1 devices no longer registered\n');
-    expect(standIn.received[0]!.body.message).toMatchObject({
+    expect(standIn.received[0].body.message).toMatchObject({
       notification: { title: 'New code', body: 'WINTERGATE' },
       data: { route: '/tabs/tab1' },
     });

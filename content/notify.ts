@@ -3,7 +3,8 @@
 //   [--yes] [--dry-run] [--max-bytes N] [--max-retry-wait S]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { HERO_PAGE, HERO_PARAM, isHeroKey } from '../src/app/hero-link.ts';
+import { CODES_TAB, HEROES_TAB, HERO_PAGE, TIER_LIST_TAB } from '../src/app/app-paths.ts';
+import { HERO_PARAM, isHeroKey } from '../src/app/hero-link.ts';
 import { DatabaseError } from '../src/app/platform/database.ts';
 import {
   databaseClient,
@@ -44,8 +45,8 @@ Sends one notification to every registered device (users/<id> with an fcmToken) 
 push service's HTTP v1 API, and removes the nodes of devices the service no longer knows.
   --db URL             the database holding users
   --title, --body      the notification's text
-  --route R            the screen a tap opens: /tabs/tab1 (default), /tabs/tab2, /tabs/tab3,
-                       /tabs/tab3/full-hero or /tabs/tab3/full-hero?hero=<uid>
+  --route R            the screen a tap opens: ${CODES_TAB} (default), ${TIER_LIST_TAB}, ${HEROES_TAB},
+                       ${HERO_PAGE} or ${HERO_PAGE}?${HERO_PARAM}=<uid>
   --token-file F       the local server's admin token
   --service-account F  a service account key: reads users, sends, names the project
   --fcm-url URL        the push service (default ${DEFAULT_PUSH_URL})
@@ -61,7 +62,7 @@ could be read.
 
 export const NOTIFY_EXIT = { done: 0, failed: 1, unreadable: 2 } as const;
 
-const APP_ROUTES = ['/tabs/tab1', '/tabs/tab2', '/tabs/tab3', HERO_PAGE];
+const APP_ROUTES = [CODES_TAB, TIER_LIST_TAB, HEROES_TAB, HERO_PAGE];
 
 /** Whether a tap on the notification can open `route`: a route of the app, or a hero's page. */
 export function isAppRoute(route: string): boolean {
@@ -165,13 +166,13 @@ function messageOf(values: {
   readonly route?: string;
 }): (PushMessage & { readonly db: string }) | string {
   const { db, title, body } = values;
-  const route = values.route ?? '/tabs/tab1';
+  const route = values.route ?? CODES_TAB;
   if (db === undefined || !isDatabaseUrl(db))
     return '--db needs the database URL (http:// or https://)';
   if (title === undefined || title.trim() === '') return '--title needs the notification title';
   if (body === undefined) return '--body needs the notification text';
   if (!isAppRoute(route))
-    return `--route ${JSON.stringify(route)} is not a route of the app: give /tabs/tab1, /tabs/tab2, /tabs/tab3, /tabs/tab3/full-hero or /tabs/tab3/full-hero?hero=<uid>`;
+    return `--route ${JSON.stringify(route)} is not a route of the app: give ${CODES_TAB}, ${TIER_LIST_TAB}, ${HEROES_TAB}, ${HERO_PAGE} or ${HERO_PAGE}?${HERO_PARAM}=<uid>`;
   return { db, title, body, route };
 }
 
@@ -185,7 +186,7 @@ export async function notify(argv: readonly string[], io: Io = processIo): Promi
         db: { type: 'string' },
         title: { type: 'string' },
         body: { type: 'string' },
-        route: { type: 'string', default: '/tabs/tab1' },
+        route: { type: 'string', default: CODES_TAB },
         yes: { type: 'boolean', default: false },
         'dry-run': { type: 'boolean', default: false },
         'max-bytes': { type: 'string' },

@@ -3,6 +3,14 @@
 // data itself (lists as index-keyed nodes, key order and empty nodes ignored, as the database
 // keeps them), so that nothing the publish writes goes unlisted: a change that no screen
 // shows (an undeclared field, a code's place in its list) is listed as such, by name.
+import {
+  CODES,
+  CONTENT_NODES,
+  HERO_COMPACT_DETAILS,
+  HERO_FULL_DETAILS,
+  HERO_TIERS,
+  type ContentNode,
+} from '../src/app/models/content-nodes.ts';
 import { heroCompactFrom } from '../src/app/models/hero-compact.ts';
 import { heroFullFrom } from '../src/app/models/hero-full.ts';
 import { heroTierFrom, type HeroTier } from '../src/app/models/hero-tier.ts';
@@ -10,9 +18,9 @@ import { fieldsOf, own } from '../src/app/models/raw-node.ts';
 import { redeemCodeFrom } from '../src/app/models/redeem-code.ts';
 import { CATEGORIES, CATEGORY_LABELS, STAGES } from '../src/app/models/vocabulary.ts';
 import { orderedChildren } from '../src/app/models/key-order.ts';
-import { CONTENT_NODES, type ContentTree } from './check-rules.ts';
+import type { ContentTree } from './check-rules.ts';
 
-export interface TierChange {
+interface TierChange {
   readonly hero: string;
   readonly stage: string;
   readonly category: string;
@@ -154,7 +162,7 @@ function diffCodes(before: unknown, after: unknown): CodeDiff {
       if (old.records !== group.records) {
         if (!diff.changed.includes(codeName(code))) diff.changed.push(codeName(code));
       } else {
-        diff.unshown.push(`${codeName(code)} in codes/${list}`);
+        diff.unshown.push(`${codeName(code)} in ${CODES}/${list}`);
       }
     }
   }
@@ -163,9 +171,9 @@ function diffCodes(before: unknown, after: unknown): CodeDiff {
     const [old, next] = [childOf(before, key), childOf(after, key)];
     if (same(old, next)) continue;
     if (!(CODE_LISTS as readonly string[]).includes(key) || notANode(old) || notANode(next))
-      diff.unshown.push(`codes/${key}`);
+      diff.unshown.push(`${CODES}/${key}`);
   }
-  if (notANode(before) || notANode(after)) diff.unshown.push('codes');
+  if (notANode(before) || notANode(after)) diff.unshown.push(CODES);
   return diff;
 }
 
@@ -238,39 +246,41 @@ function tierRow(raw: unknown): object {
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
+/** Where a hero's name is looked for, in this order. */
+const NAMED_IN = [HERO_COMPACT_DETAILS, HERO_TIERS, HERO_FULL_DETAILS] as const;
+
 export function diffContent(exportBefore: ContentTree, exportAfter: ContentTree): ContentDiff {
   // Players see what the database holds, so both sides are compared as it would hold them.
   const [before, after] = [exportBefore, exportAfter].map(
-    (tree): Record<(typeof CONTENT_NODES)[number], unknown> =>
+    (tree): Record<ContentNode, unknown> =>
       Object.fromEntries(CONTENT_NODES.map((node) => [node, stored(tree[node])])) as Record<
-        (typeof CONTENT_NODES)[number],
+        ContentNode,
         unknown
       >,
-  ) as [Record<string, unknown>, Record<string, unknown>];
-  const codes = diffCodes(before['codes'], after['codes']);
+  );
+  const codes = diffCodes(before[CODES], after[CODES]);
 
   // A hero's name for the lists: its tile's, else its row's or page's, else its key.
   const names = (key: string): string =>
-    ['heroCompactDetails', 'heroTiers', 'heroFullDetails']
-      .flatMap((node) => [after[node], before[node]])
+    NAMED_IN.flatMap((node) => [after[node], before[node]])
       .map((node) => textOf(own(fieldsOf(childOf(node, key)), 'name')))
       .find((name) => name !== '') ?? key;
 
   const tiles = diffRecords(
-    before['heroCompactDetails'],
-    after['heroCompactDetails'],
+    before[HERO_COMPACT_DETAILS],
+    after[HERO_COMPACT_DETAILS],
     heroCompactFrom,
   );
-  const rows = diffRecords(before['heroTiers'], after['heroTiers'], tierRow);
-  const pages = diffRecords(before['heroFullDetails'], after['heroFullDetails'], heroFullFrom);
+  const rows = diffRecords(before[HERO_TIERS], after[HERO_TIERS], tierRow);
+  const pages = diffRecords(before[HERO_FULL_DETAILS], after[HERO_FULL_DETAILS], heroFullFrom);
 
   const tierChanges: TierChange[] = [];
   const graded = new Set<string>();
-  for (const key of keysOf(after['heroTiers'])) {
-    const old = childOf(before['heroTiers'], key);
+  for (const key of keysOf(after[HERO_TIERS])) {
+    const old = childOf(before[HERO_TIERS], key);
     if (old === undefined) continue;
     const was = heroTierFrom(old);
-    const now = heroTierFrom(childOf(after['heroTiers'], key));
+    const now = heroTierFrom(childOf(after[HERO_TIERS], key));
     const changes = gradeChanges(now.name || was.name || names(key), was, now);
     if (changes.length > 0) graded.add(key);
     tierChanges.push(...changes);
@@ -280,18 +290,18 @@ export function diffContent(exportBefore: ContentTree, exportAfter: ContentTree)
     new Set([...diff.added, ...diff.removed, ...diff.changed, ...more]);
   const unshown = [
     ...codes.unshown,
-    ...unshownIn('heroTiers', before['heroTiers'], after['heroTiers'], told(rows, graded), names),
+    ...unshownIn(HERO_TIERS, before[HERO_TIERS], after[HERO_TIERS], told(rows, graded), names),
     ...unshownIn(
-      'heroCompactDetails',
-      before['heroCompactDetails'],
-      after['heroCompactDetails'],
+      HERO_COMPACT_DETAILS,
+      before[HERO_COMPACT_DETAILS],
+      after[HERO_COMPACT_DETAILS],
       told(tiles),
       names,
     ),
     ...unshownIn(
-      'heroFullDetails',
-      before['heroFullDetails'],
-      after['heroFullDetails'],
+      HERO_FULL_DETAILS,
+      before[HERO_FULL_DETAILS],
+      after[HERO_FULL_DETAILS],
       told(pages),
       names,
     ),

@@ -1,7 +1,8 @@
 // The one write of a publish. The token goes into the request URL and nowhere else: no
 // message of this module names it or a URL that carries it.
 import { DEFAULT_TIMEOUT_MS } from '../src/app/platform/database.ts';
-import { CONTENT_NODES, type ContentTree } from './check-rules.ts';
+import { CONTENT_NODES } from '../src/app/models/content-nodes.ts';
+import type { ContentTree } from './check-rules.ts';
 import { databaseClient } from './check-source.ts';
 
 /** The body of the publish: each content node whole; a node the export lacks is deleted. */

@@ -75,15 +75,14 @@ const nothing: ContentDiff = {
 
 const codesOf = (t: Node): { validCodes: Node; expiredCodes: Node } =>
   t['codes'] as { validCodes: Node; expiredCodes: Node };
-const heroTier = (t: Node, uid: string): Node =>
-  (t['heroTiers'] as Record<string, Node>)[uid] as Node;
+const heroTier = (t: Node, uid: string): Node => (t['heroTiers'] as Record<string, Node>)[uid];
 
 describe('diffContent', () => {
   it('finds no change between a tree and itself, whatever its key order, its empty nodes or the lists it holds as arrays', () => {
     const reordered = edited((t) => {
       codesOf(t).validCodes = { 1: code('KEEP', 10), 0: code('NEW1', 20) };
-      (heroTier(t, 'h1') as Node)['empty'] = {};
-      (heroTier(t, 'h1') as Node)['gone'] = null;
+      heroTier(t, 'h1')['empty'] = {};
+      heroTier(t, 'h1')['gone'] = null;
     });
     expect(diffContent(smallTree(), reordered)).toEqual(nothing);
     expect(sameContent(smallTree(), reordered)).toBe(true);
@@ -117,7 +116,7 @@ describe('diffContent', () => {
     [
       'a new hero',
       (t) => {
-        (t['heroCompactDetails'] as Node)['h2'] = {
+        t['heroCompactDetails']['h2'] = {
           name: 'Brisk',
           faction: 'Brakka',
           isActive: true,
@@ -128,7 +127,7 @@ describe('diffContent', () => {
     ['a hero removed', (t) => (t['heroCompactDetails'] = {}), { heroesRemoved: ['Aaron'] }],
     [
       'a hero hidden',
-      (t) => ((t['heroCompactDetails'] as Record<string, Node>)['h1']!['isActive'] = false),
+      (t) => ((t['heroCompactDetails'] as Record<string, Node>)['h1']['isActive'] = false),
       { tilesChanged: ['Aaron'] },
     ],
     [
@@ -149,32 +148,28 @@ describe('diffContent', () => {
     ],
     [
       'a detail page with a new quote',
-      (t) => ((t['heroFullDetails'] as Record<string, Node>)['h1']!['quote'] = 'Other'),
+      (t) => ((t['heroFullDetails'] as Record<string, Node>)['h1']['quote'] = 'Other'),
       { detailPagesChanged: ['Aaron'] },
     ],
     [
       'a detail page only the export has, named by its tile',
       (t) => {
-        (t['heroCompactDetails'] as Node)['h2'] = { name: 'Brisk', faction: 'Brakka' };
-        (t['heroFullDetails'] as Node)['h2'] = { rarity: 'Common' };
+        t['heroCompactDetails']['h2'] = { name: 'Brisk', faction: 'Brakka' };
+        t['heroFullDetails']['h2'] = { rarity: 'Common' };
       },
       { heroesAdded: ['Brisk'], detailPagesAdded: ['Brisk'] },
     ],
     [
       'a detail page only the target has',
-      (t) => delete (t['heroFullDetails'] as Node)['h1'],
+      (t) => delete t['heroFullDetails']['h1'],
       { detailPagesRemoved: ['Aaron'] },
     ],
     [
       'a tier row only the export has',
-      (t) => ((t['heroTiers'] as Node)['h9'] = { name: 'Ninth', endTier: stage('b') }),
+      (t) => (t['heroTiers']['h9'] = { name: 'Ninth', endTier: stage('b') }),
       { tierRowsAdded: ['Ninth'] },
     ],
-    [
-      'a tier row removed',
-      (t) => delete (t['heroTiers'] as Node)['h1'],
-      { tierRowsRemoved: ['Aaron'] },
-    ],
+    ['a tier row removed', (t) => delete t['heroTiers']['h1'], { tierRowsRemoved: ['Aaron'] }],
     [
       "a tier row's filter word",
       (t) => (heroTier(t, 'h1')['faction'] = 'Brakka'),
@@ -182,7 +177,7 @@ describe('diffContent', () => {
     ],
     [
       'a field no screen reads',
-      (t) => ((heroTier(t, 'h1') as Node)['extra'] = 'no screen reads this'),
+      (t) => (heroTier(t, 'h1')['extra'] = 'no screen reads this'),
       { unshown: ['Aaron in heroTiers'] },
     ],
     [
@@ -192,7 +187,7 @@ describe('diffContent', () => {
     ],
     [
       'a node beside the code lists',
-      (t) => ((t['codes'] as Node)['note'] = 'x'),
+      (t) => (t['codes']['note'] = 'x'),
       { unshown: ['codes/note'] },
     ],
     [
@@ -270,7 +265,7 @@ function sampleSubset(uids: readonly string[]): Node {
     Record<string, unknown>
   >;
   const pick = (collection: string): Node =>
-    Object.fromEntries(uids.map((uid) => [uid, structuredClone(sample[collection]![uid])]));
+    Object.fromEntries(uids.map((uid) => [uid, structuredClone(sample[collection][uid])]));
   return {
     codes: structuredClone(sample['codes']),
     heroCompactDetails: pick('heroCompactDetails'),
@@ -340,6 +335,7 @@ describe('content:publish against the local server', () => {
     expect(result.stdout).toContain(
       'Codes: added: 1 (FREE\\u001b[1A\\u001b[2K\\u000dGEMS\\u009b2J); ',
     );
+    // eslint-disable-next-line no-control-regex -- the characters this test looks for
     expect(result.stdout + result.stderr).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
   });
 
@@ -356,7 +352,7 @@ describe('content:publish against the local server', () => {
   /** A known change: one hero added, one End overall grade changed, one code expired. */
   function changed(): { tree: Node; tierLine: string; expired: string } {
     const tree = sampleSubset(['h001', 'h002', 'h003']);
-    const tier = (tree['heroTiers'] as Record<string, Node>)['h001']!;
+    const tier = (tree['heroTiers'] as Record<string, Node>)['h001'];
     const end = tier['endTier'] as Node;
     const old = String(end['overall']);
     end['overall'] = old.toLowerCase() === 'f' ? 'd' : 'f';
@@ -364,7 +360,7 @@ describe('content:publish against the local server', () => {
       validCodes: Record<string, Node>;
       expiredCodes: Record<string, Node>;
     };
-    const [firstKey, first] = Object.entries(codes.validCodes)[0]!;
+    const [firstKey, first] = Object.entries(codes.validCodes)[0];
     delete codes.validCodes[firstKey];
     codes.expiredCodes['zz-moved'] = first;
     return {
@@ -379,7 +375,7 @@ describe('content:publish against the local server', () => {
     const result = await run([exportFile(tree), '--to', url, '--token-file', tokenFile, '--yes']);
     expect(result.stderr).toBe('');
     expect(result.status).toBe(0);
-    const added = String((tree['heroCompactDetails'] as Record<string, Node>)['h003']!['name']);
+    const added = String((tree['heroCompactDetails'] as Record<string, Node>)['h003']['name']);
     expect(result.stdout).toContain(`Heroes: added: 1 (${added}); removed: 0; tiles changed: 0\n`);
     expect(result.stdout).toContain(`Tier changes: 1\n${tierLine}\n`);
     expect(result.stdout).toContain(`expired: 1 (${expired})`);
@@ -428,15 +424,15 @@ describe('content:publish against the local server', () => {
 
   it('refuses content with errors unless --force, and then publishes it', async () => {
     const { tree } = changed();
-    (tree['heroCompactDetails'] as Record<string, Node>)['h003']!['faction'] = 'nowhere';
+    (tree['heroCompactDetails'] as Record<string, Node>)['h003']['faction'] = 'nowhere';
     // A warning too, so that the check line and the table's footer count more than the table shows.
-    (tree['heroFullDetails'] as Record<string, Node>)['h003']!['quote'] = 7;
+    (tree['heroFullDetails'] as Record<string, Node>)['h003']['quote'] = 7;
     const refused = await run([exportFile(tree), '--to', url, '--token-file', tokenFile, '--yes']);
     expect(refused.status).toBe(1);
     expect(refused.stdout).toMatch(/^Check: 1 error, 1 warning, /);
     expect(refused.stdout).toContain('heroCompactDetails/h003/faction');
     const lines = refused.stdout.trimEnd().split('\n');
-    expect(lines.at(-1)).toBe(lines[0]!.slice('Check: '.length));
+    expect(lines.at(-1)).toBe(lines[0].slice('Check: '.length));
     expect(await held()).toEqual(heldBefore());
     const forced = await run([
       exportFile(tree),
@@ -516,8 +512,8 @@ describe('content:publish, for any two trees made from the sample', () => {
   >;
   const HEROES = ['h001', 'h002', 'h003', 'h004', 'h005', 'h006'];
   const CODES = [
-    ...Object.values(SAMPLE_TREE['codes']!['validCodes']!),
-    ...Object.values(SAMPLE_TREE['codes']!['expiredCodes']!),
+    ...Object.values(SAMPLE_TREE['codes']['validCodes']),
+    ...Object.values(SAMPLE_TREE['codes']['expiredCodes']),
   ].slice(0, 8);
   const NODES = ['codes', 'heroTiers', 'heroCompactDetails', 'heroFullDetails'] as const;
 
@@ -575,9 +571,7 @@ describe('content:publish, for any two trees made from the sample', () => {
     })
     .map(({ compact, full, tiers, valid, expired, asLists, edits }) => {
       const pick = (collection: string, keys: readonly string[]): Node =>
-        Object.fromEntries(
-          keys.map((key) => [key, structuredClone(SAMPLE_TREE[collection]![key])]),
-        );
+        Object.fromEntries(keys.map((key) => [key, structuredClone(SAMPLE_TREE[collection][key])]));
       const list = (indexes: readonly number[]): unknown => {
         const codes = indexes.map((i) => structuredClone(CODES[i]));
         return asLists ? codes : Object.fromEntries(codes.map((c, i) => [String(i), c]));
@@ -609,9 +603,7 @@ describe('content:publish, for any two trees made from the sample', () => {
   // Names as a tile shows them: a number is shown as its text.
   const heroNames = (t: Node, key: string): string[] =>
     ['heroCompactDetails', 'heroTiers', 'heroFullDetails'].flatMap((collection) => {
-      const name = (
-        (t[collection] as Record<string, Node> | undefined)?.[key] as Node | undefined
-      )?.['name'];
+      const name = (t[collection] as Record<string, Node> | undefined)?.[key]?.['name'];
       if (typeof name === 'number') return [String(name)];
       return typeof name === 'string' && name !== '' ? [name] : [];
     });

@@ -3,6 +3,7 @@
 //   [--notify [--fcm-url URL] [--fcm-token-file F] [--project ID] [--max-retry-wait S]]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
+import { CODES_TAB } from '../src/app/app-paths.ts';
 import { checkTree } from './check-rules.ts';
 import { summary, table } from './check-report.ts';
 import {
@@ -60,7 +61,7 @@ reached with --notify), 2 the export, the target or the credentials cannot be re
 export const PUBLISH_EXIT = { done: 0, refused: 1, unreadable: 2 } as const;
 
 export const NEW_CODE_TITLE = 'New code';
-const NEW_CODE_ROUTE = '/tabs/tab1';
+const NEW_CODE_ROUTE = CODES_TAB;
 
 interface Options {
   readonly file: string;
@@ -74,7 +75,11 @@ interface Options {
   readonly push: PushSetup | undefined;
 }
 
-function options(argv: readonly string[]): Options | string | 'help' {
+/** What the options come to when --help is given: no publish, only the help text. */
+const HELP_ASKED = Symbol('help');
+
+/** The options, a usage problem to report, or HELP_ASKED. */
+function options(argv: readonly string[]): Options | string | typeof HELP_ASKED {
   let parsed;
   try {
     parsed = parseArgs({
@@ -96,7 +101,7 @@ function options(argv: readonly string[]): Options | string | 'help' {
     return (error as Error).message;
   }
   const { values, positionals } = parsed;
-  if (values.help) return 'help';
+  if (values.help) return HELP_ASKED;
   if (positionals.length !== 1) return 'one export file is needed';
   if (values.to === undefined || !isDatabaseUrl(values.to))
     return '--to needs the database URL (http:// or https://)';
@@ -108,7 +113,7 @@ function options(argv: readonly string[]): Options | string | 'help' {
   const push = values.notify ? pushSetupOf(values, credentials) : undefined;
   if (typeof push === 'string') return `--notify: ${push}`;
   return {
-    file: positionals[0] as string,
+    file: positionals[0],
     to: values.to,
     credentials,
     images: values.images ?? DEFAULT_IMAGES,
@@ -121,7 +126,7 @@ function options(argv: readonly string[]): Options | string | 'help' {
 
 export async function publish(argv: readonly string[], io: Io = processIo): Promise<number> {
   const print = new Printer('content:publish', io);
-  let opts: Options | string | 'help';
+  let opts: Options | string | typeof HELP_ASKED;
   try {
     opts = options(argv);
   } catch (error) {
@@ -129,7 +134,7 @@ export async function publish(argv: readonly string[], io: Io = processIo): Prom
     print.say(error.message);
     return PUBLISH_EXIT.unreadable;
   }
-  if (opts === 'help') {
+  if (opts === HELP_ASKED) {
     io.stdout.write(PUBLISH_HELP);
     return PUBLISH_EXIT.done;
   }

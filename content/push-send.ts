@@ -7,8 +7,8 @@ import { DEFAULT_TIMEOUT_MS } from '../src/app/platform/database.ts';
 import { fieldsOf, own } from '../src/app/models/raw-node.ts';
 
 export const DEFAULT_PUSH_URL = 'https://fcm.googleapis.com';
-export const MAX_IN_FLIGHT = 10;
-export const MAX_RETRIES = 3;
+const MAX_IN_FLIGHT = 10;
+const MAX_RETRIES = 3;
 /** The longest a retry waits unless told otherwise, whatever Retry-After asks. */
 export const DEFAULT_MAX_RETRY_WAIT_MS = 30_000;
 
@@ -64,7 +64,7 @@ export function devicesOf(users: unknown): Device[] {
   return devices;
 }
 
-export function messageBody(token: string, message: PushMessage): string {
+function messageBody(token: string, message: PushMessage): string {
   return JSON.stringify({
     message: {
       token,

@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Faction, HeroClass, HeroType, Rarity, Role } from './vocabulary.ts';
-import { CATEGORIES, CLASSES, FACTIONS, RARITIES, ROLES, STAGE_FIELDS, TYPES, heroSlug } from './vocabulary.ts';
+import {
+  CATEGORIES,
+  CLASSES,
+  FACTIONS,
+  RARITIES,
+  ROLES,
+  STAGE_FIELDS,
+  TYPES,
+  heroSlug,
+} from './vocabulary.ts';
 
 export type Stage = (typeof STAGE_FIELDS)[number];
 export type Category = (typeof CATEGORIES)[number];
@@ -31,8 +40,8 @@ export interface HeroSource {
   readonly tiers?: Partial<Record<Stage, Partial<Record<Category, string>>>>;
 }
 
-export type PhraseBank = Readonly<Record<string, readonly string[]>>;
-export type LineBank = Readonly<Record<string, string>>;
+type PhraseBank = Readonly<Record<string, readonly string[]>>;
+type LineBank = Readonly<Record<string, string>>;
 
 export interface Phrases {
   readonly skillPrefixes: PhraseBank;
@@ -62,7 +71,7 @@ export interface CodeSource {
   readonly reward: readonly (readonly [string, number])[];
 }
 
-export interface CodesSource {
+interface CodesSource {
   /** Reward name to its whole-number identifier. */
   readonly rewardIds: Readonly<Record<string, number>>;
   readonly validCodes: readonly CodeSource[];
@@ -89,7 +98,8 @@ export function loadSource(): ContentSource {
     codes: readJson('codes.json') as CodesSource,
   };
   const problems = checkSource(source);
-  if (problems.length > 0) throw new Error(`content source has problems:\n  ${problems.join('\n  ')}`);
+  if (problems.length > 0)
+    throw new Error(`content source has problems:\n  ${problems.join('\n  ')}`);
   return source;
 }
 
@@ -99,15 +109,22 @@ export function checkSource(source: ContentSource): string[] {
   const problems: string[] = [];
   const uids = new Set<string>();
   const slugs = new Set<string>();
-  const oneOf = (hero: HeroSource, field: string, value: string, allowed: readonly string[]): void => {
-    if (!allowed.includes(value)) problems.push(`${hero.name}: ${field} "${value}" is not one of ${allowed.join(', ')}`);
+  const oneOf = (
+    hero: HeroSource,
+    field: string,
+    value: string,
+    allowed: readonly string[],
+  ): void => {
+    if (!allowed.includes(value))
+      problems.push(`${hero.name}: ${field} "${value}" is not one of ${allowed.join(', ')}`);
   };
   for (const hero of source.heroes) {
     if (uids.has(hero.uid)) problems.push(`${hero.name}: uid ${hero.uid} is used twice`);
     uids.add(hero.uid);
     const slug = heroSlug(hero.name);
     // Picture paths are formed from the name, so it must give a unique, plain folder name.
-    if (!FOLDER_NAME.test(slug)) problems.push(`${hero.name}: folder name "${slug}" may hold only a-z, "_" and "&"`);
+    if (!FOLDER_NAME.test(slug))
+      problems.push(`${hero.name}: folder name "${slug}" may hold only a-z, "_" and "&"`);
     if (slugs.has(slug)) problems.push(`${hero.name}: folder name "${slug}" is used twice`);
     slugs.add(slug);
     oneOf(hero, 'faction', hero.faction, FACTIONS);
@@ -115,20 +132,25 @@ export function checkSource(source: ContentSource): string[] {
     oneOf(hero, 'class', hero.class, CLASSES);
     oneOf(hero, 'type', hero.type, TYPES);
     oneOf(hero, 'role', hero.role, ROLES);
-    if (hero.extraSkillArt && hero.rarity !== 'Ascended') problems.push(`${hero.name}: only an Ascended hero has skill_5 and skill_6`);
+    if (hero.extraSkillArt && hero.rarity !== 'Ascended')
+      problems.push(`${hero.name}: only an Ascended hero has skill_5 and skill_6`);
   }
-  if (source.heroes.filter((h) => h.extraSkillArt).length !== 1) problems.push('exactly one hero should carry extraSkillArt');
+  if (source.heroes.filter((h) => h.extraSkillArt).length !== 1)
+    problems.push('exactly one hero should carry extraSkillArt');
   for (const list of [source.codes.validCodes, source.codes.expiredCodes]) {
     for (const code of list) {
-      if (Number.isNaN(Date.parse(code.added))) problems.push(`${code.code}: "${code.added}" is not a date`);
+      if (Number.isNaN(Date.parse(code.added)))
+        problems.push(`${code.code}: "${code.added}" is not a date`);
       for (const [name] of code.reward) {
-        if (!(name in source.codes.rewardIds)) problems.push(`${code.code}: reward "${name}" has no identifier`);
+        if (!(name in source.codes.rewardIds))
+          problems.push(`${code.code}: reward "${name}" has no identifier`);
       }
     }
   }
   for (const [name, id] of Object.entries(source.codes.rewardIds)) {
     // The app reads an identifier of 0 as "none".
-    if (!Number.isInteger(id) || id <= 0) problems.push(`reward "${name}": identifier ${id} should be a whole number above 0`);
+    if (!Number.isInteger(id) || id <= 0)
+      problems.push(`reward "${name}": identifier ${id} should be a whole number above 0`);
   }
   return problems;
 }

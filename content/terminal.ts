@@ -6,6 +6,7 @@ import { createInterface } from 'node:readline/promises';
 // leaves through here, with control characters shown as escapes and credentials blanked out.
 
 // C0 except tab and newline, DEL, and C1.
+// eslint-disable-next-line no-control-regex -- these are the characters to escape
 const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
 
 /**
@@ -69,7 +70,7 @@ export interface Io extends Streams {
   ask(question: string): Promise<boolean>;
 }
 
-export async function askYesNo(question: string): Promise<boolean> {
+async function askYesNo(question: string): Promise<boolean> {
   const prompt = createInterface({ input: process.stdin, output: process.stderr });
   try {
     return /^y(es)?$/i.test((await prompt.question(question)).trim());

@@ -5,13 +5,13 @@ import { CATEGORIES, GRADES, STAGE_FIELDS, heroSlug } from './vocabulary.ts';
 import type { Role } from './vocabulary.ts';
 
 // The database stores lists as nodes keyed "0", "1", ... in list order.
-export type ListNode<T> = Record<string, T>;
+type ListNode<T> = Record<string, T>;
 
-export function listNode<T>(items: readonly T[]): ListNode<T> {
+function listNode<T>(items: readonly T[]): ListNode<T> {
   return Object.fromEntries(items.map((item, index) => [String(index), item]));
 }
 
-export interface SkillNode {
+interface SkillNode {
   skillName: string;
   skillUid: string;
   skillUpgrade: ListNode<{ upgradeLevel: string; upgradeDescription: string }>;
@@ -28,12 +28,15 @@ function shuffled<T>(rng: Prng, items: readonly T[]): T[] {
   const out = [...items];
   for (let i = out.length - 1; i > 0; i--) {
     const j = rng.int(0, i);
-    [out[i], out[j]] = [out[j] as T, out[i] as T];
+    [out[i], out[j]] = [out[j], out[i]];
   }
   return out;
 }
 
-function bank(phrases: Readonly<Record<string, readonly string[]>>, key: string): readonly string[] {
+function bank(
+  phrases: Readonly<Record<string, readonly string[]>>,
+  key: string,
+): readonly string[] {
   const words = phrases[key];
   if (!words || words.length === 0) throw new Error(`phrase bank has no entries for "${key}"`);
   return words;
@@ -49,7 +52,7 @@ function fill(template: string, values: Readonly<Record<string, string>>): strin
   return template.replace(/\{(\w+)\}/g, (whole, key: string) => values[key] ?? whole);
 }
 
-export function imagePath(name: string, kind: string): string {
+function imagePath(name: string, kind: string): string {
   return `assets/images/heroImages/${heroSlug(name)}/${kind}.png`;
 }
 
@@ -69,7 +72,8 @@ const LEVEL_PATTERNS: readonly (readonly string[])[] = [
 function skillNames(hero: HeroSource, phrases: Phrases, rng: Prng): string[] {
   const count = SKILL_COUNT[hero.rarity];
   if (hero.skills) {
-    if (hero.skills.length !== count) throw new Error(`${hero.name}: a ${hero.rarity} hero has ${count} skills`);
+    if (hero.skills.length !== count)
+      throw new Error(`${hero.name}: a ${hero.rarity} hero has ${count} skills`);
     return [...hero.skills];
   }
   const prefixes = shuffled(rng, bank(phrases.skillPrefixes, hero.faction));
@@ -88,9 +92,14 @@ function skillNames(hero: HeroSource, phrases: Phrases, rng: Prng): string[] {
  * Upgrade lines for one skill: one or two that suit the hero's role, the rest general, never two
  * of one kind (two "Damage" lines read like a typo).
  */
-function upgradeTexts(rng: Prng, roleTexts: readonly string[], general: readonly string[], count: number): string[] {
+function upgradeTexts(
+  rng: Prng,
+  roleTexts: readonly string[],
+  general: readonly string[],
+  count: number,
+): string[] {
   const fromRole = shuffled(rng, roleTexts).slice(0, rng.int(1, Math.min(2, count)));
-  const kind = (text: string): string => text.split(' ')[0] as string;
+  const kind = (text: string): string => text.split(' ')[0];
   const picked = [...fromRole];
   for (const text of shuffled(rng, general)) {
     if (picked.length >= count) break;
@@ -99,14 +108,28 @@ function upgradeTexts(rng: Prng, roleTexts: readonly string[], general: readonly
   return shuffled(rng, picked);
 }
 
-function skills(hero: HeroSource, names: readonly string[], phrases: Phrases, rng: Prng): SkillNode[] {
+function skills(
+  hero: HeroSource,
+  names: readonly string[],
+  phrases: Phrases,
+  rng: Prng,
+): SkillNode[] {
   return names.map((skillName, index) => {
-    const levels = rng.pick(LEVEL_PATTERNS.filter((p) => (index === 0 ? p.length >= 3 : p.length <= 3)));
-    const texts = upgradeTexts(rng, bank(phrases.upgrades, hero.role), bank(phrases.upgrades, 'any'), levels.length);
+    const levels = rng.pick(
+      LEVEL_PATTERNS.filter((p) => (index === 0 ? p.length >= 3 : p.length <= 3)),
+    );
+    const texts = upgradeTexts(
+      rng,
+      bank(phrases.upgrades, hero.role),
+      bank(phrases.upgrades, 'any'),
+      levels.length,
+    );
     return {
       skillName,
       skillUid: String(index + 1),
-      skillUpgrade: listNode(levels.map((upgradeLevel, i) => ({ upgradeLevel, upgradeDescription: texts[i] as string }))),
+      skillUpgrade: listNode(
+        levels.map((upgradeLevel, i) => ({ upgradeLevel, upgradeDescription: texts[i] })),
+      ),
     };
   });
 }
@@ -114,7 +137,10 @@ function skills(hero: HeroSource, names: readonly string[], phrases: Phrases, rn
 function signatureItem(hero: HeroSource, phrases: Phrases, rng: Prng): Record<string, unknown> {
   const values = { name: hero.name, faction: hero.faction };
   const itemName = `${rng.pick(bank(phrases.itemAdjectives, hero.faction))} ${rng.pick(bank(phrases.itemNouns, hero.class))}`;
-  const upgrades = shuffled(rng, [...bank(phrases.itemUpgrades, hero.role), ...bank(phrases.itemUpgrades, 'any')]);
+  const upgrades = shuffled(rng, [
+    ...bank(phrases.itemUpgrades, hero.role),
+    ...bank(phrases.itemUpgrades, 'any'),
+  ]);
   const count = rng.int(2, 3);
   return {
     itemName,
@@ -124,20 +150,34 @@ function signatureItem(hero: HeroSource, phrases: Phrases, rng: Prng): Record<st
     itemSkillName: `${hero.faction} ${rng.pick(phrases.itemSkillNouns)}`,
     baseSkillDescription: fill(line(phrases.itemBase, hero.role), values),
     itemSkillUpgrade: listNode(
-      upgrades.slice(0, count).map((text, i) => ({ itemUpgradeLevel: String((i + 1) * 10), itemUpgradeDescription: text })),
+      upgrades.slice(0, count).map((text, i) => ({
+        itemUpgradeLevel: String((i + 1) * 10),
+        itemUpgradeDescription: text,
+      })),
     ),
   };
 }
 
-function furniture(hero: HeroSource, names: readonly string[], phrases: Phrases, rng: Prng): Record<string, unknown> {
-  const values = { name: hero.name, skill: names[0] as string };
-  const lastValues = { name: hero.name, skill: names[names.length - 1] as string };
+function furniture(
+  hero: HeroSource,
+  names: readonly string[],
+  phrases: Phrases,
+  rng: Prng,
+): Record<string, unknown> {
+  const values = { name: hero.name, skill: names[0] };
+  const lastValues = { name: hero.name, skill: names[names.length - 1] };
   return {
     name: `${hero.name}'s ${rng.pick(bank(phrases.furnitureRooms, hero.faction))}`,
     abilityImg: imagePath(hero.name, 'furnitureSkill'),
     abilities: listNode([
-      { abilityLevel: '1', abilityDescription: fill(line(phrases.furnitureFirst, hero.role), values) },
-      { abilityLevel: '2', abilityDescription: fill(line(phrases.furnitureSecond, hero.role), lastValues) },
+      {
+        abilityLevel: '1',
+        abilityDescription: fill(line(phrases.furnitureFirst, hero.role), values),
+      },
+      {
+        abilityLevel: '2',
+        abilityDescription: fill(line(phrases.furnitureSecond, hero.role), lastValues),
+      },
     ]),
   };
 }
@@ -156,17 +196,18 @@ function lore(hero: HeroSource, phrases: Phrases, rng: Prng): string {
 }
 
 // How strongly each role leans towards each rating category, in grade steps.
-const ROLE_LEANING: Readonly<Record<Role, Readonly<Record<Exclude<Category, 'overall'>, number>>>> = {
-  AoE: { pvp: 0, pve: 1, labyrinth: 1, guildHunt: 0 },
-  Assassin: { pvp: 1.5, pve: 0, labyrinth: -0.5, guildHunt: -1 },
-  Buffer: { pvp: 0, pve: 0.5, labyrinth: 0, guildHunt: 1 },
-  'Burst Damage': { pvp: 1, pve: 0, labyrinth: 0, guildHunt: 0.5 },
-  'Continuous Damage': { pvp: -0.5, pve: 0.5, labyrinth: 0, guildHunt: 1.5 },
-  Control: { pvp: 1, pve: 0.5, labyrinth: 0.5, guildHunt: -1 },
-  Debuffer: { pvp: 0, pve: 0, labyrinth: 0, guildHunt: 1.5 },
-  Regen: { pvp: 0.5, pve: 0.5, labyrinth: 1.5, guildHunt: 0 },
-  Tank: { pvp: 0.5, pve: 0.5, labyrinth: 1, guildHunt: -1.5 },
-};
+const ROLE_LEANING: Readonly<Record<Role, Readonly<Record<Exclude<Category, 'overall'>, number>>>> =
+  {
+    AoE: { pvp: 0, pve: 1, labyrinth: 1, guildHunt: 0 },
+    Assassin: { pvp: 1.5, pve: 0, labyrinth: -0.5, guildHunt: -1 },
+    Buffer: { pvp: 0, pve: 0.5, labyrinth: 0, guildHunt: 1 },
+    'Burst Damage': { pvp: 1, pve: 0, labyrinth: 0, guildHunt: 0.5 },
+    'Continuous Damage': { pvp: -0.5, pve: 0.5, labyrinth: 0, guildHunt: 1.5 },
+    Control: { pvp: 1, pve: 0.5, labyrinth: 0.5, guildHunt: -1 },
+    Debuffer: { pvp: 0, pve: 0, labyrinth: 0, guildHunt: 1.5 },
+    Regen: { pvp: 0.5, pve: 0.5, labyrinth: 1.5, guildHunt: 0 },
+    Tank: { pvp: 0.5, pve: 0.5, labyrinth: 1, guildHunt: -1.5 },
+  };
 
 // Grade steps (6 = s+, 0 = f) by rarity and stage: commons help early and fade, ascended heroes
 // grow into the late game. null marks a stage in which the heroes are not rated at all.
@@ -181,7 +222,8 @@ function tierStages(hero: HeroSource, rng: Prng): Record<Stage, Record<Category,
   // Some heroes' grades were written in capitals; the app accepts either case.
   const upper = rng.next() < 0.18;
   // Legendary heroes drift out of the late-game ratings: about half have no end-stage grades.
-  const unratedFrom = hero.active === false ? 2 : hero.rarity === 'Legendary' && rng.next() < 0.5 ? 3 : 4;
+  const unratedFrom =
+    hero.active === false ? 2 : hero.rarity === 'Legendary' && rng.next() < 0.5 ? 3 : 4;
   const stages = {} as Record<Stage, Record<Category, string>>;
   STAGE_FIELDS.forEach((stage, s) => {
     const base = STAGE_BASE[hero.rarity][s];
@@ -189,11 +231,15 @@ function tierStages(hero: HeroSource, rng: Prng): Record<Stage, Record<Category,
     const steps: number[] = [];
     for (const category of CATEGORIES) {
       if (category === 'overall') continue;
-      steps.push(base === null ? 0 : base + talent + ROLE_LEANING[hero.role][category] + (rng.next() - 0.5) * 1.2);
+      steps.push(
+        base === null
+          ? 0
+          : base + talent + ROLE_LEANING[hero.role][category] + (rng.next() - 0.5) * 1.2,
+      );
     }
     const overallStep = steps.reduce((a, b) => a + b, 0) / steps.length + (rng.next() - 0.5) * 0.6;
     CATEGORIES.forEach((category, c) => {
-      const step = category === 'overall' ? overallStep : (steps[c - 1] as number);
+      const step = category === 'overall' ? overallStep : steps[c - 1];
       const grade = GRADES[6 - Math.max(0, Math.min(6, Math.round(step)))] as string;
       const rated = base !== null && s < unratedFrom;
       ratings[category] = rated ? (upper || rng.next() < 0.04 ? grade.toUpperCase() : grade) : '';
@@ -203,13 +249,13 @@ function tierStages(hero: HeroSource, rng: Prng): Record<Stage, Record<Category,
   return stages;
 }
 
-export interface HeroNodes {
+interface HeroNodes {
   readonly compact: Record<string, unknown>;
   readonly full: Record<string, unknown>;
   readonly tier: Record<string, unknown>;
 }
 
-export function heroNodes(hero: HeroSource, phrases: Phrases): HeroNodes {
+function heroNodes(hero: HeroSource, phrases: Phrases): HeroNodes {
   const rng = (purpose: string): Prng => prng(`${hero.uid}/${hero.name}/${purpose}`);
   const names = skillNames(hero, phrases, rng('skill-names'));
   const ascended = hero.rarity === 'Ascended';
@@ -257,12 +303,17 @@ export function heroNodes(hero: HeroSource, phrases: Phrases): HeroNodes {
   return { compact, full, tier };
 }
 
-function codeNodes(codes: readonly CodeSource[], rewardIds: Readonly<Record<string, number>>): ListNode<unknown> {
+function codeNodes(
+  codes: readonly CodeSource[],
+  rewardIds: Readonly<Record<string, number>>,
+): ListNode<unknown> {
   return listNode(
     codes.map((code) => ({
       code: code.code,
       dateAdded: Date.parse(code.added),
-      reward: listNode(code.reward.map(([name, amount]) => ({ amount, name, uid: rewardIds[name] as number }))),
+      reward: listNode(
+        code.reward.map(([name, amount]) => ({ amount, name, uid: rewardIds[name] })),
+      ),
     })),
   );
 }

@@ -10,7 +10,12 @@ import { setTextSize, textLayoutProblems } from './support/text-layout';
 // The screens for everyone: names and states a screen reader reads, the keyboard, more
 // contrast when the system asks for it, and twice the text size.
 
-const tree = { ...codes, ...tiers, heroCompactDetails: detail.heroCompactDetails, heroFullDetails: detail.heroFullDetails };
+const tree = {
+  ...codes,
+  ...tiers,
+  heroCompactDetails: detail.heroCompactDetails,
+  heroFullDetails: detail.heroFullDetails,
+};
 
 /** Opens `address` and waits until `shown`, which only the page's read brings, is there and the overlay gone. */
 async function visit(page: Page, address: string, shown: string): Promise<void> {
@@ -21,12 +26,21 @@ async function visit(page: Page, address: string, shown: string): Promise<void> 
 
 /** Waits until nothing on the page moves any more (sub-tab highlights, toasts, page changes). */
 async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((animation) => animation.finished)),
+  );
 }
 
 /** Every screen, the way a player reaches it, with its data on screen. */
-const SCREENS: readonly { readonly name: string; readonly open: (page: Page, url: string) => Promise<void> }[] = [
-  { name: 'available codes', open: (page, url) => visit(page, `${url}/tabs/tab1`, 'app-tab1 [role=tabpanel]:not([hidden]) app-codes') },
+const SCREENS: readonly {
+  readonly name: string;
+  readonly open: (page: Page, url: string) => Promise<void>;
+}[] = [
+  {
+    name: 'available codes',
+    open: (page, url) =>
+      visit(page, `${url}/tabs/tab1`, 'app-tab1 [role=tabpanel]:not([hidden]) app-codes'),
+  },
   {
     name: 'expired codes',
     open: async (page, url) => {
@@ -42,18 +56,28 @@ const SCREENS: readonly { readonly name: string; readonly open: (page: Page, url
       await expect(toast(page)).toBeVisible();
     },
   },
-  { name: 'tier list', open: (page, url) => visit(page, `${url}/tabs/tab2`, 'app-tab2 app-hero-tier-list') },
+  {
+    name: 'tier list',
+    open: (page, url) => visit(page, `${url}/tabs/tab2`, 'app-tab2 app-hero-tier-list'),
+  },
   { name: 'heroes', open: (page, url) => visit(page, `${url}/tabs/tab3`, 'app-tab3 .tile') },
   ...['Skills', 'Signature Item', 'Furniture', 'Other'].map((tab) => ({
     name: `hero detail, ${tab}`,
     open: async (page: Page, url: string) => {
-      await visit(page, `${url}/tabs/tab3/full-hero?hero=asc`, 'app-full-hero app-hero-skills .skill');
+      await visit(
+        page,
+        `${url}/tabs/tab3/full-hero?hero=asc`,
+        'app-full-hero app-hero-skills .skill',
+      );
       await page.locator('app-full-hero').getByRole('tab', { name: tab }).click();
     },
   })),
 ];
 
-test('icon-only controls, grade boxes and toggles have names, and states where they have one', async ({ page, serveTree }) => {
+test('icon-only controls, grade boxes and toggles have names, and states where they have one', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await visit(page, `${url}/tabs/tab2`, 'app-tab2 app-hero-tier-list');
   const tier = page.locator('app-tab2');
@@ -65,7 +89,11 @@ test('icon-only controls, grade boxes and toggles have names, and states where t
   await expect(tier.getByRole('tab', { name: 'Early', selected: true })).toBeVisible();
   await expect(tier.getByRole('tab', { name: 'End', selected: false })).toBeVisible();
   const calyra = tier.locator('app-hero-tier-list').filter({ hasText: 'Calyra' });
-  expect(await calyra.getByRole('img').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
+  expect(
+    await calyra
+      .getByRole('img')
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+  ).toEqual([
     'Grade S+, Overall',
     'Grade B, PvP',
     'Grade A, PvE',
@@ -81,32 +109,45 @@ test('icon-only controls, grade boxes and toggles have names, and states where t
   await expect(hero.getByRole('tab', { name: 'Skills', selected: true })).toBeVisible();
   const skills = hero.locator('app-hero-skills .skill');
   await skills.nth(1).click();
-  expect(await skills.evaluateAll((els) => els.map((el) => el.getAttribute('aria-pressed')))).toEqual([
-    'false',
-    'true',
-    'false',
-    'false',
-  ]);
+  expect(
+    await skills.evaluateAll((els) => els.map((el) => el.getAttribute('aria-pressed'))),
+  ).toEqual(['false', 'true', 'false', 'false']);
   await expect(page.getByRole('button', { name: 'Close ad' })).toHaveCount(0);
 
   await visit(page, `${url}/tabs/tab1`, 'app-tab1 [role=tabpanel]:not([hidden]) app-codes');
-  await expect(page.getByRole('button', { name: 'Copy code NEWEST-3, new', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Redeemed NEWEST-3', exact: true, pressed: false })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Copy code NEWEST-3, new', exact: true }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Redeemed NEWEST-3', exact: true, pressed: false }),
+  ).toBeVisible();
 });
 
-test('every control answers the keyboard, and Tab reaches the codes and their checks in order', async ({ page, serveTree }) => {
+test('every control answers the keyboard, and Tab reaches the codes and their checks in order', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await visit(page, `${url}/tabs/tab1`, 'app-tab1 [role=tabpanel]:not([hidden]) app-codes');
   const focusedNames: string[] = [];
   for (let presses = 0; presses < 12 && !focusedNames.includes('Redeemed MIDDLE-2'); presses++) {
     await page.keyboard.press('Tab');
-    focusedNames.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    focusedNames.push(
+      await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+    );
   }
   // A card's name says what the code gives, after the code.
-  const order = ['Copy code NEWEST-3, new', 'Redeemed NEWEST-3', 'Copy code MIDDLE-2, new: 25000 Gold, 2 Hero Scrolls', 'Redeemed MIDDLE-2'];
+  const order = [
+    'Copy code NEWEST-3, new',
+    'Redeemed NEWEST-3',
+    'Copy code MIDDLE-2, new: 25000 Gold, 2 Hero Scrolls',
+    'Redeemed MIDDLE-2',
+  ];
   expect(focusedNames.filter((name) => order.includes(name))).toEqual(order);
   await page.keyboard.press('Space');
-  await expect(page.getByRole('button', { name: 'Redeemed MIDDLE-2', pressed: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Redeemed MIDDLE-2', pressed: true }),
+  ).toBeVisible();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Enter');
   await expect(toastMessage(page)).toHaveText('Copied code: MIDDLE-2');
@@ -134,7 +175,10 @@ test('every control answers the keyboard, and Tab reaches the codes and their ch
   await expect(pageTitle(page, 'app-full-hero')).toHaveText('Aurel');
   await page.locator('app-full-hero app-hero-skills .skill').nth(2).focus();
   await page.keyboard.press('Space');
-  await expect(page.locator('app-full-hero app-hero-skills .skill').nth(2)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('app-full-hero app-hero-skills .skill').nth(2)).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await page.locator('app-full-hero').getByRole('button', { name: 'Back' }).focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(`${url}/tabs/tab3`);
@@ -155,14 +199,24 @@ test.describe('when the system asks for more contrast', () => {
     });
   }
 
-  test('header, bars and cards are darker than by default; grade colours stay', async ({ page, serveTree }) => {
+  test('header, bars and cards are darker than by default; grade colours stay', async ({
+    page,
+    serveTree,
+  }) => {
     const { url } = await serveTree(tree);
     await visit(page, `${url}/tabs/tab2`, 'app-tab2 app-hero-tier-list');
     await settled(page);
     const measured = await settledTextContrasts(page, 'app-root');
     const on = (text: string, element: string) =>
-      measured.find((entry) => entry.text === text && entry.element.startsWith(element))?.background;
-    expect([on('Tier List', 'h1'), on('Codes', 'span.tab-label'), on('Early', 'button'), on('Mid', 'button'), on('S+', 'div.grade')]).toEqual([
+      measured.find((entry) => entry.text === text && entry.element.startsWith(element))
+        ?.background;
+    expect([
+      on('Tier List', 'h1'),
+      on('Codes', 'span.tab-label'),
+      on('Early', 'button'),
+      on('Mid', 'button'),
+      on('S+', 'div.grade'),
+    ]).toEqual([
       'rgb(79, 90, 112)',
       'rgb(79, 90, 112)',
       'rgb(184, 0, 31)',
@@ -178,7 +232,13 @@ test('by default the colours are the ones of old', async ({ page, serveTree }) =
   await settled(page);
   const measured = await settledTextContrasts(page, 'app-root');
   const on = (text: string) => measured.find((entry) => entry.text === text)?.background;
-  expect([on('Aurel'), on('Skills'), on('Signature Item'), on('Tier List'), on('Level 2:')]).toEqual([
+  expect([
+    on('Aurel'),
+    on('Skills'),
+    on('Signature Item'),
+    on('Tier List'),
+    on('Level 2:'),
+  ]).toEqual([
     'rgb(141, 153, 174)',
     'rgb(239, 35, 60)',
     'rgb(43, 45, 66)',
@@ -196,7 +256,9 @@ test.describe('at twice the text size', () => {
       await settled(page);
       // The text did grow: the title is twice its usual size.
       const title = page.getByRole('heading', { level: 1 }).last();
-      expect(await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThanOrEqual(38);
+      expect(
+        await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+      ).toBeGreaterThanOrEqual(38);
       expect(await textLayoutProblems(page, 'app-root')).toEqual([]);
     });
   }

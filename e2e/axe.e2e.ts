@@ -11,7 +11,11 @@ import { expect, test } from './support/app';
 const sample: unknown = JSON.parse(readFileSync('content/sample-db.json', 'utf8'));
 
 const screens: { name: string; path: string; shown: (page: Page) => Promise<void> }[] = [
-  { name: 'codes', path: '/tabs/tab1', shown: (page) => page.locator('app-tab1 app-codes').first().waitFor() },
+  {
+    name: 'codes',
+    path: '/tabs/tab1',
+    shown: (page) => page.locator('app-tab1 app-codes').first().waitFor(),
+  },
   {
     name: 'expired codes',
     path: '/tabs/tab1',
@@ -20,10 +24,26 @@ const screens: { name: string; path: string; shown: (page: Page) => Promise<void
       await page.locator('app-tab1').getByRole('tab', { name: 'Expired' }).click();
     },
   },
-  { name: 'tier list', path: '/tabs/tab2', shown: (page) => page.locator('app-tab2 app-hero-tier-list').first().waitFor() },
-  { name: 'heroes', path: '/tabs/tab3', shown: (page) => page.locator('app-tab3 .tile').first().waitFor() },
-  { name: 'hero page', path: '/tabs/tab3/full-hero?hero=h001', shown: (page) => page.locator('app-full-hero app-hero-skills').waitFor() },
-  { name: 'comparison', path: '/tabs/tab3/compare?heroes=h001,h002,h003', shown: (page) => page.locator('app-compare table').waitFor() },
+  {
+    name: 'tier list',
+    path: '/tabs/tab2',
+    shown: (page) => page.locator('app-tab2 app-hero-tier-list').first().waitFor(),
+  },
+  {
+    name: 'heroes',
+    path: '/tabs/tab3',
+    shown: (page) => page.locator('app-tab3 .tile').first().waitFor(),
+  },
+  {
+    name: 'hero page',
+    path: '/tabs/tab3/full-hero?hero=h001',
+    shown: (page) => page.locator('app-full-hero app-hero-skills').waitFor(),
+  },
+  {
+    name: 'comparison',
+    path: '/tabs/tab3/compare?heroes=h001,h002,h003',
+    shown: (page) => page.locator('app-compare table').waitFor(),
+  },
 ];
 
 /** Violations a user would meet: serious or critical ones. */
@@ -33,14 +53,20 @@ async function serious(page: Page, withContrast: boolean) {
   const { violations } = await builder.analyze();
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`);
+    .map(
+      (violation) =>
+        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+    );
 }
 
 for (const contrast of ['no-preference', 'more'] as const) {
   test.describe(`with contrast ${contrast}`, () => {
     test.use({ contrast });
     for (const screen of screens) {
-      test(`the ${screen.name} screen has no serious accessibility violation`, async ({ page, serveTree }) => {
+      test(`the ${screen.name} screen has no serious accessibility violation`, async ({
+        page,
+        serveTree,
+      }) => {
         const { url } = await serveTree(sample);
         await page.goto(url + screen.path);
         await screen.shown(page);

@@ -6,18 +6,28 @@ import { ADMIN_TOKEN, setNode } from './support/operator';
 // What the device remembers of the codes, across reloads of the real build: redeemed marks
 // per code text, and which codes are new.
 
-const code = (text: string, dateAdded: number) => ({ code: text, dateAdded, reward: { 0: { name: 'Gold', amount: 100 } } });
+const code = (text: string, dateAdded: number) => ({
+  code: text,
+  dateAdded,
+  reward: { 0: { name: 'Gold', amount: 100 } },
+});
 const tree = {
   codes: {
-    validCodes: { a: code('OLDEST-1', 1672920000000), b: code('NEWEST-3', 1740052800000), c: code('MIDDLE-2', 1718020800000) },
+    validCodes: {
+      a: code('OLDEST-1', 1672920000000),
+      b: code('NEWEST-3', 1740052800000),
+      c: code('MIDDLE-2', 1718020800000),
+    },
     expiredCodes: { x: code('EXP-1', 1600000000000) },
   },
 };
 
 const cards = (page: Page) => page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes');
 const codeTexts = (page: Page) => cards(page).locator('.code').allTextContents();
-const card = (page: Page, text: string) => cards(page).filter({ has: page.getByText(text, { exact: true }) });
-const redeemed = (page: Page, text: string) => page.getByRole('button', { name: `Redeemed ${text}`, exact: true });
+const card = (page: Page, text: string) =>
+  cards(page).filter({ has: page.getByText(text, { exact: true }) });
+const redeemed = (page: Page, text: string) =>
+  page.getByRole('button', { name: `Redeemed ${text}`, exact: true });
 /** The codes shown with a "New" badge, in list order. */
 const newCodes = (page: Page) =>
   cards(page)
@@ -37,7 +47,10 @@ async function openCodes(page: Page, url: string): Promise<void> {
 test.describe('redeemed marks and new codes', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('are kept across reloads; a vanished code loses its mark; the copy still reads as before', async ({ page, serveTree }) => {
+  test('are kept across reloads; a vanished code loses its mark; the copy still reads as before', async ({
+    page,
+    serveTree,
+  }) => {
     const { url } = await serveTree(tree, { adminToken: ADMIN_TOKEN });
     await openCodes(page, url);
     // The browser's clipboard outlives a test: an earlier one may have copied the same text.
@@ -56,7 +69,10 @@ test.describe('redeemed marks and new codes', () => {
     expect(await codeTexts(page)).toEqual(['NEWEST-3', 'MIDDLE-2', 'OLDEST-1']);
     await expect(card(page, 'MIDDLE-2')).toHaveClass(/redeemed/);
     await expect(card(page, 'NEWEST-3')).not.toHaveClass(/redeemed/);
-    await expect(redeemed(page, 'MIDDLE-2').locator('app-icon')).toHaveAttribute('data-icon', 'checkmark-circle');
+    await expect(redeemed(page, 'MIDDLE-2').locator('app-icon')).toHaveAttribute(
+      'data-icon',
+      'checkmark-circle',
+    );
     const backgrounds = await cards(page)
       .locator('.card')
       .evaluateAll((els) => els.map((el) => getComputedStyle(el).backgroundColor));
@@ -74,11 +90,19 @@ test.describe('redeemed marks and new codes', () => {
     expect(await newCodes(page)).toEqual([]);
     await expect(count(page)).toHaveCount(0);
     expect(
-      await Promise.all(['NEWEST-3', 'MIDDLE-2', 'OLDEST-1'].map((text) => redeemed(page, text).getAttribute('aria-pressed'))),
+      await Promise.all(
+        ['NEWEST-3', 'MIDDLE-2', 'OLDEST-1'].map((text) =>
+          redeemed(page, text).getAttribute('aria-pressed'),
+        ),
+      ),
     ).toEqual(['false', 'true', 'true']);
 
     // The operator adds a code and takes one away altogether.
-    await setNode(url, 'codes/validCodes', { b: code('NEWEST-3', 1740052800000), c: code('MIDDLE-2', 1718020800000), d: code('NEWER-4', 1750000000000) });
+    await setNode(url, 'codes/validCodes', {
+      b: code('NEWEST-3', 1740052800000),
+      c: code('MIDDLE-2', 1718020800000),
+      d: code('NEWER-4', 1750000000000),
+    });
     await openCodes(page, url);
     expect(await codeTexts(page)).toEqual(['NEWER-4', 'NEWEST-3', 'MIDDLE-2']);
     expect(await newCodes(page)).toEqual(['NEWER-4']);
@@ -93,7 +117,10 @@ test.describe('redeemed marks and new codes', () => {
     await expect(redeemed(page, 'MIDDLE-2')).toHaveAttribute('aria-pressed', 'true');
   });
 
-  test('a run that starts on another tab counts the new codes on the Codes tab before it is opened', async ({ page, serveTree }) => {
+  test('a run that starts on another tab counts the new codes on the Codes tab before it is opened', async ({
+    page,
+    serveTree,
+  }) => {
     const { url } = await serveTree(tree);
     await page.goto(`${url}/tabs/tab2`);
     await expect(count(page)).toHaveText('3');
@@ -102,7 +129,9 @@ test.describe('redeemed marks and new codes', () => {
     expect(await newCodes(page)).toEqual(['NEWEST-3', 'MIDDLE-2', 'OLDEST-1']);
 
     // Once the count's own read has answered, there is nothing new to count.
-    const counted = page.waitForResponse((response) => response.url().includes('/db/codes/validCodes'));
+    const counted = page.waitForResponse((response) =>
+      response.url().includes('/db/codes/validCodes'),
+    );
     await page.goto(`${url}/tabs/tab2`);
     await counted;
     await expect(overlay(page)).toHaveCount(0);
@@ -113,7 +142,10 @@ test.describe('redeemed marks and new codes', () => {
     await expect(count(page)).toHaveCount(0);
   });
 
-  test('a failed read drops no mark and makes nothing new', async ({ page, serveTreeBehindProxy }) => {
+  test('a failed read drops no mark and makes nothing new', async ({
+    page,
+    serveTreeBehindProxy,
+  }) => {
     const { url, proxy } = await serveTreeBehindProxy(tree);
     await openCodes(page, url);
     await redeemed(page, 'NEWEST-3').click();

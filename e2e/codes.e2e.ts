@@ -29,13 +29,20 @@ async function openCodes(page: Page, url: string): Promise<void> {
   await pageLoaded(page, 'app-tab1');
 }
 
-test('lists available codes newest first with dates, expired codes as stored without dates', async ({ page, serveTree }) => {
+test('lists available codes newest first with dates, expired codes as stored without dates', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(basic);
   await openCodes(page, url);
 
   await expect(cards(page)).toHaveCount(3);
   expect(await codeTexts(page)).toEqual(['NEWEST-3', 'MIDDLE-2', 'OLDEST-1']);
-  expect(await cards(page).locator('.date').allTextContents()).toEqual(['Feb 20, 2025', 'Jun 10, 2024', 'Jan 5, 2023']);
+  expect(await cards(page).locator('.date').allTextContents()).toEqual([
+    'Feb 20, 2025',
+    'Jun 10, 2024',
+    'Jan 5, 2023',
+  ]);
 
   // Rewards in key order, amount then icon; a reward without an icon keeps its amount only.
   const oldest = cards(page).nth(2).locator('.reward');
@@ -54,7 +61,10 @@ test('lists available codes newest first with dates, expired codes as stored wit
   await expect(cards(page).first().locator('.reward img')).toHaveCount(1);
 });
 
-test('switching sub-tabs moves the highlight and neither reloads nor re-sorts', async ({ page, serveTree }) => {
+test('switching sub-tabs moves the highlight and neither reloads nor re-sorts', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(basic);
   const reads = countCodeReads(page);
   await openCodes(page, url);
@@ -84,7 +94,10 @@ test('switching sub-tabs moves the highlight and neither reloads nor re-sorts', 
 
 test('the sub-tab bar stays at the top while a long list scrolls', async ({ page, serveTree }) => {
   const many = Object.fromEntries(
-    Array.from({ length: 20 }, (_, i) => [`c${i}`, { code: `CODE-${i}`, dateAdded: 1700000000000 + i * 86400000 }]),
+    Array.from({ length: 20 }, (_, i) => [
+      `c${i}`,
+      { code: `CODE-${i}`, dateAdded: 1700000000000 + i * 86400000 },
+    ]),
   );
   const { url } = await serveTree({ codes: { validCodes: many } });
   await openCodes(page, url);
@@ -102,7 +115,11 @@ test('the sub-tab bar stays at the top while a long list scrolls', async ({ page
 test.describe('copying', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('a tap copies the code and confirms it; Close writes to the console', async ({ page, serveTree, consoleLines }) => {
+  test('a tap copies the code and confirms it; Close writes to the console', async ({
+    page,
+    serveTree,
+    consoleLines,
+  }) => {
     const { url } = await serveTree(basic);
     await openCodes(page, url);
 
@@ -142,7 +159,11 @@ test.describe('copying', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('NEWEST-3');
   });
 
-  test('markup in a code is shown and copied as text', async ({ page, serveTree, consoleLines }) => {
+  test('markup in a code is shown and copied as text', async ({
+    page,
+    serveTree,
+    consoleLines,
+  }) => {
     const markup = '<img src=x onerror="console.log(\'injected\')"><b>BOLD</b>';
     const long = 'X'.repeat(240);
     const { url } = await serveTree({
@@ -162,7 +183,9 @@ test.describe('copying', () => {
     const card = await cards(page).nth(1).boundingBox();
     expect(card!.x).toBeGreaterThanOrEqual(0);
     expect(card!.x + card!.width).toBeLessThanOrEqual(393);
-    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(393);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      393,
+    );
 
     await cards(page).first().click();
     await expect(toast(page).locator('.toast-message')).toHaveText(`Copied code: ${markup}`);
@@ -173,7 +196,8 @@ test.describe('copying', () => {
 
 test.describe('when the database fails', () => {
   const ERROR = "Couldn't load the codes. Check your connection.";
-  const error = (page: Page) => page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-load-error');
+  const error = (page: Page) =>
+    page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-load-error');
 
   test('with every read refused, each sub-tab says so; Retry once the database is back shows the codes', async ({
     page,
@@ -197,11 +221,16 @@ test.describe('when the database fails', () => {
     await expect(error(page)).toHaveCount(0);
   });
 
-  test('a failed read of the valid codes still shows the expired ones', async ({ page, serveTreeBehindProxy }) => {
+  test('a failed read of the valid codes still shows the expired ones', async ({
+    page,
+    serveTreeBehindProxy,
+  }) => {
     const { url, proxy } = await serveTreeBehindProxy(basic);
     proxy.setDbFault('status500', /^codes\/validCodes/);
     await openCodes(page, url);
-    await expect(error(page).locator('.message')).toHaveText("Couldn't load the codes. The guide's server had a problem.");
+    await expect(error(page).locator('.message')).toHaveText(
+      "Couldn't load the codes. The guide's server had a problem.",
+    );
     await expect(cards(page)).toHaveCount(0);
     await showSubTab(page, 'Expired');
     await expect(cards(page)).toHaveCount(3);

@@ -20,7 +20,9 @@ const tree = {
       earlyTier: { overall: 'S', pvp: 'A', pve: 'S', labyrinth: 'B', guildHunt: 'A' },
     },
   },
-  heroCompactDetails: { h1: { name: 'Brisane', faction: 'Sunvale', rarity: 'Ascended', isActive: true } },
+  heroCompactDetails: {
+    h1: { name: 'Brisane', faction: 'Sunvale', rarity: 'Ascended', isActive: true },
+  },
 };
 
 interface DbRead {
@@ -37,7 +39,7 @@ async function watchDbReads(page: Page): Promise<DbRead[]> {
     const url = new URL(event.request.url);
     if (!url.pathname.startsWith('/db/')) return;
     const frames = event.initiator.stack?.callFrames ?? [];
-    const askedBy = frames.length > 0 ? new URL(frames[0]!.url).pathname : event.initiator.type;
+    const askedBy = frames.length > 0 ? new URL(frames[0].url).pathname : event.initiator.type;
     reads.push({ path: url.pathname, askedBy });
   });
   await cdp.send('Network.enable');
@@ -47,14 +49,42 @@ async function watchDbReads(page: Page): Promise<DbRead[]> {
 // Away from the codes tab, the app also reads the valid codes once, for the count of new ones
 // on the Codes tab button.
 const screens = [
-  { route: '/tabs/tab1', first: '/db/codes/validCodes.json', others: ['/db/codes/expiredCodes.json'], shown: 'app-tab1 .code', text: 'FIRST-1' },
-  { route: '/tabs/tab2', first: '/db/heroTiers.json', others: ['/db/codes/validCodes.json'], shown: 'app-tab2 app-hero-tier-list .name', text: 'Brisane' },
-  { route: '/tabs/tab3', first: '/db/heroCompactDetails.json', others: ['/db/codes/validCodes.json'], shown: 'app-tab3 .tile .name', text: 'Brisane' },
-  { route: '/', first: '/db/codes/validCodes.json', others: ['/db/codes/expiredCodes.json'], shown: 'app-tab1 .code', text: 'FIRST-1' },
+  {
+    route: '/tabs/tab1',
+    first: '/db/codes/validCodes.json',
+    others: ['/db/codes/expiredCodes.json'],
+    shown: 'app-tab1 .code',
+    text: 'FIRST-1',
+  },
+  {
+    route: '/tabs/tab2',
+    first: '/db/heroTiers.json',
+    others: ['/db/codes/validCodes.json'],
+    shown: 'app-tab2 app-hero-tier-list .name',
+    text: 'Brisane',
+  },
+  {
+    route: '/tabs/tab3',
+    first: '/db/heroCompactDetails.json',
+    others: ['/db/codes/validCodes.json'],
+    shown: 'app-tab3 .tile .name',
+    text: 'Brisane',
+  },
+  {
+    route: '/',
+    first: '/db/codes/validCodes.json',
+    others: ['/db/codes/expiredCodes.json'],
+    shown: 'app-tab1 .code',
+    text: 'FIRST-1',
+  },
 ];
 
 for (const { route, first, others, shown, text } of screens) {
-  test(`${route}: the first read is started by the page frame and made once`, async ({ page, serveTree, consoleLines }) => {
+  test(`${route}: the first read is started by the page frame and made once`, async ({
+    page,
+    serveTree,
+    consoleLines,
+  }) => {
     const { url } = await serveTree(tree);
     const reads = await watchDbReads(page);
     await page.goto(`${url}${route}`);
@@ -64,7 +94,7 @@ for (const { route, first, others, shown, text } of screens) {
 
     expect(reads.map((read) => read.path)).toEqual([first, ...others]);
     // The frame's own address (the route, or "/" before the redirect), not a bundle of the app.
-    expect(reads[0]!.askedBy).toBe(route);
+    expect(reads[0].askedBy).toBe(route);
     expect(reads.slice(1).every((read) => read.askedBy.endsWith('.js'))).toBe(true);
     // An answer the app never took would show as the browser's warning about an unused preload.
     expect(consoleLines).toEqual([]);
@@ -88,7 +118,9 @@ test.describe('when the database is slow or fails on a first visit', () => {
       await expect(searchField(page)).toBeVisible();
       await expect(overlay(page)).toHaveCount(0, { timeout: 10000 });
       await expect(page.locator('app-tab2 app-hero-tier-list .name')).toHaveCount(listed ? 1 : 0);
-      expect(proxy.dbRequests.filter((path) => path !== '/db/codes/validCodes.json')).toEqual(['/db/heroTiers.json']);
+      expect(proxy.dbRequests.filter((path) => path !== '/db/codes/validCodes.json')).toEqual([
+        '/db/heroTiers.json',
+      ]);
     });
   }
 });

@@ -407,7 +407,9 @@ test('a failed hero read says so; Retry once the database is back shows the hero
   proxy.setDbFault('html', /^heroFullDetails\//);
   await page.locator('app-tab3 .tile').filter({ hasText: 'Aurel' }).click();
   const error = heroPage(page).locator('app-load-error');
-  await expect(error.locator('.message')).toHaveText("Couldn't load this hero. Check your connection.");
+  await expect(error.locator('.message')).toHaveText(
+    "Couldn't load this hero. Check your connection.",
+  );
   await expect(overlay(page)).toHaveCount(0);
   await expect(title(page)).toHaveCount(0);
   await expect(heroPage(page).getByRole('tab')).toHaveCount(0);
@@ -417,7 +419,12 @@ test('a failed hero read says so; Retry once the database is back shows the hero
   await error.getByRole('button', { name: 'Retry' }).click();
   await expect(title(page)).toHaveText('Aurel');
   await expect(error).toHaveCount(0);
-  await expect(heroPage(page).getByRole('tab')).toHaveText(['Skills', 'Signature Item', 'Furniture', 'Other']);
+  await expect(heroPage(page).getByRole('tab')).toHaveText([
+    'Skills',
+    'Signature Item',
+    'Furniture',
+    'Other',
+  ]);
   await expect(statLabels(page).first()).toBeVisible();
   // Pictures were asked for once the hero had a name, never with an empty folder.
   expect(pictures.some((path) => path.includes('/bannerImage.png'))).toBe(true);

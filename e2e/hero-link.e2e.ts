@@ -18,7 +18,10 @@ function reads(page: Page): string[] {
   return paths;
 }
 
-test('a hero link opened cold shows that hero inside the heroes tab, and back leads to the list', async ({ page, serveTree }) => {
+test('a hero link opened cold shows that hero inside the heroes tab, and back leads to the list', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(detail);
   await page.goto(`${url}/tabs/tab3/full-hero?hero=leg`);
   await expect(title(page)).toHaveText('Corin');
@@ -32,7 +35,11 @@ test('a hero link opened cold shows that hero inside the heroes tab, and back le
   await expect(page.locator('app-full-hero')).toHaveCount(0);
 });
 
-test('a tapped hero keeps its address: a reload shows the same hero', async ({ page, serveTree, consoleLines }) => {
+test('a tapped hero keeps its address: a reload shows the same hero', async ({
+  page,
+  serveTree,
+  consoleLines,
+}) => {
   const { url } = await serveTree(detail);
   await page.goto(`${url}/tabs/tab3`);
   await expect(overlay(page)).toHaveCount(0);
@@ -68,7 +75,9 @@ test.describe('an address that names no hero gives way to the list, replacing it
       await expect(toastMessage(page)).toHaveText("That hero isn't in the guide");
       expect(await page.evaluate(() => history.length)).toBe(2);
       const detailReads = paths.filter((path) => path.startsWith('/db/heroFullDetails'));
-      expect(detailReads).toEqual(looksUp ? [`/db/heroFullDetails/${query.slice('?hero='.length)}.json`] : []);
+      expect(detailReads).toEqual(
+        looksUp ? [`/db/heroFullDetails/${query.slice('?hero='.length)}.json`] : [],
+      );
     });
   }
 });
@@ -76,7 +85,10 @@ test.describe('an address that names no hero gives way to the list, replacing it
 test.describe('sharing', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('without a share sheet the link is copied, with a toast that shows it', async ({ page, serveTree }) => {
+  test('without a share sheet the link is copied, with a toast that shows it', async ({
+    page,
+    serveTree,
+  }) => {
     const { url } = await serveTree(detail);
     await page.goto(`${url}/tabs/tab3/full-hero?hero=asc`);
     await expect(title(page)).toHaveText('Aurel');
@@ -94,7 +106,10 @@ test.describe('sharing', () => {
     await expect(title(other)).toHaveText('Aurel');
   });
 
-  test('where the clipboard is refused, the toast shows the link to copy by hand', async ({ browser, serveTree }) => {
+  test('where the clipboard is refused, the toast shows the link to copy by hand', async ({
+    browser,
+    serveTree,
+  }) => {
     const context = await browser.newContext({ permissions: [] });
     const page = await context.newPage();
     const { url } = await serveTree(detail);

@@ -167,7 +167,7 @@ test('on a later slow load, nothing moves when the tiles arrive', async ({
   await expect(sections(page).locator('.room').first()).toBeVisible();
   await expect(page.locator('app-tab3 button.tile')).toHaveCount(0);
   // Within a fraction of a pixel: the room's rows are computed, the tiles' laid out.
-  const moved = (now: number[]) => Math.max(...now.map((y, index) => Math.abs(y - loaded[index]!)));
+  const moved = (now: number[]) => Math.max(...now.map((y, index) => Math.abs(y - loaded[index])));
   expect(moved(await headers())).toBeLessThan(0.5);
   // The sections are drawn a frame apart: every frame until the last one is in is measured.
   await page.evaluate((before) => {
@@ -177,7 +177,7 @@ test('on a later slow load, nothing moves when the tiles arrive', async ({
       const now = [...document.querySelectorAll('app-tab3 .faction-header')].map(
         (header) => header.getBoundingClientRect().y,
       );
-      watch.moved = Math.max(watch.moved, ...now.map((y, index) => Math.abs(y - before[index]!)));
+      watch.moved = Math.max(watch.moved, ...now.map((y, index) => Math.abs(y - before[index])));
       if (
         document.querySelector('app-tab3 .room') ||
         !document.querySelector('app-tab3 button.tile')
@@ -254,7 +254,10 @@ test('tap, detail, back, tap again: each page shows its own hero and every tap c
     '/db/heroFullDetails/asc.json',
     '/db/heroFullDetails/leg.json',
   ]);
-  expect(reads.filter((read) => read.startsWith('/db/heroTiers/'))).toEqual(['/db/heroTiers/asc.json', '/db/heroTiers/leg.json']);
+  expect(reads.filter((read) => read.startsWith('/db/heroTiers/'))).toEqual([
+    '/db/heroTiers/asc.json',
+    '/db/heroTiers/leg.json',
+  ]);
   // The tap counter is the only thing that writes; the browser's own notes on pictures
   // missing from the fixture's heroes are not the app's.
   expect(consoleLines.filter((line) => !line.startsWith('Failed to load resource'))).toEqual([

@@ -7,25 +7,58 @@ import { expect, test } from './support/app';
 // no tab held by a slow read, links from the tier list to a hero, searches that say when
 // they find nobody, and names for what is only drawn.
 
-const grades = (overall: string) => ({ overall, pvp: 'a', pve: 'b', labyrinth: 'c', guildHunt: 's' });
+const grades = (overall: string) => ({
+  overall,
+  pvp: 'a',
+  pve: 'b',
+  labyrinth: 'c',
+  guildHunt: 's',
+});
 const tree = {
   codes: {
     validCodes: {
-      a: { code: 'JOURNEY-LONGCODE-2026', dateAdded: 2000, reward: [{ name: 'Diamonds', amount: 300, uid: 1 }, { name: 'Hero Scrolls', amount: 2, uid: 2 }] },
+      a: {
+        code: 'JOURNEY-LONGCODE-2026',
+        dateAdded: 2000,
+        reward: [
+          { name: 'Diamonds', amount: 300, uid: 1 },
+          { name: 'Hero Scrolls', amount: 2, uid: 2 },
+        ],
+      },
       b: { code: 'OLDER-1', dateAdded: 1000 },
     },
     expiredCodes: { x: { code: 'GONE-1', dateAdded: 10 } },
   },
   heroTiers: {
-    h1: { name: 'Aurel', faction: 'Sunvale', class: 'Mage', type: 'Agility', earlyTier: grades('s'), endTier: grades('a') },
-    h2: { name: 'Brisk', faction: 'Umbric', class: 'Tank', type: 'Strength', earlyTier: grades('b') },
+    h1: {
+      name: 'Aurel',
+      faction: 'Sunvale',
+      class: 'Mage',
+      type: 'Agility',
+      earlyTier: grades('s'),
+      endTier: grades('a'),
+    },
+    h2: {
+      name: 'Brisk',
+      faction: 'Umbric',
+      class: 'Tank',
+      type: 'Strength',
+      earlyTier: grades('b'),
+    },
   },
   heroCompactDetails: {
     h1: { name: 'Aurel', faction: 'Sunvale', rarity: 'Ascended', isActive: true },
     h2: { name: 'Brisk', faction: 'Umbric', rarity: 'Common', isActive: true },
   },
   heroFullDetails: {
-    h1: { name: 'Aurel', faction: 'Sunvale', class: 'Mage', type: 'Agility', role: 'Burst Damage', rarity: 'Ascended' },
+    h1: {
+      name: 'Aurel',
+      faction: 'Sunvale',
+      class: 'Mage',
+      type: 'Agility',
+      role: 'Burst Damage',
+      rarity: 'Ascended',
+    },
     h2: { name: 'Brisk', faction: 'Umbric', class: 'Tank', type: 'Strength', rarity: 'Common' },
   },
 };
@@ -42,7 +75,10 @@ async function countOverlays(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { __overlays: number }).__overlays);
 }
 
-test('a repeat launch draws the saved copy at once, with no overlay, and the answer replaces it', async ({ page, serveTreeBehindProxy }) => {
+test('a repeat launch draws the saved copy at once, with no overlay, and the answer replaces it', async ({
+  page,
+  serveTreeBehindProxy,
+}) => {
   const { url, proxy } = await serveTreeBehindProxy(tree);
   await page.goto(`${url}/tabs/tab1`);
   await expect(page.locator('app-tab1 .code').first()).toHaveText('JOURNEY-LONGCODE-2026');
@@ -58,7 +94,10 @@ test('a repeat launch draws the saved copy at once, with no overlay, and the ans
   expect(await overlays()).toBe(0);
 });
 
-test('a first read that hangs holds its own page only: the tab bar takes the player elsewhere', async ({ page, serveTreeBehindProxy }) => {
+test('a first read that hangs holds its own page only: the tab bar takes the player elsewhere', async ({
+  page,
+  serveTreeBehindProxy,
+}) => {
   const { url, proxy } = await serveTreeBehindProxy(tree);
   proxy.setDbFault('hang', /^codes/);
   await page.goto(`${url}/tabs/tab1`);
@@ -69,7 +108,10 @@ test('a first read that hangs holds its own page only: the tab bar takes the pla
   await expect(overlay(page)).toHaveCount(0);
 });
 
-test("a tier card's name opens the hero's page, which shows its grades for every stage", async ({ page, serveTree }) => {
+test("a tier card's name opens the hero's page, which shows its grades for every stage", async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab2`);
   const link = page.locator('app-tab2').getByRole('link', { name: 'Aurel' });
@@ -80,16 +122,28 @@ test("a tier card's name opens the hero's page, which shows its grades for every
   await expect(pageTitle(page, 'app-full-hero')).toHaveText('Aurel');
   const table = page.locator('app-hero-grades table');
   await expect(table.locator('tbody th')).toHaveText(['Early', 'End']);
-  await expect(table.locator('tbody tr').first().locator('td')).toHaveText(['S', 'A', 'B', 'C', 'S']);
+  await expect(table.locator('tbody tr').first().locator('td')).toHaveText([
+    'S',
+    'A',
+    'B',
+    'C',
+    'S',
+  ]);
   // In the tier list's grade colours.
-  await expect(table.locator('tbody tr').first().locator('.grade').first()).toHaveCSS('background-color', 'rgb(0, 211, 255)');
+  await expect(table.locator('tbody tr').first().locator('.grade').first()).toHaveCSS(
+    'background-color',
+    'rgb(0, 211, 255)',
+  );
   // The Heros tab now shows that page; back leads to the list.
   await expect(tabButton(page, 'Heros')).toHaveAttribute('aria-current', 'page');
   await page.locator('app-full-hero').getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(`${url}/tabs/tab3`);
 });
 
-test('the heroes tab searches by part of a name in any case, and says when nobody matches', async ({ page, serveTree }) => {
+test('the heroes tab searches by part of a name in any case, and says when nobody matches', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab3`);
   await expect(page.locator('app-tab3 .tile')).toHaveCount(2);
@@ -102,13 +156,21 @@ test('the heroes tab searches by part of a name in any case, and says when nobod
   await expect(page.locator('app-tab3 .tile')).toHaveCount(2);
 });
 
-test('what is only drawn has a name: rewards on a code card, a hero page attributes', async ({ page, serveTree }) => {
+test('what is only drawn has a name: rewards on a code card, a hero page attributes', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab1`);
-  await expect(page.getByRole('button', { name: 'Copy code JOURNEY-LONGCODE-2026, new: 300 Diamonds, 2 Hero Scrolls' })).toBeVisible();
+  await expect(
+    page.getByRole('button', {
+      name: 'Copy code JOURNEY-LONGCODE-2026, new: 300 Diamonds, 2 Hero Scrolls',
+    }),
+  ).toBeVisible();
   await page.goto(`${url}/tabs/tab3/full-hero?hero=h1`);
   const stats = page.locator('app-hero-stats');
-  for (const value of ['Sunvale', 'Agility', 'Mage', 'Burst Damage', 'Ascended']) await expect(stats.getByRole('img', { name: value, exact: true })).toHaveCount(1);
+  for (const value of ['Sunvale', 'Agility', 'Mage', 'Burst Damage', 'Ascended'])
+    await expect(stats.getByRole('img', { name: value, exact: true })).toHaveCount(1);
 });
 
 test.describe('a failed read says whose fault it is', () => {
@@ -127,7 +189,10 @@ test.describe('a failed read says whose fault it is', () => {
   }
 });
 
-test('at twice the text size a code stays on one line and the offline notice moves under a short header', async ({ page, serveTreeBehindProxy }) => {
+test('at twice the text size a code stays on one line and the offline notice moves under a short header', async ({
+  page,
+  serveTreeBehindProxy,
+}) => {
   const { url, proxy } = await serveTreeBehindProxy(tree);
   await page.goto(`${url}/tabs/tab1`);
   await expect(page.locator('app-tab1 .code').first()).toBeVisible();
@@ -138,7 +203,12 @@ test('at twice the text size a code stays on one line and the offline notice mov
   await expect(page.locator('app-tab1 app-content-notice')).toHaveText(/^Offline – saved /);
 
   // The date beside it is at twice its size; the long code shrinks to fit one line, uncut.
-  expect(await page.locator('app-tab1 .date').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBeGreaterThan(25);
+  expect(
+    await page
+      .locator('app-tab1 .date')
+      .first()
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+  ).toBeGreaterThan(25);
   const code = page.locator('app-tab1 .code').first();
   const fit = await code.evaluate((el) => ({
     lines: el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize),
@@ -159,32 +229,47 @@ test('with forced colours, the selections stay marked', async ({ page, serveTree
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab2`);
   await expect(page.locator('app-tab2 app-hero-tier-list').first()).toBeVisible();
-  const outline = (selector: string) => page.locator(selector).first().evaluate((el) => getComputedStyle(el).outlineStyle);
+  const outline = (selector: string) =>
+    page
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).outlineStyle);
   expect(await outline('app-tab2 [role="tab"][aria-selected="true"]')).toBe('solid');
   expect(await outline('app-tabs .tab-button[aria-current="page"]')).toBe('solid');
   expect(await outline('app-tab2 .column[aria-current="true"] .chevron')).toBe('solid');
 });
 
-test('filter buttons, column headers, the clear button and the toast button are at least 44 px', async ({ page, serveTree }) => {
+test('filter buttons, column headers, the clear button and the toast button are at least 44 px', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab2`);
   await searchField(page).fill('a');
   const sizes = async (selector: string) =>
-    (await page.locator(selector).evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))).map((box) => Math.min(box.width, box.height));
+    (
+      await page.locator(selector).evaluateAll((els) => els.map((el) => el.getBoundingClientRect()))
+    ).map((box) => Math.min(box.width, box.height));
   for (const selector of ['app-tab2 .option', 'app-tab2 .column', 'app-tab2 .clear']) {
     for (const size of await sizes(selector)) expect(size, selector).toBeGreaterThanOrEqual(44);
   }
   await tabButton(page, 'Codes').click();
   await page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first().click();
   await expect(toastMessage(page)).toBeVisible();
-  for (const size of await sizes('app-toast-host .toast-button')) expect(size).toBeGreaterThanOrEqual(44);
+  for (const size of await sizes('app-toast-host .toast-button'))
+    expect(size).toBeGreaterThanOrEqual(44);
 });
 
-test('a new code marked redeemed loses "New" and leaves the count at once', async ({ page, serveTree }) => {
+test('a new code marked redeemed loses "New" and leaves the count at once', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab1`);
   await expect(tabButton(page, 'Codes')).toHaveAccessibleName('Codes 2 new');
   await page.getByRole('button', { name: 'Redeemed OLDER-1' }).click();
   await expect(tabButton(page, 'Codes')).toHaveAccessibleName('Codes 1 new');
-  await expect(page.locator('app-tab1 .code-row', { hasText: 'OLDER-1' }).locator('app-new-badge')).toHaveCount(0);
+  await expect(
+    page.locator('app-tab1 .code-row', { hasText: 'OLDER-1' }).locator('app-new-badge'),
+  ).toHaveCount(0);
 });

@@ -4,12 +4,38 @@ import { expect, test } from './support/app';
 // The player's own roster and heroes side by side: the toggle and its mark, the tier list's
 // filter, a shared roster, the comparison page and the way to it.
 
-const grades = (overall: string, pvp: string) => ({ overall, pvp, pve: 'b', labyrinth: 'b', guildHunt: 'c' });
+const grades = (overall: string, pvp: string) => ({
+  overall,
+  pvp,
+  pve: 'b',
+  labyrinth: 'b',
+  guildHunt: 'c',
+});
 const tree = {
   heroTiers: {
-    h1: { name: 'Aurel', faction: 'Sunvale', class: 'Mage', type: 'Agility', earlyTier: grades('s', 'a'), endTier: grades('a', 'a') },
-    h2: { name: 'Brisk', faction: 'Umbric', class: 'Tank', type: 'Strength', earlyTier: grades('a', 's'), endTier: grades('s', 'b') },
-    h3: { name: 'Corin', faction: 'Umbric', class: 'Mage', type: 'Agility', earlyTier: grades('b', 'b') },
+    h1: {
+      name: 'Aurel',
+      faction: 'Sunvale',
+      class: 'Mage',
+      type: 'Agility',
+      earlyTier: grades('s', 'a'),
+      endTier: grades('a', 'a'),
+    },
+    h2: {
+      name: 'Brisk',
+      faction: 'Umbric',
+      class: 'Tank',
+      type: 'Strength',
+      earlyTier: grades('a', 's'),
+      endTier: grades('s', 'b'),
+    },
+    h3: {
+      name: 'Corin',
+      faction: 'Umbric',
+      class: 'Mage',
+      type: 'Agility',
+      earlyTier: grades('b', 'b'),
+    },
   },
   heroCompactDetails: {
     h1: { name: 'Aurel', faction: 'Sunvale', rarity: 'Ascended', isActive: true },
@@ -17,15 +43,40 @@ const tree = {
     h3: { name: 'Corin', faction: 'Umbric', rarity: 'Legendary', isActive: true },
   },
   heroFullDetails: {
-    h1: { name: 'Aurel', faction: 'Sunvale', class: 'Mage', type: 'Agility', role: 'Burst Damage', rarity: 'Ascended' },
-    h2: { name: 'Brisk', faction: 'Umbric', class: 'Tank', type: 'Strength', role: 'Tank', rarity: 'Common' },
-    h3: { name: 'Corin', faction: 'Umbric', class: 'Mage', type: 'Agility', role: 'Control', rarity: 'Legendary' },
+    h1: {
+      name: 'Aurel',
+      faction: 'Sunvale',
+      class: 'Mage',
+      type: 'Agility',
+      role: 'Burst Damage',
+      rarity: 'Ascended',
+    },
+    h2: {
+      name: 'Brisk',
+      faction: 'Umbric',
+      class: 'Tank',
+      type: 'Strength',
+      role: 'Tank',
+      rarity: 'Common',
+    },
+    h3: {
+      name: 'Corin',
+      faction: 'Umbric',
+      class: 'Mage',
+      type: 'Agility',
+      role: 'Control',
+      rarity: 'Legendary',
+    },
   },
 };
 
-const toggle = (page: import('@playwright/test').Page) => page.locator('app-full-hero').getByRole('button', { name: 'In my heroes' });
+const toggle = (page: import('@playwright/test').Page) =>
+  page.locator('app-full-hero').getByRole('button', { name: 'In my heroes' });
 
-test('"In my heroes" marks the hero, survives a reload, and marks its tile in the heroes tab', async ({ page, serveTree }) => {
+test('"In my heroes" marks the hero, survives a reload, and marks its tile in the heroes tab', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab3/full-hero?hero=h2`);
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'false');
@@ -35,11 +86,18 @@ test('"In my heroes" marks the hero, survives a reload, and marks its tile in th
   await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
 
   await page.goto(`${url}/tabs/tab3`);
-  await expect(page.locator('app-tab3').getByRole('button', { name: 'Brisk, in my heroes' })).toBeVisible();
-  await expect(page.locator('app-tab3').getByRole('button', { name: 'Aurel', exact: true })).toBeVisible();
+  await expect(
+    page.locator('app-tab3').getByRole('button', { name: 'Brisk, in my heroes' }),
+  ).toBeVisible();
+  await expect(
+    page.locator('app-tab3').getByRole('button', { name: 'Aurel', exact: true }),
+  ).toBeVisible();
 });
 
-test('the tier list filter "My heroes" combines with the others and the search, and says how to mark one', async ({ page, serveTree }) => {
+test('the tier list filter "My heroes" combines with the others and the search, and says how to mark one', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab2`);
   const names = page.locator('app-tab2 app-hero-tier-list .name');
@@ -47,7 +105,9 @@ test('the tier list filter "My heroes" combines with the others and the search, 
   await expect(names).toHaveText(['Aurel', 'Brisk', 'Corin']);
   await mine.click();
   await expect(mine).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.locator('app-tab2 .no-match p')).toHaveText(/^No heroes in My heroes yet\. Open a hero's page and tap “In my heroes”/);
+  await expect(page.locator('app-tab2 .no-match p')).toHaveText(
+    /^No heroes in My heroes yet\. Open a hero's page and tap “In my heroes”/,
+  );
 
   for (const uid of ['h1', 'h3']) {
     await page.goto(`${url}/tabs/tab3/full-hero?hero=${uid}`);
@@ -64,27 +124,44 @@ test('the tier list filter "My heroes" combines with the others and the search, 
   await expect(page.locator('app-tab2 .no-match p')).toHaveText('No hero matches these filters');
 });
 
-test('a shared roster asks before it adds, skipping and counting heroes the guide does not hold', async ({ page, serveTree }) => {
+test('a shared roster asks before it adds, skipping and counting heroes the guide does not hold', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab3?mine=h1,h3,nobody`);
   await expect(toastMessage(page)).toHaveText('Add 2 heroes to My heroes?');
   // The address loses its roster, so that a reload does not ask again.
   await expect(page).toHaveURL(`${url}/tabs/tab3`);
   await toast(page).getByRole('button', { name: 'Add' }).click();
-  await expect(toastMessage(page)).toHaveText('Added 2 heroes to My heroes; 1 hero not in the guide skipped');
-  await expect(page.locator('app-tab3').getByRole('button', { name: 'Aurel, in my heroes' })).toBeVisible();
-  await expect(page.locator('app-tab3').getByRole('button', { name: 'Corin, in my heroes' })).toBeVisible();
-  await expect(page.locator('app-tab3').getByRole('button', { name: 'Share My heroes' })).toBeVisible();
+  await expect(toastMessage(page)).toHaveText(
+    'Added 2 heroes to My heroes; 1 hero not in the guide skipped',
+  );
+  await expect(
+    page.locator('app-tab3').getByRole('button', { name: 'Aurel, in my heroes' }),
+  ).toBeVisible();
+  await expect(
+    page.locator('app-tab3').getByRole('button', { name: 'Corin, in my heroes' }),
+  ).toBeVisible();
+  await expect(
+    page.locator('app-tab3').getByRole('button', { name: 'Share My heroes' }),
+  ).toBeVisible();
 });
 
-test('the comparison opens cold from its address: columns, the stage bar, the best grade marked, links', async ({ page, serveTree }) => {
+test('the comparison opens cold from its address: columns, the stage bar, the best grade marked, links', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab3/compare?heroes=h1,h2`);
   await expect(pageTitle(page, 'app-compare')).toHaveText('Compare');
   await expect(overlay(page)).toHaveCount(0);
   const table = page.locator('app-compare table');
   await expect(table.locator('thead th')).toHaveText(['Aurel', 'Brisk']);
-  await expect(table.locator('tbody tr', { hasText: 'Class' }).locator('td')).toHaveText(['Mage', 'Tank']);
+  await expect(table.locator('tbody tr', { hasText: 'Class' }).locator('td')).toHaveText([
+    'Mage',
+    'Tank',
+  ]);
   const overall = table.locator('tbody tr', { hasText: 'Overall' }).locator('td');
   await expect(overall).toHaveText(['S, the best', 'A']);
   await page.locator('app-compare').getByRole('tab', { name: 'End' }).click();
@@ -107,11 +184,16 @@ test.describe('a comparison naming heroes the guide does not hold', () => {
     const { url } = await serveTree(tree);
     await page.goto(`${url}/tabs/tab3/compare?heroes=h1,nobody`);
     await expect(page).toHaveURL(`${url}/tabs/tab3`);
-    await expect(toastMessage(page)).toHaveText("Those heroes aren't all in the guide: pick two to compare");
+    await expect(toastMessage(page)).toHaveText(
+      "Those heroes aren't all in the guide: pick two to compare",
+    );
   });
 });
 
-test('"Compare" on a hero page asks for the second hero in a searchable list and opens the comparison', async ({ page, serveTree }) => {
+test('"Compare" on a hero page asks for the second hero in a searchable list and opens the comparison', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab3/full-hero?hero=h1`);
   await page.locator('app-full-hero').getByRole('button', { name: 'Compare' }).click();
@@ -123,5 +205,7 @@ test('"Compare" on a hero page asks for the second hero in a searchable list and
   await picker.getByRole('button', { name: 'Corin' }).click();
   await expect(page).toHaveURL(`${url}/tabs/tab3/compare?heroes=h1,h3`);
   await expect(page.locator('app-compare thead th')).toHaveText(['Aurel', 'Corin']);
-  await expect(page.locator('app-compare').getByRole('button', { name: 'Share Aurel and Corin' })).toBeVisible();
+  await expect(
+    page.locator('app-compare').getByRole('button', { name: 'Share Aurel and Corin' }),
+  ).toBeVisible();
 });

@@ -235,10 +235,9 @@ test.describe('with the database slow, fresh content replaces the saved copy in 
     await expect(names).toHaveText(['Corin', 'Dorran', 'Aurel']);
     await expect(tab.getByRole('tab', { name: 'End' })).toHaveAttribute('aria-selected', 'true');
     await expect(tab.locator('button[data-column="overall"] .chevron')).toHaveClass(/marked/);
-    await expect(tab.locator('[aria-label="Class"] button[aria-label="Class Mage"]')).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
+    await expect(
+      tab.locator('[aria-label="Class"] button[aria-label="Class Mage"]'),
+    ).toHaveAttribute('aria-pressed', 'true');
     await expect(tab.getByRole('searchbox', { name: 'Hero name' })).toHaveValue('r');
   });
 
@@ -342,7 +341,9 @@ test.describe('addresses', () => {
       await page.goto(`${url}${path}`);
       await expect(page).toHaveURL(`${url}/tabs/tab1`);
       await expect(tabButton(page, 'Codes')).toHaveAttribute('aria-current', 'page');
-      await expect(page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first()).toBeVisible();
+      await expect(
+        page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first(),
+      ).toBeVisible();
       // about:blank, then the codes tab: the unknown address left no entry.
       expect(await page.evaluate(() => history.length)).toBe(2);
     });
@@ -358,7 +359,9 @@ test.describe('addresses', () => {
     }) => {
       const { url, proxy } = await serveTreeBehindProxy(saved);
       await page.goto(`${url}/tabs/tab1`);
-      await expect(page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first()).toBeVisible();
+      await expect(
+        page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first(),
+      ).toBeVisible();
       await proxy.goOffline();
       await tabButton(page, 'Tier List').click();
       const error = page.locator('app-page-unavailable app-load-error');

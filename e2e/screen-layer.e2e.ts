@@ -11,14 +11,25 @@ const tree = {
     expiredCodes: { b: { code: 'LAYER-OLD', dateAdded: 1600000000000 } },
   },
   heroTiers: {
-    h1: { name: 'Aurel', faction: 'Sunvale', class: 'Mage', type: 'Agility', earlyTier: { overall: 'S', pvp: 'A', pve: 'S', labyrinth: 'B', guildHunt: 'A' } },
+    h1: {
+      name: 'Aurel',
+      faction: 'Sunvale',
+      class: 'Mage',
+      type: 'Agility',
+      earlyTier: { overall: 'S', pvp: 'A', pve: 'S', labyrinth: 'B', guildHunt: 'A' },
+    },
   },
   heroCompactDetails: {
     h1: { name: 'Aurel', faction: 'Sunvale', rarity: 'Ascended', isActive: true },
     h2: { name: 'Brisk', faction: 'Sunvale', rarity: 'Legendary', isActive: true },
   },
   heroFullDetails: {
-    h1: { name: 'Aurel', faction: 'Sunvale', rarity: 'Ascended', skills: [{ skillName: 'Dawn Spear', skillUid: '1' }] },
+    h1: {
+      name: 'Aurel',
+      faction: 'Sunvale',
+      rarity: 'Ascended',
+      skills: [{ skillName: 'Dawn Spear', skillUid: '1' }],
+    },
     h2: { name: 'Brisk', faction: 'Sunvale', rarity: 'Legendary' },
   },
 };
@@ -29,7 +40,10 @@ async function openHero(page: Page, name: string): Promise<void> {
   await expect(overlay(page)).toHaveCount(0);
 }
 
-test('the heroes tab keeps its own history: left on a hero page, it comes back to that same page', async ({ page, serveTree }) => {
+test('the heroes tab keeps its own history: left on a hero page, it comes back to that same page', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab3`);
   await openHero(page, 'Aurel');
@@ -42,7 +56,10 @@ test('the heroes tab keeps its own history: left on a hero page, it comes back t
   await tabButton(page, 'Heros').click();
   await expect(page).toHaveURL(`${url}/tabs/tab3/full-hero?hero=h1`);
   await expect(page.locator('app-full-hero')).toHaveAttribute('data-seen', 'yes');
-  await expect(page.locator('app-full-hero').getByRole('tab', { name: 'Other' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('app-full-hero').getByRole('tab', { name: 'Other' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 
   // Back returns within the tab; the list is the one kept from before.
   await backButton(page, 'app-full-hero').click();
@@ -56,7 +73,10 @@ test('the heroes tab keeps its own history: left on a hero page, it comes back t
   await expect(page).toHaveURL(`${url}/tabs/tab3`);
 });
 
-test('the tab bar is a navigation landmark of named links, the selected one marked as the current page', async ({ page, serveTree }) => {
+test('the tab bar is a navigation landmark of named links, the selected one marked as the current page', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab1`);
   await expect(tabBar(page).getByRole('link')).toHaveText([/^Codes/, 'Tier List', 'Heros']);
@@ -66,7 +86,10 @@ test('the tab bar is a navigation landmark of named links, the selected one mark
   await expect(tabButton(page, 'Heros')).not.toHaveAttribute('aria-current');
 });
 
-test('a sub-tab bar is one keyboard stop; arrows, Home and End move and select', async ({ page, serveTree }) => {
+test('a sub-tab bar is one keyboard stop; arrows, Home and End move and select', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab2`);
   await expect(page.locator('app-tab2').getByText('Aurel')).toBeVisible();
@@ -74,7 +97,14 @@ test('a sub-tab bar is one keyboard stop; arrows, Home and End move and select',
   await expect(tabs).toHaveCount(4);
   await tabs.first().focus();
   const selected = page.locator('app-tab2 [role="tab"][aria-selected="true"]');
-  for (const [key, label] of [['ArrowRight', 'Mid'], ['ArrowRight', 'Late'], ['End', 'End'], ['ArrowRight', 'Early'], ['ArrowLeft', 'End'], ['Home', 'Early']] as const) {
+  for (const [key, label] of [
+    ['ArrowRight', 'Mid'],
+    ['ArrowRight', 'Late'],
+    ['End', 'End'],
+    ['ArrowRight', 'Early'],
+    ['ArrowLeft', 'End'],
+    ['Home', 'Early'],
+  ] as const) {
     await page.keyboard.press(key);
     await expect(selected).toHaveText(label);
     await expect(selected).toBeFocused();
@@ -109,8 +139,22 @@ test('the page can be zoomed', async ({ page, serveTree }) => {
   expect(viewport).not.toMatch(/maximum-scale/);
 });
 
-test('each page scrolls in its own element and keeps its place while another tab is shown', async ({ page, serveTree }) => {
-  const many = { ...tree, codes: { ...tree.codes, validCodes: Object.fromEntries(Array.from({ length: 30 }, (_, i) => [`c${i}`, { code: `LONG-${i}`, dateAdded: 1718020800000 - i * 1000 }])) } };
+test('each page scrolls in its own element and keeps its place while another tab is shown', async ({
+  page,
+  serveTree,
+}) => {
+  const many = {
+    ...tree,
+    codes: {
+      ...tree.codes,
+      validCodes: Object.fromEntries(
+        Array.from({ length: 30 }, (_, i) => [
+          `c${i}`,
+          { code: `LONG-${i}`, dateAdded: 1718020800000 - i * 1000 },
+        ]),
+      ),
+    },
+  };
   const { url } = await serveTree(many);
   await page.goto(`${url}/tabs/tab1`);
   await expect(page.locator('app-tab1').getByText('LONG-0', { exact: true })).toBeVisible();

@@ -19,7 +19,9 @@ const tree = {
       earlyTier: { overall: 'S', pvp: 'A', pve: 'S', labyrinth: 'B', guildHunt: 'A' },
     },
   },
-  heroCompactDetails: { h1: { name: 'Aurel', faction: 'Sunvale', rarity: 'Ascended', isActive: true } },
+  heroCompactDetails: {
+    h1: { name: 'Aurel', faction: 'Sunvale', rarity: 'Ascended', isActive: true },
+  },
   heroFullDetails: { h1: { name: 'Aurel', faction: 'Sunvale', rarity: 'Ascended' } },
 };
 
@@ -71,16 +73,21 @@ test.describe('routes and tab bar', () => {
     });
   }
 
-  test('three buttons in order, icon beside label, white on the secondary colour, selection in primary', async ({ page, serveTree }) => {
+  test('three buttons in order, icon beside label, white on the secondary colour, selection in primary', async ({
+    page,
+    serveTree,
+  }) => {
     const { url } = await serveTree(tree);
     await page.goto(`${url}/tabs/tab1`);
     await expect(tabButtons(page)).toHaveText(['Codes', 'Tier List', 'Heros']);
-    expect(await tabButtons(page).evaluateAll((els) => els.map((el) => el.getAttribute('href')))).toEqual(['/tabs/tab1', '/tabs/tab2', '/tabs/tab3']);
-    expect(await tabButtons(page).locator('app-icon').evaluateAll((els) => els.map((el) => el.getAttribute('data-icon')))).toEqual([
-      'copy-outline',
-      'list-outline',
-      'people-outline',
-    ]);
+    expect(
+      await tabButtons(page).evaluateAll((els) => els.map((el) => el.getAttribute('href'))),
+    ).toEqual(['/tabs/tab1', '/tabs/tab2', '/tabs/tab3']);
+    expect(
+      await tabButtons(page)
+        .locator('app-icon')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-icon'))),
+    ).toEqual(['copy-outline', 'list-outline', 'people-outline']);
 
     const codes = tabButton(page, 'Codes');
     const icon = await codes.locator('app-icon').boundingBox();
@@ -98,7 +105,9 @@ test.describe('routes and tab bar', () => {
         selected: style(selected).backgroundColor,
         selectedRadius: parseFloat(style(selected).borderTopLeftRadius),
         other: style(other).backgroundColor,
-        labels: [...document.querySelectorAll('nav.tab-bar .tab-label')].map((el) => style(el).color),
+        labels: [...document.querySelectorAll('nav.tab-bar .tab-label')].map(
+          (el) => style(el).color,
+        ),
       };
     });
     expect(colours.bar).toBe('rgb(141, 153, 174)');
@@ -108,10 +117,17 @@ test.describe('routes and tab bar', () => {
     expect(colours.labels).toEqual(Array(3).fill('rgb(255, 255, 255)'));
   });
 
-  test('each page keeps its header above its content, in the header colour, title in capitals', async ({ page, serveTree }) => {
+  test('each page keeps its header above its content, in the header colour, title in capitals', async ({
+    page,
+    serveTree,
+  }) => {
     const { url } = await serveTree(tree);
     await page.goto(`${url}/tabs/tab1`);
-    for (const [label, selector] of [['Codes', 'app-tab1'], ['Tier List', 'app-tab2'], ['Heros', 'app-tab3']] as const) {
+    for (const [label, selector] of [
+      ['Codes', 'app-tab1'],
+      ['Tier List', 'app-tab2'],
+      ['Heros', 'app-tab3'],
+    ] as const) {
       await showTab(page, label);
       const header = page.locator(`${selector} app-main-header header`);
       const title = header.getByRole('heading', { level: 1 });
@@ -123,15 +139,28 @@ test.describe('routes and tab bar', () => {
       const look = await header.evaluate((el) => {
         const heading = el.querySelector('h1')!;
         const background = getComputedStyle(el).backgroundColor;
-        return { background, shadow: getComputedStyle(el).boxShadow, transform: getComputedStyle(heading).textTransform, colour: getComputedStyle(heading).color };
+        return {
+          background,
+          shadow: getComputedStyle(el).boxShadow,
+          transform: getComputedStyle(heading).textTransform,
+          colour: getComputedStyle(heading).color,
+        };
       });
-      expect(look).toEqual({ background: 'rgb(141, 153, 174)', shadow: 'none', transform: 'uppercase', colour: 'rgb(255, 255, 255)' });
+      expect(look).toEqual({
+        background: 'rgb(141, 153, 174)',
+        shadow: 'none',
+        transform: 'uppercase',
+        colour: 'rgb(255, 255, 255)',
+      });
       await expect(header.getByRole('button', { name: 'Back' })).toHaveCount(0);
     }
   });
 });
 
-test('tab pages are created once and kept: returning neither recreates nor reloads them', async ({ page, serveTree }) => {
+test('tab pages are created once and kept: returning neither recreates nor reloads them', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   const requests = watchRequests(page, url);
   await page.goto(`${url}/tabs/tab1`);
@@ -142,7 +171,11 @@ test('tab pages are created once and kept: returning neither recreates nor reloa
   await showTab(page, 'Heros');
   const afterFirstVisits = [...requests.db];
   expect(afterFirstVisits).toEqual(
-    expect.arrayContaining(['GET /db/codes/validCodes.json', 'GET /db/heroTiers.json', 'GET /db/heroCompactDetails.json']),
+    expect.arrayContaining([
+      'GET /db/codes/validCodes.json',
+      'GET /db/heroTiers.json',
+      'GET /db/heroCompactDetails.json',
+    ]),
   );
 
   await showTab(page, 'Codes');
@@ -161,7 +194,10 @@ test('tab pages are created once and kept: returning neither recreates nor reloa
 
 // In a browser no banner can ever show: the close button over it would only cover content
 // (the native shell keeps it; see the unit tests of the button).
-test('in a browser no close button is drawn, on any tab or over the hero detail page', async ({ page, serveTree }) => {
+test('in a browser no close button is drawn, on any tab or over the hero detail page', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab1`);
   await settled(page, 'Codes');
@@ -205,7 +241,9 @@ test('a first visit in a browser registers nothing, stays on the network it came
   await expect(page.locator('app-tab1 .code').first()).toHaveText('SHELL-1');
   await expect(closeButton(page)).toHaveCount(0);
   // The device identity is the last thing start-up reads before asking for push permission.
-  const deviceId = await page.waitForFunction(() => localStorage.getItem('_capuid')).then((h) => h.jsonValue());
+  const deviceId = await page
+    .waitForFunction(() => localStorage.getItem('_capuid'))
+    .then((h) => h.jsonValue());
   await page.waitForLoadState('networkidle');
 
   expect(requests.db.filter((r) => r.includes('/users') || !r.startsWith('GET'))).toEqual([]);

@@ -12,8 +12,10 @@ test.use({ viewport: { width: 393, height: 1500 } });
 
 const cards = (page: Page) => page.locator('app-tab2 app-hero-tier-list:not(.incomplete)');
 const names = (page: Page) => cards(page).locator('.name').allTextContents();
-const card = (page: Page, name: string) => cards(page).filter({ has: page.getByText(name, { exact: true }) });
-const changes = (page: Page) => page.locator('app-tab2').getByRole('button', { name: /^Changes since your last visit: \d+$/ });
+const card = (page: Page, name: string) =>
+  cards(page).filter({ has: page.getByText(name, { exact: true }) });
+const changes = (page: Page) =>
+  page.locator('app-tab2').getByRole('button', { name: /^Changes since your last visit: \d+$/ });
 const markers = (page: Page) =>
   cards(page).evaluateAll((els) =>
     els.flatMap((el) =>
@@ -40,7 +42,10 @@ async function moveGrades(url: string): Promise<void> {
   await setNode(url, 'heroTiers/t5/earlyTier/overall', 's');
 }
 
-test('grades that moved since the last visit are marked for that visit, and can be listed alone', async ({ page, serveTree }) => {
+test('grades that moved since the last visit are marked for that visit, and can be listed alone', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(basic, { adminToken: ADMIN_TOKEN });
   await openTierList(page, url);
   const everyone = await names(page);
@@ -54,8 +59,12 @@ test('grades that moved since the last visit are marked for that visit, and can 
     'Calyra Grade S, Overall, down from S+ down',
     'Peramon Grade A, PvP, up from C up',
   ]);
-  await expect(card(page, 'Calyra').getByRole('img', { name: 'Grade S, Overall, down from S+' })).toHaveText('S');
-  await expect(card(page, 'Fennory').getByRole('img', { name: 'Grade S, Overall', exact: true })).toBeVisible();
+  await expect(
+    card(page, 'Calyra').getByRole('img', { name: 'Grade S, Overall, down from S+' }),
+  ).toHaveText('S');
+  await expect(
+    card(page, 'Fennory').getByRole('img', { name: 'Grade S, Overall', exact: true }),
+  ).toBeVisible();
 
   // The line lists the movers alone; sorting and search work on what is listed.
   await expect(changes(page)).toHaveText('Changes since your last visit: 2');
@@ -75,9 +84,7 @@ test('grades that moved since the last visit are marked for that visit, and can 
   // Another stage counts its own moves.
   await page.locator('app-tab2').getByRole('tab', { name: 'End' }).click();
   await expect(changes(page)).toHaveText('Changes since your last visit: 1');
-  expect(await markers(page)).toEqual([
-    'Ulgra Grade S+, Overall, up from S up',
-  ]);
+  expect(await markers(page)).toEqual(['Ulgra Grade S+, Overall, up from S up']);
 
   // The visit after: nothing moved since.
   await openTierList(page, url);
@@ -106,7 +113,10 @@ test('a visit whose read failed shows the saved copy and keeps its grades, so th
   await expect(changes(page)).toHaveText('Changes since your last visit: 2');
 });
 
-test('a search or filters that leave nobody say so under the column headers, with a way back', async ({ page, serveTree }) => {
+test('a search or filters that leave nobody say so under the column headers, with a way back', async ({
+  page,
+  serveTree,
+}) => {
   const { url } = await serveTree(basic);
   await openTierList(page, url);
   const message = page.locator('app-tab2 .no-match');
@@ -131,6 +141,9 @@ test('a search or filters that leave nobody say so under the column headers, wit
   await message.getByRole('button', { name: 'Clear filters' }).click();
   await expect(message).toHaveCount(0);
   await expect(searchField(page)).toHaveValue('');
-  await expect(page.getByRole('button', { name: 'Type Agility' })).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByRole('button', { name: 'Type Agility' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
   await expect(cards(page).first()).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { overlay, pageLoaded, pageScroller, pageTitle, searchField, tabButton } from './support/screen';
+import { pageLoaded, pageScroller, pageTitle, searchField, tabButton } from './support/screen';
 import basic from './fixtures/tier-basic.json';
 import { CATEGORIES } from '../src/app/models/vocabulary';
 import { expect, test } from './support/app';
@@ -43,7 +43,9 @@ const stage = (page: Page, label: string) =>
   page.locator('app-tab2').getByRole('tab', { name: label });
 /** A filter option by its word; its accessible name also names its group ("Faction Sunvale"). */
 const option = (page: Page, label: string) =>
-  page.locator('app-tab2 .option').and(page.getByLabel(new RegExp(`^(Faction|Class|Type) ${label}$`)));
+  page
+    .locator('app-tab2 .option')
+    .and(page.getByLabel(new RegExp(`^(Faction|Class|Type) ${label}$`)));
 const searchInput = (page: Page) => searchField(page);
 
 async function openTierList(page: Page, url: string): Promise<void> {
@@ -219,7 +221,9 @@ test('filter groups combine; a second tap clears an option and its white mark', 
   await openTierList(page, url);
   // The white mark is drawn behind the option's picture.
   const background = (label: string) =>
-    option(page, label).locator('img').evaluate((el) => getComputedStyle(el).backgroundColor);
+    option(page, label)
+      .locator('img')
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
 
   await option(page, 'Sunvale').click();
   await option(page, 'Brakka').click();
@@ -273,7 +277,9 @@ test('a failed read says so under the column headers; Retry once the database is
   proxy.setDbFault('html', /^heroTiers/);
   await openTierList(page, url);
   const error = page.locator('app-tab2 app-load-error');
-  await expect(error.locator('.message')).toHaveText("Couldn't load the tier list. Check your connection.");
+  await expect(error.locator('.message')).toHaveText(
+    "Couldn't load the tier list. Check your connection.",
+  );
   await expect(cards(page)).toHaveCount(0);
   await expect(header(page, 'Name')).toBeVisible();
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons([], ''));
@@ -309,8 +315,7 @@ test('a long list scrolls under both pinned bars and draws the rows that come in
   const { url } = await serveTree({ heroTiers });
   await openTierList(page, url);
   const content = pageScroller(page, 'app-tab2');
-  const scrollTo = (y: number) =>
-    content.evaluate((el, top) => el.scrollTo(0, top), y);
+  const scrollTo = (y: number) => content.evaluate((el, top) => el.scrollTo(0, top), y);
   const headerRow = page.locator('app-tab2 .columns');
 
   const barBefore = await page.locator('app-tab2 .stage-bar').boundingBox();
@@ -353,7 +358,8 @@ test('a screen grown while the tab was hidden is filled when the tab comes back'
 }) => {
   const heroTiers: Record<string, unknown> = {};
   const grades = { overall: 'b', pvp: 'b', pve: 'b', labyrinth: 'b', guildHunt: 'b' };
-  for (let n = 1; n <= 60; n += 1) heroTiers[`k${n}`] = { name: `Hero ${String(n).padStart(2, '0')}`, earlyTier: grades };
+  for (let n = 1; n <= 60; n += 1)
+    heroTiers[`k${n}`] = { name: `Hero ${String(n).padStart(2, '0')}`, earlyTier: grades };
   const { url } = await serveTree({ heroTiers });
   await openTierList(page, url);
   await tabButton(page, 'Codes').click();

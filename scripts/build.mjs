@@ -3,11 +3,29 @@
 // the content server sends in place of compressing on request. Arguments go on to `ng build`.
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants } from 'node:zlib';
+import { INDEX_FILE } from './deploy-env.mjs';
+import { writeBuiltFrame } from './page-frame.mjs';
 
 const args = process.argv.slice(2);
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+// Only the output folder and the configuration matter here; every other flag is `ng build`'s.
+const { values } = parseArgs({
+  args,
+  strict: false,
+  options: { 'output-path': { type: 'string' }, configuration: { type: 'string', short: 'c' } },
+});
+
+// The page frame with the app's first-read map written in; the deploy build's frame, written by
+// scripts/deploy-env.mjs, names the deployment's database.
+const configurations =
+  typeof values.configuration === 'string' ? values.configuration.split(',') : [];
+const template = configurations.includes('deploy') ? INDEX_FILE : 'src/index.html';
+const frame = relative(root, await writeBuiltFrame(root, template));
 
 // The chunk optimizer. esbuild splits the code shared between the lazy pages into many small
 // chunks, and the browser then fetches eighteen files before the first screen, each a round
@@ -15,14 +33,12 @@ const args = process.argv.slice(2);
 // (one initial file instead of eighteen), is switched on by this environment variable alone:
 // `angular.json` has no option for it. It only regroups code, so every build here, the
 // tests' and the benchmarks' included, runs with it and measures what ships.
-const result = spawnSync('npx', ['ng', 'build', ...args], {
+const result = spawnSync('npx', ['ng', 'build', ...args, `--index=${frame}`], {
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-// Only the output folder matters here; every other flag is `ng build`'s to judge.
-const { values } = parseArgs({ args, strict: false, options: { 'output-path': { type: 'string' } } });
 const outputPath = typeof values['output-path'] === 'string' ? values['output-path'] : 'dist/app';
 const browserDir = join(resolve(outputPath), 'browser');
 
@@ -31,7 +47,10 @@ for (const file of filesUnder(browserDir)) {
   if (!TEXT.test(file) || statSync(file).size < 1024) continue;
   const body = readFileSync(file);
   const compressed = brotliCompressSync(body, {
-    params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: 11,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
   });
   writeFileSync(`${file}.br`, compressed);
 }

@@ -12,7 +12,10 @@ export declare const OUTPUT_FILE: string;
 export declare const INDEX_FILE: string;
 export declare class SettingsError extends Error {}
 /** Paths in the settings resolve against `baseDir`, the settings file's folder, and come back absolute. */
-export declare function validateSettings(settings: unknown, baseDir?: string): { environment: Environment; native: NativeSettings };
+export declare function validateSettings(
+  settings: unknown,
+  baseDir?: string,
+): { environment: Environment; native: NativeSettings };
 export declare function environmentSource(environment: Environment): string;
 export declare function indexSource(template: string, databaseURL: string): string;
 /** The files written, relative to `cwd`. */

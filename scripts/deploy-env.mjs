@@ -27,7 +27,8 @@ export const OUTPUT_FILE = 'src/environments/environment.deploy.ts';
 /** The deploy build's page frame: the app's own, naming the deployment's database. */
 export const INDEX_FILE = 'src/index.deploy.html';
 const INDEX_TEMPLATE = resolve(dirname(fileURLToPath(import.meta.url)), '../src/index.html');
-const DATABASE_URL_META = /<meta name="database-url" content="[^"]*">/;
+// Closed as `>` or `/>`: the frame is formatted, and either form is HTML.
+const DATABASE_URL_META = /(<meta name="database-url" content=")[^"]*("\s*\/?>)/;
 
 export class SettingsError extends Error {}
 
@@ -43,12 +44,17 @@ function databaseUrlProblem(text) {
   try {
     url = new URL(text);
   } catch {
-    return text.startsWith('/') ? 'it is a relative path; the deployed app needs the full address' : 'it is not a URL';
+    return text.startsWith('/')
+      ? 'it is a relative path; the deployed app needs the full address'
+      : 'it is not a URL';
   }
-  if (url.protocol !== 'https:') return `it uses ${url.protocol} and the app reads its database over https: only`;
+  if (url.protocol !== 'https:')
+    return `it uses ${url.protocol} and the app reads its database over https: only`;
   if (url.hostname === '') return 'it names no host';
-  if (url.username !== '' || url.password !== '') return 'it holds a user name or password, which every request would carry';
-  if (url.search !== '' || url.hash !== '') return 'it has a query or a fragment (?, #), which the database paths would be appended after';
+  if (url.username !== '' || url.password !== '')
+    return 'it holds a user name or password, which every request would carry';
+  if (url.search !== '' || url.hash !== '')
+    return 'it has a query or a fragment (?, #), which the database paths would be appended after';
   return undefined;
 }
 
@@ -59,7 +65,8 @@ const SERVICE_FILES = [
 ];
 
 function serviceFileProblem(baseDir, key, value, kind, parses) {
-  if (typeof value !== 'string' || value.trim() === '') return `${key}, when given, must be the path of a file`;
+  if (typeof value !== 'string' || value.trim() === '')
+    return `${key}, when given, must be the path of a file`;
   // The path as tried, so that a wrong folder shows at once.
   const path = resolve(baseDir, value);
   let text;
@@ -90,9 +97,11 @@ export function validateSettings(settings, baseDir = process.cwd()) {
     problems.push('firebaseConfig is missing or not an object');
   } else {
     for (const key of FIREBASE_KEYS) {
-      if (typeof config[key] !== 'string') problems.push(`firebaseConfig.${key} is missing or not a text`);
+      if (typeof config[key] !== 'string')
+        problems.push(`firebaseConfig.${key} is missing or not a text`);
     }
-    const urlProblem = typeof config.databaseURL === 'string' ? databaseUrlProblem(config.databaseURL) : undefined;
+    const urlProblem =
+      typeof config.databaseURL === 'string' ? databaseUrlProblem(config.databaseURL) : undefined;
     if (urlProblem) problems.push(`firebaseConfig.databaseURL must be an https URL: ${urlProblem}`);
   }
   // A unit id and an application id differ in one character; each in the other's place fails
@@ -102,7 +111,9 @@ export function validateSettings(settings, baseDir = process.cwd()) {
       const swapped = typeof settings[key] === 'string' && AD_APP_ID.test(settings[key]);
       problems.push(
         `${key} must be an ad unit id of the form ca-app-pub-<16 digits>/<10 digits>` +
-          (swapped ? ' (this is an application id, with ~: those go in androidAdAppId and iosAdAppId)' : ''),
+          (swapped
+            ? ' (this is an application id, with ~: those go in androidAdAppId and iosAdAppId)'
+            : ''),
       );
     }
   }
@@ -111,7 +122,9 @@ export function validateSettings(settings, baseDir = process.cwd()) {
       const swapped = typeof settings[key] === 'string' && AD_UNIT_ID.test(settings[key]);
       problems.push(
         `${key} must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>` +
-          (swapped ? ' (this is a unit id, with /: those go in bannerAdId and interstitialAdId)' : ''),
+          (swapped
+            ? ' (this is a unit id, with /: those go in bannerAdId and interstitialAdId)'
+            : ''),
       );
     }
   }
@@ -150,12 +163,17 @@ export function environmentSource(environment) {
   ].join('\n');
 }
 
-const escapeAttribute = (text) => text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+const escapeAttribute = (text) =>
+  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
 
 /** The page frame with the deployment's database URL, where the first screen's first read starts. */
 export function indexSource(template, databaseURL) {
-  if (!DATABASE_URL_META.test(template)) throw new Error('the page frame has no database-url meta element');
-  return template.replace(DATABASE_URL_META, () => `<meta name="database-url" content="${escapeAttribute(databaseURL)}">`);
+  if (!DATABASE_URL_META.test(template))
+    throw new Error('the page frame has no database-url meta element');
+  return template.replace(
+    DATABASE_URL_META,
+    (_, start, end) => `${start}${escapeAttribute(databaseURL)}${end}`,
+  );
 }
 
 export function writeDeployEnvironment(cwd, settingsName) {
@@ -178,7 +196,10 @@ export function writeDeployEnvironment(cwd, settingsName) {
   const out = resolve(cwd, OUTPUT_FILE);
   mkdirSync(dirname(out), { recursive: true });
   writeFileSync(out, environmentSource(environment), { mode: 0o600 });
-  const index = indexSource(readFileSync(INDEX_TEMPLATE, 'utf8'), environment.firebaseConfig.databaseURL);
+  const index = indexSource(
+    readFileSync(INDEX_TEMPLATE, 'utf8'),
+    environment.firebaseConfig.databaseURL,
+  );
   writeFileSync(resolve(cwd, INDEX_FILE), index);
   return [OUTPUT_FILE, INDEX_FILE, ...writeNativeSettings(cwd, native)];
 }
@@ -190,7 +211,9 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     console.log(`deploy settings: wrote ${written.join(', ')} from ${settingsName}`);
   } catch (error) {
     if (!(error instanceof SettingsError)) throw error;
-    console.error(`deploy settings: ${settingsName} is not usable:\n${error.message.replace(/^/gm, '  - ')}`);
+    console.error(
+      `deploy settings: ${settingsName} is not usable:\n${error.message.replace(/^/gm, '  - ')}`,
+    );
     process.exit(1);
   }
 }

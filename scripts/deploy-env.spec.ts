@@ -4,6 +4,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SettingsError, validateSettings } from './deploy-env.mjs';
+import type { Environment } from '../src/environments/environment.model';
+
+/** The environment module the script wrote. */
+const written = async (file: string) => (await import(file)) as { environment: Environment };
 
 const script = resolve(__dirname, 'deploy-env.mjs');
 
@@ -37,7 +41,12 @@ function workDir(files: Record<string, string>): string {
 
 function run(cwd: string, env: Record<string, string> = {}) {
   try {
-    const stdout = execFileSync(process.execPath, [script], { cwd, env: { ...process.env, HERO_GUIDE_DEPLOY: '', ...env }, encoding: 'utf8', stdio: 'pipe' });
+    const stdout = execFileSync(process.execPath, [script], {
+      cwd,
+      env: { ...process.env, HERO_GUIDE_DEPLOY: '', ...env },
+      encoding: 'utf8',
+      stdio: 'pipe',
+    });
     return { code: 0, output: stdout };
   } catch (error) {
     const failed = error as { status: number; stdout: string; stderr: string };
@@ -57,12 +66,16 @@ describe('deploy-env', () => {
     expect(output).not.toMatch(/secret|ca-app-pub|guide/);
 
     const file = join(dir, 'src/environments/environment.deploy.ts');
-    expect(readFileSync(file, 'utf8')).toContain("import type { Environment } from './environment.model';");
-    const { environment } = await import(file);
+    expect(readFileSync(file, 'utf8')).toContain(
+      "import type { Environment } from './environment.model';",
+    );
+    const { environment } = await written(file);
     expect(environment).toEqual({ production: true, ...appPart(good()) });
     // The deploy build's page frame starts its first read from the same database.
     const index = readFileSync(join(dir, 'src/index.deploy.html'), 'utf8');
-    expect(index).toContain('<meta name="database-url" content="https://guide-default-rtdb.example.com">');
+    expect(index).toMatch(
+      /<meta name="database-url" content="https:\/\/guide-default-rtdb\.example\.com"\s*\/?>/,
+    );
     expect(index).not.toContain('content="/db"');
   });
 
@@ -71,12 +84,16 @@ describe('deploy-env', () => {
     settings.firebaseConfig.apiKey = "it's `${not}` code */ \\ \u2028";
     const dir = workDir({ 'prod.json': JSON.stringify(settings) });
     expect(run(dir, { HERO_GUIDE_DEPLOY: 'prod.json' }).code).toBe(0);
-    const { environment } = await import(join(dir, 'src/environments/environment.deploy.ts'));
+    const { environment } = await written(join(dir, 'src/environments/environment.deploy.ts'));
     expect(environment.firebaseConfig.apiKey).toBe(settings.firebaseConfig.apiKey);
   });
 
   it.each([
-    ['no such file', {}, /cannot read the settings file \/\S+\/deploy\.settings\.json \(ENOENT; set HERO_GUIDE_DEPLOY/],
+    [
+      'no such file',
+      {},
+      /cannot read the settings file \/\S+\/deploy\.settings\.json \(ENOENT; set HERO_GUIDE_DEPLOY/,
+    ],
     ['broken JSON', { 'deploy.settings.json': '{"firebaseConfig":' }, /not valid JSON/],
   ])('fails clearly on %s and writes nothing', (_, files, message) => {
     const dir = workDir(files);
@@ -94,17 +111,45 @@ describe('deploy-env', () => {
   };
 
   it.each<[string, Settings, string[]]>([
-    ['no firebaseConfig', broken((s) => delete (s as Partial<Settings>).firebaseConfig), ['firebaseConfig is missing or not an object']],
-    ['a missing key', broken((s) => delete s.firebaseConfig['appId']), ['firebaseConfig.appId is missing or not a text']],
-    ['a number for a text', broken((s) => (s.firebaseConfig['messagingSenderId'] = 1234)), ['firebaseConfig.messagingSenderId is missing or not a text']],
+    [
+      'no firebaseConfig',
+      broken((s) => delete (s as Partial<Settings>).firebaseConfig),
+      ['firebaseConfig is missing or not an object'],
+    ],
+    [
+      'a missing key',
+      broken((s) => delete s.firebaseConfig['appId']),
+      ['firebaseConfig.appId is missing or not a text'],
+    ],
+    [
+      'a number for a text',
+      broken((s) => (s.firebaseConfig['messagingSenderId'] = 1234)),
+      ['firebaseConfig.messagingSenderId is missing or not a text'],
+    ],
     ...[
-      ['an http database URL', 'http://db.example.com', 'it uses http: and the app reads its database over https: only'],
-      ['a relative database URL', '/db', 'it is a relative path; the deployed app needs the full address'],
+      [
+        'an http database URL',
+        'http://db.example.com',
+        'it uses http: and the app reads its database over https: only',
+      ],
+      [
+        'a relative database URL',
+        '/db',
+        'it is a relative path; the deployed app needs the full address',
+      ],
       ['no URL at all', 'db.example.com', 'it is not a URL'],
-      ['credentials in the database URL', 'https://user:pw@db.example.com', 'it holds a user name or password, which every request would carry'],
-      ['a query in the database URL', 'https://db.example.com/?ns=guide', 'it has a query or a fragment (?, #), which the database paths would be appended after'],
+      [
+        'credentials in the database URL',
+        'https://user:pw@db.example.com',
+        'it holds a user name or password, which every request would carry',
+      ],
+      [
+        'a query in the database URL',
+        'https://db.example.com/?ns=guide',
+        'it has a query or a fragment (?, #), which the database paths would be appended after',
+      ],
     ].map(([what, url, why]): [string, Settings, string[]] => [
-      what!,
+      what,
       broken((s) => (s.firebaseConfig['databaseURL'] = url)),
       [`firebaseConfig.databaseURL must be an https URL: ${why}`],
     ]),
@@ -123,7 +168,9 @@ describe('deploy-env', () => {
     ],
     [
       'the ids of units and applications swapped',
-      broken((s) => ([s['bannerAdId'], s['androidAdAppId']] = [s['androidAdAppId'], s['bannerAdId']])),
+      broken(
+        (s) => ([s['bannerAdId'], s['androidAdAppId']] = [s['androidAdAppId'], s['bannerAdId']]),
+      ),
       [
         'bannerAdId must be an ad unit id of the form ca-app-pub-<16 digits>/<10 digits> (this is an application id, with ~: those go in androidAdAppId and iosAdAppId)',
         'androidAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits> (this is a unit id, with /: those go in bannerAdId and interstitialAdId)',
@@ -137,9 +184,15 @@ describe('deploy-env', () => {
     ].map(([what, id]): [string, Settings, string[]] => [
       `${what} as the Android ad application id`,
       broken((s) => (s['androidAdAppId'] = id)),
-      ['androidAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>'],
+      [
+        'androidAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>',
+      ],
     ]),
-    ['no iOS ad application id', broken((s) => delete s['iosAdAppId']), ['iosAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>']],
+    [
+      'no iOS ad application id',
+      broken((s) => delete s['iosAdAppId']),
+      ['iosAdAppId must be an ad application id of the form ca-app-pub-<16 digits>~<10 digits>'],
+    ],
   ])('names the setting at fault: %s', (_, settings, problems) => {
     expect(() => validateSettings(settings)).toThrow(SettingsError);
     try {

@@ -2,15 +2,19 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
+import { FIRST_READS } from '../src/app/first-reads';
 import { RestDatabaseClient } from '../src/app/platform/database';
 import { environment } from '../src/environments/environment';
 import { indexSource } from './deploy-env.mjs';
+import { withFirstReads } from './page-frame.mjs';
 
 // The page frame starts the first screen's first database read before the app's code runs.
 // The app's database client must then ask for exactly the same address, or the answer goes
 // unused and the read is made twice; the browser tests show that each tab's page does.
 
 const template = readFileSync(resolve(__dirname, '../src/index.html'), 'utf8');
+/** The frame as the build ships it, the app's first-read map written in. */
+const built = withFirstReads(template, FIRST_READS);
 
 /** The frame at `url`, its script run; the address it started a read of, if any. */
 function startedRead(page: string, url: string): string | null {
@@ -23,7 +27,9 @@ function startedRead(page: string, url: string): string | null {
 
 describe('the first read started by the page frame', () => {
   it('names the environment database, as the local build ships it', () => {
-    const meta = new JSDOM(template).window.document.querySelector<HTMLMetaElement>('meta[name="database-url"]');
+    const meta = new JSDOM(template).window.document.querySelector<HTMLMetaElement>(
+      'meta[name="database-url"]',
+    );
     expect(meta?.content).toBe(environment.firebaseConfig.databaseURL);
   });
 
@@ -33,27 +39,58 @@ describe('the first read started by the page frame', () => {
     ['https://guide-default-rtdb.example.com', 'https://guide.example.com'],
     ['https://guide-default-rtdb.example.com/', 'https://guide.example.com'],
     ['https://example.com/regions/eu west/db?ns=guide&x="1"', 'https://guide.example.com'],
-  ])('asks for the address the database client uses, for the database %s', (databaseURL, origin) => {
-    const page = indexSource(template, databaseURL);
-    const client = new RestDatabaseClient({ databaseURL, origin, fetch: () => Promise.reject(new Error('unused')) });
-    const cases: [string, string][] = [
-      ['/', 'codes/validCodes'],
-      ['/tabs', 'codes/validCodes'],
-      ['/tabs/tab1', 'codes/validCodes'],
-      ['/tabs/tab2', 'heroTiers'],
-      ['/tabs/tab3', 'heroCompactDetails'],
-    ];
-    for (const [route, path] of cases) expect(startedRead(page, `${origin}${route}`)).toBe(client.urlOf(path));
-  });
+  ])(
+    'asks for the address the database client uses, for the database %s',
+    (databaseURL, origin) => {
+      // In the deploy build's order: its database first (deploy-env), then the map (build).
+      const page = withFirstReads(indexSource(template, databaseURL), FIRST_READS);
+      const client = new RestDatabaseClient({
+        databaseURL,
+        origin,
+        fetch: () => Promise.reject(new Error('unused')),
+      });
+      const cases: [string, string][] = [
+        ['/', 'codes/validCodes'],
+        ['/tabs', 'codes/validCodes'],
+        ['/tabs/tab1', 'codes/validCodes'],
+        ['/tabs/tab2', 'heroTiers'],
+        ['/tabs/tab3', 'heroCompactDetails'],
+      ];
+      for (const [route, path] of cases)
+        expect(startedRead(page, `${origin}${route}`)).toBe(client.urlOf(path));
+    },
+  );
 
   it.each(['/tabs/tab3/full-hero', '/tabs/tab1/', '/tabs/tab4', '/index.html'])(
     'starts nothing on %s, whose page reads something else or nothing',
     (route) => {
-      expect(startedRead(template, `http://localhost:8100${route}`)).toBeNull();
+      expect(startedRead(built, `http://localhost:8100${route}`)).toBeNull();
     },
   );
 
   it('starts nothing when the frame names no database', () => {
-    expect(startedRead(indexSource(template, ''), 'http://localhost:8100/tabs/tab2')).toBeNull();
+    expect(startedRead(indexSource(built, ''), 'http://localhost:8100/tabs/tab2')).toBeNull();
+  });
+
+  it('keeps a map text that reads as markup inside the script, as data', () => {
+    const path = 'a</script><script>document.title="x"</script>';
+    const page = withFirstReads(template, { '/tabs/tab2': path });
+    const dom = new JSDOM(page, {
+      url: 'http://localhost:8100/tabs/tab2',
+      runScripts: 'dangerously',
+    });
+    expect(dom.window.document.scripts).toHaveLength(1);
+    expect(dom.window.document.title).toBe('Hero Guide');
+    const link = dom.window.document.querySelector<HTMLLinkElement>('link[rel="preload"]');
+    // Each segment escaped, as for any path.
+    expect(link?.href).toBe(
+      `http://localhost:8100/db/${path.split('/').map(encodeURIComponent).join('/')}.json`,
+    );
+  });
+
+  it('refuses a frame that has no first-read map to fill', () => {
+    expect(() => withFirstReads('<script>var other = {};</script>', FIRST_READS)).toThrow(
+      'the page frame has no first-read map',
+    );
   });
 });

@@ -24,7 +24,8 @@ export const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 export const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 
 // Each: what comes before the id, the id, what comes after it.
-const ANDROID_ID = /(<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value=")([^"]*)(")/;
+const ANDROID_ID =
+  /(<meta-data\s+android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value=")([^"]*)(")/;
 const IOS_ID = /(<key>GADApplicationIdentifier<\/key>\s*<string>)([^<]*)(<\/string>)/;
 
 function replaceOnce(text, pattern, id, file) {
@@ -33,7 +34,8 @@ function replaceOnce(text, pattern, id, file) {
   return text.replace(pattern, (_, before, _old, after) => `${before}${id}${after}`);
 }
 
-export const withAndroidAdAppId = (manifest, id) => replaceOnce(manifest, ANDROID_ID, id, ANDROID_MANIFEST);
+export const withAndroidAdAppId = (manifest, id) =>
+  replaceOnce(manifest, ANDROID_ID, id, ANDROID_MANIFEST);
 export const withIosAdAppId = (plist, id) => replaceOnce(plist, IOS_ID, id, IOS_INFO_PLIST);
 
 /** The ad application id each project holds now, or undefined where it has none. */

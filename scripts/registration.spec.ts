@@ -29,14 +29,23 @@ beforeAll(async () => {
     adminToken: ADMIN,
   });
   const observed: typeof fetch = (input, init) => {
-    const request = `${init?.method ?? 'GET'} ${decodeURIComponent(new URL(String(input)).pathname)}`;
+    const request = `${init?.method ?? 'GET'} ${decodeURIComponent(new URL(input instanceof Request ? input.url : input).pathname)}`;
     sent.push(request);
     if (dropped.delete(request)) return Promise.reject(new TypeError('network connection lost'));
     return fetch(input, init);
   };
-  db = new RestDatabaseClient({ databaseURL: `${server.url}/db`, timeoutMs: 5000, fetch: observed });
-  const withToken: typeof fetch = (input, init) => fetch(`${String(input)}?access_token=${ADMIN}`, init);
-  operator = new RestDatabaseClient({ databaseURL: `${server.url}/db`, timeoutMs: 5000, fetch: withToken });
+  db = new RestDatabaseClient({
+    databaseURL: `${server.url}/db`,
+    timeoutMs: 5000,
+    fetch: observed,
+  });
+  const withToken: typeof fetch = (input, init) =>
+    fetch(`${input instanceof Request ? input.url : input.toString()}?access_token=${ADMIN}`, init);
+  operator = new RestDatabaseClient({
+    databaseURL: `${server.url}/db`,
+    timeoutMs: 5000,
+    fetch: withToken,
+  });
 });
 
 afterAll(async () => {
@@ -55,7 +64,11 @@ describe('registering a device with the content server', () => {
   it('writes the node on the first run and leaves it alone on later runs, even with a new token', async () => {
     sent.length = 0;
     expect(await register('device-A1', 'token-1')).toEqual({ registered: true, newUser: 1 });
-    expect(sent).toEqual(['GET /db/users/device-A1/receive.json', 'PUT /db/users/device-A1/fcmToken.json', 'PUT /db/users/device-A1/receive.json']);
+    expect(sent).toEqual([
+      'GET /db/users/device-A1/receive.json',
+      'PUT /db/users/device-A1/fcmToken.json',
+      'PUT /db/users/device-A1/receive.json',
+    ]);
     expect(await operator.read('users/device-A1')).toEqual({ fcmToken: 'token-1', receive: true });
 
     sent.length = 0;
@@ -67,12 +80,18 @@ describe('registering a device with the content server', () => {
   it('a registration whose flag write failed completes on the next run, keeping the first token', async () => {
     dropped.add('PUT /db/users/device-D4/receive.json');
     let newUser = 0;
-    await expect(registerUser(db, 'device-D4', 'token-1', () => (newUser += 1))).rejects.toThrow('network');
+    await expect(registerUser(db, 'device-D4', 'token-1', () => (newUser += 1))).rejects.toThrow(
+      'network',
+    );
     expect(await operator.read('users/device-D4')).toEqual({ fcmToken: 'token-1' });
 
     sent.length = 0;
     expect(await register('device-D4', 'token-2')).toEqual({ registered: true, newUser: 1 });
-    expect(sent).toEqual(['GET /db/users/device-D4/receive.json', 'PUT /db/users/device-D4/fcmToken.json', 'PUT /db/users/device-D4/receive.json']);
+    expect(sent).toEqual([
+      'GET /db/users/device-D4/receive.json',
+      'PUT /db/users/device-D4/fcmToken.json',
+      'PUT /db/users/device-D4/receive.json',
+    ]);
     expect(await operator.read('users/device-D4')).toEqual({ fcmToken: 'token-1', receive: true });
 
     expect(await register('device-D4', 'token-3')).toEqual({ registered: false, newUser: 0 });
@@ -104,14 +123,18 @@ describe('registering a device with the content server', () => {
   it('writes nothing when the existence test fails', async () => {
     sent.length = 0;
     const refused = () => Promise.reject(new Error('refused'));
-    await expect(registerUser(db, 'device-C3', 'token-1', () => undefined, refused)).rejects.toThrow('refused');
+    await expect(
+      registerUser(db, 'device-C3', 'token-1', () => undefined, refused),
+    ).rejects.toThrow('refused');
     expect(sent).toEqual([]);
     expect(await operator.exists('users/device-C3')).toBe(false);
   });
 
   it('after a refused token write the node stays absent, so the next run registers again', async () => {
     let newUser = 0;
-    await expect(registerUser(db, 'device-B2', 'x'.repeat(5000), () => (newUser += 1))).rejects.toThrow(/status 40\d/);
+    await expect(
+      registerUser(db, 'device-B2', 'x'.repeat(5000), () => (newUser += 1)),
+    ).rejects.toThrow(/status 40\d/);
     expect(newUser).toBe(1);
     expect(await operator.exists('users/device-B2')).toBe(false);
 

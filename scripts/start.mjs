@@ -82,7 +82,11 @@ function run(command, args, options = {}) {
 
 if (buildIsStale()) {
   console.log('Building the app...');
-  const code = await run(process.execPath, [join(root, 'scripts', 'build.mjs'), '--output-path', outputPath]);
+  const code = await run(process.execPath, [
+    join(root, 'scripts', 'build.mjs'),
+    '--output-path',
+    outputPath,
+  ]);
   if (code !== 0) process.exit(code);
 }
 

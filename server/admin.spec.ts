@@ -106,7 +106,7 @@ describe('with the admin token', () => {
   ])('PATCH with %s -> 400 and nothing changes', async (_, body) => {
     const before = rowsOf(s.dbFile);
     const answer = await patch('', body);
-    expect(answer).toEqual({ status: 400, body: { error: expect.any(String) } });
+    expect(answer).toEqual({ status: 400, body: { error: expect.any(String) as string } });
     expect(rowsOf(s.dbFile)).toEqual(before);
   });
 
@@ -123,7 +123,7 @@ describe('with the admin token', () => {
         'heroTiers/h4': { name: 'D' },
         'codes/validCodes': { c9: { code: 'Z' } },
       });
-      expect(answer).toEqual({ status: 500, body: { error: expect.any(String) } });
+      expect(answer).toEqual({ status: 500, body: { error: expect.any(String) as string } });
       expect(rowsOf(s.dbFile)).toEqual(before);
       expect((await db(s.url, 'heroTiers')).body).toEqual(CONTENT.heroTiers);
     } finally {

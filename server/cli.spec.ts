@@ -62,7 +62,7 @@ async function urlOf(started: Run): Promise<string> {
     if (started.child.exitCode !== null) throw new Error(`server exited: ${started.stderr()}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return started.stdout().split('\n')[0]!;
+  return started.stdout().split('\n')[0];
 }
 
 function seedFile(content: string): string {
@@ -161,6 +161,7 @@ describe('npm run serve', () => {
     expect(await started.exited).not.toBe(0);
     expect(started.stderr()).toContain(message);
     expect(started.stderr()).toMatch(/^error: [^\n]*\n$/);
+    // eslint-disable-next-line no-control-regex -- the control characters are what is looked for
     expect(started.stderr()).not.toMatch(/[\u0000-\u0009\u000b-\u001f]/);
     expect(started.stdout()).toBe('');
   });

@@ -136,8 +136,8 @@ describe('connections per client address', () => {
     expect(await statusFrom(s.url, '127.0.0.2')).toBe(200);
 
     // One held connection goes; its place is free again.
-    held[0]!.socket.destroy();
-    await held[0]!.closed;
+    held[0].socket.destroy();
+    await held[0].closed;
     let status: number | null = null;
     for (let attempt = 0; attempt < 20 && status === null; attempt++) {
       status = await statusFrom(s.url, '127.0.0.1');

@@ -211,23 +211,26 @@ describe('bad input', () => {
     const before = rowsOf(s.dbFile);
     const answer = await db(s.url, path(), { method: 'PUT', body });
     expect(answer.status).toBe(400);
-    expect(answer.body).toEqual({ error: expect.any(String) });
+    expect(answer.body).toEqual({ error: expect.any(String) as string });
     expect(rowsOf(s.dbFile)).toEqual(before);
   });
 
   it('names the offending key in the message', async () => {
     const answer = await db(s.url, writable(), { method: 'PUT', body: '{"bad#key": 1}' });
-    expect(answer.body).toEqual({ error: expect.stringContaining('"bad#key"') });
+    expect(answer.body).toEqual({ error: expect.stringContaining('"bad#key"') as string });
   });
 
   it.each([
     ['a path 33 levels deep', deepPath],
     ['a path key containing $', 'heroTiers/a%24b'],
   ])('GET of %s -> 400, with or without a body', async (_, path) => {
-    expect(await db(s.url, path)).toEqual({ status: 400, body: { error: expect.any(String) } });
+    expect(await db(s.url, path)).toEqual({
+      status: 400,
+      body: { error: expect.any(String) as string },
+    });
     expect(await db(s.url, path, { method: 'GET', body: '{"ignored": true}' })).toEqual({
       status: 400,
-      body: { error: expect.any(String) },
+      body: { error: expect.any(String) as string },
     });
   });
 
@@ -243,21 +246,21 @@ describe('bad input', () => {
       method,
       body: method === 'OPTIONS' ? undefined : '{"a": 1}',
     });
-    expect(answer).toEqual({ status: 405, body: { error: expect.any(String) } });
+    expect(answer).toEqual({ status: 405, body: { error: expect.any(String) as string } });
     expect(rowsOf(s.dbFile)).toEqual(before);
   });
 
   it.each(['..', '%2E%2E', '.'])('refuses %s as a path segment with 400', async (segment) => {
     expect(await db(s.url, `heroTiers/${segment}/users`)).toEqual({
       status: 400,
-      body: { error: expect.any(String) },
+      body: { error: expect.any(String) as string },
     });
   });
 
   it('answers 404 for database paths without .json', async () => {
     const response = await fetch(`${s.url}/db/heroTiers`);
     expect(response.status).toBe(404);
-    expect(await response.json()).toEqual({ error: expect.any(String) });
+    expect(await response.json()).toEqual({ error: expect.any(String) as string });
   });
 
   it('never answers 5xx, and a refused request changes nothing', async () => {
@@ -300,7 +303,8 @@ describe('bad input', () => {
           const before = rowsOf(s.dbFile);
           const answer = await db(s.url, p, { method, body: b });
           expect(answer.status).toBeLessThan(500);
-          if (answer.status !== 200) expect(answer.body).toEqual({ error: expect.any(String) });
+          if (answer.status !== 200)
+            expect(answer.body).toEqual({ error: expect.any(String) as string });
           if (answer.status !== 200 || method === 'GET') expect(rowsOf(s.dbFile)).toEqual(before);
           if (answer.status === 200 && method === 'PUT')
             expect(await stored(s, p)).toEqual(answer.body);
@@ -390,7 +394,7 @@ describe('storage', () => {
       );
 
       const answer = await put(t.url, 'users/legacy/fcmToken', 'tok');
-      expect(answer).toEqual({ status: 500, body: { error: expect.any(String) } });
+      expect(answer).toEqual({ status: 500, body: { error: expect.any(String) as string } });
       expect(errors).toHaveBeenCalledOnce();
       expect(rowsOf(t.dbFile)).toEqual(before);
       expect(await stored(t, 'users/legacy')).toBe('imported');
@@ -521,8 +525,8 @@ describe('answer cache', () => {
     // Begun after the write: a read of its own.
     const third = cache.get('/a', slow);
     expect(pending).toHaveLength(2);
-    pending[0]!(Buffer.from('"before"'));
-    pending[1]!(Buffer.from('"after"'));
+    pending[0](Buffer.from('"before"'));
+    pending[1](Buffer.from('"after"'));
     expect((await first).body.toString()).toBe('"before"');
     expect(await second).toBe(await first);
     expect((await third).body.toString()).toBe('"after"');

@@ -163,7 +163,7 @@ function changesOf(base: readonly string[], value: unknown): Change[] {
   // Sorted, a path that contains another comes right before it or before one that does.
   const paths = changes.map((c) => pathKey(c.segments)).sort();
   for (let i = 1; i < paths.length; i++) {
-    const [outer, inner] = [paths[i - 1]!, paths[i]!];
+    const [outer, inner] = [paths[i - 1], paths[i]];
     if (inner === outer || inner.startsWith(outer + '/'))
       throw new InvalidInput(
         `update paths ${JSON.stringify(outer)} and ${JSON.stringify(inner)} overlap`,

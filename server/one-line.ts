@@ -5,6 +5,7 @@
  * manager takes each line for one message.
  */
 export function oneLine(text: string): string {
+  // eslint-disable-next-line no-control-regex -- the control characters are what is escaped
   return text.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
     if (c === '\n') return '\\n';
     if (c === '\r') return '\\r';

@@ -21,7 +21,7 @@ export type ReadAnswer =
   | { readonly id: number; readonly error: string; readonly code: string | null };
 
 /** A read the thread could not make; `code` is SQLite's, when it has one. */
-export class ReadFailed extends Error {
+class ReadFailed extends Error {
   constructor(
     message: string,
     readonly code: string | null,

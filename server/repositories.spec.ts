@@ -18,7 +18,7 @@ import {
   readHero,
   readHeroType,
 } from '../src/app/services/hero.repository';
-import { startServer, type RunningServer } from './server';
+import { startServer } from './server';
 
 // The repositories against the real content server: what the server does to a tree on the
 // way (index-keyed objects returned as arrays, key order of JSON objects) must not change

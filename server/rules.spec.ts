@@ -71,10 +71,11 @@ function withValue(tree: unknown, path: readonly string[], value: unknown): unkn
   let node = copy;
   for (const key of path.slice(0, -1)) {
     const next = node[key];
-    node = node[key] =
+    const child =
       next !== null && typeof next === 'object' ? (next as Record<string, unknown>) : {};
+    node = node[key] = child;
   }
-  node[path[path.length - 1]!] = value;
+  node[path[path.length - 1]] = value;
   return normalised(copy, []);
 }
 
@@ -88,8 +89,8 @@ interface Level {
 function levelsTo(path: readonly string[]): Level[] {
   const levels: Level[] = [{ rule: rulesFile.rules, vars: {}, path: [] }];
   for (let i = 0; i < path.length; i++) {
-    const { rule, vars } = levels[levels.length - 1]!;
-    const key = path[i]!;
+    const { rule, vars } = levels[levels.length - 1];
+    const key = path[i];
     const exact = rule[key];
     const wildcard = Object.keys(rule).find((k) => k.startsWith('$'));
     if (typeof exact === 'object') levels.push({ rule: exact, vars, path: path.slice(0, i + 1) });
@@ -113,7 +114,7 @@ function holds(
   if (typeof expression === 'boolean') return expression;
   const names = [...Object.keys(snapshots), ...Object.keys(vars)];
   try {
-    // eslint-disable-next-line @typescript-eslint/no-implied-eval
+    // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the rule expressions of our own rules file are JavaScript; running them is the model
     const rule = new Function(...names, `return (${expression});`) as (
       ...args: unknown[]
     ) => unknown;
@@ -143,14 +144,14 @@ function rulesAllowWrite(path: readonly string[], tree: unknown, value: unknown)
   if (
     !above.every(
       ({ rule, vars, path: at }) =>
-        !snapshots(at)['newData']!.exists() ||
+        !snapshots(at)['newData'].exists() ||
         rule['.validate'] === undefined ||
         holds(rule['.validate'], vars, snapshots(at)),
     )
   ) {
     return false;
   }
-  const target = levels.length === path.length + 1 ? levels[levels.length - 1]! : null;
+  const target = levels.length === path.length + 1 ? levels[levels.length - 1] : null;
   return target === null || validates(target.rule, target.vars, [...path], snapshots);
 }
 
@@ -161,9 +162,9 @@ function validates(
   snapshots: (at: readonly string[]) => Record<string, Snapshot>,
 ): boolean {
   const here = snapshots(at);
-  if (!here['newData']!.exists()) return true;
+  if (!here['newData'].exists()) return true;
   if (rule['.validate'] !== undefined && !holds(rule['.validate'], vars, here)) return false;
-  const value = here['newData']!.val();
+  const value = here['newData'].val();
   if (value === null || typeof value !== 'object') return true;
   return Object.keys(value).every((key) => {
     const exact = rule[key];

@@ -273,9 +273,9 @@ describe('compression', () => {
         );
         for (const answer of answers) {
           expect(answer.headers['content-encoding']).toBe(encoding);
-          expect(answer.body).toEqual(answers[0]!.body);
+          expect(answer.body).toEqual(answers[0].body);
         }
-        expect(JSON.parse(decompress(answers[0]!.body).toString())).toEqual(tree.heroFullDetails);
+        expect(JSON.parse(decompress(answers[0].body).toString())).toEqual(tree.heroFullDetails);
       } finally {
         await dbServer.close();
         rmSync(dbDir, { recursive: true, force: true });

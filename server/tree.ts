@@ -15,6 +15,7 @@ export class InvalidInput extends Error {
   override readonly name = 'InvalidInput';
 }
 
+// eslint-disable-next-line no-control-regex -- control characters are refused
 const FORBIDDEN_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 const ARRAY_INDEX = /^(?:0|[1-9][0-9]*)$/;
@@ -95,7 +96,7 @@ type Node = { [key: string]: unknown };
  */
 export function valueOf(leaves: readonly Leaf[], path: string): unknown {
   if (leaves.length === 0) return null;
-  const only = leaves[0]!;
+  const only = leaves[0];
   if (leaves.length === 1 && only.path === path) return JSON.parse(only.value) as unknown;
   // Null prototypes, so a key such as "__proto__" is just a key.
   const root: Node = Object.create(null) as Node;
@@ -104,7 +105,7 @@ export function valueOf(leaves: readonly Leaf[], path: string): unknown {
     const keys = leaf.path.slice(start).split('/');
     let node = root;
     for (let i = 0; i < keys.length - 1; i++) {
-      const key = keys[i]!;
+      const key = keys[i];
       let next = node[key] as Node | undefined;
       if (next === undefined) {
         next = Object.create(null) as Node;
@@ -112,7 +113,7 @@ export function valueOf(leaves: readonly Leaf[], path: string): unknown {
       }
       node = next;
     }
-    node[keys[keys.length - 1]!] = JSON.parse(leaf.value) as unknown;
+    node[keys[keys.length - 1]] = JSON.parse(leaf.value) as unknown;
   }
   return withArrays(root);
 }

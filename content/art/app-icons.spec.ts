@@ -6,15 +6,24 @@ import { ASSET_SOURCES, HEADER_COLOUR, WEB_ICONS, renderArt } from './app-icons.
 
 const root = resolve(import.meta.dirname, '../..');
 const committed = (path: string) => readFileSync(resolve(root, path));
-const hex = ([r, g, b]: Uint8Array) => `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
+const hex = ([r, g, b]: Uint8Array) =>
+  `#${[r, g, b].map((v) => v.toString(16).padStart(2, '0').toUpperCase()).join('')}`;
 /** Within a shade of the header colour: the background runs from a lighter to a darker one. */
 const nearHeader = (colour: string) =>
-  [1, 3, 5].every((i) => Math.abs(parseInt(colour.slice(i, i + 2), 16) - parseInt(HEADER_COLOUR.slice(i, i + 2), 16)) <= 40);
+  [1, 3, 5].every(
+    (i) =>
+      Math.abs(
+        parseInt(colour.slice(i, i + 2), 16) - parseInt(HEADER_COLOUR.slice(i, i + 2), 16),
+      ) <= 40,
+  );
 
 async function pixel(image: Buffer, x: number, y: number) {
   const { data, info } = await sharp(image).raw().toBuffer({ resolveWithObject: true });
   const at = (y * info.width + x) * info.channels;
-  return { colour: hex(data.subarray(at, at + 3)), alpha: info.channels === 4 ? data[at + 3] : 255 };
+  return {
+    colour: hex(data.subarray(at, at + 3)),
+    alpha: info.channels === 4 ? data[at + 3] : 255,
+  };
 }
 
 const android = 'android/app/src/main/res';
@@ -22,9 +31,12 @@ const iosAssets = 'ios/App/App/Assets.xcassets';
 
 describe('app icons and launch screens', () => {
   // What the generator writes is committed as it draws it today: regenerate with `npm run icons`.
-  it.each([...WEB_ICONS, ...ASSET_SOURCES].map((art) => [art.path, art] as const))('%s is up to date', async (path, art) => {
-    expect((await renderArt(art)).equals(committed(path))).toBe(true);
-  });
+  it.each([...WEB_ICONS, ...ASSET_SOURCES].map((art) => [art.path, art] as const))(
+    '%s is up to date',
+    async (path, art) => {
+      expect((await renderArt(art)).equals(committed(path))).toBe(true);
+    },
+  );
 
   // The platform sizes the asset tool wrote from those sources; `filled` pictures show the
   // header colour at their corner, the others nothing; all but the adaptive background show
@@ -53,12 +65,18 @@ describe('app icons and launch screens', () => {
   });
 
   it('the iOS app icon has no alpha channel, which the store refuses', async () => {
-    expect((await sharp(committed(`${iosAssets}/AppIcon.appiconset/AppIcon-512@2x.png`)).metadata()).hasAlpha).toBe(false);
+    expect(
+      (await sharp(committed(`${iosAssets}/AppIcon.appiconset/AppIcon-512@2x.png`)).metadata())
+        .hasAlpha,
+    ).toBe(false);
   });
 
   it('every picture the iOS launch screen names is there', () => {
-    const contents = JSON.parse(committed(`${iosAssets}/Splash.imageset/Contents.json`).toString('utf8')) as { images: { filename: string }[] };
+    const contents = JSON.parse(
+      committed(`${iosAssets}/Splash.imageset/Contents.json`).toString('utf8'),
+    ) as { images: { filename: string }[] };
     expect(contents.images.length).toBeGreaterThan(0);
-    for (const { filename } of contents.images) expect(existsSync(resolve(root, iosAssets, 'Splash.imageset', filename))).toBe(true);
+    for (const { filename } of contents.images)
+      expect(existsSync(resolve(root, iosAssets, 'Splash.imageset', filename))).toBe(true);
   });
 });

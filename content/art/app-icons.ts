@@ -27,7 +27,10 @@ function crest(): string {
     return `M50 ${t}L${r} ${t + 11}V47C${r} ${68 - inset / 2} ${70 - inset / 2} ${83 - inset / 2} 50 ${b}C${30 + inset / 2} ${83 - inset / 2} ${l} ${68 - inset / 2} ${l} 47V${t + 11}Z`;
   };
   const bars = [0, 1, 2]
-    .map((i) => `<rect x="${36 + i * 3}" y="${62 + i * 6}" width="${28 - i * 6}" height="3.2" rx="1.6" fill="${THEME.tertiary}" opacity="${1 - i * 0.2}"/>`)
+    .map(
+      (i) =>
+        `<rect x="${36 + i * 3}" y="${62 + i * 6}" width="${28 - i * 6}" height="3.2" rx="1.6" fill="${THEME.tertiary}" opacity="${1 - i * 0.2}"/>`,
+    )
     .join('');
   return (
     `<path d="${shield(0)}" fill="${darken(THEME.primary, 0.25)}"/>` +
@@ -58,7 +61,12 @@ export type Look = 'full' | 'maskable' | 'foreground' | 'background' | 'splash';
 // Platform masks cut into the edges: a maskable icon keeps its drawing inside the middle
 // circle of four fifths; the Android launcher shrinks the foreground layer by a sixth on each
 // side before its mask, so the crest may fill as much of that layer as of a full icon.
-const CREST_SHARE: Readonly<Record<Exclude<Look, 'background'>, number>> = { full: 0.74, maskable: 0.56, foreground: 0.74, splash: 0.28 };
+const CREST_SHARE: Readonly<Record<Exclude<Look, 'background'>, number>> = {
+  full: 0.74,
+  maskable: 0.56,
+  foreground: 0.74,
+  splash: 0.28,
+};
 
 export function artSvg(look: Look, width: number, height = width): string {
   if (look === 'background') return background(width, height);
@@ -79,8 +87,20 @@ export interface AppArt {
 /** The sources the asset tool turns into every Android and iOS size: its folder and file names. */
 export const ASSET_SOURCES: readonly AppArt[] = [
   { path: 'assets/icon-only.png', look: 'full', width: 1024, height: 1024, opaque: true },
-  { path: 'assets/icon-foreground.png', look: 'foreground', width: 1024, height: 1024, opaque: false },
-  { path: 'assets/icon-background.png', look: 'background', width: 1024, height: 1024, opaque: true },
+  {
+    path: 'assets/icon-foreground.png',
+    look: 'foreground',
+    width: 1024,
+    height: 1024,
+    opaque: false,
+  },
+  {
+    path: 'assets/icon-background.png',
+    look: 'background',
+    width: 1024,
+    height: 1024,
+    opaque: true,
+  },
   // The header colour in both colour schemes: the status bar keeps it in the dark one too.
   { path: 'assets/splash.png', look: 'splash', width: 2732, height: 2732, opaque: true },
   { path: 'assets/splash-dark.png', look: 'splash', width: 2732, height: 2732, opaque: true },
@@ -90,16 +110,30 @@ export const ASSET_SOURCES: readonly AppArt[] = [
 export const WEB_ICONS: readonly AppArt[] = [
   { path: 'src/assets/icons/icon-192.png', look: 'full', width: 192, height: 192, opaque: true },
   { path: 'src/assets/icons/icon-512.png', look: 'full', width: 512, height: 512, opaque: true },
-  { path: 'src/assets/icons/icon-maskable-512.png', look: 'maskable', width: 512, height: 512, opaque: true },
+  {
+    path: 'src/assets/icons/icon-maskable-512.png',
+    look: 'maskable',
+    width: 512,
+    height: 512,
+    opaque: true,
+  },
 ];
 
 export async function renderArt(art: AppArt): Promise<Buffer> {
-  const image = sharp(Buffer.from(svgDocument(art.width, art.height, artSvg(art.look, art.width, art.height))), { density: 72 });
-  return (art.opaque ? image.flatten({ background: HEADER_COLOUR }).removeAlpha() : image.ensureAlpha()).png(PNG_OPTIONS).toBuffer();
+  const image = sharp(
+    Buffer.from(svgDocument(art.width, art.height, artSvg(art.look, art.width, art.height))),
+    { density: 72 },
+  );
+  return (
+    art.opaque ? image.flatten({ background: HEADER_COLOUR }).removeAlpha() : image.ensureAlpha()
+  )
+    .png(PNG_OPTIONS)
+    .toBuffer();
 }
 
 export async function writeAppArt(root: string): Promise<void> {
-  for (const art of [...ASSET_SOURCES, ...WEB_ICONS]) writeOut(root, art.path, await renderArt(art));
+  for (const art of [...ASSET_SOURCES, ...WEB_ICONS])
+    writeOut(root, art.path, await renderArt(art));
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {

@@ -38,7 +38,16 @@ const SKINS: Readonly<Record<Faction, readonly string[]>> = {
   Umbric: ['#B7A2C9', '#8E7AA6', '#D2BEE3'],
   Voidric: ['#9FD8E0', '#7FB6C8', '#C1E6EC'],
 };
-const HAIRS = ['#2B1B10', '#5A3A1E', '#C9A15A', '#E8E2D0', '#7A1F1F', '#22324A', '#3C3C3C', '#B35A1F'];
+const HAIRS = [
+  '#2B1B10',
+  '#5A3A1E',
+  '#C9A15A',
+  '#E8E2D0',
+  '#7A1F1F',
+  '#22324A',
+  '#3C3C3C',
+  '#B35A1F',
+];
 const FACTION_HUES: Readonly<Record<Faction, number>> = {
   Sunvale: 210,
   Brakka: 30,
@@ -49,7 +58,7 @@ const FACTION_HUES: Readonly<Record<Faction, number>> = {
   Voidric: 185,
 };
 
-export const ROLE_GLYPHS: Readonly<Record<Role, string>> = {
+const ROLE_GLYPHS: Readonly<Record<Role, string>> = {
   AoE: 'burst',
   Assassin: 'dagger',
   Buffer: 'trending-up',
@@ -144,8 +153,12 @@ export function bust(look: Look, x: number, y: number, size: number): string {
       break;
     case 'Support':
       front.push(`<path d="M35 42C35 28 65 28 65 42C60 35 40 35 35 42Z" fill="${look.hair}"/>`);
-      back.push(`<circle cx="50" cy="38" r="26" fill="none" stroke="${lighten(look.trim, 0.4)}" stroke-width="3" opacity="0.9"/>`);
-      front.push(`<path d="M34 30Q50 22 66 30" stroke="${look.trim}" stroke-width="3" fill="none"/><circle cx="50" cy="27" r="3" fill="${look.glow}"/>`);
+      back.push(
+        `<circle cx="50" cy="38" r="26" fill="none" stroke="${lighten(look.trim, 0.4)}" stroke-width="3" opacity="0.9"/>`,
+      );
+      front.push(
+        `<path d="M34 30Q50 22 66 30" stroke="${look.trim}" stroke-width="3" fill="none"/><circle cx="50" cy="27" r="3" fill="${look.glow}"/>`,
+      );
       break;
   }
   const eyes = faceShadow
@@ -154,12 +167,17 @@ export function bust(look: Look, x: number, y: number, size: number): string {
   const face =
     look.heroClass === 'Tank'
       ? `<ellipse cx="44" cy="44.5" rx="2.6" ry="1.4" fill="${look.glow}"/><ellipse cx="56" cy="44.5" rx="2.6" ry="1.4" fill="${look.glow}"/>`
-      : (faceShadow ? `<ellipse cx="50" cy="46" rx="13" ry="14" fill="${mix(look.skin, '#000000', 0.55)}"/>` : '') + eyes;
-  const chestGlyph = look.heroClass === 'Tank' ? '' : placeGlyph(look.roleGlyph, 60, 78, 13, look.trim, look.cloth);
+      : (faceShadow
+          ? `<ellipse cx="50" cy="46" rx="13" ry="14" fill="${mix(look.skin, '#000000', 0.55)}"/>`
+          : '') + eyes;
+  const chestGlyph =
+    look.heroClass === 'Tank' ? '' : placeGlyph(look.roleGlyph, 60, 78, 13, look.trim, look.cloth);
   return (
     `<g transform="translate(${x.toFixed(2)} ${y.toFixed(2)}) scale(${k.toFixed(4)})${look.mirrored ? ' translate(100 0) scale(-1 1)' : ''}">` +
     back.join('') +
-    (hairBehind ? `<path d="M32 44C30 22 70 22 68 44L70 64C62 60 38 60 30 64Z" fill="${look.hair}"/>` : '') +
+    (hairBehind
+      ? `<path d="M32 44C30 22 70 22 68 44L70 64C62 60 38 60 30 64Z" fill="${look.hair}"/>`
+      : '') +
     `<path d="M8 101C8 82 22 70 38 67H62C78 70 92 82 92 101Z" fill="${look.cloth}"/>` +
     `<path d="M38 67L50 84L62 67" fill="none" stroke="${look.trim}" stroke-width="3"/>` +
     `<rect x="43" y="56" width="14" height="13" fill="${darken(look.skin, 0.15)}"/>` +

@@ -5,7 +5,7 @@ import { placeGlyph } from './glyphs.ts';
 import { FACTION_TINTS, THEME } from './palette.ts';
 import { palettePngFromSvg, pngFromSvg } from './render.ts';
 
-export const EMBLEM_SIZE = 128;
+const EMBLEM_SIZE = 128;
 
 export const FACTION_GLYPHS: Readonly<Record<Faction, string>> = {
   Sunvale: 'sunny',
@@ -26,7 +26,7 @@ function shield(inset: number, s: number): string {
 }
 
 /** A faction's crest: layered shield in its colours with its glyph, as shown beside each faction header. */
-export function emblemSvg(faction: Faction, size = EMBLEM_SIZE): string {
+function emblemSvg(faction: Faction, size = EMBLEM_SIZE): string {
   const t = FACTION_TINTS[faction];
   const s = size / 128;
   return (
@@ -42,7 +42,8 @@ export function emblemSvg(faction: Faction, size = EMBLEM_SIZE): string {
 export async function drawEmblems(): Promise<[Faction, Buffer][]> {
   const out: [Faction, Buffer][] = [];
   // A palette file: nothing promises RGBA for the emblems, and all seven come with the heroes tab's first screen.
-  for (const faction of FACTIONS) out.push([faction, await palettePngFromSvg(EMBLEM_SIZE, EMBLEM_SIZE, emblemSvg(faction), 16)]);
+  for (const faction of FACTIONS)
+    out.push([faction, await palettePngFromSvg(EMBLEM_SIZE, EMBLEM_SIZE, emblemSvg(faction), 16)]);
   return out;
 }
 

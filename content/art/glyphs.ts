@@ -2,15 +2,23 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // Glyphs are drawn on a 512 x 512 grid, the grid of the ionicons set that most of them come from.
-export const GLYPH_GRID = 512;
+const GLYPH_GRID = 512;
 
 // The package exports no path to its raw SVG files, so they are read from the installed tree.
-const ioniconsSvgDir = join(import.meta.dirname, '..', '..', 'node_modules', 'ionicons', 'dist', 'svg');
+const ioniconsSvgDir = join(
+  import.meta.dirname,
+  '..',
+  '..',
+  'node_modules',
+  'ionicons',
+  'dist',
+  'svg',
+);
 
 const cache = new Map<string, string>();
 
 /** The inner markup of an ionicons picture (its paths and shapes, without the outer svg element). */
-export function ionicon(name: string): string {
+function ionicon(name: string): string {
   const cached = cache.get(name);
   if (cached !== undefined) return cached;
   const text = readFileSync(join(ioniconsSvgDir, `${name}.svg`), 'utf8');
@@ -49,7 +57,8 @@ const OWN_GLYPHS: Readonly<Record<string, string>> = {
   tower:
     '<path d="M112 64h64v56h48V64h64v56h48V64h64v144l-48 40v200H160V248l-48-40z"/><path d="M224 448v-96a32 32 0 0 1 64 0v96z" fill="@ink"/>',
   // A crown, for the highest rarity.
-  crown: '<path d="M64 160l96 96 96-160 96 160 96-96-40 256H104z"/><path d="M104 448h304v40H104z"/>',
+  crown:
+    '<path d="M64 160l96 96 96-160 96 160 96-96-40 256H104z"/><path d="M104 448h304v40H104z"/>',
   // Radiating burst for area damage.
   burst:
     '<path d="M256 16l44 130 124-62-62 124 130 48-130 44 62 124-124-62-44 130-44-130-124 62 62-124L16 256l130-44-62-124 124 62z"/>',
@@ -59,12 +68,19 @@ const OWN_GLYPHS: Readonly<Record<string, string>> = {
  * Inner markup of a glyph on the 512 grid: an ionicons name, or one of our own shapes. Our shapes
  * cut details out in `ink`, the colour of what lies behind the glyph.
  */
-export function glyph(name: string, ink = '#000'): string {
+function glyph(name: string, ink = '#000'): string {
   return (OWN_GLYPHS[name] ?? ionicon(name)).replaceAll('@ink', ink);
 }
 
 /** A glyph scaled into a box of `size` pixels whose top left corner is (x, y), drawn in `colour`. */
-export function placeGlyph(name: string, x: number, y: number, size: number, colour: string, ink = '#000'): string {
+export function placeGlyph(
+  name: string,
+  x: number,
+  y: number,
+  size: number,
+  colour: string,
+  ink = '#000',
+): string {
   const k = size / GLYPH_GRID;
   return `<g transform="translate(${x} ${y}) scale(${k})" fill="${colour}" color="${colour}">${glyph(name, ink)}</g>`;
 }

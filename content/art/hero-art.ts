@@ -15,7 +15,7 @@ import { scene } from './scenes.ts';
 
 // Sizes are chosen for a phone at three pixels per point: a tile of about 70 points, a banner box
 // 170 points high, skill buttons of about 60 points. Larger would only grow the app.
-export const HERO_ART_SIZES = {
+const HERO_ART_SIZES = {
   heroImage: [128, 128],
   bannerImage: [180, 252],
   artImage: [320, 180],
@@ -34,7 +34,12 @@ const f = (n: number): string => n.toFixed(1);
 
 function initials(name: string): string {
   const words = name.split(/\s+/).filter((w) => /^[A-Za-z]/.test(w));
-  return words.length > 1 ? words.map((w) => w[0]).join('').slice(0, 2) : name.slice(0, 1);
+  return words.length > 1
+    ? words
+        .map((w) => w[0])
+        .join('')
+        .slice(0, 2)
+    : name.slice(0, 1);
 }
 
 /** Double border in the rarity's metal, with corner studs for the two higher rarities. */
@@ -66,7 +71,13 @@ function medallion(text: string, rarity: Rarity, cx: number, cy: number, r: numb
   const t = RARITY_TINTS[rarity];
   return (
     `<circle cx="${f(cx)}" cy="${f(cy)}" r="${f(r)}" fill="${t.deep}" stroke="${t.base}" stroke-width="${f(r * 0.16)}"/>` +
-    drawText(text.toUpperCase(), cx, cy + r * 0.42, { capHeight: r * 0.84, colour: '#FFFFFF', anchor: 'middle', weight: 0.19 }, r * 1.5)
+    drawText(
+      text.toUpperCase(),
+      cx,
+      cy + r * 0.42,
+      { capHeight: r * 0.84, colour: '#FFFFFF', anchor: 'middle', weight: 0.19 },
+      r * 1.5,
+    )
   );
 }
 
@@ -82,10 +93,25 @@ function rarityStars(rarity: Rarity, cx: number, cy: number, size: number): stri
 }
 
 /** One or two figures: a duo's name ("A & B") gets both partners on the card. */
-function figures(hero: HeroSource, look: Look, rng: Prng, x: number, y: number, size: number): string {
+function figures(
+  hero: HeroSource,
+  look: Look,
+  rng: Prng,
+  x: number,
+  y: number,
+  size: number,
+): string {
   if (!hero.name.includes(' & ')) return bust(look, x, y, size);
-  const partner: Look = { ...look, heroClass: 'Support', cloth: hsl(look.hue + 160, 0.45, 0.36), hair: rng.pick(['#C9A15A', '#7A1F1F']) };
-  return bust(partner, x + size * 0.26, y - size * 0.04, size * 0.82) + bust(look, x - size * 0.2, y + size * 0.06, size * 0.9);
+  const partner: Look = {
+    ...look,
+    heroClass: 'Support',
+    cloth: hsl(look.hue + 160, 0.45, 0.36),
+    hair: rng.pick(['#C9A15A', '#7A1F1F']),
+  };
+  return (
+    bust(partner, x + size * 0.26, y - size * 0.04, size * 0.82) +
+    bust(look, x - size * 0.2, y + size * 0.06, size * 0.9)
+  );
 }
 
 function portrait(hero: HeroSource, look: Look, rng: Prng): string {
@@ -110,8 +136,20 @@ function banner(hero: HeroSource, look: Look, rng: Prng): string {
     figures(hero, look, rng, -5, h - plate - 180, 190) +
     `<rect y="${h - plate}" width="${w}" height="${plate}" fill="${darken(t.deep, 0.35)}"/>` +
     `<rect y="${h - plate}" width="${w}" height="2" fill="${t.base}"/>` +
-    drawText(hero.name.toUpperCase(), w / 2, h - plate + 22, { capHeight: 13, colour: '#FFFFFF', anchor: 'middle', weight: 0.17 }, w - 28) +
-    drawText(hero.title.toUpperCase(), w / 2, h - plate + 33, { capHeight: 6, colour: t.base, anchor: 'middle', weight: 0.16 }, w - 28) +
+    drawText(
+      hero.name.toUpperCase(),
+      w / 2,
+      h - plate + 22,
+      { capHeight: 13, colour: '#FFFFFF', anchor: 'middle', weight: 0.17 },
+      w - 28,
+    ) +
+    drawText(
+      hero.title.toUpperCase(),
+      w / 2,
+      h - plate + 33,
+      { capHeight: 6, colour: t.base, anchor: 'middle', weight: 0.16 },
+      w - 28,
+    ) +
     rarityStars(hero.rarity, w / 2, 27, 14) +
     factionCrest(hero, 12, 30, 26) +
     rarityFrame(hero.rarity, w, h, 6)
@@ -126,8 +164,20 @@ function keyArt(hero: HeroSource, look: Look, rng: Prng): string {
     `<path d="M0 0H${w * 0.6}L${w * 0.46} ${h}H0Z" fill="#000000" opacity="0.34"/>` +
     figures(hero, look, rng, w * 0.5, h - 170, 175) +
     factionCrest(hero, 18, 20, 30) +
-    drawText(hero.name.toUpperCase(), 18, 100, { capHeight: 20, colour: '#FFFFFF', weight: 0.17, halo: '#00000055' }, w * 0.5) +
-    drawText(hero.title.toUpperCase(), 18, 120, { capHeight: 8, colour: t.base, weight: 0.16 }, w * 0.5) +
+    drawText(
+      hero.name.toUpperCase(),
+      18,
+      100,
+      { capHeight: 20, colour: '#FFFFFF', weight: 0.17, halo: '#00000055' },
+      w * 0.5,
+    ) +
+    drawText(
+      hero.title.toUpperCase(),
+      18,
+      120,
+      { capHeight: 8, colour: t.base, weight: 0.16 },
+      w * 0.5,
+    ) +
     rarityStars(hero.rarity, 45, 145, 14) +
     rarityFrame(hero.rarity, w, h, 5)
   );
@@ -137,7 +187,17 @@ function factionCrest(hero: HeroSource, x: number, y: number, size: number): str
   const t = FACTION_TINTS[hero.faction];
   const s = size / 64;
   const d = `M${f(x + 4 * s)} ${f(y + 3 * s)}H${f(x + 60 * s)}V${f(y + 28 * s)}C${f(x + 60 * s)} ${f(y + 44 * s)} ${f(x + 46 * s)} ${f(y + 54 * s)} ${f(x + 32 * s)} ${f(y + 61 * s)}C${f(x + 18 * s)} ${f(y + 54 * s)} ${f(x + 4 * s)} ${f(y + 44 * s)} ${f(x + 4 * s)} ${f(y + 28 * s)}Z`;
-  return `<path d="${d}" fill="${t.base}" stroke="${t.deep}" stroke-width="2"/>` + placeGlyph(FACTION_GLYPHS[hero.faction], x + size * 0.22, y + size * 0.14, size * 0.56, t.glyph, t.base);
+  return (
+    `<path d="${d}" fill="${t.base}" stroke="${t.deep}" stroke-width="2"/>` +
+    placeGlyph(
+      FACTION_GLYPHS[hero.faction],
+      x + size * 0.22,
+      y + size * 0.14,
+      size * 0.56,
+      t.glyph,
+      t.base,
+    )
+  );
 }
 
 // Glyph pools for skill pictures: the role's pool first, then the class's, so that a hero's
@@ -162,8 +222,18 @@ const CLASS_SKILL_GLYPHS: Readonly<Record<HeroSource['class'], readonly string[]
 };
 
 function skillGlyphs(hero: HeroSource, count: number, rng: Prng): string[] {
-  const pool = [...new Set([...ROLE_SKILL_GLYPHS[hero.role], ...CLASS_SKILL_GLYPHS[hero.class], 'compass', 'prism', 'aperture'])];
-  const order = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => (i % 2 === 0 ? i / 2 : ROLE_SKILL_GLYPHS[hero.role].length + (i - 1) / 2));
+  const pool = [
+    ...new Set([
+      ...ROLE_SKILL_GLYPHS[hero.role],
+      ...CLASS_SKILL_GLYPHS[hero.class],
+      'compass',
+      'prism',
+      'aperture',
+    ]),
+  ];
+  const order = [0, 1, 2, 3, 4, 5, 6, 7].map((i) =>
+    i % 2 === 0 ? i / 2 : ROLE_SKILL_GLYPHS[hero.role].length + (i - 1) / 2,
+  );
   const picked: string[] = [];
   for (const i of order) {
     const g = pool[i];
@@ -175,7 +245,7 @@ function skillGlyphs(hero: HeroSource, count: number, rng: Prng): string[] {
   const rest = picked.slice(1);
   for (let i = rest.length - 1; i > 0; i--) {
     const j = rng.int(0, i);
-    [rest[i], rest[j]] = [rest[j] as string, rest[i] as string];
+    [rest[i], rest[j]] = [rest[j], rest[i]];
   }
   return [...head, ...rest].slice(0, count);
 }
@@ -247,7 +317,10 @@ const ROOM_GLYPHS: readonly [RegExp, string][] = [
 
 /** `wanted`, or the first spare glyph when one of the hero's other pictures already shows it. */
 function distinct(wanted: string, taken: Set<string>): string {
-  const choice = [wanted, 'sparkles', 'infinite', 'key', 'diamond', 'ribbon', 'trophy', 'pulse'].find((g) => !taken.has(g)) ?? wanted;
+  const choice =
+    [wanted, 'sparkles', 'infinite', 'key', 'diamond', 'ribbon', 'trophy', 'pulse'].find(
+      (g) => !taken.has(g),
+    ) ?? wanted;
   taken.add(choice);
   return choice;
 }
@@ -265,7 +338,14 @@ function itemIcon(text: HeroArtText, look: Look, taken: Set<string>): string {
     `<rect width="${w}" height="${w}" rx="10" fill="${t.deep}"/>` +
     `<rect x="3" y="3" width="${w - 6}" height="${w - 6}" rx="8" fill="url(#g)"/>` +
     `<rect x="6" y="6" width="${w - 12}" height="${w - 12}" rx="6" fill="none" stroke="#F2C94C" stroke-width="1.5" opacity="0.8"/>` +
-    placeGlyph(distinct(ITEM_GLYPHS[noun] as string, taken), w * 0.17, w * 0.17, w * 0.66, '#F7D774', darken(look.cloth, 0.3)) +
+    placeGlyph(
+      distinct(ITEM_GLYPHS[noun], taken),
+      w * 0.17,
+      w * 0.17,
+      w * 0.66,
+      '#F7D774',
+      darken(look.cloth, 0.3),
+    ) +
     placeGlyph('sparkles', w * 0.66, w * 0.08, w * 0.22, '#FFFFFF', '#000000')
   );
 }
@@ -279,7 +359,14 @@ function abilityIcon(text: HeroArtText, look: Look, taken: Set<string>): string 
     `<path d="M${c} 1L${w - 1} ${c}L${c} ${w - 1}L1 ${c}Z" fill="${darken(base, 0.5)}"/>` +
     `<path d="M${c} 6L${w - 6} ${c}L${c} ${w - 6}L6 ${c}Z" fill="${base}"/>` +
     `<path d="M${c} 12L${w - 12} ${c}L${c} ${w - 12}L12 ${c}Z" fill="none" stroke="${lighten(base, 0.5)}" stroke-width="1.5"/>` +
-    placeGlyph(distinct(ITEM_SKILL_GLYPHS[noun] ?? 'sparkles', taken), w * 0.28, w * 0.28, w * 0.44, '#FFFFFF', base)
+    placeGlyph(
+      distinct(ITEM_SKILL_GLYPHS[noun] ?? 'sparkles', taken),
+      w * 0.28,
+      w * 0.28,
+      w * 0.44,
+      '#FFFFFF',
+      base,
+    )
   );
 }
 
@@ -287,10 +374,14 @@ function furnitureIcon(hero: HeroSource, text: HeroArtText, taken: Set<string>):
   const [w] = HERO_ART_SIZES.icon;
   const t = FACTION_TINTS[hero.faction];
   const room = text.furnitureName ?? '';
-  const glyphName = distinct(ROOM_GLYPHS.find(([pattern]) => pattern.test(room))?.[1] ?? 'home', taken);
+  const glyphName = distinct(
+    ROOM_GLYPHS.find(([pattern]) => pattern.test(room))?.[1] ?? 'home',
+    taken,
+  );
   const wood = '#8B5A2B';
   let planks = '';
-  for (let i = 1; i < 5; i++) planks += `<path d="M4 ${(i * w) / 5}H${w - 4}" stroke="${darken(wood, 0.25)}" stroke-width="1.2"/>`;
+  for (let i = 1; i < 5; i++)
+    planks += `<path d="M4 ${(i * w) / 5}H${w - 4}" stroke="${darken(wood, 0.25)}" stroke-width="1.2"/>`;
   return (
     `<rect width="${w}" height="${w}" rx="12" fill="${darken(wood, 0.45)}"/>` +
     `<rect x="4" y="4" width="${w - 8}" height="${w - 8}" rx="9" fill="${wood}"/>` +
@@ -302,7 +393,10 @@ function furnitureIcon(hero: HeroSource, text: HeroArtText, taken: Set<string>):
 }
 
 /** Every picture of one hero's folder, by kind, in the order of the kinds table. */
-export async function drawHeroFolder(hero: HeroSource, text: HeroArtText): Promise<[string, Buffer][]> {
+export async function drawHeroFolder(
+  hero: HeroSource,
+  text: HeroArtText,
+): Promise<[string, Buffer][]> {
   const rng = (purpose: string): Prng => prng(`${hero.uid}/${hero.name}/art/${purpose}`);
   const look = lookFor(hero.faction, hero.class, hero.role, rng('look'));
   const kinds = [...KINDS_BY_RARITY[hero.rarity], ...(hero.extraSkillArt ? EXTRA_SKILL_KINDS : [])];
@@ -330,7 +424,7 @@ export async function drawHeroFolder(hero: HeroSource, text: HeroArtText): Promi
       colours = 64;
     } else if (kind.startsWith('skill_')) {
       const n = Number(kind.slice('skill_'.length));
-      svg = skillIcon(glyphs[n - 1] as string, look.hue, n - 1);
+      svg = skillIcon(glyphs[n - 1], look.hue, n - 1);
     } else if (kind === 'itemImage') {
       svg = itemIcon(text, look, taken);
     } else if (kind === 'abilityImage') {

@@ -5,7 +5,14 @@ import { jpegFromSvg, pngFromSvg } from './render.ts';
 import { FACTIONS, RARITIES } from '../vocabulary.ts';
 
 export type IconTableName = 'classes' | 'factions' | 'rarity' | 'rewards' | 'roles' | 'types';
-export const ICON_TABLE_NAMES: readonly IconTableName[] = ['classes', 'factions', 'rarity', 'rewards', 'roles', 'types'];
+export const ICON_TABLE_NAMES: readonly IconTableName[] = [
+  'classes',
+  'factions',
+  'rarity',
+  'rewards',
+  'roles',
+  'types',
+];
 
 export interface Icon {
   /** Key of the source table, capitalised. */
@@ -52,7 +59,7 @@ const TYPE_SPECS: readonly IconSpec[] = [
   { key: 'Strength', glyph: 'barbell', base: '#E0483A', deep: '#6E150F', fg: '#FFFFFF' },
 ];
 
-export const FACTION_SPECS: readonly IconSpec[] = FACTIONS.map((faction) => ({
+const FACTION_SPECS: readonly IconSpec[] = FACTIONS.map((faction) => ({
   key: faction,
   glyph: FACTION_GLYPHS[faction],
   base: FACTION_TINTS[faction].base,
@@ -61,15 +68,13 @@ export const FACTION_SPECS: readonly IconSpec[] = FACTIONS.map((faction) => ({
 }));
 
 const RARITY_GLYPHS = { Ascended: 'crown', Legendary: 'star', Common: 'medal' } as const;
-const RARITY_SPECS: readonly IconSpec[] = [...RARITIES]
-  .sort()
-  .map((rarity) => ({
-    key: rarity,
-    glyph: RARITY_GLYPHS[rarity],
-    base: RARITY_TINTS[rarity].base,
-    deep: RARITY_TINTS[rarity].deep,
-    fg: RARITY_TINTS[rarity].glyph,
-  }));
+const RARITY_SPECS: readonly IconSpec[] = [...RARITIES].sort().map((rarity) => ({
+  key: rarity,
+  glyph: RARITY_GLYPHS[rarity],
+  base: RARITY_TINTS[rarity].base,
+  deep: RARITY_TINTS[rarity].deep,
+  fg: RARITY_TINTS[rarity].glyph,
+}));
 
 // The reward table keeps its historical singular key "Faction_scroll".
 const REWARD_SPECS: readonly IconSpec[] = [
@@ -118,20 +123,31 @@ function frame(shape: Shape, size: number, spec: IconSpec): string {
   }
 }
 
-async function drawIcon(spec: IconSpec, shape: Shape, size: number, glyphScale: number, jpeg = false): Promise<Icon> {
+async function drawIcon(
+  spec: IconSpec,
+  shape: Shape,
+  size: number,
+  glyphScale: number,
+  jpeg = false,
+): Promise<Icon> {
   const g = size * glyphScale;
   const offset = (size - g) / 2 + (shape === 'crest' ? -size * 0.03 : 0);
-  const body = frame(shape, size, spec) + placeGlyph(spec.glyph, (size - g) / 2, offset, g, spec.fg, spec.base);
+  const body =
+    frame(shape, size, spec) +
+    placeGlyph(spec.glyph, (size - g) / 2, offset, g, spec.fg, spec.base);
   return jpeg
     ? { key: spec.key, mime: 'image/jpeg', bytes: await jpegFromSvg(size, size, body) }
     : { key: spec.key, mime: 'image/png', bytes: await pngFromSvg(size, size, body) };
 }
 
-export const REWARD_ICON_SIZE = 48;
+const REWARD_ICON_SIZE = 48;
 
 /** The 34 icons, table by table, in the key order of their source tables. */
 export async function drawIcons(): Promise<Record<IconTableName, Icon[]>> {
-  const all = async (specs: readonly IconSpec[], draw: (s: IconSpec) => Promise<Icon>): Promise<Icon[]> => {
+  const all = async (
+    specs: readonly IconSpec[],
+    draw: (s: IconSpec) => Promise<Icon>,
+  ): Promise<Icon[]> => {
     const out: Icon[] = [];
     for (const spec of specs) out.push(await draw(spec));
     return out;

@@ -109,7 +109,12 @@ export function scene(faction: Faction, w: number, h: number, rng: Prng, id: str
         const sh = h * (0.35 + rng.next() * 0.2);
         spires += `<path d="M${f(x - w * 0.03)} ${f(h * 0.75)}L${f(x)} ${f(h * 0.75 - sh)}L${f(x + w * 0.03)} ${f(h * 0.75)}Z" fill="#D9C77A"/>`;
       }
-      return sky(id, w, h, '#8FB6E8', lighten(t.base, 0.3)) + stars(rng, w, h * 0.5, '#FFFFFF', 14) + spires + clouds;
+      return (
+        sky(id, w, h, '#8FB6E8', lighten(t.base, 0.3)) +
+        stars(rng, w, h * 0.5, '#FFFFFF', 14) +
+        spires +
+        clouds
+      );
     }
     case 'Umbric': {
       let arches = '';

@@ -177,7 +177,7 @@ const SCROLL_TO = (y: number) => document.querySelector('app-tab2 .page-scroll')
 
 async function main(): Promise<void> {
   const runs = Number(args.runs);
-  const tree = args.tree
+  const tree: unknown = args.tree
     ? JSON.parse(readFileSync(args.tree, 'utf8'))
     : scaledTree(Number(args.scale));
   const heroes = Object.keys((tree as { heroTiers: object }).heroTiers).length;
@@ -249,11 +249,23 @@ async function main(): Promise<void> {
     report('stage change', await traced(browser, page, 'click', stages, runs));
     report(
       'faction filter on/off',
-      await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label="Faction Sunvale"]')], runs),
+      await traced(
+        browser,
+        page,
+        'click',
+        [tap('app-tab2 .option[aria-label="Faction Sunvale"]')],
+        runs,
+      ),
     );
     report(
       'class filter on/off',
-      await traced(browser, page, 'click', [tap('app-tab2 .option[aria-label="Class Mage"]')], runs),
+      await traced(
+        browser,
+        page,
+        'click',
+        [tap('app-tab2 .option[aria-label="Class Mage"]')],
+        runs,
+      ),
     );
     await focusSearch();
     report('search keystroke', await traced(browser, page, 'keydown', keystrokes, runs));

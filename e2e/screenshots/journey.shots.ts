@@ -15,7 +15,9 @@ runShots('journey', async ({ server, browser }) => {
     await page.locator('app-full-hero').getByRole('button', { name: 'In my heroes' }).click();
   }
   await page.locator('app-full-hero app-hero-grades table').waitFor();
-  await page.locator('app-full-hero .page-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page
+    .locator('app-full-hero .page-scroll')
+    .evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await settled(page, 'app-full-hero');
   await page.screenshot({ path: join(outDir, 'hero-grades.png') });
 

@@ -30,9 +30,15 @@ export async function settled(page: Page, selector = 'body'): Promise<void> {
       // A page change cross-fades on the document itself, outside any host.
       const pageChange = document
         .getAnimations()
-        .filter((animation) => (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith('::view-transition'));
+        .filter((animation) =>
+          (animation.effect as KeyframeEffect | null)?.pseudoElement?.startsWith(
+            '::view-transition',
+          ),
+        );
       await Promise.all(
-        [...host.getAnimations({ subtree: true }), ...pageChange].map((animation) => animation.finished),
+        [...host.getAnimations({ subtree: true }), ...pageChange].map(
+          (animation) => animation.finished,
+        ),
       );
       await Promise.all(
         [...host.querySelectorAll('img')].map((img) => img.decode().catch(() => undefined)),

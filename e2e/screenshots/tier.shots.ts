@@ -19,7 +19,7 @@ runShots('tier', async ({ server, browser }) => {
   await page.locator('app-tab2').getByRole('tab', { name: 'End' }).click();
   await page.locator('app-tab2 .option[aria-label="Faction Sunvale"]').click();
   // Scrolled past the level panel, so that the active faction stays in view above the list.
-  await pageScroller(page, 'app-tab2').evaluate(async (content) => {
+  await pageScroller(page, 'app-tab2').evaluate((content) => {
     const filters = content.querySelector<HTMLElement>('.filters');
     const bar = content.querySelector<HTMLElement>('.stage-bar');
     content.scrollTo(0, (filters?.offsetTop ?? 0) - (bar?.offsetHeight ?? 0) - 6);

@@ -8,12 +8,12 @@ import { FaultProxy } from './fault-proxy';
 /** The production build the tests load; E2E_DIST points elsewhere when needed. */
 export const distDir = resolve(process.env['E2E_DIST'] ?? 'dist/app/browser');
 
-export interface ContentServer {
+interface ContentServer {
   readonly url: string;
   readonly server: RunningServer;
 }
 
-export interface ProxiedServer extends ContentServer {
+interface ProxiedServer extends ContentServer {
   /** Where to open the app: the proxy's own origin. */
   readonly url: string;
   readonly proxy: FaultProxy;
@@ -33,12 +33,16 @@ interface Fixtures {
    * Like `serveTree`, behind a fault-injecting proxy: open the app at the returned `url` and
    * switch the proxy's database faults, or take the whole origin offline, from the test.
    */
-  serveTreeBehindProxy: (tree: unknown, options?: { readonly adminToken?: string }) => Promise<ProxiedServer>;
+  serveTreeBehindProxy: (
+    tree: unknown,
+    options?: { readonly adminToken?: string },
+  ) => Promise<ProxiedServer>;
   /** Console lines the app wrote during the test, in order. */
   consoleLines: string[];
 }
 
 export const test = base.extend<Fixtures>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern; it has none
   serveTree: async ({}, use) => {
     const started: { server: RunningServer; dir: string }[] = [];
     await use(async (tree, options) => {

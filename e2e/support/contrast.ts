@@ -17,11 +17,13 @@ export interface TextContrast {
  * at that point from the text downwards (into open shadow roots)
  * to the first opaque background. Text that is hidden, transparent or off screen is skipped.
  */
-export function textContrasts(page: Page, selector: string): Promise<TextContrast[]> {
+function textContrasts(page: Page, selector: string): Promise<TextContrast[]> {
   return page.evaluate((selector) => {
     const parse = (css: string): [number, number, number, number] | null => {
       const m = css.match(/rgba?\(([\d.]+),?\s*([\d.]+),?\s*([\d.]+)(?:,?\s*\/?\s*([\d.]+))?\)/);
-      return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+      return m
+        ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])]
+        : null;
     };
     const luminance = ([r, g, b]: readonly number[]) => {
       const lin = (c: number) => {
@@ -43,7 +45,8 @@ export function textContrasts(page: Page, selector: string): Promise<TextContras
       const out: Element[] = [];
       for (const el of document.elementsFromPoint(x, y)) {
         const inner = el.shadowRoot?.elementsFromPoint(x, y) ?? [];
-        for (const part of inner) if (el.shadowRoot?.contains(part) && !out.includes(part)) out.push(part);
+        for (const part of inner)
+          if (el.shadowRoot?.contains(part) && !out.includes(part)) out.push(part);
         if (!out.includes(el)) out.push(el);
       }
       return out;
@@ -51,7 +54,11 @@ export function textContrasts(page: Page, selector: string): Promise<TextContras
 
     /** Whether `outer` holds `inner`, across shadow roots. */
     const holds = (outer: Node, inner: Node) => {
-      for (let n: Node | null = inner; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) {
+      for (
+        let n: Node | null = inner;
+        n;
+        n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)
+      ) {
         if (n === outer) return true;
       }
       return false;
@@ -59,10 +66,14 @@ export function textContrasts(page: Page, selector: string): Promise<TextContras
     /** Text nodes under `root`, those in open shadow roots included. */
     const textsUnder = (root: Node): Text[] => {
       const found: Text[] = [];
-      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+      const walker = document.createTreeWalker(
+        root,
+        NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT,
+      );
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         if (node instanceof Text) found.push(node);
-        else if (node instanceof Element && node.shadowRoot) found.push(...textsUnder(node.shadowRoot));
+        else if (node instanceof Element && node.shadowRoot)
+          found.push(...textsUnder(node.shadowRoot));
       }
       return found;
     };
@@ -84,7 +95,13 @@ export function textContrasts(page: Page, selector: string): Promise<TextContras
     for (const scope of [...scopes]) if (scope instanceof ShadowRoot) nested(scope);
     for (const scope of scopes) scope.adoptedStyleSheets = [...scope.adoptedStyleSheets, everyBox];
 
-    const results: { text: string; element: string; colour: string; background: string; ratio: number }[] = [];
+    const results: {
+      text: string;
+      element: string;
+      colour: string;
+      background: string;
+      ratio: number;
+    }[] = [];
     for (const root of document.querySelectorAll(selector)) {
       for (const node of textsUnder(root)) {
         const text = node.textContent?.trim() ?? '';
@@ -106,13 +123,14 @@ export function textContrasts(page: Page, selector: string): Promise<TextContras
         const at = stack.findIndex(related);
         // Text under a painted box that is not its own is covered, and not seen; a clear box
         // over it (a toast's full-screen host) hides nothing.
-        if (at < 0 || stack.slice(0, at).some((el) => !related(el) && opaqueBackground(el))) continue;
+        if (at < 0 || stack.slice(0, at).some((el) => !related(el) && opaqueBackground(el)))
+          continue;
         // The text's own boxes first (they need not take part in hit testing), then what lies below.
         const own: Element[] = [];
         for (
           let el: Element | null = owner;
           el && !stack.includes(el);
-          el = el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host ?? null)
+          el = el.parentElement ?? (el.parentNode as ShadowRoot | null)?.host ?? null
         ) {
           own.push(el);
         }
@@ -133,7 +151,8 @@ export function textContrasts(page: Page, selector: string): Promise<TextContras
         });
       }
     }
-    for (const scope of scopes) scope.adoptedStyleSheets = scope.adoptedStyleSheets.filter((sheet) => sheet !== everyBox);
+    for (const scope of scopes)
+      scope.adoptedStyleSheets = scope.adoptedStyleSheets.filter((sheet) => sheet !== everyBox);
     return results;
   }, selector);
 }
@@ -145,7 +164,9 @@ export function textContrasts(page: Page, selector: string): Promise<TextContras
 export async function settledTextContrasts(page: Page, selector: string): Promise<TextContrast[]> {
   let last = JSON.stringify(await textContrasts(page, selector));
   for (let look = 0; look < 60; look++) {
-    await page.evaluate(() => new Promise((done) => setTimeout(() => requestAnimationFrame(done), 50)));
+    await page.evaluate(
+      () => new Promise((done) => setTimeout(() => requestAnimationFrame(done), 50)),
+    );
     const now = JSON.stringify(await textContrasts(page, selector));
     if (now === last) return JSON.parse(now) as TextContrast[];
     last = now;

@@ -8,7 +8,9 @@ export async function setTextSize(page: Page, percent: number): Promise<CDPSessi
   const session = await page.context().newCDPSession(page);
   await session.send('Page.enable');
   const standard = Math.round((16 * percent) / 100);
-  await session.send('Page.setFontSizes', { fontSizes: { standard, fixed: Math.round((13 * percent) / 100) } });
+  await session.send('Page.setFontSizes', {
+    fontSizes: { standard, fixed: Math.round((13 * percent) / 100) },
+  });
   return session;
 }
 
@@ -25,16 +27,24 @@ export function textLayoutProblems(page: Page, selector: string): Promise<string
     const lines: { rect: DOMRect; node: Text; label: string }[] = [];
     /** The parent in the tree as drawn: a slotted element's slot, a shadow root's host. */
     const parentOf = (el: Element): Element | null =>
-      el.assignedSlot ?? el.parentElement ?? ((el.parentNode as ShadowRoot | null)?.host ?? null);
+      el.assignedSlot ?? el.parentElement ?? (el.parentNode as ShadowRoot | null)?.host ?? null;
     const inside = (r: DOMRect, box: DOMRect) =>
-      r.left >= box.left - 1 && r.right <= box.right + 1 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+      r.left >= box.left - 1 &&
+      r.right <= box.right + 1 &&
+      r.top >= box.top - 1 &&
+      r.bottom <= box.bottom + 1;
 
     for (const root of document.querySelectorAll(selector)) {
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      for (
+        let node = walker.nextNode() as Text | null;
+        node;
+        node = walker.nextNode() as Text | null
+      ) {
         const text = node.textContent?.trim() ?? '';
         const owner = node.parentElement;
-        if (text === '' || owner === null || getComputedStyle(owner).visibility !== 'visible') continue;
+        if (text === '' || owner === null || getComputedStyle(owner).visibility !== 'visible')
+          continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const label = `"${text.slice(0, 30)}"`;
@@ -58,17 +68,23 @@ export function textLayoutProblems(page: Page, selector: string): Promise<string
             onPaint ||= painted;
             if (inside(rect, box)) continue;
             if (firstPaint && el.matches('.page-scroll *')) {
-              problems.push(`${label} spills out of ${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
+              problems.push(
+                `${label} spills out of ${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`,
+              );
               skipped = true;
               break;
             }
             const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
             const scrolledAway =
-              el.scrollHeight > el.clientHeight + 1 && rect.left >= box.left - 1 && rect.right <= box.right + 1;
+              el.scrollHeight > el.clientHeight + 1 &&
+              rect.left >= box.left - 1 &&
+              rect.right <= box.right + 1;
             if (clips && scrolledAway) {
               skipped = true;
             } else if (clips) {
-              problems.push(`${label} is cut off by ${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`);
+              problems.push(
+                `${label} is cut off by ${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`,
+              );
               skipped = true;
             } else if (el.matches('button, [role="button"], [role="tab"]')) {
               problems.push(`${label} stands outside its ${el.tagName.toLowerCase()}`);
@@ -76,7 +92,8 @@ export function textLayoutProblems(page: Page, selector: string): Promise<string
             }
           }
           if (skipped) continue;
-          if (rect.left < -1 || rect.right > innerWidth + 1) problems.push(`${label} runs off the screen`);
+          if (rect.left < -1 || rect.right > innerWidth + 1)
+            problems.push(`${label} runs off the screen`);
           lines.push({ rect, node, label });
         }
       }

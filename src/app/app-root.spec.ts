@@ -138,6 +138,8 @@ describe('AppRoot start-up', () => {
     app.ready.resolve(undefined);
     await app.finished();
     expect(app.log.at(-1)).toBe('console No permission');
-    expect(app.log.filter((entry) => entry.startsWith('push.'))).toEqual(['push.requestPermission']);
+    expect(app.log.filter((entry) => entry.startsWith('push.'))).toEqual([
+      'push.requestPermission',
+    ]);
   });
 });

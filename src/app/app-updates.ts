@@ -57,10 +57,10 @@ function afterFirstScreen(): Observable<void> {
   });
 }
 
-export const NEW_VERSION_MESSAGE = 'A new version is available';
+const NEW_VERSION_MESSAGE = 'A new version is available';
 
 @Injectable({ providedIn: 'root' })
-export class UpdateToastService {
+class UpdateToastService {
   private readonly updates = inject(SwUpdate);
   private readonly toasts = inject(ToastService);
   private readonly document = inject(DOCUMENT);

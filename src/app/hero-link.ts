@@ -1,12 +1,13 @@
+import { HERO_PAGE } from './app-paths';
 import { heroFullFrom, type HeroFull } from './models/hero-full';
 
-/** The detail page's route; its query names the hero shown, so the address can be shared. */
-export const HERO_PAGE = '/tabs/tab3/full-hero';
+/** The detail page's query parameter: it names the hero shown, so the address can be shared. */
 export const HERO_PARAM = 'hero';
 
 // A hero's identifier is its key in the database, so an address can only name one that the
 // database could hold: 1 to 768 UTF-8 bytes, none of `. $ # [ ] /` or an ASCII control
 // character, and no broken surrogate pair. Anything else is not looked up at all.
+// eslint-disable-next-line no-control-regex -- control characters are refused
 const NOT_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const MAX_KEY_BYTES = 768;
@@ -32,5 +33,7 @@ export function heroFromAddress(value: string | null): string {
 
 /** Whether a read found nothing for the hero: the record is the defaults, whatever its uid. */
 export function isUnknownHero(hero: HeroFull): boolean {
-  return JSON.stringify({ ...hero, uid: '' }) === JSON.stringify({ ...heroFullFrom(undefined), uid: '' });
+  return (
+    JSON.stringify({ ...hero, uid: '' }) === JSON.stringify({ ...heroFullFrom(undefined), uid: '' })
+  );
 }

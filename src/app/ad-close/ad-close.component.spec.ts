@@ -9,7 +9,8 @@ function closeButton(options: { browser?: boolean } = {}) {
   const fixture = TestBed.createComponent(AdCloseComponent);
   fixture.detectChanges();
   platform.log.length = 0;
-  const button = () => fixture.nativeElement.querySelector('button.ad-close') as HTMLButtonElement | null;
+  const button = () =>
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLButtonElement>('button.ad-close');
   const render = () => fixture.detectChanges();
   return { ...platform, fixture, button, render };
 }
@@ -43,7 +44,12 @@ describe('AdCloseComponent', () => {
     vi.advanceTimersByTime(1);
     render();
     expect(button()).not.toBeNull();
-    expect(log).toEqual(['ads.removeBanner', 'ads.onBannerLoaded', 'ads.onBannerSizeChanged', 'ads.showBanner ca-app-pub-3940256099942544/6300978111']);
+    expect(log).toEqual([
+      'ads.removeBanner',
+      'ads.onBannerLoaded',
+      'ads.onBannerSizeChanged',
+      'ads.showBanner ca-app-pub-3940256099942544/6300978111',
+    ]);
   });
 
   it('keeps at most one re-show pending', () => {

@@ -19,7 +19,6 @@ const hero = (description: string) => ({
   skills: [skill('1', 'first'), skill('2', description)],
 });
 
-
 function openPage() {
   const content = new ScriptedContent();
   TestBed.configureTestingModule({

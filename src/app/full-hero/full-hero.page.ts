@@ -40,7 +40,7 @@ import { ToastService } from '../ui/toast.service';
 const HERO_ERRORS = loadErrorTexts('this hero');
 export const HERO_ERROR = HERO_ERRORS.network;
 /** Said when an address names a hero the guide does not hold, as the list replaces it. */
-export const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
+const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
 
 /** One hero: its attributes and, by sub-tab, its skills, signature item, furniture and story. */
 @Component({
@@ -96,29 +96,32 @@ export const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
           />
         }
         <div id="hero-panel" role="tabpanel" [attr.aria-label]="panelLabel()">
-        @if (showHeroInfo() !== 'other') {
-          <app-hero-stats [heroStats]="heroDetails()" />
-        }
-        @switch (showHeroInfo()) {
-          @case ('skills') {
-            <app-hero-skills [heroSkills]="heroDetails().skills" [heroName]="heroDetails().name" />
+          @if (showHeroInfo() !== 'other') {
+            <app-hero-stats [heroStats]="heroDetails()" />
           }
-          @case ('signatureItem') {
-            <app-hero-signature-item
-              [heroSignatureItem]="heroDetails().signatureItem"
-              [heroName]="heroDetails().name"
-            />
+          @switch (showHeroInfo()) {
+            @case ('skills') {
+              <app-hero-skills
+                [heroSkills]="heroDetails().skills"
+                [heroName]="heroDetails().name"
+              />
+            }
+            @case ('signatureItem') {
+              <app-hero-signature-item
+                [heroSignatureItem]="heroDetails().signatureItem"
+                [heroName]="heroDetails().name"
+              />
+            }
+            @case ('furniture') {
+              <app-hero-furniture
+                [heroFurniture]="heroDetails().furniture"
+                [heroName]="heroDetails().name"
+              />
+            }
+            @case ('other') {
+              <app-hero-other [heroDescription]="heroDetails()" />
+            }
           }
-          @case ('furniture') {
-            <app-hero-furniture
-              [heroFurniture]="heroDetails().furniture"
-              [heroName]="heroDetails().name"
-            />
-          }
-          @case ('other') {
-            <app-hero-other [heroDescription]="heroDetails()" />
-          }
-        }
         </div>
         <!-- Below the panels, so drawn only once they are: grades arriving first would be pushed down. -->
         @if (heroState().kind !== 'loading') {
@@ -185,19 +188,32 @@ export class FullHeroPage {
   }
 
   private async load(): Promise<void> {
-    const found = await withLoadingOverlay(this.overlay, 'Loading Hero...', async () => {
-      // One selection serves one page: a later page opened without a tap finds nothing.
-      const handedOver = this.heroNav.getUID();
-      this.heroNav.reset();
-      // A page opened from its address (a shared link, a reload) has no hand-off: the
-      // address names the hero instead, and one that is not there sends the player back.
-      const fromAddress = handedOver === null || handedOver === '';
-      this.uid.set(fromAddress ? heroFromAddress(this.route.snapshot.queryParamMap.get(HERO_PARAM)) : handedOver);
-      const uid = this.uid();
-      if (uid === null || uid === '') return false;
-      await this.follow(uid).shown;
-      return !(fromAddress && this.heroState().kind !== 'failed' && isUnknownHero(this.heroDetails()));
-    }, SAVED_COPY_GRACE_MS);
+    const found = await withLoadingOverlay(
+      this.overlay,
+      'Loading Hero...',
+      async () => {
+        // One selection serves one page: a later page opened without a tap finds nothing.
+        const handedOver = this.heroNav.getUID();
+        this.heroNav.reset();
+        // A page opened from its address (a shared link, a reload) has no hand-off: the
+        // address names the hero instead, and one that is not there sends the player back.
+        const fromAddress = handedOver === null || handedOver === '';
+        this.uid.set(
+          fromAddress
+            ? heroFromAddress(this.route.snapshot.queryParamMap.get(HERO_PARAM))
+            : handedOver,
+        );
+        const uid = this.uid();
+        if (uid === null || uid === '') return false;
+        await this.follow(uid).shown;
+        return !(
+          fromAddress &&
+          this.heroState().kind !== 'failed' &&
+          isUnknownHero(this.heroDetails())
+        );
+      },
+      SAVED_COPY_GRACE_MS,
+    );
     if (found) return;
     // Replacing the entry keeps this empty page out of the back history.
     void this.router.navigateByUrl('/tabs/tab3', { replaceUrl: true });

@@ -37,7 +37,9 @@ import { tierColour } from '../tab2/tier-order';
                 @for (cell of row.cells; track $index) {
                   <td>
                     @if (cell.text !== '') {
-                      <span class="grade" [style.background-color]="cell.colour">{{ cell.text }}</span>
+                      <span class="grade" [style.background-color]="cell.colour">{{
+                        cell.text
+                      }}</span>
                     } @else {
                       <span class="none" aria-label="no grade">–</span>
                     }

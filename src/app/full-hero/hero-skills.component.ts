@@ -39,8 +39,9 @@ const SKILL_BUTTONS = 4;
         <div class="description">
           @for (upgrade of skill.skillUpgrade; track $index) {
             <p>
-              <span class="level">{{ levelLabel(upgrade.upgradeLevel) }}</span
-              >{{ upgrade.upgradeDescription }}
+              <span class="level">{{ levelLabel(upgrade.upgradeLevel) }}</span>{{
+                upgrade.upgradeDescription
+              }}
             </p>
           }
         </div>

@@ -21,7 +21,6 @@ import { ToastService } from '../ui/toast.service';
     :host {
       display: block;
     }
-
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -34,7 +33,9 @@ export class ShareHeroComponent {
   private readonly sharing = inject(SHARE);
   private readonly toasts = inject(ToastService);
 
-  protected readonly label = computed(() => (this.name() === '' ? 'Share' : `Share ${this.name()}`));
+  protected readonly label = computed(() =>
+    this.name() === '' ? 'Share' : `Share ${this.name()}`,
+  );
 
   constructor() {
     addIcons({ shareSocialOutline });

@@ -1,4 +1,4 @@
-export type SubTabKey = 'skills' | 'signatureItem' | 'furniture' | 'other';
+type SubTabKey = 'skills' | 'signatureItem' | 'furniture' | 'other';
 
 export interface SubTab {
   readonly key: SubTabKey;

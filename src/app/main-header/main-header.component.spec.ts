@@ -84,7 +84,9 @@ describe('MainHeaderComponent', () => {
     ['false', '/home'],
     ['true', 'replace: /home'],
   ])('with no earlier page, the back button honours replace %s: %s', async (replace, change) => {
-    const { host, harness, location } = await open(`/list/item?href=${encodeURIComponent('/home')}&replace=${replace}`);
+    const { host, harness, location } = await open(
+      `/list/item?href=${encodeURIComponent('/home')}&replace=${replace}`,
+    );
     host.querySelector<HTMLElement>('button.back')!.click();
     await harness.fixture.whenStable();
     expect(location.urlChanges).toEqual([change]);
@@ -95,7 +97,9 @@ describe('MainHeaderComponent', () => {
     ['/home', 'false', '/home'],
     ['/home', 'true', 'replace: /home'],
   ])('navigateBack to %s with replace %s records %s', async (href, replace, change) => {
-    const { page, location } = await open(`/list/item?href=${encodeURIComponent(href)}&replace=${replace}`);
+    const { page, location } = await open(
+      `/list/item?href=${encodeURIComponent(href)}&replace=${replace}`,
+    );
     await page.header().navigateBack();
     expect(location.urlChanges).toEqual([change]);
   });

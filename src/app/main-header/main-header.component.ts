@@ -43,7 +43,8 @@ import { TabHistoryService } from '../ui/tab-history.service';
       flex-wrap: wrap;
       align-items: center;
       min-height: 56px;
-      padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px);
+      padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0
+        env(safe-area-inset-left, 0px);
       background: var(--guide-band, #8d99ae);
       color: #ffffff;
     }
@@ -107,6 +108,9 @@ export class MainHeaderComponent {
 
   /** Leaves for `defaultHref` (relative to this page), replacing the current entry when `replace` is set. */
   navigateBack(): Promise<boolean> {
-    return this.router.navigate([this.defaultHref()], { relativeTo: this.route, replaceUrl: this.replace() });
+    return this.router.navigate([this.defaultHref()], {
+      relativeTo: this.route,
+      replaceUrl: this.replace(),
+    });
   }
 }

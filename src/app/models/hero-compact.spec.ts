@@ -51,7 +51,7 @@ describe('heroCompactFrom', () => {
   });
 
   it('reads own keys only, never the prototype', () => {
-    const parsed = JSON.parse(
+    const parsed: unknown = JSON.parse(
       '{"__proto__": {"name": "Ada", "isActive": true}, "constructor": "x"}',
     );
     expect(heroCompactFrom(parsed)).toEqual(DEFAULTS);

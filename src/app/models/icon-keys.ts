@@ -21,7 +21,9 @@ export function statIconKey(word: string): string {
 }
 
 /** `statIconKey` of a word known when compiling, as a type. */
-export type StatIconKey<W extends string> = Lowercase<W extends `${infer A} ${infer B}` ? `${A}_${B}` : W>;
+export type StatIconKey<W extends string> = Lowercase<
+  W extends `${infer A} ${infer B}` ? `${A}_${B}` : W
+>;
 
 // Reward names are typed by hand in the database console, where a curly apostrophe is often
 // pasted as its character reference; only the first one is taken out.

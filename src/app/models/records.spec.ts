@@ -182,7 +182,7 @@ function valueOf(kind: Kind, depth: number): fc.Arbitrary<unknown> {
       anyJson,
     );
   }
-  return fc.oneof(nodeOf(kind as Shape, depth - 1), anyJson);
+  return fc.oneof(nodeOf(kind, depth - 1), anyJson);
 }
 
 function conforms(value: unknown, kind: Kind): boolean {
@@ -192,7 +192,7 @@ function conforms(value: unknown, kind: Kind): boolean {
   if (kind === 'entry')
     return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
   if ('listOf' in kind)
-    return Array.isArray(value) && value.every((entry) => conforms(entry, kind.listOf as Shape));
+    return Array.isArray(value) && value.every((entry) => conforms(entry, kind.listOf));
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const keys = Object.keys(value);
   const declared = Object.keys(kind);

@@ -4,7 +4,15 @@
 // The database writes factions, classes, types, rarities and roles as capitalised words; the
 // icon tables and the filters use lower-case keys, made by the rules in `icon-keys.ts`.
 
-export const FACTIONS = ['Sunvale', 'Brakka', 'Thornkin', 'Ossuan', 'Empyra', 'Umbric', 'Voidric'] as const;
+export const FACTIONS = [
+  'Sunvale',
+  'Brakka',
+  'Thornkin',
+  'Ossuan',
+  'Empyra',
+  'Umbric',
+  'Voidric',
+] as const;
 export const CLASSES = ['Warrior', 'Tank', 'Ranger', 'Mage', 'Support'] as const;
 export const TYPES = ['Strength', 'Intelligence', 'Agility'] as const;
 /** Best first: the heroes tab sorts by this order, anything else after it. */
@@ -29,7 +37,6 @@ export type Role = (typeof ROLES)[number];
 
 /** The grade scale, best first, as the database writes it (lower case). */
 export const GRADES = ['s+', 's', 'a', 'b', 'c', 'd', 'f'] as const;
-export type Grade = (typeof GRADES)[number];
 
 /** The rating categories of a stage, in the order the columns and the grade boxes show them. */
 export const CATEGORIES = ['overall', 'pvp', 'pve', 'labyrinth', 'guildHunt'] as const;
@@ -56,9 +63,18 @@ export type StageField = (typeof STAGES)[number]['field'];
 export const STAGE_FIELDS: readonly StageField[] = STAGES.map((stage) => stage.field);
 
 /** Picture kinds of a hero folder, by rarity; an Ascended hero may also carry skill_5 and skill_6. */
-export const BASE_KINDS = ['heroImage', 'bannerImage', 'artImage'] as const;
+const BASE_KINDS = ['heroImage', 'bannerImage', 'artImage'] as const;
 export const KINDS_BY_RARITY: Readonly<Record<Rarity, readonly string[]>> = {
-  Ascended: [...BASE_KINDS, 'skill_1', 'skill_2', 'skill_3', 'skill_4', 'itemImage', 'abilityImage', 'furnitureSkill'],
+  Ascended: [
+    ...BASE_KINDS,
+    'skill_1',
+    'skill_2',
+    'skill_3',
+    'skill_4',
+    'itemImage',
+    'abilityImage',
+    'furnitureSkill',
+  ],
   Legendary: [...BASE_KINDS, 'skill_1', 'skill_2', 'skill_3'],
   Common: [...BASE_KINDS, 'skill_1', 'skill_2'],
 };

@@ -5,7 +5,7 @@ export const COMPARE_PAGE = '/tabs/tab3/compare';
 export const COMPARE_PARAM = 'heroes';
 /** Two or three heroes side by side. */
 export const MIN_COMPARED = 2;
-export const MAX_COMPARED = 3;
+const MAX_COMPARED = 3;
 
 export function comparePath(uids: readonly string[]): string {
   return `${COMPARE_PAGE}?${COMPARE_PARAM}=${uids.map(encodeURIComponent).join(',')}`;

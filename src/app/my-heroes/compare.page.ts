@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { combineLatest } from 'rxjs';
 import { heroPath } from '../hero-link';
@@ -40,7 +47,11 @@ const ATTRIBUTES = [
   { label: 'Role', field: 'role' },
   { label: 'Rarity', field: 'rarity' },
 ] as const;
-const STAGE_TABS = STAGES.map(({ key, label }, index) => ({ key, label, left: `${(index * 100) / STAGES.length}%` }));
+const STAGE_TABS = STAGES.map(({ key, label }, index) => ({
+  key,
+  label,
+  left: `${(index * 100) / STAGES.length}%`,
+}));
 
 /**
  * Two or three heroes side by side: their attributes, then the five grades of the stage chosen,
@@ -86,8 +97,19 @@ const STAGE_TABS = STAGES.map(({ key, label }, index) => ({ key, label, left: `$
               <td></td>
               @for (column of shown(); track column.hero.uid) {
                 <th scope="col">
-                  <img [src]="portrait(column.hero)" alt="" width="56" height="56" appImageFallback />
-                  <a class="name" [attr.href]="link(column.hero)" (click)="open($event, column.hero)">{{ column.hero.name }}</a>
+                  <img
+                    [src]="portrait(column.hero)"
+                    alt=""
+                    width="56"
+                    height="56"
+                    appImageFallback
+                  />
+                  <a
+                    class="name"
+                    [attr.href]="link(column.hero)"
+                    (click)="open($event, column.hero)"
+                    >{{ column.hero.name }}</a
+                  >
                 </th>
               }
             </tr>
@@ -107,7 +129,9 @@ const STAGE_TABS = STAGES.map(({ key, label }, index) => ({ key, label, left: `$
                 @for (cell of row.cells; track $index) {
                   <td [class.best]="cell.best">
                     @if (cell.text) {
-                      <span class="grade" [style.background-color]="cell.colour">{{ cell.text }}</span>
+                      <span class="grade" [style.background-color]="cell.colour">{{
+                        cell.text
+                      }}</span>
                       @if (cell.best) {
                         <span class="visually-hidden">, the best</span>
                       }
@@ -196,12 +220,24 @@ export class ComparePage {
   protected readonly attributes = ATTRIBUTES;
 
   /** The heroes the guide holds, in the order the address names them. */
-  protected readonly shown = computed(() => (valueOf(this.state()) ?? []).filter((column) => !isUnknownHero(column.hero)));
+  protected readonly shown = computed(() =>
+    (valueOf(this.state()) ?? []).filter((column) => !isUnknownHero(column.hero)),
+  );
   protected readonly errorText = computed(() => loadErrorText(this.state(), ERRORS));
-  protected readonly stageLeft = computed(() => STAGE_TABS.find((tab) => tab.key === this.stage())?.left ?? '0');
-  protected readonly stageLabel = computed(() => STAGE_TABS.find((tab) => tab.key === this.stage())?.label ?? '');
-  protected readonly shareTitle = computed(() => this.shown().map((column) => column.hero.name).join(' and '));
-  protected readonly sharePath = computed(() => comparePath(this.shown().map((column) => column.hero.uid)));
+  protected readonly stageLeft = computed(
+    () => STAGE_TABS.find((tab) => tab.key === this.stage())?.left ?? '0',
+  );
+  protected readonly stageLabel = computed(
+    () => STAGE_TABS.find((tab) => tab.key === this.stage())?.label ?? '',
+  );
+  protected readonly shareTitle = computed(() =>
+    this.shown()
+      .map((column) => column.hero.name)
+      .join(' and '),
+  );
+  protected readonly sharePath = computed(() =>
+    comparePath(this.shown().map((column) => column.hero.uid)),
+  );
 
   protected readonly gradeRows = computed(() => {
     const field = STAGES.find((stage) => stage.key === this.stage())!.field;
@@ -235,14 +271,27 @@ export class ComparePage {
       this.giveWay('Pick two heroes to compare');
       return;
     }
-    await withLoadingOverlay(this.overlay, 'Loading heroes...', () => this.follow().shown, SAVED_COPY_GRACE_MS);
+    await withLoadingOverlay(
+      this.overlay,
+      'Loading heroes...',
+      () => this.follow().shown,
+      SAVED_COPY_GRACE_MS,
+    );
     const state = this.state();
     if (state.kind === 'failed') return;
     const unknown = (valueOf(state) ?? []).length - this.shown().length;
     if (this.shown().length < MIN_COMPARED) {
-      this.giveWay(unknown > 0 ? "Those heroes aren't all in the guide: pick two to compare" : 'Pick two heroes to compare');
+      this.giveWay(
+        unknown > 0
+          ? "Those heroes aren't all in the guide: pick two to compare"
+          : 'Pick two heroes to compare',
+      );
     } else if (unknown > 0) {
-      this.say(unknown === 1 ? "One hero isn't in the guide and was left out" : `${unknown} heroes aren't in the guide and were left out`);
+      this.say(
+        unknown === 1
+          ? "One hero isn't in the guide and was left out"
+          : `${unknown} heroes aren't in the guide and were left out`,
+      );
     }
   }
 
@@ -268,7 +317,13 @@ export class ComparePage {
       const reads: ContentRead<Compared>[] = pairs.map(([hero, tiers]) =>
         hero.kind === 'failed'
           ? hero
-          : { ...hero, value: { hero: hero.value, tiers: tiers.kind === 'failed' ? emptyTiers(hero.value.uid) : tiers.value } },
+          : {
+              ...hero,
+              value: {
+                hero: hero.value,
+                tiers: tiers.kind === 'failed' ? emptyTiers(hero.value.uid) : tiers.value,
+              },
+            },
       );
       this.state.update((shown) => nextState(shown, combineContentReads(reads)));
     });
@@ -280,11 +335,28 @@ export class ComparePage {
   }
 
   private say(message: string): void {
-    this.toasts.present({ message, position: 'bottom', duration: 4000, animated: true, buttons: [{ text: 'Close', role: 'cancel' }] });
+    this.toasts.present({
+      message,
+      position: 'bottom',
+      duration: 4000,
+      animated: true,
+      buttons: [{ text: 'Close', role: 'cancel' }],
+    });
   }
 }
 
 function emptyTiers(uid: string): HeroTier {
   const none = { overall: '', pvp: '', pve: '', labyrinth: '', guildHunt: '' };
-  return { name: '', heroImage: '', faction: '', class: '', type: '', earlyTier: none, midTier: none, lateTier: none, endTier: none, uid };
+  return {
+    name: '',
+    heroImage: '',
+    faction: '',
+    class: '',
+    type: '',
+    earlyTier: none,
+    midTier: none,
+    lateTier: none,
+    endTier: none,
+    uid,
+  };
 }

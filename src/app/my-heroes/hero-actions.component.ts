@@ -25,7 +25,12 @@ import { SearchFieldComponent } from '../ui/search-field.component';
   imports: [IconComponent, SearchFieldComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <button type="button" class="pill-button mine" [attr.aria-pressed]="mine()" (click)="mineChange.emit(!mine())">
+    <button
+      type="button"
+      class="pill-button mine"
+      [attr.aria-pressed]="mine()"
+      (click)="mineChange.emit(!mine())"
+    >
       <app-icon [name]="mine() ? 'star' : 'star-outline'" />
       <span>In my heroes</span>
     </button>
@@ -38,7 +43,9 @@ import { SearchFieldComponent } from '../ui/search-field.component';
       <app-search-field label="Hero name" [(value)]="query" />
       <ul class="choices">
         @for (hero of choices(); track hero.uid) {
-          <li><button type="button" class="choice" (click)="pick(hero.uid)">{{ hero.name }}</button></li>
+          <li>
+            <button type="button" class="choice" (click)="pick(hero.uid)">{{ hero.name }}</button>
+          </li>
         } @empty {
           <li class="none">No hero matches “{{ query() }}”</li>
         }
@@ -120,7 +127,10 @@ export class HeroActionsComponent {
   protected readonly choices = computed(() => {
     const text = this.query().toLowerCase();
     return this.heroes()
-      .filter((hero) => hero.uid !== this.uid() && hero.name !== '' && hero.name.toLowerCase().includes(text))
+      .filter(
+        (hero) =>
+          hero.uid !== this.uid() && hero.name !== '' && hero.name.toLowerCase().includes(text),
+      )
       .slice()
       .sort((a, b) => a.name.localeCompare(b.name));
   });

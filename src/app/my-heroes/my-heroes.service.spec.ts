@@ -10,7 +10,9 @@ const freshStore = () => createStore(`my-heroes-${++stores}`, 'marks');
 
 function run(store: UseStore): MyHeroesService {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: LOCAL_MARKS, useValue: new LocalMarks(store) }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: LOCAL_MARKS, useValue: new LocalMarks(store) }],
+  });
   return TestBed.inject(MyHeroesService);
 }
 

@@ -18,7 +18,9 @@ export class MyHeroesService {
 
   constructor() {
     this.ready = this.marks.get<unknown>(MINE_KEY).then((stored) => {
-      const next = new Set(Array.isArray(stored) ? stored.filter((uid): uid is string => typeof uid === 'string') : []);
+      const next = new Set(
+        Array.isArray(stored) ? stored.filter((uid): uid is string => typeof uid === 'string') : [],
+      );
       for (const [uid, isMine] of this.early) {
         if (isMine) next.add(uid);
         else next.delete(uid);

@@ -7,18 +7,16 @@ import {
   signal,
 } from '@angular/core';
 import { RedirectCommand, Router, type CanMatchFn, type NavigationError } from '@angular/router';
+import { CODES_TAB, UNAVAILABLE_PAGE } from '../app-paths';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { LoadErrorComponent } from '../shared/load-error.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 
-export const PAGE_ERROR = "Couldn't load this page. Check your connection.";
-
-/** Where the error is shown, below the tab page; only a failed navigation leads there. */
-export const UNAVAILABLE_PATH = '/tabs/unavailable';
+const PAGE_ERROR = "Couldn't load this page. Check your connection.";
 
 /** The address of the navigation that failed last, for Retry to try again. */
 @Injectable({ providedIn: 'root' })
-export class FailedNavigation {
+class FailedNavigation {
   readonly url = signal<string | null>(null);
 }
 
@@ -31,7 +29,7 @@ export class FailedNavigation {
 export function showPageUnavailable(error: NavigationError): RedirectCommand {
   const router = inject(Router);
   inject(FailedNavigation).url.set(error.url);
-  return new RedirectCommand(router.parseUrl(UNAVAILABLE_PATH), { skipLocationChange: true });
+  return new RedirectCommand(router.parseUrl(UNAVAILABLE_PAGE), { skipLocationChange: true });
 }
 
 /** Typed in by hand, the error page's own address is an unknown address like any other. */
@@ -71,7 +69,7 @@ export class PageUnavailablePage {
     }
     // In place of the entry the user was on; a router state kept with it would send the new
     // document back there.
-    this.document.defaultView?.history.replaceState(null, '', this.failed.url() ?? '/tabs/tab1');
+    this.document.defaultView?.history.replaceState(null, '', this.failed.url() ?? CODES_TAB);
     location.reload();
   }
 }

@@ -1,5 +1,10 @@
 import { InjectionToken } from '@angular/core';
-import type { AdMobBannerSize, BannerAdOptions, BannerAdPosition, BannerAdSize } from '@capacitor-community/admob';
+import type {
+  AdMobBannerSize,
+  BannerAdOptions,
+  BannerAdPosition,
+  BannerAdSize,
+} from '@capacitor-community/admob';
 import { lazyPlugin } from './lazy-plugin';
 import { isNative } from './native';
 

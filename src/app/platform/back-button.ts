@@ -9,7 +9,7 @@ export interface BackButtonPort {
   exitApp(): Promise<void>;
 }
 
-export class CapacitorBackButton implements BackButtonPort {
+class CapacitorBackButton implements BackButtonPort {
   private readonly module = lazyPlugin(() => import('@capacitor/app'));
 
   async listen(handler: () => void): Promise<void> {

@@ -80,16 +80,28 @@ export class RestDatabaseClient implements DatabaseClient {
       try {
         response = await this.fetchFn(this.urlOf(path), { ...init, signal: controller.signal });
       } catch (error) {
-        throw new DatabaseError(path, timedOut ? `no answer within ${this.timeoutMs} ms` : `network error (${describe(error)})`);
+        throw new DatabaseError(
+          path,
+          timedOut ? `no answer within ${this.timeoutMs} ms` : `network error (${describe(error)})`,
+        );
       }
       let text: string;
       try {
         text = await response.text();
       } catch (error) {
-        throw new DatabaseError(path, timedOut ? `no answer within ${this.timeoutMs} ms` : `body not received (${describe(error)})`);
+        throw new DatabaseError(
+          path,
+          timedOut
+            ? `no answer within ${this.timeoutMs} ms`
+            : `body not received (${describe(error)})`,
+        );
       }
       if (!response.ok) {
-        throw new DatabaseError(path, `status ${response.status}${serverMessage(text)}`, response.status);
+        throw new DatabaseError(
+          path,
+          `status ${response.status}${serverMessage(text)}`,
+          response.status,
+        );
       }
       try {
         return JSON.parse(text) as unknown;
@@ -117,5 +129,6 @@ function serverMessage(body: string): string {
 
 export const DATABASE = new InjectionToken<DatabaseClient>('DATABASE', {
   providedIn: 'root',
-  factory: () => new RestDatabaseClient({ databaseURL: inject(ENVIRONMENT).firebaseConfig.databaseURL }),
+  factory: () =>
+    new RestDatabaseClient({ databaseURL: inject(ENVIRONMENT).firebaseConfig.databaseURL }),
 });

@@ -1,8 +1,18 @@
 // Stand-ins for the platform adapters in unit tests. Every call lands in one shared log, so a
 // test can assert the exact order across all of them.
 import type { Provider } from '@angular/core';
-import type { ActionPerformed, PushNotificationSchema, RegistrationError } from '@capacitor/push-notifications';
-import { ADS, type AdsPort, type BannerOptions, type BannerSizeReport, type InterstitialOptions } from './ads';
+import type {
+  ActionPerformed,
+  PushNotificationSchema,
+  RegistrationError,
+} from '@capacitor/push-notifications';
+import {
+  ADS,
+  type AdsPort,
+  type BannerOptions,
+  type BannerSizeReport,
+  type InterstitialOptions,
+} from './ads';
 import { ANALYTICS, type AnalyticsPort } from './analytics';
 import { DATABASE, type DatabaseClient } from './database';
 import { DEVICE, type DeviceInfo, type DevicePort } from './device';
@@ -39,12 +49,17 @@ function emit(listeners: Listeners, event: string, payload?: unknown): void {
 }
 
 /** Rejects `name` when the test has asked it to fail; records it either way. */
-function call(log: CallLog, failing: ReadonlySet<string>, name: string, entry = name): Promise<void> {
+function call(
+  log: CallLog,
+  failing: ReadonlySet<string>,
+  name: string,
+  entry = name,
+): Promise<void> {
   log.push(entry);
   return failing.has(name) ? Promise.reject(new Error(`${name} failed`)) : Promise.resolve();
 }
 
-export class FakeDevice implements DevicePort {
+class FakeDevice implements DevicePort {
   readonly failing = new Set<'requestPermissions' | 'getInfo'>();
   constructor(
     private readonly log: CallLog,
@@ -59,32 +74,38 @@ export class FakeDevice implements DevicePort {
   }
 }
 
-export class FakeAnalytics implements AnalyticsPort {
+class FakeAnalytics implements AnalyticsPort {
   constructor(private readonly log: CallLog) {}
-  async initialize(config: { readonly projectId: string }): Promise<void> {
+  initialize(config: { readonly projectId: string }): Promise<void> {
     this.log.push(`analytics.initialize ${config.projectId}`);
+    return Promise.resolve();
   }
-  async setUserId(id: string): Promise<void> {
+  setUserId(id: string): Promise<void> {
     this.log.push(`analytics.setUserId ${id}`);
+    return Promise.resolve();
   }
-  async logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void> {
+  logEvent(name: string, params: Readonly<Record<string, string>>): Promise<void> {
     this.log.push(`analytics.logEvent ${name} ${JSON.stringify(params)}`);
+    return Promise.resolve();
   }
 }
 
-export class FakePush implements PushPort {
+class FakePush implements PushPort {
   /** What the permission request answers; 'fail' rejects it. */
   permission: 'granted' | 'denied' | 'fail' = 'granted';
   private readonly listeners: Listeners = new Map();
   constructor(private readonly log: CallLog) {}
 
-  async requestPermission(): Promise<boolean> {
+  requestPermission(): Promise<boolean> {
     this.log.push('push.requestPermission');
-    if (this.permission === 'fail') throw new Error('"PushNotifications" plugin is not implemented on web');
-    return this.permission === 'granted';
+    if (this.permission === 'fail') {
+      return Promise.reject(new Error('"PushNotifications" plugin is not implemented on web'));
+    }
+    return Promise.resolve(this.permission === 'granted');
   }
-  async register(): Promise<void> {
+  register(): Promise<void> {
     this.log.push('push.register');
+    return Promise.resolve();
   }
   private on(event: string, handler: (payload: never) => void): Promise<void> {
     this.log.push(`push.on ${event}`);
@@ -103,12 +124,19 @@ export class FakePush implements PushPort {
   onActionPerformed(handler: (action: ActionPerformed) => void): Promise<void> {
     return this.on('pushNotificationActionPerformed', handler);
   }
-  emit(event: 'registration' | 'registrationError' | 'pushNotificationReceived' | 'pushNotificationActionPerformed', payload: unknown): void {
+  emit(
+    event:
+      | 'registration'
+      | 'registrationError'
+      | 'pushNotificationReceived'
+      | 'pushNotificationActionPerformed',
+    payload: unknown,
+  ): void {
     emit(this.listeners, event, payload);
   }
 }
 
-export class FakeAds implements AdsPort {
+class FakeAds implements AdsPort {
   /** As in the native shell, unless a test asks for a browser. */
   bannersShow = true;
   readonly failing = new Set<string>();
@@ -125,7 +153,12 @@ export class FakeAds implements AdsPort {
     return call(this.log, this.failing, 'ads.initialize');
   }
   prepareInterstitial(options: InterstitialOptions): Promise<void> {
-    return call(this.log, this.failing, 'ads.prepareInterstitial', `ads.prepareInterstitial ${options.adId}`);
+    return call(
+      this.log,
+      this.failing,
+      'ads.prepareInterstitial',
+      `ads.prepareInterstitial ${options.adId}`,
+    );
   }
   showInterstitial(): Promise<void> {
     return call(this.log, this.failing, 'ads.showInterstitial');
@@ -150,18 +183,23 @@ export class FakeAds implements AdsPort {
   }
 }
 
-export class FakeStatusBar implements StatusBarPort {
+class FakeStatusBar implements StatusBarPort {
   readonly failing = new Set<string>();
   constructor(private readonly log: CallLog) {}
   setDefaultStyle(): Promise<void> {
     return call(this.log, this.failing, 'statusBar.setDefaultStyle');
   }
   setBackgroundColor(color: string): Promise<void> {
-    return call(this.log, this.failing, 'statusBar.setBackgroundColor', `statusBar.setBackgroundColor ${color}`);
+    return call(
+      this.log,
+      this.failing,
+      'statusBar.setBackgroundColor',
+      `statusBar.setBackgroundColor ${color}`,
+    );
   }
 }
 
-export class FakeSplashScreen implements SplashScreenPort {
+class FakeSplashScreen implements SplashScreenPort {
   readonly failing = new Set<string>();
   constructor(private readonly log: CallLog) {}
   hide(): Promise<void> {
@@ -197,15 +235,18 @@ export class FakeDatabase implements DatabaseClient {
     this.pending.set(path, read);
     return read.promise;
   }
-  async exists(path: string): Promise<boolean> {
+  exists(path: string): Promise<boolean> {
     this.log.push(`db.exists ${path}`);
-    if (this.failing.has('exists')) throw new Error('read failed');
-    return [...this.nodes.keys()].some((key) => key === path || key.startsWith(`${path}/`));
+    if (this.failing.has('exists')) return Promise.reject(new Error('read failed'));
+    return Promise.resolve(
+      [...this.nodes.keys()].some((key) => key === path || key.startsWith(`${path}/`)),
+    );
   }
-  async set(path: string, value: unknown): Promise<void> {
+  set(path: string, value: unknown): Promise<void> {
     this.log.push(`db.set ${path} ${JSON.stringify(value)}`);
-    if (this.failing.has(`set ${path}`)) throw new Error('write failed');
+    if (this.failing.has(`set ${path}`)) return Promise.reject(new Error('write failed'));
     this.nodes.set(path, value);
+    return Promise.resolve();
   }
 }
 

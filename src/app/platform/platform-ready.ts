@@ -7,7 +7,7 @@ export type PlatformReady = () => Promise<unknown>;
  * The native shell injects its bridge before the page's scripts run, so in both the shell and
  * a browser the platform is ready once the document has been parsed.
  */
-export function documentReady(document: Document): Promise<void> {
+function documentReady(document: Document): Promise<void> {
   if (document.readyState !== 'loading') return Promise.resolve();
   return new Promise((resolve) =>
     document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }),

@@ -30,7 +30,13 @@ const plugins = await vi.hoisted(async () => {
   return {
     // No object spread here: the build turns it into a helper imported from a chunk, and no
     // import is bound yet.
-    AdMob: Object.assign(listening(), { initialize: ok(), prepareInterstitial: ok(), showInterstitial: ok(), showBanner: ok(), removeBanner: ok() }),
+    AdMob: Object.assign(listening(), {
+      initialize: ok(),
+      prepareInterstitial: ok(),
+      showInterstitial: ok(),
+      showBanner: ok(),
+      removeBanner: ok(),
+    }),
     PushNotifications: Object.assign(listening(), { requestPermissions: vi.fn(), register: ok() }),
     Device: { getInfo: vi.fn(), getId: vi.fn() },
     StatusBar: { setStyle: ok(), setBackgroundColor: ok() },
@@ -42,8 +48,14 @@ const plugins = await vi.hoisted(async () => {
 });
 
 // The real modules' enums, with the plugin objects replaced.
-vi.mock('@capacitor-community/admob', async (original) => ({ ...(await original<object>()), AdMob: plugins.AdMob }));
-vi.mock('@capacitor/status-bar', async (original) => ({ ...(await original<object>()), StatusBar: plugins.StatusBar }));
+vi.mock('@capacitor-community/admob', async (original) => ({
+  ...(await original<object>()),
+  AdMob: plugins.AdMob,
+}));
+vi.mock('@capacitor/status-bar', async (original) => ({
+  ...(await original<object>()),
+  StatusBar: plugins.StatusBar,
+}));
 vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
 vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: plugins.SplashScreen }));
@@ -58,8 +70,14 @@ beforeEach(() => {
 });
 
 describe('ads adapter', () => {
-  it('shows the banner with the plugin\'s own size and position and the given margin and test mode', async () => {
-    await new NativeAds().showBanner({ adId: 'banner-unit', adSize: 'BANNER', position: 'BOTTOM_CENTER', margin: 60, isTesting: true });
+  it("shows the banner with the plugin's own size and position and the given margin and test mode", async () => {
+    await new NativeAds().showBanner({
+      adId: 'banner-unit',
+      adSize: 'BANNER',
+      position: 'BOTTOM_CENTER',
+      margin: 60,
+      isTesting: true,
+    });
     expect(plugins.AdMob.showBanner).toHaveBeenCalledExactlyOnceWith({
       adId: 'banner-unit',
       adSize: 'BANNER',
@@ -76,7 +94,10 @@ describe('ads adapter', () => {
     await ads.showInterstitial();
     await ads.removeBanner();
     expect(plugins.AdMob.initialize).toHaveBeenCalledOnce();
-    expect(plugins.AdMob.prepareInterstitial).toHaveBeenCalledExactlyOnceWith({ adId: 'full-unit', isTesting: false });
+    expect(plugins.AdMob.prepareInterstitial).toHaveBeenCalledExactlyOnceWith({
+      adId: 'full-unit',
+      isTesting: false,
+    });
     expect(plugins.AdMob.showInterstitial).toHaveBeenCalledOnce();
     expect(plugins.AdMob.removeBanner).toHaveBeenCalledOnce();
   });
@@ -119,10 +140,18 @@ describe('push adapter', () => {
     const failed = vi.fn();
     const received = vi.fn();
     const action = vi.fn();
-    const pending = [push.register(), push.onRegistration(token), push.onRegistrationError(failed), push.onNotificationReceived(received), push.onActionPerformed(action)];
+    const pending = [
+      push.register(),
+      push.onRegistration(token),
+      push.onRegistrationError(failed),
+      push.onNotificationReceived(received),
+      push.onActionPerformed(action),
+    ];
     await Promise.all(pending);
     expect(plugins.PushNotifications.register).toHaveBeenCalledOnce();
-    expect(plugins.PushNotifications.register.mock.invocationCallOrder[0]).toBeLessThan(plugins.PushNotifications.addListener.mock.invocationCallOrder[0]);
+    expect(plugins.PushNotifications.register.mock.invocationCallOrder[0]).toBeLessThan(
+      plugins.PushNotifications.addListener.mock.invocationCallOrder[0],
+    );
     expect(plugins.PushNotifications.addListener.mock.calls.map(([event]) => event)).toEqual([
       'registration',
       'registrationError',
@@ -134,7 +163,10 @@ describe('push adapter', () => {
     plugins.PushNotifications.emit('registration', { value: 'tok-1' });
     plugins.PushNotifications.emit('registrationError', { error: 'no service' });
     plugins.PushNotifications.emit('pushNotificationReceived', notification);
-    plugins.PushNotifications.emit('pushNotificationActionPerformed', { actionId: 'tap', notification });
+    plugins.PushNotifications.emit('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification,
+    });
     expect(token).toHaveBeenCalledExactlyOnceWith('tok-1');
     expect(failed).toHaveBeenCalledExactlyOnceWith({ error: 'no service' });
     expect(received).toHaveBeenCalledExactlyOnceWith(notification);
@@ -162,7 +194,9 @@ describe('status bar, splash screen and clipboard adapters', () => {
     await new CapacitorSplashScreen().hide();
     await new CapacitorClipboard().write('CODE-123');
     expect(plugins.StatusBar.setStyle).toHaveBeenCalledExactlyOnceWith({ style: Style.Default });
-    expect(plugins.StatusBar.setBackgroundColor).toHaveBeenCalledExactlyOnceWith({ color: '#8D99AE' });
+    expect(plugins.StatusBar.setBackgroundColor).toHaveBeenCalledExactlyOnceWith({
+      color: '#8D99AE',
+    });
     expect(plugins.SplashScreen.hide).toHaveBeenCalledOnce();
     expect(plugins.Clipboard.write).toHaveBeenCalledExactlyOnceWith({ string: 'CODE-123' });
   });
@@ -170,8 +204,14 @@ describe('status bar, splash screen and clipboard adapters', () => {
 
 describe('analytics adapters', () => {
   const config: FirebaseConfig = {
-    apiKey: 'k', authDomain: 'a', databaseURL: 'https://db.example.com', projectId: 'p',
-    storageBucket: 's', messagingSenderId: 'm', appId: 'i', measurementId: 'G-1',
+    apiKey: 'k',
+    authDomain: 'a',
+    databaseURL: 'https://db.example.com',
+    projectId: 'p',
+    storageBucket: 's',
+    messagingSenderId: 'm',
+    appId: 'i',
+    measurementId: 'G-1',
   };
 
   it('in the native shell start nothing and pass user and event on', async () => {
@@ -181,7 +221,10 @@ describe('analytics adapters', () => {
     await analytics.logEvent('New User', { userID: 'u1' });
     expect(plugins.initializeApp).not.toHaveBeenCalled();
     expect(plugins.FirebaseAnalytics.setUserId).toHaveBeenCalledExactlyOnceWith({ userId: 'u1' });
-    expect(plugins.FirebaseAnalytics.logEvent).toHaveBeenCalledExactlyOnceWith({ name: 'New User', params: { userID: 'u1' } });
+    expect(plugins.FirebaseAnalytics.logEvent).toHaveBeenCalledExactlyOnceWith({
+      name: 'New User',
+      params: { userID: 'u1' },
+    });
   });
 
   it('in a browser start the SDK from the settings once, then pass user and event on', async () => {
@@ -193,7 +236,10 @@ describe('analytics adapters', () => {
     await analytics.logEvent('New User', { userID: 'u1' });
     expect(plugins.initializeApp).toHaveBeenCalledExactlyOnceWith(config);
     expect(plugins.FirebaseAnalytics.setUserId).toHaveBeenCalledExactlyOnceWith({ userId: 'u1' });
-    expect(plugins.FirebaseAnalytics.logEvent).toHaveBeenCalledExactlyOnceWith({ name: 'New User', params: { userID: 'u1' } });
+    expect(plugins.FirebaseAnalytics.logEvent).toHaveBeenCalledExactlyOnceWith({
+      name: 'New User',
+      params: { userID: 'u1' },
+    });
   });
 
   it('in a browser without a measurement id send nothing at all', async () => {

@@ -1,5 +1,9 @@
 import { InjectionToken } from '@angular/core';
-import type { ActionPerformed, PushNotificationSchema, RegistrationError } from '@capacitor/push-notifications';
+import type {
+  ActionPerformed,
+  PushNotificationSchema,
+  RegistrationError,
+} from '@capacitor/push-notifications';
 import { lazyPlugin } from './lazy-plugin';
 
 /**
@@ -42,7 +46,9 @@ export class CapacitorPush implements PushPort {
     await PushNotifications.addListener('registrationError', handler);
   }
 
-  async onNotificationReceived(handler: (notification: PushNotificationSchema) => void): Promise<void> {
+  async onNotificationReceived(
+    handler: (notification: PushNotificationSchema) => void,
+  ): Promise<void> {
     const { PushNotifications } = await this.module();
     await PushNotifications.addListener('pushNotificationReceived', handler);
   }

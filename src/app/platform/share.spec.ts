@@ -10,9 +10,10 @@ vi.mock('@capacitor/share', () => ({ Share: plugin.Share }));
 class RecordingClipboard implements ClipboardPort {
   readonly written: string[] = [];
   fails = false;
-  async write(text: string): Promise<void> {
-    if (this.fails) throw new Error('clipboard refused');
+  write(text: string): Promise<void> {
+    if (this.fails) return Promise.reject(new Error('clipboard refused'));
     this.written.push(text);
+    return Promise.resolve();
   }
 }
 
@@ -22,8 +23,20 @@ const base = () => 'https://guide.example.org/app/';
 beforeEach(() => vi.clearAllMocks());
 
 describe('sharing a link in a browser', () => {
-  it.each<{ name: string; share: BrowserShare['share']; outcome: string; copied: string[]; offered: number }>([
-    { name: 'the share sheet takes it', share: () => Promise.resolve(), outcome: 'shared', copied: [], offered: 1 },
+  it.each<{
+    name: string;
+    share: BrowserShare['share'];
+    outcome: string;
+    copied: string[];
+    offered: number;
+  }>([
+    {
+      name: 'the share sheet takes it',
+      share: () => Promise.resolve(),
+      outcome: 'shared',
+      copied: [],
+      offered: 1,
+    },
     {
       name: 'the user closes the sheet',
       share: () => Promise.reject(new DOMException('cancelled', 'AbortError')),
@@ -50,7 +63,11 @@ describe('sharing a link in a browser', () => {
     const calls: unknown[] = [];
     const browser: BrowserShare = share ? { share: (data) => (calls.push(data), share(data)) } : {};
     const link = await new WebShare(clipboard, browser, base).shareLink('Aurel', PATH);
-    expect(link).toEqual({ title: 'Aurel', url: 'https://guide.example.org/app/tabs/tab3/full-hero?hero=h%20001', outcome });
+    expect(link).toEqual({
+      title: 'Aurel',
+      url: 'https://guide.example.org/app/tabs/tab3/full-hero?hero=h%20001',
+      outcome,
+    });
     expect(clipboard.written).toEqual(copied);
     expect(calls).toEqual(offered ? [{ title: 'Aurel', url: link.url }] : []);
   });
@@ -66,16 +83,27 @@ describe('sharing a link in a browser', () => {
 describe('sharing a link in the native shell', () => {
   it('points at the deployment web build, not at the WebView, and opens the share sheet', async () => {
     const clipboard = new RecordingClipboard();
-    const link = await new NativeShare(clipboard, 'my-guide.firebaseapp.com', base).shareLink('Aurel', PATH);
+    const link = await new NativeShare(clipboard, 'my-guide.firebaseapp.com', base).shareLink(
+      'Aurel',
+      PATH,
+    );
     const url = 'https://my-guide.firebaseapp.com/tabs/tab3/full-hero?hero=h%20001';
     expect(link).toEqual({ title: 'Aurel', url, outcome: 'shared' });
-    expect(plugin.Share.share).toHaveBeenCalledExactlyOnceWith({ title: 'Aurel', url, dialogTitle: 'Aurel' });
+    expect(plugin.Share.share).toHaveBeenCalledExactlyOnceWith({
+      title: 'Aurel',
+      url,
+      dialogTitle: 'Aurel',
+    });
     expect(clipboard.written).toEqual([]);
   });
 
   it.each([
     ['Share canceled', 'dismissed', []],
-    ['No app can take this', 'copied', ['https://guide.example.org/app/tabs/tab3/full-hero?hero=h%20001']],
+    [
+      'No app can take this',
+      'copied',
+      ['https://guide.example.org/app/tabs/tab3/full-hero?hero=h%20001'],
+    ],
   ])('a sheet that fails with "%s" ends %s', async (message, outcome, copied) => {
     plugin.Share.share.mockRejectedValueOnce(new Error(message));
     const clipboard = new RecordingClipboard();

@@ -8,7 +8,7 @@ import { isNative } from './native';
  * How a share ended: handed to the platform's share sheet, dismissed there by the user,
  * copied to the clipboard instead, or neither (the caller shows the link itself).
  */
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
 export interface SharedLink {
   readonly title: string;
@@ -91,7 +91,8 @@ export class NativeShare implements SharePort {
       return { title, url, outcome: 'shared' };
     } catch (error) {
       // The plugin rejects with this text when the user closes the sheet without choosing.
-      if (error instanceof Error && /cancel/i.test(error.message)) return { title, url, outcome: 'dismissed' };
+      if (error instanceof Error && /cancel/i.test(error.message))
+        return { title, url, outcome: 'dismissed' };
       return copied(this.clipboard, title, url);
     }
   }

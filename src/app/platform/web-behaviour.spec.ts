@@ -16,7 +16,9 @@ describe('platform adapters in a browser', () => {
   beforeEach(() => {
     consoleCalls = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
-      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void consoleCalls.push(args));
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void consoleCalls.push(args),
+      );
     }
   });
   afterEach(() => {

@@ -12,7 +12,7 @@ let storeCount = 0;
 /** A fresh device store, with a way to wait until every storage call so far has settled. */
 function deviceStore(inner: UseStore = createStore(`saved-content-${++storeCount}`, 'copies')) {
   let pending = 0;
-  let waiters: (() => void)[] = [];
+  const waiters: (() => void)[] = [];
   const store: UseStore = (mode, callback) => {
     pending++;
     const done = () => {
@@ -241,7 +241,9 @@ describe('SavedContent: the saved copy at once, failures', () => {
     });
     const onDevice = await keys(store);
     expect(onDevice).toContain('heroFullDetails/gone');
-    expect(onDevice.filter((key) => String(key).startsWith('users'))).toEqual([]);
+    expect(onDevice.filter((key) => typeof key !== 'string' || key.startsWith('users'))).toEqual(
+      [],
+    );
   });
 });
 
@@ -370,7 +372,10 @@ describe('SavedContent: bounded storage', () => {
     const scaled = (collection: string) =>
       Object.fromEntries(
         Array.from({ length: 10 }, (_, copy) =>
-          Object.entries(tree[collection]).map(([uid, hero]) => [`${uid}-${copy}`, hero]),
+          Object.entries(tree[collection]).map(([uid, hero]): [string, unknown] => [
+            `${uid}-${copy}`,
+            hero,
+          ]),
         ).flat(),
       );
     nodes['heroTiers'] = scaled('heroTiers');

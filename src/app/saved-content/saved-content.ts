@@ -1,6 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import type { UseStore } from 'idb-keyval';
 import { Observable } from 'rxjs';
+import { CONTENT_NODES } from '../models/content-nodes';
 import { DATABASE, DatabaseError, type DatabaseClient } from '../platform/database';
 import type { ContentRead } from './content-read';
 import { SAVED_CONTENT_STORE } from './device-stores';
@@ -23,7 +24,7 @@ export const SAVED_COPY_GRACE_MS = 250;
  * How long a copy may take to come out of storage. Past it the read goes on as if there were
  * none, so storage that never answers cannot hold a failed read open.
  */
-export const STORAGE_LIMIT_MS = 5000;
+const STORAGE_LIMIT_MS = 5000;
 
 export interface SavedContentOptions {
   readonly storageLimitMs?: number;
@@ -34,12 +35,7 @@ export interface SavedContentOptions {
 
 // Only content is kept: the user node and anything else read through here goes to the
 // database alone and never lands on the device.
-const CONTENT_ROOTS: ReadonlySet<string> = new Set([
-  'codes',
-  'heroTiers',
-  'heroCompactDetails',
-  'heroFullDetails',
-]);
+const CONTENT_ROOTS: ReadonlySet<string> = new Set(CONTENT_NODES);
 
 /** What the repositories need of saved content: one read of a node, as its states. */
 export interface ContentReader {
@@ -87,7 +83,12 @@ export class SavedContent implements ContentReader {
       const lookup = keeps ? this.lookup(key) : Promise.resolve(null);
       void lookup.then((copy) => {
         if (answered || closed || copy === null) return;
-        subscriber.next({ kind: 'saved', value: copy.value, savedAt: copy.savedAt, updating: true });
+        subscriber.next({
+          kind: 'saved',
+          value: copy.value,
+          savedAt: copy.savedAt,
+          updating: true,
+        });
       });
 
       new Promise<unknown>((resolve) => resolve(this.db.read(key))).then(

@@ -36,8 +36,15 @@ describe('AdmobService', () => {
 
   it('takes the units and the test mode from the environment it is given', () => {
     const platform = fakePlatform();
-    const deployed = { ...environment, production: true, bannerAdId: 'banner-unit', interstitialAdId: 'full-unit' };
-    TestBed.configureTestingModule({ providers: [...platform.providers, { provide: ENVIRONMENT, useValue: deployed }] });
+    const deployed = {
+      ...environment,
+      production: true,
+      bannerAdId: 'banner-unit',
+      interstitialAdId: 'full-unit',
+    };
+    TestBed.configureTestingModule({
+      providers: [...platform.providers, { provide: ENVIRONMENT, useValue: deployed }],
+    });
     const admob = TestBed.inject(AdmobService);
     expect(admob.bannerOptions).toMatchObject({ adId: 'banner-unit', isTesting: false });
     expect(admob.interstitialoptions).toEqual({ adId: 'full-unit', isTesting: false });
@@ -49,7 +56,7 @@ describe('AdmobService', () => {
     expect(log).toEqual(['ads.initialize', `ads.prepareInterstitial ${interstitialId}`]);
   });
 
-  it('attaches the banner handlers once however often the banner is shown again', async () => {
+  it('attaches the banner handlers once however often the banner is shown again', () => {
     const { admob, ads, log, consoleLines } = adService();
     log.length = 0;
     for (let i = 0; i < 3; i++) {
@@ -59,7 +66,9 @@ describe('AdmobService', () => {
     admob.initializeBannerAd();
     expect(ads.listenerCount('bannerLoaded')).toBe(1);
     expect(ads.listenerCount('bannerSize')).toBe(1);
-    expect(log.filter((e) => e.startsWith('ads.showBanner'))).toEqual(Array(4).fill(`ads.showBanner ${environment.bannerAdId}`));
+    expect(log.filter((e) => e.startsWith('ads.showBanner'))).toEqual(
+      Array(4).fill(`ads.showBanner ${environment.bannerAdId}`),
+    );
     expect(log.filter((e) => e === 'ads.removeBanner')).toHaveLength(3);
 
     ads.emit('bannerLoaded');
@@ -67,7 +76,7 @@ describe('AdmobService', () => {
     expect(consoleLines).toEqual(['Banner Ad Loaded', { width: 320, height: 50 }]);
   });
 
-  it('shows every interstitial that loads after the first showInterstitial, each once', async () => {
+  it('shows every interstitial that loads after the first showInterstitial, each once', () => {
     const { admob, ads, log } = adService();
     ads.emit('interstitialLoaded'); // nobody listens yet: not shown
     admob.showInterstitial();
@@ -78,7 +87,7 @@ describe('AdmobService', () => {
     expect(log.filter((e) => e === 'ads.showInterstitial')).toHaveLength(2);
   });
 
-  it('counts hero taps: nine request nothing, the tenth resets, prepares and shows, the eleventh counts 1', async () => {
+  it('counts hero taps: nine request nothing, the tenth resets, prepares and shows, the eleventh counts 1', () => {
     const { admob, ads, log, consoleLines } = adService();
     log.length = 0;
     for (let i = 0; i < 9; i++) admob.heroClicks();
@@ -89,7 +98,11 @@ describe('AdmobService', () => {
     admob.heroClicks();
     expect(consoleLines.at(-1)).toBe(10);
     expect(admob.getHeroClicks()).toBe(0);
-    expect(log.slice(-3)).toEqual(['console 10', `ads.prepareInterstitial ${interstitialId}`, 'ads.onInterstitialLoaded']);
+    expect(log.slice(-3)).toEqual([
+      'console 10',
+      `ads.prepareInterstitial ${interstitialId}`,
+      'ads.onInterstitialLoaded',
+    ]);
     ads.emit('interstitialLoaded');
     expect(log.at(-1)).toBe('ads.showInterstitial');
 
@@ -107,9 +120,15 @@ describe('AdmobService', () => {
     expect(log.filter((e) => e.startsWith('ads.prepareInterstitial'))).toHaveLength(2);
   });
 
-  it('ignores failing ad requests', async () => {
+  it('ignores failing ad requests', () => {
     const platform = fakePlatform();
-    for (const name of ['ads.initialize', 'ads.prepareInterstitial', 'ads.showBanner', 'ads.removeBanner', 'ads.onBannerLoaded']) {
+    for (const name of [
+      'ads.initialize',
+      'ads.prepareInterstitial',
+      'ads.showBanner',
+      'ads.removeBanner',
+      'ads.onBannerLoaded',
+    ]) {
       platform.ads.failing.add(name);
     }
     TestBed.configureTestingModule({ providers: platform.providers });

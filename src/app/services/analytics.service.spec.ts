@@ -12,7 +12,7 @@ function setUpOf(create: () => AnalyticsService): Promise<void> {
 describe('AnalyticsService', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it('hands the build\'s backend settings to the adapter at once, which alone knows whether to use them', async () => {
+  it("hands the build's backend settings to the adapter at once, which alone knows whether to use them", async () => {
     const platform = fakePlatform();
     TestBed.configureTestingModule({ providers: platform.providers });
     await setUpOf(() => TestBed.inject(AnalyticsService));
@@ -26,7 +26,10 @@ describe('AnalyticsService', () => {
     platform.log.length = 0;
     analytics.setUser('u1');
     analytics.logFirstTime('u1');
-    expect(platform.log).toEqual(['analytics.setUserId u1', 'analytics.logEvent New User {"userID":"u1"}']);
+    expect(platform.log).toEqual([
+      'analytics.setUserId u1',
+      'analytics.logEvent New User {"userID":"u1"}',
+    ]);
   });
 
   // A rejection that escaped would fail the run as an unhandled one.

@@ -26,12 +26,14 @@ async function registeredDevice() {
   return { ...platform, auth, notifications, consoleLines, lastRegistration };
 }
 
-const firstRegistration = [
+/** A first registration with `token`: the whole token goes to the database. */
+const registrationWith = (token: string) => [
   'db.exists users/device-1/receive',
   'analytics.logEvent New User {"userID":"device-1"}',
-  'db.set users/device-1/fcmToken "token-a"',
+  `db.set users/device-1/fcmToken ${JSON.stringify(token)}`,
   'db.set users/device-1/receive true',
 ];
+const firstRegistration = registrationWith('token-a');
 
 describe('AuthService', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -44,14 +46,23 @@ describe('AuthService', () => {
     expect(auth.getUID()).toBe('');
     await auth.initialize();
     expect(auth.getUID()).toBe('a1b2');
-    expect(platform.log.slice(-3)).toEqual(['device.requestPermissions', 'device.getInfo', 'analytics.setUserId a1b2']);
+    expect(platform.log.slice(-3)).toEqual([
+      'device.requestPermissions',
+      'device.getInfo',
+      'analytics.setUserId a1b2',
+    ]);
   });
 
   it('registers a new device: "New User" once, then the token, then the flag', async () => {
     const { auth, log, database } = await registeredDevice();
     await auth.setUser('token-a');
     expect(log).toEqual(firstRegistration);
-    expect(database.nodes).toEqual(new Map<string, unknown>([['users/device-1/fcmToken', 'token-a'], ['users/device-1/receive', true]]));
+    expect(database.nodes).toEqual(
+      new Map<string, unknown>([
+        ['users/device-1/fcmToken', 'token-a'],
+        ['users/device-1/receive', true],
+      ]),
+    );
   });
 
   it('leaves a registered device alone, even with a new token', async () => {
@@ -95,21 +106,37 @@ describe('NotificationService', () => {
     const { notifications, push, log, consoleLines, lastRegistration } = await registeredDevice();
     await notifications.getPermission();
     log.length = 0;
-    push.emit('registration', 'token-a');
+    push.emit('registration', 'fX3k-a:APA91bHk2xQ7');
     await lastRegistration();
-    expect(log).toEqual(['console Push registration success, token: token-a', ...firstRegistration]);
+    // The console shows the token's first eight characters only; the database gets all of it.
+    expect(log).toEqual([
+      'console Push registration success, token: fX3k-a:A…',
+      ...registrationWith('fX3k-a:APA91bHk2xQ7'),
+    ]);
 
     log.length = 0;
-    push.emit('registration', 'token-b');
+    push.emit('registration', 'fX3k-b:APA91bZr8mW3');
     await lastRegistration();
-    expect(log).toEqual(['console Push registration success, token: token-b', 'db.exists users/device-1/receive']);
+    expect(log).toEqual([
+      'console Push registration success, token: fX3k-b:A…',
+      'db.exists users/device-1/receive',
+    ]);
     expect(consoleLines.filter((l) => l.startsWith('Push registration'))).toHaveLength(2);
+    expect(consoleLines.join('\n')).not.toMatch(/APA91b/);
   });
 
   it.each([
     ['registrationError', { error: 'no service' }, 'Error on registration: {"error":"no service"}'],
-    ['pushNotificationReceived', { id: '7', title: 'New codes' }, 'Push received: {"id":"7","title":"New codes"}'],
-    ['pushNotificationActionPerformed', { actionId: 'tap' }, 'Push action performed: {"actionId":"tap"}'],
+    [
+      'pushNotificationReceived',
+      { id: '7', title: 'New codes' },
+      'Push received: {"id":"7","title":"New codes"}',
+    ],
+    [
+      'pushNotificationActionPerformed',
+      { actionId: 'tap' },
+      'Push action performed: {"actionId":"tap"}',
+    ],
   ] as const)('writes a %s event as JSON and does nothing else', async (event, payload, line) => {
     const { notifications, push, log } = await registeredDevice();
     await notifications.getPermission();
@@ -127,7 +154,10 @@ describe('NotificationService', () => {
     const { notifications, push } = await registeredDevice();
     const navigate = vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockResolvedValue(true);
     await notifications.getPermission();
-    push.emit('pushNotificationActionPerformed', { actionId: 'tap', notification: { id: '1', data: { route } } });
+    push.emit('pushNotificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: '1', data: { route } },
+    });
     expect(navigate).toHaveBeenCalledWith(opened);
   });
 

@@ -32,6 +32,12 @@ export class AuthService {
   /** Registers the device under its identifier with the push token, unless it is registered already. */
   async setUser(token: string): Promise<void> {
     const id = this.deviceID;
-    await registerUser(this.database, id, token, () => this.analytics.logFirstTime(id), (uid) => this.userExists(uid));
+    await registerUser(
+      this.database,
+      id,
+      token,
+      () => this.analytics.logFirstTime(id),
+      (uid) => this.userExists(uid),
+    );
   }
 }

@@ -1,4 +1,5 @@
 import { map, of, type Observable } from 'rxjs';
+import { HERO_COMPACT_DETAILS, HERO_FULL_DETAILS, HERO_TIERS } from '../models/content-nodes';
 import { heroCompactFrom, type HeroCompact } from '../models/hero-compact';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
@@ -49,44 +50,52 @@ function loadCollection<T extends { readonly uid: string }>(
 }
 
 export function readAllCompactHeroes(db: DatabaseClient): Promise<HeroCompact[]> {
-  return readCollection(db, 'heroCompactDetails', heroCompactFrom);
+  return readCollection(db, HERO_COMPACT_DETAILS, heroCompactFrom);
 }
 
 export function readCompactHero(db: DatabaseClient, uid: string): Promise<HeroCompact> {
-  return readOneHero(db, 'heroCompactDetails', uid, heroCompactFrom);
+  return readOneHero(db, HERO_COMPACT_DETAILS, uid, heroCompactFrom);
 }
 
 export function readAllHeroes(db: DatabaseClient): Promise<HeroFull[]> {
-  return readCollection(db, 'heroFullDetails', heroFullFrom);
+  return readCollection(db, HERO_FULL_DETAILS, heroFullFrom);
 }
 
 export function readHero(db: DatabaseClient, uid: string): Promise<HeroFull> {
-  return readOneHero(db, 'heroFullDetails', uid, heroFullFrom);
+  return readOneHero(db, HERO_FULL_DETAILS, uid, heroFullFrom);
 }
 
 /** The stored `type` as it is, of whatever kind; `null` when the hero or its type is absent. */
 export async function readHeroType(db: DatabaseClient, uid: string): Promise<unknown> {
-  return uid === '' ? null : db.read(`heroFullDetails/${uid}/type`);
+  return uid === '' ? null : db.read(`${HERO_FULL_DETAILS}/${uid}/type`);
 }
 
 export function readAllHeroTiers(db: DatabaseClient): Promise<HeroTier[]> {
-  return readCollection(db, 'heroTiers', heroTierFrom);
+  return readCollection(db, HERO_TIERS, heroTierFrom);
 }
 
 export function loadAllCompactHeroes(
   content: ContentReader,
 ): Observable<ContentRead<HeroCompact[]>> {
-  return loadCollection(content, 'heroCompactDetails', heroCompactFrom);
+  return loadCollection(content, HERO_COMPACT_DETAILS, heroCompactFrom);
 }
 
 export function loadAllHeroTiers(content: ContentReader): Observable<ContentRead<HeroTier[]>> {
-  return loadCollection(content, 'heroTiers', heroTierFrom);
+  return loadCollection(content, HERO_TIERS, heroTierFrom);
 }
 
 /** One hero's tier grades, for its page; an empty identifier names no hero and reads nothing. */
-export function loadHeroTier(content: ContentReader, uid: string): Observable<ContentRead<HeroTier>> {
+export function loadHeroTier(
+  content: ContentReader,
+  uid: string,
+): Observable<ContentRead<HeroTier>> {
   if (uid === '') {
-    return of({ kind: 'fresh', value: { ...heroTierFrom(null), uid }, savedAt: Date.now(), updating: false });
+    return of({
+      kind: 'fresh',
+      value: { ...heroTierFrom(null), uid },
+      savedAt: Date.now(),
+      updating: false,
+    });
   }
   return content
     .read(`heroTiers/${uid}`)
@@ -104,6 +113,6 @@ export function loadHero(content: ContentReader, uid: string): Observable<Conten
     });
   }
   return content
-    .read(`heroFullDetails/${uid}`)
+    .read(`${HERO_FULL_DETAILS}/${uid}`)
     .pipe(map((read) => mapContentRead(read, (node) => ({ ...heroFullFrom(node), uid }))));
 }

@@ -1,7 +1,7 @@
 import { isHeroKey } from '../hero-link';
 
 /** Where a notification tap leads when its route is missing or not one of the app's own. */
-export const NOTIFICATION_FALLBACK = '/tabs/tab1';
+const NOTIFICATION_FALLBACK = '/tabs/tab1';
 
 const TAB_ROOT = /^\/tabs\/tab[123]$/;
 const KEY_LIST = (value: string) => value.split(',').every(isHeroKey);
@@ -20,16 +20,22 @@ export function notificationRoute(route: unknown): string {
     return NOTIFICATION_FALLBACK;
   }
   // Only a path of this app: no other origin, no user info, no fragment.
-  if (url.origin !== 'https://app.invalid' || !route.startsWith('/') || route.startsWith('//') || url.hash !== '') {
+  if (
+    url.origin !== 'https://app.invalid' ||
+    !route.startsWith('/') ||
+    route.startsWith('//') ||
+    url.hash !== ''
+  ) {
     return NOTIFICATION_FALLBACK;
   }
   const query = [...url.searchParams.entries()];
-  const only = (name: string) => query.length === 1 && query[0]![0] === name && KEY_LIST(query[0]![1]);
+  const only = (name: string) =>
+    query.length === 1 && query[0][0] === name && KEY_LIST(query[0][1]);
   const path = url.pathname;
   const fine =
     (TAB_ROOT.test(path) && query.length === 0) ||
     (path === '/tabs/tab3' && only('mine')) ||
-    (path === '/tabs/tab3/full-hero' && only('hero') && !query[0]![1].includes(',')) ||
+    (path === '/tabs/tab3/full-hero' && only('hero') && !query[0][1].includes(',')) ||
     (path === '/tabs/tab3/compare' && only('heroes'));
   return fine ? path + url.search : NOTIFICATION_FALLBACK;
 }

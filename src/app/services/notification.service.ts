@@ -5,6 +5,14 @@ import { Router } from '@angular/router';
 import { AuthService } from './auth.service';
 import { notificationRoute } from './notification-route';
 
+/**
+ * A push token as the console shows it: its first characters only. The token is what lets
+ * anyone send to the device, and a phone's console can be read by other tools.
+ */
+function shortToken(token: string): string {
+  return `${token.slice(0, 8)}…`;
+}
+
 /** Push permission and registration. Notifications are only written to the console. */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
@@ -32,20 +40,29 @@ export class NotificationService {
   initialze(): void {
     fireAndForget(
       this.push.onRegistration((token) => {
-        console.log('Push registration success, token: ' + token);
+        console.log('Push registration success, token: ' + shortToken(token));
         fireAndForget(this.auth.setUser(token));
       }),
     );
-    fireAndForget(this.push.onRegistrationError((error) => console.log('Error on registration: ' + JSON.stringify(error))));
     fireAndForget(
-      this.push.onNotificationReceived((notification) => console.log('Push received: ' + JSON.stringify(notification))),
+      this.push.onRegistrationError((error) =>
+        console.log('Error on registration: ' + JSON.stringify(error)),
+      ),
+    );
+    fireAndForget(
+      this.push.onNotificationReceived((notification) =>
+        console.log('Push received: ' + JSON.stringify(notification)),
+      ),
     );
     fireAndForget(
       this.push.onActionPerformed((action) => {
         console.log('Push action performed: ' + JSON.stringify(action));
         // A tap on the notification opens the page it is about, if it names one of ours.
         const data: unknown = action.notification?.data;
-        const route = data !== null && typeof data === 'object' ? (data as { route?: unknown }).route : undefined;
+        const route =
+          data !== null && typeof data === 'object'
+            ? (data as { route?: unknown }).route
+            : undefined;
         this.router.navigateByUrl(notificationRoute(route)).catch(() => undefined);
       }),
     );

@@ -1,7 +1,7 @@
 import { isUserId } from '../models/user-id';
 import { DatabaseError, type DatabaseClient } from '../platform/database';
 
-export function userPath(id: string): string {
+function userPath(id: string): string {
   return `users/${id}`;
 }
 

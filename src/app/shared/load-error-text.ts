@@ -18,6 +18,7 @@ export function loadErrorTexts(subject: string): LoadErrorTexts {
 
 /** The error text for a page's failed read; the network's when the read has not failed. */
 export function loadErrorText(state: ContentState<unknown>, texts: LoadErrorTexts): string {
-  const fromServer = state.kind === 'failed' && state.error instanceof DatabaseError && state.error.status !== null;
+  const fromServer =
+    state.kind === 'failed' && state.error instanceof DatabaseError && state.error.status !== null;
   return fromServer ? texts.server : texts.network;
 }

@@ -17,7 +17,11 @@ export function savedAgo(savedAt: number, now: number): string {
   // A clock set back since the copy was saved makes it look newer than now: call it new.
   const seconds = Math.max(0, (now - savedAt) / 1000);
   for (const [unit, size] of UNITS) {
-    if (seconds >= size) return (format ??= new Intl.RelativeTimeFormat('en', { numeric: 'auto' })).format(-Math.floor(seconds / size), unit);
+    if (seconds >= size)
+      return (format ??= new Intl.RelativeTimeFormat('en', { numeric: 'auto' })).format(
+        -Math.floor(seconds / size),
+        unit,
+      );
   }
   return 'just now';
 }

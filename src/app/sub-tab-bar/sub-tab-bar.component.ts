@@ -1,7 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+} from '@angular/core';
 
-export interface SubTab {
-  readonly key: string;
+export interface SubTab<Key extends string = string> {
+  readonly key: Key;
   readonly label: string;
 }
 
@@ -80,8 +87,8 @@ export interface SubTab {
   host: { role: 'tablist' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SubTabBarComponent {
-  readonly tabs = input.required<readonly SubTab[]>();
+export class SubTabBarComponent<Key extends string = string> {
+  readonly tabs = input.required<readonly SubTab<Key>[]>();
   readonly selected = input.required<string>();
   /** Left edge of the highlight, in percent of the bar's width ("0", "25%", ...). */
   readonly left = input.required<string>();
@@ -90,18 +97,23 @@ export class SubTabBarComponent {
   /** The id of the panel every tab shows, or, with `panelPrefix`, the prefix of one per tab. */
   readonly panel = input<string>();
   readonly panelPrefix = input<string>();
-  readonly choose = output<string>();
+  /** The key of the tab chosen, one of the keys of `tabs`. */
+  readonly choose = output<Key>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   protected move(event: KeyboardEvent, index: number): void {
     const count = this.tabs().length;
     const to =
-      event.key === 'ArrowRight' ? (index + 1) % count
-      : event.key === 'ArrowLeft' ? (index - 1 + count) % count
-      : event.key === 'Home' ? 0
-      : event.key === 'End' ? count - 1
-      : undefined;
+      event.key === 'ArrowRight'
+        ? (index + 1) % count
+        : event.key === 'ArrowLeft'
+          ? (index - 1 + count) % count
+          : event.key === 'Home'
+            ? 0
+            : event.key === 'End'
+              ? count - 1
+              : undefined;
     if (to === undefined) return;
     event.preventDefault();
     this.choose.emit(this.tabs()[to].key);

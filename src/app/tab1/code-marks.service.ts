@@ -12,7 +12,9 @@ interface Stored {
 
 /** Code texts from a stored value; anything else stored there reads as none. */
 function textsOf(value: unknown): ReadonlySet<string> {
-  return new Set(Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : []);
+  return new Set(
+    Array.isArray(value) ? value.filter((item): item is string => typeof item === 'string') : [],
+  );
 }
 
 /**
@@ -37,19 +39,20 @@ export class CodeMarksService {
   private pageShown = false;
 
   private load(): Promise<Stored> {
-    return (this.stored ??= Promise.all([this.marks.get(REDEEMED_KEY), this.marks.get(SEEN_KEY)]).then(
-      ([redeemed, seen]) => {
-        const stored = { redeemed: textsOf(redeemed), seen: textsOf(seen) };
-        const merged = new Set(stored.redeemed);
-        for (const [code, on] of this.early) {
-          if (on) merged.add(code);
-          else merged.delete(code);
-        }
-        this.early.clear();
-        this.redeemed.set(merged);
-        return stored;
-      },
-    ));
+    return (this.stored ??= Promise.all([
+      this.marks.get(REDEEMED_KEY),
+      this.marks.get(SEEN_KEY),
+    ]).then(([redeemed, seen]) => {
+      const stored = { redeemed: textsOf(redeemed), seen: textsOf(seen) };
+      const merged = new Set(stored.redeemed);
+      for (const [code, on] of this.early) {
+        if (on) merged.add(code);
+        else merged.delete(code);
+      }
+      this.early.clear();
+      this.redeemed.set(merged);
+      return stored;
+    }));
   }
 
   /**
@@ -57,7 +60,11 @@ export class CodeMarksService {
    * code missing from them no longer exists and its marks can go; after a failed read nothing
    * is dropped.
    */
-  async shown(available: readonly RedeemCode[], expired: readonly RedeemCode[], complete: boolean): Promise<void> {
+  async shown(
+    available: readonly RedeemCode[],
+    expired: readonly RedeemCode[],
+    complete: boolean,
+  ): Promise<void> {
     this.pageShown = true;
     const { seen } = await this.load();
     const texts = available.map((code) => code.code);

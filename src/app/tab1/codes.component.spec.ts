@@ -73,22 +73,31 @@ describe('CodesComponent', () => {
     expect(host.querySelector('.date')?.textContent?.trim()).toBe('Mar 15, 2024');
 
     const rows = [...host.querySelectorAll('.reward')];
-    expect(rows.map((row) => row.querySelector('.amount')?.textContent)).toEqual(['50000', '3', '300']);
+    expect(rows.map((row) => row.querySelector('.amount')?.textContent)).toEqual([
+      '50000',
+      '3',
+      '300',
+    ]);
     expect(rows.map((row) => row.querySelector('img')?.getAttribute('src') ?? null)).toEqual([
       icons.coins,
       null,
       icons.diamonds,
     ]);
     // The reward's own name is not drawn; it is said, by the picture or, without one, in hidden text.
-    expect(rows.map((row) => row.querySelector('img')?.getAttribute('alt') ?? row.querySelector('.visually-hidden')?.textContent)).toEqual([
-      'Gold',
-      'Mystery Box',
-      'Diamonds',
-    ]);
+    expect(
+      rows.map(
+        (row) =>
+          row.querySelector('img')?.getAttribute('alt') ??
+          row.querySelector('.visually-hidden')?.textContent,
+      ),
+    ).toEqual(['Gold', 'Mystery Box', 'Diamonds']);
   });
 
   it('shows no date line on an expired code, and nothing but the code when it has no rewards', async () => {
-    const { host } = await render({ ...code({ code: 'OLD1', dateAdded: Date.UTC(2020, 0, 1) }), available: false });
+    const { host } = await render({
+      ...code({ code: 'OLD1', dateAdded: Date.UTC(2020, 0, 1) }),
+      available: false,
+    });
     expect(host.querySelector('.code')?.textContent).toBe('OLD1');
     expect(host.querySelector('.date')).toBeNull();
     expect(host.querySelector('.reward')).toBeNull();
@@ -96,7 +105,9 @@ describe('CodesComponent', () => {
 
   it('shows markup in a code or an amount as text', async () => {
     const markup = '<img src=x onerror="alert(1)"><b>BOLD</b>';
-    const { host } = await render(code({ code: markup, reward: [{ name: '<i>Gold</i>', amount: 1, uid: 1 }] }));
+    const { host } = await render(
+      code({ code: markup, reward: [{ name: '<i>Gold</i>', amount: 1, uid: 1 }] }),
+    );
     expect(host.querySelector('.code')?.textContent).toBe(markup);
     expect(host.querySelector('b')).toBeNull();
     expect(host.querySelectorAll('img')).toHaveLength(0);
@@ -114,7 +125,10 @@ describe('CodesComponent', () => {
     }
     expect(lookups.mock.calls.length).toBe(first);
 
-    fixture.componentRef.setInput('anyCode', code({ reward: [{ name: 'Diamonds', amount: 2, uid: 1 }] }));
+    fixture.componentRef.setInput(
+      'anyCode',
+      code({ reward: [{ name: 'Diamonds', amount: 2, uid: 1 }] }),
+    );
     await fixture.whenStable();
     expect(lookups.mock.calls.length).toBe(first + 1);
   });

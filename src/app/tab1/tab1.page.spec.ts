@@ -81,11 +81,7 @@ describe('Tab1Page loading', () => {
     const { log, fixture, page, answer } = setUp();
 
     await vi.waitFor(() => expect(log).toHaveLength(3));
-    expect(log).toEqual([
-      'banner',
-      `read ${VALID}`,
-      `read ${EXPIRED}`,
-    ]);
+    expect(log).toEqual(['banner', `read ${VALID}`, `read ${EXPIRED}`]);
     await vi.waitFor(() => overlayUp('Loading codes...'));
 
     // The expired codes answer first; nothing is shown until the valid ones are in too.
@@ -121,9 +117,10 @@ describe('Tab1Page loading', () => {
         await fixture.whenStable();
         const failed = (showAvailable ? VALID : EXPIRED) === failing;
         expect(shownError(fixture)).toBe(failed ? CODES_ERROR : null);
-        expect(fixture.nativeElement.querySelectorAll('.list:not([hidden]) app-codes').length).toBe(
-          failed ? 0 : (showAvailable ? available : expired).length,
-        );
+        expect(
+          (fixture.nativeElement as HTMLElement).querySelectorAll('.list:not([hidden]) app-codes')
+            .length,
+        ).toBe(failed ? 0 : (showAvailable ? available : expired).length);
       }
     },
   );
@@ -140,13 +137,14 @@ describe('Tab1Page loading', () => {
 
     log.length = 0;
     db.pending.clear();
-    (fixture.nativeElement.querySelector('app-load-error .retry') as HTMLButtonElement).click();
+    (
+      (fixture.nativeElement as HTMLElement).querySelector(
+        'app-load-error .retry',
+      ) as HTMLButtonElement
+    ).click();
     await vi.waitFor(() => expect(log).toHaveLength(2));
     // The banner is not asked for again.
-    expect(log).toEqual([
-      `read ${VALID}`,
-      `read ${EXPIRED}`,
-    ]);
+    expect(log).toEqual([`read ${VALID}`, `read ${EXPIRED}`]);
     await vi.waitFor(() => overlayUp('Loading codes...'));
     await answer(VALID, { value: validTree });
     await answer(EXPIRED, { value: expiredTree });
@@ -166,7 +164,10 @@ describe('Tab1Page loading', () => {
       page.toggleCodes(showAvailable);
       await fixture.whenStable();
       expect(shownError(fixture)).toBeNull();
-      expect(fixture.nativeElement.querySelectorAll('.list:not([hidden]) app-codes').length).toBe(0);
+      expect(
+        (fixture.nativeElement as HTMLElement).querySelectorAll('.list:not([hidden]) app-codes')
+          .length,
+      ).toBe(0);
     }
   });
 });

@@ -66,7 +66,13 @@ export const CODES_ERROR = CODES_ERRORS.network;
         (choose)="toggleCodes($event === 'available')"
       />
       <!-- Both lists stay drawn; a switch only shows the other one. -->
-      <div id="codes-available" class="list" role="tabpanel" aria-label="Available" [hidden]="!showAvailableCodes()">
+      <div
+        id="codes-available"
+        class="list"
+        role="tabpanel"
+        aria-label="Available"
+        [hidden]="!showAvailableCodes()"
+      >
         @if (validCodesState().kind === 'failed') {
           <app-load-error [message]="errorText(validCodesState())" (retry)="retry()" />
         } @else {
@@ -81,7 +87,13 @@ export const CODES_ERROR = CODES_ERRORS.network;
                 role="button"
                 tabindex="0"
                 [class.redeemed]="done"
-                [attr.aria-label]="'Copy code ' + code.code + (isNew ? ', new' : '') + (done ? ', redeemed' : '') + rewardsOf(code)"
+                [attr.aria-label]="
+                  'Copy code ' +
+                  code.code +
+                  (isNew ? ', new' : '') +
+                  (done ? ', redeemed' : '') +
+                  rewardsOf(code)
+                "
                 [anyCode]="code"
                 (click)="copyCode(code.code)"
                 (keydown.enter)="copyCode(code.code)"
@@ -101,7 +113,13 @@ export const CODES_ERROR = CODES_ERRORS.network;
           }
         }
       </div>
-      <div id="codes-expired" class="list" role="tabpanel" aria-label="Expired" [hidden]="showAvailableCodes()">
+      <div
+        id="codes-expired"
+        class="list"
+        role="tabpanel"
+        aria-label="Expired"
+        [hidden]="showAvailableCodes()"
+      >
         @if (expiredCodesState().kind === 'failed') {
           <app-load-error [message]="errorText(expiredCodesState())" (retry)="retry()" />
         } @else {
@@ -237,7 +255,12 @@ export class Tab1Page {
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(this.overlay, 'Loading codes...', () => this.follow().shown, SAVED_COPY_GRACE_MS);
+    await withLoadingOverlay(
+      this.overlay,
+      'Loading codes...',
+      () => this.follow().shown,
+      SAVED_COPY_GRACE_MS,
+    );
   }
 
   /**

@@ -45,10 +45,16 @@ interface GradeBox {
         <div class="frame">
           <img [src]="portrait()" alt="" width="48" height="48" decoding="async" appImageFallback />
         </div>
+        <!-- Kept as written: a line break here would put spaces into the box's text. -->
+        <!-- prettier-ignore -->
         <div class="grade" role="img" [attr.aria-label]="box[0].label" [style.background-color]="box[0].colour">{{ box[0].text }}@if (box[0].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
+        <!-- prettier-ignore -->
         <div class="grade" role="img" [attr.aria-label]="box[1].label" [style.background-color]="box[1].colour">{{ box[1].text }}@if (box[1].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
+        <!-- prettier-ignore -->
         <div class="grade" role="img" [attr.aria-label]="box[2].label" [style.background-color]="box[2].colour">{{ box[2].text }}@if (box[2].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
+        <!-- prettier-ignore -->
         <div class="grade" role="img" [attr.aria-label]="box[3].label" [style.background-color]="box[3].colour">{{ box[3].text }}@if (box[3].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
+        <!-- prettier-ignore -->
         <div class="grade" role="img" [attr.aria-label]="box[4].label" [style.background-color]="box[4].colour">{{ box[4].text }}@if (box[4].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
       </div>
       <!-- A link to the hero's page: it opens in place with a tap, and in a new tab or window
@@ -170,7 +176,9 @@ export class HeroTierListComponent {
     this.openHero.emit(this.anyHeroTier().uid);
   }
 
-  protected readonly shown = computed(() => hasTierLevel(this.anyHeroTier(), this.showHeroTierLevel()));
+  protected readonly shown = computed(() =>
+    hasTierLevel(this.anyHeroTier(), this.showHeroTierLevel()),
+  );
 
   /** Always five boxes, in column order, while the card is shown. */
   protected readonly grades = computed<readonly GradeBox[]>(() => {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { HeroTier } from '../models/hero-tier';
+import type { Stage } from '../models/vocabulary';
 import { DATABASE, DatabaseError } from '../platform/database';
 import { FakeDatabase } from '../platform/platform-fakes';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
@@ -89,9 +90,9 @@ async function loadedPage(answer: unknown = tree) {
   await vi.waitFor(overlayGone);
   const shownCards = async () => {
     await fixture.whenStable();
-    return [...fixture.nativeElement.querySelectorAll('app-hero-tier-list .name')].map((el) =>
-      (el as HTMLElement).textContent?.trim(),
-    );
+    return [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll('app-hero-tier-list .name'),
+    ].map((el) => (el as HTMLElement).textContent?.trim());
   };
   return { page, reads, fixture, shownCards };
 }
@@ -132,10 +133,7 @@ describe('Tab2Page loading', () => {
     again.resolve(tree);
     await vi.waitFor(overlayGone);
     await fixture.whenStable();
-    expect(reads).toEqual([
-      'heroTiers',
-      'heroTiers',
-    ]);
+    expect(reads).toEqual(['heroTiers', 'heroTiers']);
     expect(element.querySelector('app-load-error')).toBeNull();
     expect(names(page.heroTiers())).toEqual(['Ava', 'Bryn', 'Cole', 'Dax', 'Eve']);
     expect(page.lastSort()).toBe('name');
@@ -144,7 +142,7 @@ describe('Tab2Page loading', () => {
 });
 
 describe('Tab2Page sorting', () => {
-  type Tap = 'name' | 'overall' | 'pvp' | 'pve' | { stage: string };
+  type Tap = 'name' | 'overall' | 'pvp' | 'pve' | { stage: Stage };
   const tapAll = (page: Tab2Page, taps: readonly Tap[]) => {
     for (const tap of taps) {
       if (typeof tap === 'object') page.toggleTabs(tap.stage);

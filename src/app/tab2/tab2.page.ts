@@ -9,7 +9,8 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import { chevronUp } from 'ionicons/icons';
-import { HERO_PAGE, HERO_PARAM } from '../hero-link';
+import { HERO_PAGE } from '../app-paths';
+import { HERO_PARAM } from '../hero-link';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import type { HeroTier } from '../models/hero-tier';
@@ -171,7 +172,10 @@ export class Tab2Page {
     const moved = this.movedOnly() ? this.stageMoves() : undefined;
     const mine = this.mineOnly() ? this.myHeroes.mine() : undefined;
     return this.visibleHeroes().filter(
-      (hero) => hasTierLevel(hero, stage) && (!moved || moved.has(hero.uid)) && (!mine || mine.has(hero.uid)),
+      (hero) =>
+        hasTierLevel(hero, stage) &&
+        (!moved || moved.has(hero.uid)) &&
+        (!mine || mine.has(hero.uid)),
     );
   });
 
@@ -179,16 +183,19 @@ export class Tab2Page {
    * Why nothing is listed when the player's own criteria leave nobody: the search alone, or
    * the filters (with or without a search); undefined while someone is listed.
    */
-  protected readonly noMatch = computed((): 'search' | 'filters' | 'no-heroes-of-mine' | undefined => {
-    if (this.rows().length > 0 || this.heroTiers().length === 0) return undefined;
-    if (this.mineOnly() && this.myHeroes.mine().size === 0) return 'no-heroes-of-mine';
-    const filtered =
-      this.factionFilters().length + this.classFilters().length + this.typesFilters().length > 0 ||
-      this.movedOnly() ||
-      this.mineOnly();
-    if (filtered) return 'filters';
-    return this.searchText() !== '' ? 'search' : undefined;
-  });
+  protected readonly noMatch = computed(
+    (): 'search' | 'filters' | 'no-heroes-of-mine' | undefined => {
+      if (this.rows().length > 0 || this.heroTiers().length === 0) return undefined;
+      if (this.mineOnly() && this.myHeroes.mine().size === 0) return 'no-heroes-of-mine';
+      const filtered =
+        this.factionFilters().length + this.classFilters().length + this.typesFilters().length >
+          0 ||
+        this.movedOnly() ||
+        this.mineOnly();
+      if (filtered) return 'filters';
+      return this.searchText() !== '' ? 'search' : undefined;
+    },
+  );
 
   protected readonly spareRows = OVERSCAN_ROWS;
   protected readonly firstRows = FIRST_WINDOW_ROWS;
@@ -333,7 +340,12 @@ export class Tab2Page {
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(this.overlay, 'Loading heroes...', () => this.follow().shown, SAVED_COPY_GRACE_MS);
+    await withLoadingOverlay(
+      this.overlay,
+      'Loading heroes...',
+      () => this.follow().shown,
+      SAVED_COPY_GRACE_MS,
+    );
   }
 
   private follow() {

@@ -9,16 +9,31 @@ let stores = 0;
 const freshStore = () => createStore(`tier-moves-${++stores}`, 'marks');
 
 type Grades = [string, string, string, string, string];
-const ratings = ([overall, pvp, pve, labyrinth, guildHunt]: Grades) => ({ overall, pvp, pve, labyrinth, guildHunt });
+const ratings = ([overall, pvp, pve, labyrinth, guildHunt]: Grades) => ({
+  overall,
+  pvp,
+  pve,
+  labyrinth,
+  guildHunt,
+});
 
 function hero(uid: string, early: Grades, end?: Grades): HeroTier {
-  return { ...heroTierFrom({ name: uid, earlyTier: ratings(early), ...(end ? { endTier: ratings(end) } : {}) }), uid };
+  return {
+    ...heroTierFrom({
+      name: uid,
+      earlyTier: ratings(early),
+      ...(end ? { endTier: ratings(end) } : {}),
+    }),
+    uid,
+  };
 }
 
 /** One visit: a run of the app over the device's store, showing `heroes`. */
 async function visit(store: UseStore, heroes: readonly HeroTier[]): Promise<TierMovesService> {
   TestBed.resetTestingModule();
-  TestBed.configureTestingModule({ providers: [{ provide: LOCAL_MARKS, useValue: new LocalMarks(store) }] });
+  TestBed.configureTestingModule({
+    providers: [{ provide: LOCAL_MARKS, useValue: new LocalMarks(store) }],
+  });
   const service = TestBed.inject(TierMovesService);
   await service.shown(heroes);
   return service;
@@ -48,7 +63,9 @@ describe('TierMovesService', () => {
         guildHunt: { direction: 'up', from: 'F' },
       },
     });
-    expect(asObject(second.movesIn('end'))).toEqual({ h1: { guildHunt: { direction: 'down', from: 'A' } } });
+    expect(asObject(second.movesIn('end'))).toEqual({
+      h1: { guildHunt: { direction: 'down', from: 'A' } },
+    });
     expect(second.movesIn('mid').size).toBe(0);
 
     const third = await visit(store, [
@@ -59,7 +76,11 @@ describe('TierMovesService', () => {
   });
 
   it.each<{ name: string; before: HeroTier[]; after: HeroTier[] }>([
-    { name: 'a hero the last visit did not show', before: [], after: [hero('h9', ['s', 's', 's', 's', 's'])] },
+    {
+      name: 'a hero the last visit did not show',
+      before: [],
+      after: [hero('h9', ['s', 's', 's', 's', 's'])],
+    },
     {
       name: 'a stage that was incomplete last time',
       before: [hero('h1', ['s', 's', 's', 's', ' '])],
@@ -78,10 +99,18 @@ describe('TierMovesService', () => {
 
   it('forgets heroes that are no longer listed, whatever their uid', async () => {
     const store = freshStore();
-    await visit(store, [hero('__proto__', ['s', 's', 's', 's', 's']), hero('h2', ['c', 'c', 'c', 'c', 'c'])]);
+    await visit(store, [
+      hero('__proto__', ['s', 's', 's', 's', 's']),
+      hero('h2', ['c', 'c', 'c', 'c', 'c']),
+    ]);
     const moved = await visit(store, [hero('__proto__', ['a', 's', 's', 's', 's'])]);
-    expect([...moved.movesIn('early')]).toEqual([['__proto__', { overall: { direction: 'down', from: 'S' } }]]);
-    const back = await visit(store, [hero('__proto__', ['a', 's', 's', 's', 's']), hero('h2', ['a', 'c', 'c', 'c', 'c'])]);
+    expect([...moved.movesIn('early')]).toEqual([
+      ['__proto__', { overall: { direction: 'down', from: 'S' } }],
+    ]);
+    const back = await visit(store, [
+      hero('__proto__', ['a', 's', 's', 's', 's']),
+      hero('h2', ['a', 'c', 'c', 'c', 'c']),
+    ]);
     expect(back.any()).toBe(false);
   });
 });

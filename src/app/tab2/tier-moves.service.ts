@@ -7,7 +7,7 @@ import { hasTierLevel, scalePosition, WORST_TO_BEST } from './tier-order';
 const SHOWN_KEY = 'tiers/shown';
 
 /** A grade that changed since the last visit: better (up) or worse (down) on the scale, and from what. */
-export interface GradeMove {
+interface GradeMove {
   readonly direction: 'up' | 'down';
   /** The grade shown before, in capitals. */
   readonly from: string;
@@ -52,7 +52,9 @@ export class TierMovesService {
   private readonly marks = inject(LOCAL_MARKS);
 
   /** By stage key, then hero uid. */
-  private readonly moves = signal<ReadonlyMap<string, ReadonlyMap<string, CategoryMoves>>>(new Map());
+  private readonly moves = signal<ReadonlyMap<string, ReadonlyMap<string, CategoryMoves>>>(
+    new Map(),
+  );
   private previous: Promise<ShownGrades> | undefined;
 
   /** Whether anything moved in any stage. */
@@ -72,7 +74,9 @@ export class TierMovesService {
     const before = await (this.previous ??= this.marks
       .get<unknown>(SHOWN_KEY)
       .then((value) => (isShownGrades(value) ? value : {})));
-    const moves = new Map<string, Map<string, CategoryMoves>>(STAGES.map(({ key }) => [key, new Map()]));
+    const moves = new Map<string, Map<string, CategoryMoves>>(
+      STAGES.map(({ key }) => [key, new Map()]),
+    );
     // Entries, not assignments: a uid such as "__proto__" is a key like any other.
     const now: [string, Record<string, Record<string, string>>][] = [];
     for (const hero of heroes) {
@@ -85,7 +89,10 @@ export class TierMovesService {
         if (!isShownGrades(lastStage)) continue;
         const changed: Partial<Record<Category, GradeMove>> = {};
         for (const category of CATEGORIES) {
-          const move = moveOf(Object.hasOwn(lastStage, category) ? lastStage[category] : undefined, categories[category]);
+          const move = moveOf(
+            Object.hasOwn(lastStage, category) ? lastStage[category] : undefined,
+            categories[category],
+          );
           if (move) changed[category] = move;
         }
         if (Object.keys(changed).length > 0) moves.get(stage)?.set(hero.uid, changed);

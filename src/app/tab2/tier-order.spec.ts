@@ -160,7 +160,8 @@ describe('sortByName', () => {
 });
 
 describe('hasTierLevel', () => {
-  const complete = (ratings: TierRatings) => hasTierLevel({ ...hero('H'), earlyTier: ratings }, 'early');
+  const complete = (ratings: TierRatings) =>
+    hasTierLevel({ ...hero('H'), earlyTier: ratings }, 'early');
 
   it.each<[string, Partial<TierRatings>, boolean]>([
     ['all five grades', {}, true],

@@ -15,7 +15,15 @@ const WORST_GRADE = GRADES[GRADES.length - 1];
 
 const FALLBACK_COLOUR = '#8D99AE';
 // Best grade first, as GRADES lists them; looked up by the grade in capitals.
-const COLOURS_BEST_FIRST = ['#00B0FF', '#00D3FF', '#00F6FF', '#00FFB9', '#00FF5D', '#B3FF00', '#E8FF00'];
+const COLOURS_BEST_FIRST = [
+  '#00B0FF',
+  '#00D3FF',
+  '#00F6FF',
+  '#00FFB9',
+  '#00FF5D',
+  '#B3FF00',
+  '#E8FF00',
+];
 const GRADE_COLOURS: ReadonlyMap<string, string> = new Map(
   GRADES.map((grade, index) => [grade.toUpperCase(), COLOURS_BEST_FIRST[index]]),
 );

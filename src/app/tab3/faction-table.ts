@@ -1,3 +1,4 @@
+import { FACTION_COLOURS } from '../models/faction-colours';
 import { FACTIONS, type Faction } from '../models/vocabulary';
 
 /** One faction as the heroes tab draws its section header. */
@@ -10,20 +11,10 @@ export interface FactionRow {
   readonly emblem: string;
 }
 
-const BAR_COLOURS: Readonly<Record<Faction, string>> = {
-  Sunvale: '#239DEF',
-  Brakka: '#EFAB23',
-  Thornkin: '#58FF7F',
-  Ossuan: '#009423',
-  Empyra: '#F3FFB5',
-  Umbric: '#9E23EF',
-  Voidric: '#58FFFF',
-};
-
 const FACTION_TABLE: readonly FactionRow[] = FACTIONS.map((faction) => ({
   faction,
   header: faction.toLowerCase(),
-  barColour: BAR_COLOURS[faction],
+  barColour: FACTION_COLOURS[faction],
   emblem: `assets/images/${faction}.png`,
 }));
 

@@ -40,7 +40,9 @@ describe('HeroFactionsComponent', () => {
       heroCompactFrom({ name: 'Murk', faction: 'Umbric', isActive: true, uid: 'u-2' }),
     ]);
     await fixture.whenStable();
-    const tiles = fixture.nativeElement.querySelectorAll('.tile') as NodeListOf<HTMLButtonElement>;
+    const tiles = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLButtonElement>(
+      '.tile',
+    );
     expect([...tiles].map((tile) => tile.textContent?.trim())).toEqual(['Shade', 'Murk']);
 
     tiles[1].click();

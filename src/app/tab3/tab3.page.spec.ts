@@ -14,7 +14,6 @@ const catalogue = {
   d: { name: 'Dusk', faction: 'Umbric', rarity: 'Legendary', isActive: true },
 };
 
-
 function openPage() {
   const content = new ScriptedContent();
   TestBed.configureTestingModule({

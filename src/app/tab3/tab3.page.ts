@@ -8,7 +8,8 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { HERO_PAGE, HERO_PARAM } from '../hero-link';
+import { HERO_PAGE } from '../app-paths';
+import { HERO_PARAM } from '../hero-link';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import type { HeroCompact } from '../models/hero-compact';
@@ -21,7 +22,7 @@ import { withLoadingOverlay } from '../shared/loading-overlay';
 import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
 import { PageReads } from '../shared/page-reads';
 import { nextPaint } from '../shared/after-next-paint';
-import type { Faction } from '../models/vocabulary';
+import { FACTIONS, type Faction } from '../models/vocabulary';
 import { PAGE_ORDER } from './faction-table';
 import { HeroFactionsComponent } from './hero-factions.component';
 import { RANKING, groupByFaction, sectionTiles, sortHeroes } from './hero-order';
@@ -117,23 +118,19 @@ export class Tab3Page {
   /** Where the catalogue came from, and whether its read failed. */
   readonly heroesState = signal<ContentState<readonly HeroCompact[]>>(LOADING);
 
-  readonly sunvale = signal<HeroCompact[]>([]);
-  readonly ossuan = signal<HeroCompact[]>([]);
-  readonly brakka = signal<HeroCompact[]>([]);
-  readonly thornkin = signal<HeroCompact[]>([]);
-  readonly empyra = signal<HeroCompact[]>([]);
-  readonly umbric = signal<HeroCompact[]>([]);
-  readonly voidric = signal<HeroCompact[]>([]);
+  /** One section list per faction of the vocabulary, each given to its section as it is. */
+  private readonly lists = Object.fromEntries(
+    FACTIONS.map((faction) => [faction, signal<HeroCompact[]>([])]),
+  ) as Record<Faction, WritableSignal<HeroCompact[]>>;
 
-  private readonly lists: Record<Faction, WritableSignal<HeroCompact[]>> = {
-    Sunvale: this.sunvale,
-    Ossuan: this.ossuan,
-    Brakka: this.brakka,
-    Thornkin: this.thornkin,
-    Empyra: this.empyra,
-    Umbric: this.umbric,
-    Voidric: this.voidric,
-  };
+  // The same lists by the names the page's readers know them by.
+  readonly sunvale = this.lists.Sunvale;
+  readonly ossuan = this.lists.Ossuan;
+  readonly brakka = this.lists.Brakka;
+  readonly thornkin = this.lists.Thornkin;
+  readonly empyra = this.lists.Empyra;
+  readonly umbric = this.lists.Umbric;
+  readonly voidric = this.lists.Voidric;
 
   protected readonly sections = PAGE_ORDER.map((faction) => ({
     faction,
@@ -152,7 +149,10 @@ export class Tab3Page {
     const sections = this.sections.map(({ faction, heroes }) => ({ faction, heroes: heroes() }));
     if (text === '') return sections;
     return sections
-      .map(({ faction, heroes }) => ({ faction, heroes: heroes.filter((hero) => hero.name.toLowerCase().includes(text)) }))
+      .map(({ faction, heroes }) => ({
+        faction,
+        heroes: heroes.filter((hero) => hero.name.toLowerCase().includes(text)),
+      }))
       .filter(({ faction, heroes }) => sectionTiles(heroes, faction).length > 0);
   });
 
@@ -166,7 +166,9 @@ export class Tab3Page {
   );
   /** Until the catalogue is in and every section is drawn. */
   protected readonly busy = computed(
-    () => this.heroesState().kind === 'loading' || Object.values(this.unfilled()).some((tiles) => tiles > 0),
+    () =>
+      this.heroesState().kind === 'loading' ||
+      Object.values(this.unfilled()).some((tiles) => tiles > 0),
   );
   /** Settles once every section shows the list last read. */
   private filled: Promise<void> = Promise.resolve();
@@ -189,13 +191,23 @@ export class Tab3Page {
    * query, so that a reload does not ask again.
    */
   private async offerShared(uids: readonly string[]): Promise<void> {
-    void this.router.navigate([], { queryParams: { [MINE_PARAM]: null }, queryParamsHandling: 'merge', replaceUrl: true });
+    void this.router.navigate([], {
+      queryParams: { [MINE_PARAM]: null },
+      queryParamsHandling: 'merge',
+      replaceUrl: true,
+    });
     await this.catalogueRead;
     const held = new Set((valueOf(this.heroesState()) ?? []).map((hero) => hero.uid));
     const known = uids.filter((uid) => held.has(uid));
     const skipped = uids.length - known.length;
     const say = (message: string) =>
-      this.toasts.present({ message, position: 'bottom', duration: 4000, animated: true, buttons: [{ text: 'Close', role: 'cancel' }] });
+      this.toasts.present({
+        message,
+        position: 'bottom',
+        duration: 4000,
+        animated: true,
+        buttons: [{ text: 'Close', role: 'cancel' }],
+      });
     if (known.length === 0) {
       say(uids.length === 0 ? 'That link names no hero' : 'None of those heroes is in the guide');
       return;
@@ -209,9 +221,14 @@ export class Tab3Page {
         {
           text: 'Add',
           handler: () => {
-            void this.myHeroes.add(known).then(() =>
-              say(`Added ${heroes(known.length)} to My heroes` + (skipped > 0 ? `; ${heroes(skipped)} not in the guide skipped` : '')),
-            );
+            void this.myHeroes
+              .add(known)
+              .then(() =>
+                say(
+                  `Added ${heroes(known.length)} to My heroes` +
+                    (skipped > 0 ? `; ${heroes(skipped)} not in the guide skipped` : ''),
+                ),
+              );
           },
         },
         { text: 'Not now', role: 'cancel' },
@@ -241,12 +258,17 @@ export class Tab3Page {
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(this.overlay, 'Loading heroes...', async () => {
-      const read = this.follow();
-      this.catalogueRead = read.shown;
-      await read.shown;
-      await this.filled;
-    }, SAVED_COPY_GRACE_MS);
+    await withLoadingOverlay(
+      this.overlay,
+      'Loading heroes...',
+      async () => {
+        const read = this.follow();
+        this.catalogueRead = read.shown;
+        await read.shown;
+        await this.filled;
+      },
+      SAVED_COPY_GRACE_MS,
+    );
     // Fetch the detail page's code while the user looks at the list, so that the first tap
     // opens it without a wait on the network; the router still loads it on first use.
     import('../full-hero/full-hero.routes').catch(() => undefined);

@@ -14,7 +14,7 @@ function tabBar(top: number) {
   const platform = fakePlatform();
   TestBed.configureTestingModule({ providers: platform.providers });
   const fixture = TestBed.createComponent(Host);
-  const bar = fixture.nativeElement.querySelector('.bar') as HTMLElement;
+  const bar = (fixture.nativeElement as HTMLElement).querySelector('.bar') as HTMLElement;
   bar.getBoundingClientRect = () => ({ top }) as DOMRect;
   fixture.detectChanges();
   const admob = TestBed.inject(AdmobService);
@@ -27,7 +27,10 @@ function tabBar(top: number) {
 describe('BannerRoomDirective', () => {
   beforeEach(() => {
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 851 });
+    // The ad service writes each banner size to the console; the test run stays quiet.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it('makes room while a banner is shown and none once it is gone', async () => {
     // The content ends at the tab bar's top, 68 px above the bottom; the banner's top edge

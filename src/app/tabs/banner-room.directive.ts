@@ -32,7 +32,10 @@ export class BannerRoomDirective {
       const contentBottom = bar.getBoundingClientRect().top;
       const bannerTop = window.innerHeight - admob.bannerOptions.margin - height;
       const reach = Math.ceil(contentBottom - bannerTop) + GAP;
-      root.style.setProperty('--banner-room', `max(0px, calc(${reach}px + env(safe-area-inset-bottom, 0px)))`);
+      root.style.setProperty(
+        '--banner-room',
+        `max(0px, calc(${reach}px + env(safe-area-inset-bottom, 0px)))`,
+      );
     };
 
     effect(update);

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
+import { CODES_TAB } from '../app-paths';
 import { NewBadgeComponent } from '../shared/new-badge.component';
 import { CodeService } from '../services/code.service';
 import { CodeMarksService } from '../tab1/code-marks.service';
-
-const CODES_TAB = '/tabs/tab1';
 
 /**
  * The number of new codes on the Codes tab button, hidden at none. The codes page reports what

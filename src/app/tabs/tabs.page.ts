@@ -13,7 +13,8 @@ import { copyOutline, listOutline, peopleOutline } from 'ionicons/icons';
 import { AdCloseComponent } from '../ad-close/ad-close.component';
 import { IconComponent } from '../ui/icon.component';
 import { addIcons } from '../ui/icons';
-import { TabHistoryService, tabRoot, type TabKey } from '../ui/tab-history.service';
+import { TAB, tabRoot, type TabKey } from '../app-paths';
+import { TabHistoryService } from '../ui/tab-history.service';
 import { BannerRoomDirective } from './banner-room.directive';
 import { NewCodesCountComponent } from './new-codes-count.component';
 import { isPlainClick } from '../ui/plain-click';
@@ -29,9 +30,9 @@ interface TabButton {
 const HEADING_WAIT_MS = 3000;
 
 const TABS: readonly TabButton[] = [
-  { tab: 'tab1', icon: 'copy-outline', label: 'Codes', href: tabRoot('tab1') },
-  { tab: 'tab2', icon: 'list-outline', label: 'Tier List', href: tabRoot('tab2') },
-  { tab: 'tab3', icon: 'people-outline', label: 'Heros', href: tabRoot('tab3') },
+  { tab: TAB.codes, icon: 'copy-outline', label: 'Codes', href: tabRoot(TAB.codes) },
+  { tab: TAB.tierList, icon: 'list-outline', label: 'Tier List', href: tabRoot(TAB.tierList) },
+  { tab: TAB.heroes, icon: 'people-outline', label: 'Heros', href: tabRoot(TAB.heroes) },
 ];
 
 /**
@@ -41,7 +42,13 @@ const TABS: readonly TabButton[] = [
  */
 @Component({
   selector: 'app-tabs',
-  imports: [RouterOutlet, IconComponent, AdCloseComponent, NewCodesCountComponent, BannerRoomDirective],
+  imports: [
+    RouterOutlet,
+    IconComponent,
+    AdCloseComponent,
+    NewCodesCountComponent,
+    BannerRoomDirective,
+  ],
   template: `
     <div class="tab-pages">
       <router-outlet />
@@ -59,7 +66,12 @@ const TABS: readonly TabButton[] = [
         >
           <app-icon [name]="button.icon" />
           <!-- The count is part of the name, so that larger text wraps it below the word. -->
-          <span class="tab-label">{{ button.label }} @if (button.tab === 'tab1') {<app-new-codes-count />}</span>
+          <span class="tab-label"
+            >{{ button.label }}
+            @if (button.tab === 'tab1') {
+              <app-new-codes-count />
+            }
+          </span>
         </a>
       }
     </nav>
@@ -85,7 +97,8 @@ const TABS: readonly TabButton[] = [
       /* Grows with larger text rather than cutting the labels off. */
       min-height: 56px;
       padding: 6px 4px calc(6px + env(safe-area-inset-bottom, 0px));
-      padding-inline: calc(4px + env(safe-area-inset-left, 0px)) calc(4px + env(safe-area-inset-right, 0px));
+      padding-inline: calc(4px + env(safe-area-inset-left, 0px))
+        calc(4px + env(safe-area-inset-right, 0px));
       background: var(--guide-secondary);
     }
     .tab-button {

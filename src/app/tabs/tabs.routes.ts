@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { CODES_TAB, TAB, UNAVAILABLE_SEGMENT } from '../app-paths';
 import { afterFailedNavigation, PageUnavailablePage } from '../page-unavailable/page-unavailable';
 import { Tab1Page } from '../tab1/tab1.page';
 import { TabsPage } from './tabs.page';
@@ -9,11 +10,21 @@ export const tabsRoutes: Routes = [
     component: TabsPage,
     children: [
       // The start tab ships with the start-up bundle: fetching it on its own delayed the first card.
-      { path: 'tab1', component: Tab1Page },
-      { path: 'tab2', loadComponent: () => import('../tab2/tab2.page').then((m) => m.Tab2Page) },
-      { path: 'tab3', loadChildren: () => import('../tab3/tab3.routes').then((m) => m.Tab3PageModule) },
-      { path: '', redirectTo: '/tabs/tab1', pathMatch: 'full' },
-      { path: 'unavailable', component: PageUnavailablePage, canMatch: [afterFailedNavigation] },
+      { path: TAB.codes, component: Tab1Page },
+      {
+        path: TAB.tierList,
+        loadComponent: () => import('../tab2/tab2.page').then((m) => m.Tab2Page),
+      },
+      {
+        path: TAB.heroes,
+        loadChildren: () => import('../tab3/tab3.routes').then((m) => m.Tab3PageModule),
+      },
+      { path: '', redirectTo: CODES_TAB, pathMatch: 'full' },
+      {
+        path: UNAVAILABLE_SEGMENT,
+        component: PageUnavailablePage,
+        canMatch: [afterFailedNavigation],
+      },
     ],
   },
 ];

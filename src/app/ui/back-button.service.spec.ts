@@ -12,17 +12,23 @@ import { ToastService } from './toast.service';
 @Component({ template: '', changeDetection: ChangeDetectionStrategy.OnPush })
 class Page {}
 
-@Component({ imports: [RouterOutlet], template: '<router-outlet />', changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({
+  imports: [RouterOutlet],
+  template: '<router-outlet />',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
 class Tabs {}
 
 class FakeBackButton implements BackButtonPort {
   press: (() => void) | undefined;
   exits = 0;
-  async listen(handler: () => void): Promise<void> {
+  listen(handler: () => void): Promise<void> {
     this.press = handler;
+    return Promise.resolve();
   }
-  async exitApp(): Promise<void> {
+  exitApp(): Promise<void> {
     this.exits += 1;
+    return Promise.resolve();
   }
 }
 
@@ -37,7 +43,13 @@ async function setUp(start: string) {
           component: Tabs,
           children: [
             { path: 'tab1', component: Page },
-            { path: 'tab3', children: [{ path: '', component: Page }, { path: 'full-hero', component: Page }] },
+            {
+              path: 'tab3',
+              children: [
+                { path: '', component: Page },
+                { path: 'full-hero', component: Page },
+              ],
+            },
           ],
         },
       ]),
@@ -61,7 +73,12 @@ async function setUp(start: string) {
 describe('the phone back button', () => {
   it('closes the toast first and leaves the page as it is', async () => {
     const { router, press, port } = await setUp('/tabs/tab1');
-    TestBed.inject(ToastService).present({ message: 'Copied code: A', position: 'middle', duration: 2000, buttons: [] });
+    TestBed.inject(ToastService).present({
+      message: 'Copied code: A',
+      position: 'middle',
+      duration: 2000,
+      buttons: [],
+    });
     await press();
     expect(TestBed.inject(ToastService).current()).toBeNull();
     expect(router.url).toBe('/tabs/tab1');

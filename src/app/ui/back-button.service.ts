@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BACK_BUTTON } from '../platform/back-button';
 import { fireAndForget } from '../platform/fire-and-forget';
-import { TabHistoryService, tabOf, tabRoot } from './tab-history.service';
+import { tabRoot } from '../app-paths';
+import { TabHistoryService, tabOf } from './tab-history.service';
 import { ToastService } from './toast.service';
 
 /**

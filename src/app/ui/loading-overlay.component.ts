@@ -23,7 +23,14 @@ export class LoadingOverlay {
   selector: 'app-loading-overlay',
   template: `
     @if (overlay().message(); as message) {
-      <div #box class="loading-overlay" role="dialog" aria-modal="true" [attr.aria-label]="message" tabindex="-1">
+      <div
+        #box
+        class="loading-overlay"
+        role="dialog"
+        aria-modal="true"
+        [attr.aria-label]="message"
+        tabindex="-1"
+      >
         <div class="box">
           <span class="spinner" aria-hidden="true"></span>
           <span class="message">{{ message }}</span>

@@ -95,7 +95,8 @@ export class RefresherComponent {
     scroller.style.overscrollBehaviorY = 'contain';
     const start = (event: TouchEvent) => {
       // Only a drag that starts with the page at its top is a pull.
-      this.startY = !this.refreshing() && scroller.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
+      this.startY =
+        !this.refreshing() && scroller.scrollTop <= 0 ? event.touches[0]?.clientY : undefined;
       this.pulled = 0;
     };
     const move = (event: TouchEvent) => {

@@ -35,7 +35,12 @@ import { addIcons } from './icons';
         (keyup.enter)="input.blur()"
       />
       @if (value() !== '') {
-        <button type="button" class="clear" [attr.aria-label]="'Clear ' + label()" (click)="clear()">
+        <button
+          type="button"
+          class="clear"
+          [attr.aria-label]="'Clear ' + label()"
+          (click)="clear()"
+        >
           <app-icon name="close-circle" />
         </button>
       }

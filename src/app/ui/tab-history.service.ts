@@ -2,24 +2,18 @@ import { Location } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, type Navigation } from '@angular/router';
 import { filter } from 'rxjs';
-
-/** The three tabs, by the segment under `/tabs` that each one's pages live at. */
-export const TAB_KEYS = ['tab1', 'tab2', 'tab3'] as const;
-export type TabKey = (typeof TAB_KEYS)[number];
+import { TAB_KEYS, TABS_SEGMENT, tabRoot, type TabKey } from '../app-paths';
 
 /** Marks a navigation that shows a tab again where it was left (its kept page and history). */
 export const TAB_RETURN = 'tabReturn';
 /** Marks a navigation back to the previous page of a tab's history. */
-export const HISTORY_BACK = 'historyBack';
+const HISTORY_BACK = 'historyBack';
 
-export function tabRoot(tab: TabKey): string {
-  return `/tabs/${tab}`;
-}
+const IN_A_TAB = new RegExp(`^/${TABS_SEGMENT}/([^/?#]+)`);
 
 /** The tab an address belongs to, or undefined for one outside the tabs. */
 export function tabOf(url: string): TabKey | undefined {
-  const match = /^\/tabs\/([^/?#]+)/.exec(url);
-  const key = match?.[1];
+  const key = IN_A_TAB.exec(url)?.[1];
   return TAB_KEYS.find((tab) => tab === key);
 }
 

@@ -5,6 +5,8 @@ import {
   Router,
   RouteReuseStrategy,
 } from '@angular/router';
+import { HERO_PAGE, TAB_KEYS, tabRoot } from '../app-paths';
+import { COMPARE_PAGE } from '../my-heroes/compare-link';
 import { TAB_RETURN, tabOf } from './tab-history.service';
 
 /** What the router hands over for a detached page; only its component is ours to end. */
@@ -12,13 +14,16 @@ interface StoredPage {
   readonly componentRef?: ComponentRef<unknown>;
 }
 
+/** A route's path under the root: its address without the leading slash. */
+const underRoot = (address: string): string => address.slice(1);
+
 /** The pages that stay alive while another tab is shown, by their path under the root. */
-const TAB_PAGES = new Set(['tabs/tab1', 'tabs/tab2', 'tabs/tab3']);
-/** A page deeper in a tab, kept only while its tab is left for another and not closed. */
-const TAB_DEEP_PAGES = new Set(['tabs/tab3/full-hero', 'tabs/tab3/compare']);
+const TAB_PAGES = new Set(TAB_KEYS.map((tab) => underRoot(tabRoot(tab))));
+/** Pages deeper in a tab, kept only while their tab is left for another and not closed. */
+const TAB_DEEP_PAGES = new Set([underRoot(HERO_PAGE), underRoot(COMPARE_PAGE)]);
 
 /** "tabs/tab3/full-hero" for the detail page, whatever componentless routes lie between. */
-export function pagePath(route: ActivatedRouteSnapshot): string {
+function pagePath(route: ActivatedRouteSnapshot): string {
   return route.pathFromRoot
     .map((snapshot) => snapshot.routeConfig?.path ?? '')
     .filter((path) => path !== '')
@@ -86,7 +91,7 @@ export class TabReuseStrategy extends RouteReuseStrategy {
   }
 
   private drop(path: string): void {
-    const handle = this.stored.get(path) as StoredPage | undefined;
+    const handle: StoredPage | undefined = this.stored.get(path);
     this.stored.delete(path);
     handle?.componentRef?.destroy();
   }

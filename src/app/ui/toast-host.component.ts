@@ -14,6 +14,8 @@ import { ToastService } from './toast.service';
       >
         <span class="toast-message">{{ toast.message }}</span>
         @for (button of toast.buttons; track $index) {
+          <!-- Kept as written: a line break here would put spaces into the button's text. -->
+          <!-- prettier-ignore -->
           <button type="button" class="toast-button" (click)="toasts.press(button)">{{ button.text }}</button>
         }
       </div>

@@ -3,12 +3,12 @@ import { ApplicationRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 /** The message of the loading overlay on screen, or null when none is up. */
-export function overlayMessage(): string | null {
+function overlayMessage(): string | null {
   return document.querySelector('.loading-overlay')?.getAttribute('aria-label') ?? null;
 }
 
 /** The overlay's message once what is pending has been drawn. */
-export async function drawnOverlay(): Promise<string | null> {
+async function drawnOverlay(): Promise<string | null> {
   await TestBed.inject(ApplicationRef).whenStable();
   return overlayMessage();
 }
@@ -19,7 +19,8 @@ export async function drawnOverlay(): Promise<string | null> {
  */
 export async function overlayUp(message: string): Promise<void> {
   const shown = await drawnOverlay();
-  if (shown !== message) throw new Error(`the overlay shows ${JSON.stringify(shown)}, not "${message}"`);
+  if (shown !== message)
+    throw new Error(`the overlay shows ${JSON.stringify(shown)}, not "${message}"`);
 }
 
 /** For `vi.waitFor`: passes once the screen is drawn with no overlay. */

@@ -1,0 +1,5 @@
+/** `template` with `firstReads` as its first-read map. */
+export declare function withFirstReads(
+  template: string,
+  firstReads: Readonly<Record<string, string>>,
+): string;

@@ -1,0 +1,16 @@
+import { CODES_TAB, HEROES_TAB, TABS_SEGMENT, TIER_LIST_TAB } from './app-paths';
+import { HERO_COMPACT_DETAILS, HERO_TIERS, VALID_CODES } from './models/content-nodes';
+
+/**
+ * The read each tab page makes first, by the address the page opens at (the first two lead to
+ * the codes tab). The page frame starts that read while the app's code is still on its way;
+ * the build writes this map into the frame (scripts/page-frame.mjs), and nothing in the app
+ * imports it.
+ */
+export const FIRST_READS: Readonly<Record<string, string>> = {
+  '/': VALID_CODES,
+  [`/${TABS_SEGMENT}`]: VALID_CODES,
+  [CODES_TAB]: VALID_CODES,
+  [TIER_LIST_TAB]: HERO_TIERS,
+  [HEROES_TAB]: HERO_COMPACT_DETAILS,
+};
