@@ -16,9 +16,7 @@ import { HeroService } from '../services/hero.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
-import { loadErrorText, loadErrorTexts } from '../shared/load-error-text';
-import { withLoadingOverlay } from '../shared/loading-overlay';
-import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
+import { loadErrorTexts } from '../shared/load-error-text';
 import { PageReads } from '../shared/page-reads';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import { HeroFurnitureComponent } from './hero-furniture.component';
@@ -33,12 +31,12 @@ import { HeroSkillsComponent } from './hero-skills.component';
 import { HeroStatsComponent } from './hero-stats.component';
 import { ShareHeroComponent } from './share-hero.component';
 import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
-import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { PageLoad } from '../shared/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { ToastService } from '../ui/toast.service';
 
-const HERO_ERRORS = loadErrorTexts('this hero');
-export const HERO_ERROR = HERO_ERRORS.network;
+export const HERO_ERROR = loadErrorTexts('this hero').network;
 /** Said when an address names a hero the guide does not hold, as the list replaces it. */
 const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
 
@@ -129,7 +127,7 @@ const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
         }
       }
     </main>
-    <app-loading-overlay [overlay]="overlay" />
+    <app-loading-overlay [overlay]="loading.overlay" />
   `,
   styles: `
     .sub-tabs {
@@ -153,7 +151,7 @@ export class FullHeroPage {
   private readonly heroNav = inject(HeroNavService);
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastService);
-  protected readonly overlay = new LoadingOverlay();
+  protected readonly loading = new PageLoad(inject(DestroyRef), 'Loading Hero...', 'this hero');
   private readonly route = inject(ActivatedRoute);
 
   readonly uid = signal<string | null>(null);
@@ -162,8 +160,7 @@ export class FullHeroPage {
   /** Where the hero came from, and whether its read failed. */
   readonly heroState = signal<ContentState<HeroFull>>(LOADING);
 
-  protected readonly errorText = computed(() => loadErrorText(this.heroState(), HERO_ERRORS));
-  private readonly reads = new PageReads(inject(DestroyRef));
+  protected readonly errorText = computed(() => this.loading.errorText(this.heroState()));
   /** The hero's tier grades: a read of their own, which the overlay does not wait for. */
   readonly heroGrades = signal<HeroTier>(heroTierFrom(undefined));
   private readonly gradeReads = new PageReads(inject(DestroyRef));
@@ -188,32 +185,27 @@ export class FullHeroPage {
   }
 
   private async load(): Promise<void> {
-    const found = await withLoadingOverlay(
-      this.overlay,
-      'Loading Hero...',
-      async () => {
-        // One selection serves one page: a later page opened without a tap finds nothing.
-        const handedOver = this.heroNav.getUID();
-        this.heroNav.reset();
-        // A page opened from its address (a shared link, a reload) has no hand-off: the
-        // address names the hero instead, and one that is not there sends the player back.
-        const fromAddress = handedOver === null || handedOver === '';
-        this.uid.set(
-          fromAddress
-            ? heroFromAddress(this.route.snapshot.queryParamMap.get(HERO_PARAM))
-            : handedOver,
-        );
-        const uid = this.uid();
-        if (uid === null || uid === '') return false;
-        await this.follow(uid).shown;
-        return !(
-          fromAddress &&
-          this.heroState().kind !== 'failed' &&
-          isUnknownHero(this.heroDetails())
-        );
-      },
-      SAVED_COPY_GRACE_MS,
-    );
+    const found = await this.loading.underOverlay(async () => {
+      // One selection serves one page: a later page opened without a tap finds nothing.
+      const handedOver = this.heroNav.getUID();
+      this.heroNav.reset();
+      // A page opened from its address (a shared link, a reload) has no hand-off: the
+      // address names the hero instead, and one that is not there sends the player back.
+      const fromAddress = handedOver === null || handedOver === '';
+      this.uid.set(
+        fromAddress
+          ? heroFromAddress(this.route.snapshot.queryParamMap.get(HERO_PARAM))
+          : handedOver,
+      );
+      const uid = this.uid();
+      if (uid === null || uid === '') return false;
+      await this.follow(uid).shown;
+      return !(
+        fromAddress &&
+        this.heroState().kind !== 'failed' &&
+        isUnknownHero(this.heroDetails())
+      );
+    });
     if (found) return;
     // Replacing the entry keeps this empty page out of the back history.
     void this.router.navigateByUrl('/tabs/tab3', { replaceUrl: true });
@@ -230,7 +222,7 @@ export class FullHeroPage {
   protected async retry(): Promise<void> {
     const uid = this.uid();
     if (uid === null || uid === '') return;
-    await withLoadingOverlay(this.overlay, 'Loading Hero...', () => this.follow(uid).shown);
+    await this.loading.underOverlay(() => this.follow(uid).shown);
   }
 
   /**
@@ -242,7 +234,7 @@ export class FullHeroPage {
       // A failed read keeps what is shown; the hero's own read speaks for the page.
       if (read.kind !== 'failed') this.heroGrades.set(read.value);
     });
-    return this.reads.follow(this.heroService.loadHero(uid), (read) => {
+    return this.loading.follow(this.heroService.loadHero(uid), (read) => {
       const state = nextState(this.heroState(), read);
       this.heroState.set(state);
       const hero = valueOf(state);

@@ -15,20 +15,17 @@ import { getImage } from '../models/hero-image';
 import type { HeroTier } from '../models/hero-tier';
 import { CATEGORIES, CATEGORY_LABELS, STAGES, type Stage } from '../models/vocabulary';
 import { isUnknownHero } from '../hero-link';
-import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
 import { HeroService } from '../services/hero.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
-import { loadErrorText, loadErrorTexts } from '../shared/load-error-text';
-import { withLoadingOverlay } from '../shared/loading-overlay';
-import { PageReads } from '../shared/page-reads';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { combineContentReads, type ContentRead } from '../saved-content/content-read';
 import { ShareHeroComponent } from '../full-hero/share-hero.component';
 import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
 import { scalePosition, tierColour, WORST_TO_BEST } from '../tab2/tier-order';
-import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { PageLoad } from '../shared/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { ToastService } from '../ui/toast.service';
 import { COMPARE_PARAM, MIN_COMPARED, comparePath, comparedFromAddress } from './compare-link';
@@ -39,7 +36,6 @@ interface Compared {
   readonly tiers: HeroTier;
 }
 
-const ERRORS = loadErrorTexts('the heroes');
 const ATTRIBUTES = [
   { label: 'Faction', field: 'faction' },
   { label: 'Class', field: 'class' },
@@ -146,7 +142,7 @@ const STAGE_TABS = STAGES.map(({ key, label }, index) => ({
         </table>
       }
     </main>
-    <app-loading-overlay [overlay]="overlay" />
+    <app-loading-overlay [overlay]="loading.overlay" />
   `,
   styles: `
     .stage-bar {
@@ -210,8 +206,7 @@ export class ComparePage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly toasts = inject(ToastService);
-  protected readonly overlay = new LoadingOverlay();
-  private readonly reads = new PageReads(inject(DestroyRef));
+  protected readonly loading = new PageLoad(inject(DestroyRef), 'Loading heroes...', 'the heroes');
 
   private readonly uids = comparedFromAddress(this.route.snapshot.queryParamMap.get(COMPARE_PARAM));
   readonly state = signal<ContentState<readonly Compared[]>>(LOADING);
@@ -223,7 +218,7 @@ export class ComparePage {
   protected readonly shown = computed(() =>
     (valueOf(this.state()) ?? []).filter((column) => !isUnknownHero(column.hero)),
   );
-  protected readonly errorText = computed(() => loadErrorText(this.state(), ERRORS));
+  protected readonly errorText = computed(() => this.loading.errorText(this.state()));
   protected readonly stageLeft = computed(
     () => STAGE_TABS.find((tab) => tab.key === this.stage())?.left ?? '0',
   );
@@ -271,12 +266,7 @@ export class ComparePage {
       this.giveWay('Pick two heroes to compare');
       return;
     }
-    await withLoadingOverlay(
-      this.overlay,
-      'Loading heroes...',
-      () => this.follow().shown,
-      SAVED_COPY_GRACE_MS,
-    );
+    await this.loading.underOverlay(() => this.follow().shown);
     const state = this.state();
     if (state.kind === 'failed') return;
     const unknown = (valueOf(state) ?? []).length - this.shown().length;
@@ -313,7 +303,7 @@ export class ComparePage {
     const columns = this.uids.map((uid) =>
       combineLatest([this.heroService.loadHero(uid), this.heroService.loadHeroTier(uid)]),
     );
-    return this.reads.follow(combineLatest(columns), (pairs) => {
+    return this.loading.follow(combineLatest(columns), (pairs) => {
       const reads: ContentRead<Compared>[] = pairs.map(([hero, tiers]) =>
         hero.kind === 'failed'
           ? hero

@@ -16,22 +16,19 @@ import { CodeService } from '../services/code.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
-import { loadErrorText, loadErrorTexts } from '../shared/load-error-text';
-import { withLoadingOverlay } from '../shared/loading-overlay';
-import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
+import { loadErrorTexts } from '../shared/load-error-text';
 import { NewBadgeComponent } from '../shared/new-badge.component';
-import { PageReads } from '../shared/page-reads';
+import { PageLoad } from '../shared/page-load';
 import { afterNextPaint } from '../shared/after-next-paint';
 import { CodeMarksService } from './code-marks.service';
 import { CodesComponent, rewardsSpoken } from './codes.component';
 import { RedeemedToggleComponent } from './redeemed-toggle.component';
-import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
 import { ToastService } from '../ui/toast.service';
 
-const CODES_ERRORS = loadErrorTexts('the codes');
-export const CODES_ERROR = CODES_ERRORS.network;
+export const CODES_ERROR = loadErrorTexts('the codes').network;
 
 /** The codes tab: the available and the expired redeem codes, read once when the tab opens. */
 @Component({
@@ -74,7 +71,7 @@ export const CODES_ERROR = CODES_ERRORS.network;
         [hidden]="!showAvailableCodes()"
       >
         @if (validCodesState().kind === 'failed') {
-          <app-load-error [message]="errorText(validCodesState())" (retry)="retry()" />
+          <app-load-error [message]="loading.errorText(validCodesState())" (retry)="retry()" />
         } @else {
           @let redeemed = codeMarks.redeemed();
           @let fresh = codeMarks.fresh();
@@ -121,7 +118,7 @@ export const CODES_ERROR = CODES_ERRORS.network;
         [hidden]="showAvailableCodes()"
       >
         @if (expiredCodesState().kind === 'failed') {
-          <app-load-error [message]="errorText(expiredCodesState())" (retry)="retry()" />
+          <app-load-error [message]="loading.errorText(expiredCodesState())" (retry)="retry()" />
         } @else {
           @if (expiredDrawn()) {
             @for (code of expiredCodes(); track $index) {
@@ -131,7 +128,7 @@ export const CODES_ERROR = CODES_ERRORS.network;
         }
       </div>
     </main>
-    <app-loading-overlay [overlay]="overlay" />
+    <app-loading-overlay [overlay]="loading.overlay" />
   `,
   styles: `
     .sub-tabs {
@@ -178,7 +175,6 @@ export class Tab1Page {
   private readonly codeService = inject(CodeService);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly toasts = inject(ToastService);
-  protected readonly overlay = new LoadingOverlay();
   protected readonly codeMarks = inject(CodeMarksService);
 
   readonly availableCodes = signal<readonly RedeemCode[]>([]);
@@ -194,10 +190,7 @@ export class Tab1Page {
   protected readonly shownState = computed(() =>
     this.showAvailableCodes() ? this.validCodesState() : this.expiredCodesState(),
   );
-  protected errorText(state: ContentState<unknown>): string {
-    return loadErrorText(state, CODES_ERRORS);
-  }
-  private readonly reads = new PageReads(inject(DestroyRef));
+  protected readonly loading = new PageLoad(inject(DestroyRef), 'Loading codes...', 'the codes');
   /** While a list has not come in yet: what assistive technology waits for before reading. */
   protected readonly busy = computed(
     () => this.validCodesState().kind === 'loading' || this.expiredCodesState().kind === 'loading',
@@ -249,18 +242,12 @@ export class Tab1Page {
   }
 
   /** Pull-to-refresh: the lists change in place; the sub-tab stays as it is. */
-  protected async refresh(event: RefreshEvent): Promise<void> {
-    await this.follow().done;
-    event.complete();
+  protected refresh(event: RefreshEvent): Promise<void> {
+    return this.loading.refresh(event, () => this.follow().done);
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(
-      this.overlay,
-      'Loading codes...',
-      () => this.follow().shown,
-      SAVED_COPY_GRACE_MS,
-    );
+    await this.loading.underOverlay(() => this.follow().shown);
   }
 
   /**
@@ -273,7 +260,7 @@ export class Tab1Page {
       this.codeService.loadValidCodes(),
       this.codeService.loadExpiredCodes(),
     ]);
-    return this.reads.follow(reads, ([valid, expired]) => {
+    return this.loading.follow(reads, ([valid, expired]) => {
       this.validCodesState.update((shown) => nextState(shown, valid));
       this.expiredCodesState.update((shown) => nextState(shown, expired));
       this.availableCodes.set(valueOf(this.validCodesState()) ?? []);

@@ -25,6 +25,7 @@ import {
   STAGES,
   TYPES,
   type Category,
+  type Stage,
   type StageField,
 } from '../models/vocabulary';
 import { HeroService } from '../services/hero.service';
@@ -34,16 +35,14 @@ import '../services/stat-icons';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
-import { loadErrorText, loadErrorTexts } from '../shared/load-error-text';
-import { withLoadingOverlay } from '../shared/loading-overlay';
-import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
-import { PageReads } from '../shared/page-reads';
+import { loadErrorTexts } from '../shared/load-error-text';
 import { HeroTierListComponent, tierCardPitch } from './hero-tier-list.component';
 import { RowWindowDirective } from './row-window.directive';
 import { TierMovesService } from './tier-moves.service';
 import { IconComponent } from '../ui/icon.component';
 import { addIcons } from '../ui/icons';
-import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { PageLoad } from '../shared/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
 import { SearchFieldComponent } from '../ui/search-field.component';
@@ -81,8 +80,7 @@ const STAGE_TABS = STAGES.map(({ key, label, levels }, index) => ({
 const OVERSCAN_ROWS = 2;
 const FIRST_WINDOW_ROWS = 12;
 
-const TIER_LIST_ERRORS = loadErrorTexts('the tier list');
-export const TIER_LIST_ERROR = TIER_LIST_ERRORS.network;
+export const TIER_LIST_ERROR = loadErrorTexts('the tier list').network;
 
 const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tierColour(grade) }));
 
@@ -113,7 +111,11 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
 })
 export class Tab2Page {
   private readonly heroService = inject(HeroService);
-  protected readonly overlay = new LoadingOverlay();
+  protected readonly loading = new PageLoad(
+    inject(DestroyRef),
+    'Loading heroes...',
+    'the tier list',
+  );
   private readonly router = inject(Router);
   private readonly icons = inject(IconsService);
   protected readonly tierMoves = inject(TierMovesService);
@@ -121,15 +123,16 @@ export class Tab2Page {
   readonly heroTiers = signal<readonly HeroTier[]>([]);
   /** Where the list came from, and whether its read failed. */
   readonly tiersState = signal<ContentState<readonly HeroTier[]>>(LOADING);
-  readonly showTierList = signal<string>('early');
+  readonly showTierList = signal<Stage>('early');
   /** Shared by all five categories and only ever reversed in place; its start says the direction. */
   readonly heroTierValues: string[] = [...WORST_TO_BEST];
   readonly factionFilters = signal<readonly string[]>([]);
   readonly classFilters = signal<readonly string[]>([]);
   readonly typesFilters = signal<readonly string[]>([]);
   readonly searchText = signal('');
-  readonly lastTierSort = signal('');
-  readonly lastSort = signal('');
+  readonly lastTierSort = signal<Category | ''>('');
+  /** The column sorted last: a category, the names, or none yet. */
+  readonly lastSort = signal<Category | 'name' | ''>('');
   readonly nameSortLow = signal(false);
   readonly overallSortLow = signal(false);
   readonly pvpSortLow = signal(false);
@@ -200,8 +203,7 @@ export class Tab2Page {
   protected readonly spareRows = OVERSCAN_ROWS;
   protected readonly firstRows = FIRST_WINDOW_ROWS;
   protected readonly pitch = tierCardPitch;
-  protected readonly errorText = computed(() => loadErrorText(this.tiersState(), TIER_LIST_ERRORS));
-  private readonly reads = new PageReads(inject(DestroyRef));
+  protected readonly errorText = computed(() => this.loading.errorText(this.tiersState()));
   /** The order the user last asked for, to apply again to content that arrives later. */
   private reorder: (heroes: readonly HeroTier[]) => HeroTier[] = (heroes) => [...heroes];
   protected readonly stages = STAGE_TABS;
@@ -284,7 +286,9 @@ export class Tab2Page {
   }
 
   toggleTabs(stage: string): void {
-    this.showTierList.set(stage);
+    const chosen = STAGES.find((entry) => entry.key === stage);
+    if (chosen === undefined) return;
+    this.showTierList.set(chosen.key);
     this.sortTiers(this.lastTierSort(), false);
   }
 
@@ -334,22 +338,16 @@ export class Tab2Page {
   }
 
   /** Pull-to-refresh: the list changes in place under the user's stage, filters, search and sort. */
-  protected async refresh(event: RefreshEvent): Promise<void> {
-    await this.follow().done;
-    event.complete();
+  protected refresh(event: RefreshEvent): Promise<void> {
+    return this.loading.refresh(event, () => this.follow().done);
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(
-      this.overlay,
-      'Loading heroes...',
-      () => this.follow().shown,
-      SAVED_COPY_GRACE_MS,
-    );
+    await this.loading.underOverlay(() => this.follow().shown);
   }
 
   private follow() {
-    return this.reads.follow(this.heroService.loadAllHeroTiers(), (read) => {
+    return this.loading.follow(this.heroService.loadAllHeroTiers(), (read) => {
       const before = this.tiersState();
       const state = nextState(before, read);
       this.tiersState.set(state);

@@ -17,17 +17,15 @@ import { HeroService } from '../services/hero.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
-import { loadErrorText, loadErrorTexts } from '../shared/load-error-text';
-import { withLoadingOverlay } from '../shared/loading-overlay';
-import { SAVED_COPY_GRACE_MS } from '../saved-content/saved-content';
-import { PageReads } from '../shared/page-reads';
+import { loadErrorTexts } from '../shared/load-error-text';
 import { nextPaint } from '../shared/after-next-paint';
 import { FACTIONS, type Faction } from '../models/vocabulary';
 import { PAGE_ORDER } from './faction-table';
 import { HeroFactionsComponent } from './hero-factions.component';
 import { RANKING, groupByFaction, sectionTiles, sortHeroes } from './hero-order';
 import { rememberRoom, rememberedRoom, type SectionRoom } from './section-room';
-import { LoadingOverlay, LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
+import { PageLoad } from '../shared/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
 import { SearchFieldComponent } from '../ui/search-field.component';
@@ -37,8 +35,7 @@ import { ShareHeroComponent } from '../full-hero/share-hero.component';
 import { ToastService } from '../ui/toast.service';
 import { ActivatedRoute } from '@angular/router';
 
-const HEROES_ERRORS = loadErrorTexts('the heroes');
-export const HEROES_ERROR = HEROES_ERRORS.network;
+export const HEROES_ERROR = loadErrorTexts('the heroes').network;
 
 /** The heroes tab: every active hero in seven faction sections; a tap opens the hero's page. */
 @Component({
@@ -85,7 +82,7 @@ export const HEROES_ERROR = HEROES_ERRORS.network;
         }
       }
     </main>
-    <app-loading-overlay [overlay]="overlay" />
+    <app-loading-overlay [overlay]="loading.overlay" />
   `,
   styles: `
     .search {
@@ -109,7 +106,7 @@ export class Tab3Page {
   /** Settles once the catalogue read has shown something, or failed. */
   private catalogueRead: Promise<void> = Promise.resolve();
   protected readonly mineLink = computed(() => myHeroesPath([...this.myHeroes.mine()]));
-  protected readonly overlay = new LoadingOverlay();
+  protected readonly loading = new PageLoad(inject(DestroyRef), 'Loading heroes...', 'the heroes');
 
   readonly ranking = RANKING;
   /** Three rows of the first section: what a phone shows before any scrolling. */
@@ -156,7 +153,7 @@ export class Tab3Page {
       .filter(({ faction, heroes }) => sectionTiles(heroes, faction).length > 0);
   });
 
-  protected readonly errorText = computed(() => loadErrorText(this.heroesState(), HEROES_ERRORS));
+  protected readonly errorText = computed(() => this.loading.errorText(this.heroesState()));
   private readonly room: SectionRoom = rememberedRoom();
   /** Room for the tiles of the sections not yet drawn with the list last read. */
   private readonly unfilled = signal<SectionRoom>(NO_ROOM);
@@ -173,7 +170,6 @@ export class Tab3Page {
   /** Settles once every section shows the list last read. */
   private filled: Promise<void> = Promise.resolve();
   private fills = 0;
-  private readonly reads = new PageReads(inject(DestroyRef));
 
   constructor() {
     void this.load();
@@ -251,31 +247,27 @@ export class Tab3Page {
     void this.load();
   }
 
-  protected async refresh(event: RefreshEvent): Promise<void> {
-    await this.follow().done;
-    await this.filled;
-    event.complete();
+  protected refresh(event: RefreshEvent): Promise<void> {
+    return this.loading.refresh(event, async () => {
+      await this.follow().done;
+      await this.filled;
+    });
   }
 
   private async load(): Promise<void> {
-    await withLoadingOverlay(
-      this.overlay,
-      'Loading heroes...',
-      async () => {
-        const read = this.follow();
-        this.catalogueRead = read.shown;
-        await read.shown;
-        await this.filled;
-      },
-      SAVED_COPY_GRACE_MS,
-    );
+    await this.loading.underOverlay(async () => {
+      const read = this.follow();
+      this.catalogueRead = read.shown;
+      await read.shown;
+      await this.filled;
+    });
     // Fetch the detail page's code while the user looks at the list, so that the first tap
     // opens it without a wait on the network; the router still loads it on first use.
     import('../full-hero/full-hero.routes').catch(() => undefined);
   }
 
   private follow() {
-    return this.reads.follow(this.heroService.loadAllCompactHeroes(), (read) => {
+    return this.loading.follow(this.heroService.loadAllCompactHeroes(), (read) => {
       const before = this.heroesState();
       const state = nextState(before, read);
       this.heroesState.set(state);
