@@ -26,6 +26,16 @@ export function heroPath(uid: string): string {
   return `${HERO_PAGE}?${HERO_PARAM}=${encodeURIComponent(uid)}`;
 }
 
+/** Heroes as an address lists them: their uids, escaped, separated by commas. */
+export function heroList(uids: readonly string[]): string {
+  return uids.map(encodeURIComponent).join(',');
+}
+
+/** The heroes a list in an address names, each once, in order; texts that cannot be a key are dropped. */
+export function heroesFromAddress(value: string | null): string[] {
+  return value === null ? [] : [...new Set(value.split(',').filter(isHeroKey))];
+}
+
 /** The hero an address names, or "" when it names none that could exist. */
 export function heroFromAddress(value: string | null): string {
   return value !== null && isHeroKey(value) ? value : '';

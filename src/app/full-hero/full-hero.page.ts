@@ -35,6 +35,7 @@ import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { PageLoad } from '../shared/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { ToastService } from '../ui/toast.service';
+import { HEROES_TAB } from '../app-paths';
 
 export const HERO_ERROR = loadErrorTexts('this hero').network;
 /** Said when an address names a hero the guide does not hold, as the list replaces it. */
@@ -208,14 +209,8 @@ export class FullHeroPage {
     });
     if (found) return;
     // Replacing the entry keeps this empty page out of the back history.
-    void this.router.navigateByUrl('/tabs/tab3', { replaceUrl: true });
-    this.toasts.present({
-      message: UNKNOWN_HERO_MESSAGE,
-      position: 'bottom',
-      duration: 4000,
-      animated: true,
-      buttons: [{ text: 'Close', role: 'cancel' }],
-    });
+    void this.router.navigateByUrl(HEROES_TAB, { replaceUrl: true });
+    this.toasts.tell(UNKNOWN_HERO_MESSAGE);
   }
 
   /** The same hero again, overlay and all: what Retry does. */

@@ -8,11 +8,12 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { combineLatest } from 'rxjs';
+import { HEROES_TAB } from '../app-paths';
 import { heroPath } from '../hero-link';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import type { HeroFull } from '../models/hero-full';
 import { getImage } from '../models/hero-image';
-import type { HeroTier } from '../models/hero-tier';
+import { heroTierFrom, type HeroTier } from '../models/hero-tier';
 import { CATEGORIES, CATEGORY_LABELS, STAGES, type Stage } from '../models/vocabulary';
 import { isUnknownHero } from '../hero-link';
 import { HeroService } from '../services/hero.service';
@@ -277,7 +278,7 @@ export class ComparePage {
           : 'Pick two heroes to compare',
       );
     } else if (unknown > 0) {
-      this.say(
+      this.toasts.tell(
         unknown === 1
           ? "One hero isn't in the guide and was left out"
           : `${unknown} heroes aren't in the guide and were left out`,
@@ -311,7 +312,10 @@ export class ComparePage {
               ...hero,
               value: {
                 hero: hero.value,
-                tiers: tiers.kind === 'failed' ? emptyTiers(hero.value.uid) : tiers.value,
+                tiers:
+                  tiers.kind === 'failed'
+                    ? { ...heroTierFrom(null), uid: hero.value.uid }
+                    : tiers.value,
               },
             },
       );
@@ -320,33 +324,7 @@ export class ComparePage {
   }
 
   private giveWay(message: string): void {
-    void this.router.navigateByUrl('/tabs/tab3', { replaceUrl: true });
-    this.say(message);
+    void this.router.navigateByUrl(HEROES_TAB, { replaceUrl: true });
+    this.toasts.tell(message);
   }
-
-  private say(message: string): void {
-    this.toasts.present({
-      message,
-      position: 'bottom',
-      duration: 4000,
-      animated: true,
-      buttons: [{ text: 'Close', role: 'cancel' }],
-    });
-  }
-}
-
-function emptyTiers(uid: string): HeroTier {
-  const none = { overall: '', pvp: '', pve: '', labyrinth: '', guildHunt: '' };
-  return {
-    name: '',
-    heroImage: '',
-    faction: '',
-    class: '',
-    type: '',
-    earlyTier: none,
-    midTier: none,
-    lateTier: none,
-    endTier: none,
-    uid,
-  };
 }

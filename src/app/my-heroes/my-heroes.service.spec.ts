@@ -26,7 +26,7 @@ describe('MyHeroesService', () => {
 
     const second = run(store);
     const early = second.set('h3', true);
-    expect(second.has('h3')).toBe(true);
+    expect(second.mine().has('h3')).toBe(true);
     await second.ready;
     await early;
     expect([...second.mine()].sort()).toEqual(['h1', 'h3']);

@@ -30,10 +30,6 @@ export class MyHeroesService {
     });
   }
 
-  has(uid: string): boolean {
-    return this.heroes().has(uid);
-  }
-
   async set(uid: string, isMine: boolean): Promise<void> {
     this.early.set(uid, isMine);
     this.apply((next) => (isMine ? next.add(uid) : next.delete(uid)));

@@ -1,9 +1,12 @@
-import { isHeroKey } from '../hero-link';
+import { CODES_TAB, HERO_PAGE, HEROES_TAB, TAB_KEYS, tabRoot } from '../app-paths';
+import { HERO_PARAM, isHeroKey } from '../hero-link';
+import { COMPARE_PAGE, COMPARE_PARAM } from '../my-heroes/compare-link';
+import { MINE_PARAM } from '../my-heroes/my-heroes-link';
 
 /** Where a notification tap leads when its route is missing or not one of the app's own. */
-const NOTIFICATION_FALLBACK = '/tabs/tab1';
+const NOTIFICATION_FALLBACK = CODES_TAB;
 
-const TAB_ROOT = /^\/tabs\/tab[123]$/;
+const TAB_ROOTS: ReadonlySet<string> = new Set(TAB_KEYS.map(tabRoot));
 const KEY_LIST = (value: string) => value.split(',').every(isHeroKey);
 
 /**
@@ -33,9 +36,9 @@ export function notificationRoute(route: unknown): string {
     query.length === 1 && query[0][0] === name && KEY_LIST(query[0][1]);
   const path = url.pathname;
   const fine =
-    (TAB_ROOT.test(path) && query.length === 0) ||
-    (path === '/tabs/tab3' && only('mine')) ||
-    (path === '/tabs/tab3/full-hero' && only('hero') && !query[0][1].includes(',')) ||
-    (path === '/tabs/tab3/compare' && only('heroes'));
+    (TAB_ROOTS.has(path) && query.length === 0) ||
+    (path === HEROES_TAB && only(MINE_PARAM)) ||
+    (path === HERO_PAGE && only(HERO_PARAM) && !query[0][1].includes(',')) ||
+    (path === COMPARE_PAGE && only(COMPARE_PARAM));
   return fine ? path + url.search : NOTIFICATION_FALLBACK;
 }

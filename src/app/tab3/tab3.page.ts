@@ -196,14 +196,7 @@ export class Tab3Page {
     const held = new Set((valueOf(this.heroesState()) ?? []).map((hero) => hero.uid));
     const known = uids.filter((uid) => held.has(uid));
     const skipped = uids.length - known.length;
-    const say = (message: string) =>
-      this.toasts.present({
-        message,
-        position: 'bottom',
-        duration: 4000,
-        animated: true,
-        buttons: [{ text: 'Close', role: 'cancel' }],
-      });
+    const say = (message: string) => this.toasts.tell(message);
     if (known.length === 0) {
       say(uids.length === 0 ? 'That link names no hero' : 'None of those heroes is in the guide');
       return;

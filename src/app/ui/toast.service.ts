@@ -50,6 +50,17 @@ export class ToastService {
     if (passes(toast)) this.timer = setTimeout(() => this.dismiss(toast.id), options.duration);
   }
 
+  /** A passing word to the player at the bottom of the screen, with a button to close it early. */
+  tell(message: string): void {
+    this.present({
+      message,
+      position: 'bottom',
+      duration: 4000,
+      animated: true,
+      buttons: [{ text: 'Close', role: 'cancel' }],
+    });
+  }
+
   /** A button's tap: its handler, then the toast goes. */
   press(button: ToastButton): void {
     const toast = this.shown();
