@@ -24,9 +24,9 @@ export function rewardsSpoken(code: RedeemCode): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card" [class.expired]="!anyCode().available">
-      <div class="code-side">
+      <div class="code-side" [style.--chars]="anyCode().code.length || 1">
         <div class="code-line">
-          <div class="code" [style.--chars]="anyCode().code.length || 1">{{ anyCode().code }}</div>
+          <div class="code">{{ anyCode().code }}</div>
           <!-- Marks the page puts beside the code, such as "New". -->
           <ng-content />
         </div>
@@ -58,6 +58,7 @@ export function rewardsSpoken(code: RedeemCode): string {
     }
     .card {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 12px;
       padding: 14px 16px;
@@ -86,9 +87,11 @@ export function rewardsSpoken(code: RedeemCode): string {
     :host(.redeemed) .icon img {
       opacity: 0.6;
     }
+    /* The code's side is at least as wide as the code at its smallest size: where the card
+       cannot hold that beside the rewards (larger text), the rewards go below it. */
     .code-side {
       flex: 1 1 auto;
-      min-width: 0;
+      min-width: min(100%, calc(var(--chars) * 0.64 * 0.7rem));
       container-type: inline-size;
     }
     .code-line {
@@ -104,8 +107,9 @@ export function rewardsSpoken(code: RedeemCode): string {
       letter-spacing: 0.04em;
       /* A code is typed into the game letter by letter: it never breaks over lines, at any
          text size. It shrinks to fit its side of the card (a monospaced letter is about
-         0.64em wide with its spacing), and only below 11 px does it scroll instead. */
-      font-size: max(11px, min(1.05rem, calc(100cqi / (var(--chars) * 0.64))));
+         0.64em wide with its spacing), but never below the size of its "New" badge's text,
+         which it must not be harder to read than; below that it scrolls instead. */
+      font-size: max(0.7rem, min(1.05rem, calc(100cqi / (var(--chars) * 0.64))));
       white-space: pre;
       overflow-wrap: normal;
       overflow-x: auto;

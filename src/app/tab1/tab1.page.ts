@@ -145,6 +145,17 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
     .list[hidden] {
       display: none;
     }
+    /* A wider window: the codes flow into columns, in reading order, row by row. */
+    @media (min-width: 600px) {
+      .list {
+        display: grid;
+        grid-template-columns: repeat(auto-fill, minmax(min(100%, 20rem), 1fr));
+        align-items: start;
+      }
+      .list > app-load-error {
+        grid-column: 1 / -1;
+      }
+    }
     /* The redeemed check lies over the card's end, outside the part that copies. */
     .code-row {
       position: relative;
