@@ -7,12 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { db, put, testServer, type TestServer } from '../server/testing.ts';
 import { readExport } from './check-source.ts';
-import {
-  guideEntry,
-  guideUpdatesAfter,
-  noteProblem,
-  type GuideEntry,
-} from './guide-updates.ts';
+import { guideEntry, guideUpdatesAfter, noteProblem, type GuideEntry } from './guide-updates.ts';
 import { diffContent } from './publish-diff.ts';
 
 const ROOT = join(import.meta.dirname, '..');
