@@ -30,3 +30,7 @@ export const HERO_PAGE = `${HEROES_TAB}/${HERO_SEGMENT}`;
  */
 export const UNAVAILABLE_SEGMENT = 'unavailable';
 export const UNAVAILABLE_PAGE = `/${TABS_SEGMENT}/${UNAVAILABLE_SEGMENT}`;
+
+/** The segment under /tabs of "What changed", the guide's recent updates. */
+export const WHAT_CHANGED_SEGMENT = 'what-changed';
+export const WHAT_CHANGED_PAGE = `/${TABS_SEGMENT}/${WHAT_CHANGED_SEGMENT}`;

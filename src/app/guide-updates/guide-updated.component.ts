@@ -1,0 +1,63 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { WHAT_CHANGED_PAGE } from '../app-paths';
+import { valueOf } from '../shared/content-state';
+import { GuideUpdatesService } from './guide-updates.service';
+import { updatedWords } from './updated-words';
+
+/**
+ * "Updated today · What changed" under a page's header. Its line is there from the first frame,
+ * empty until the time arrives, so nothing below it moves when it fills.
+ */
+@Component({
+  selector: 'app-guide-updated',
+  imports: [RouterLink],
+  template: `
+    @if (words(); as words) {
+      <span class="when">{{ words }}</span>
+      <a class="link" [routerLink]="whatChanged">What changed</a>
+    }
+  `,
+  styles: `
+    :host {
+      display: flex;
+      align-items: center;
+      gap: 12px;
+      /* One line of 0.8rem text in a 44 px tap height, reserved whether or not it is filled. */
+      flex: none;
+      box-sizing: border-box;
+      height: 44px;
+      padding: 0 16px;
+      overflow: hidden;
+      font-size: 0.8rem;
+      white-space: nowrap;
+      color: #edf2f4;
+    }
+    .link {
+      display: inline-flex;
+      align-items: center;
+      min-height: 44px;
+      color: #ffffff;
+      font-weight: 600;
+      text-decoration: underline;
+    }
+    .link:focus-visible {
+      outline: 2px solid #ffffff;
+      outline-offset: 2px;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GuideUpdatedComponent {
+  private readonly updates = inject(GuideUpdatesService);
+  protected readonly whatChanged = WHAT_CHANGED_PAGE;
+
+  protected readonly words = computed(() => {
+    const at = valueOf(this.updates.updatedAt());
+    return at === undefined || at === 0 ? null : updatedWords(at, Date.now());
+  });
+
+  constructor() {
+    this.updates.read();
+  }
+}

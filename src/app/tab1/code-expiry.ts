@@ -1,0 +1,24 @@
+import { calendarDaysBetween } from '../shared/calendar-days';
+
+const monthDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+
+/** Within this much of its end a code carries "Ends soon". */
+export const ENDS_SOON_MS = 48 * 60 * 60 * 1000;
+
+/**
+ * The card's expiry line, by calendar days in the device's time zone: "Expires today",
+ * "Expires tomorrow", "Expires in 3 days" up to six, then "Expires Jan 5"; "Expired Jan 5"
+ * once the time has passed.
+ */
+export function expiryWords(expiresAt: number, now: number): string {
+  if (expiresAt <= now) return `Expired ${monthDay.format(expiresAt)}`;
+  const days = calendarDaysBetween(now, expiresAt);
+  if (days === 0) return 'Expires today';
+  if (days === 1) return 'Expires tomorrow';
+  if (days <= 6) return `Expires in ${days} days`;
+  return `Expires ${monthDay.format(expiresAt)}`;
+}
+
+export function endsSoon(expiresAt: number, now: number): boolean {
+  return expiresAt > now && expiresAt - now <= ENDS_SOON_MS;
+}
