@@ -66,7 +66,7 @@ function moveFrom(node: unknown): GradeMove | null {
   };
 }
 
-export function guideUpdateFrom(node: unknown, id: string): GuideUpdate {
+function guideUpdateFrom(node: unknown, id: string): GuideUpdate {
   const fields = fieldsOf(node);
   return {
     id,

@@ -42,7 +42,7 @@ export class WebFileSave implements FileSavePort {
  * In the native shell a WebView download goes nowhere the player can find it, so the file is
  * written to the app's cache and offered to the system share sheet (Files, mail, a drive).
  */
-export class NativeFileSave implements FileSavePort {
+class NativeFileSave implements FileSavePort {
   private readonly filesystem = lazyPlugin(() => import('@capacitor/filesystem'));
   private readonly share = lazyPlugin(() => import('@capacitor/share'));
 

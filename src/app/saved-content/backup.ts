@@ -3,8 +3,8 @@
 // versioned so that an older app refuses a newer file instead of half reading it, and restoring
 // merges rather than replaces: nothing the device holds is ever lost to a file.
 
-export const BACKUP_FORMAT = 'hero-guide-backup';
-export const BACKUP_VERSION = 1;
+const BACKUP_FORMAT = 'hero-guide-backup';
+const BACKUP_VERSION = 1;
 
 /** Grades as last shown: hero uid, then stage key, then category, then the grade. */
 export type SeenGrades = Readonly<

@@ -3,7 +3,7 @@ import { calendarDaysBetween } from '../shared/calendar-days';
 const monthDay = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
 
 /** Within this much of its end a code carries "Ends soon". */
-export const ENDS_SOON_MS = 48 * 60 * 60 * 1000;
+const ENDS_SOON_MS = 48 * 60 * 60 * 1000;
 
 /**
  * The card's expiry line, by calendar days in the device's time zone: "Expires today",
