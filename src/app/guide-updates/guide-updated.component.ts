@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { WHAT_CHANGED_PAGE } from '../app-paths';
-import { valueOf } from '../shared/content-state';
+import { valueOf } from '../page-load/content-state';
 import { GuideUpdatesService } from './guide-updates.service';
 import { updatedWords } from './updated-words';
 

@@ -9,16 +9,16 @@ import {
 import { Router } from '@angular/router';
 import { TIER_LIST_TAB } from '../app-paths';
 import { heroPath } from '../hero-link';
-import { MainHeaderComponent } from '../main-header/main-header.component';
+import { MainHeaderComponent } from '../ui/main-header.component';
 import type { GradeMove, GuideUpdate, UpdatedHero } from '../models/guide-update';
 import { STAGES, type Stage } from '../models/vocabulary';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { loadGuideUpdates } from '../services/guide-updates.repository';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
-import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
+import { LOADING, nextState, valueOf, type ContentState } from '../page-load/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
 import { NewBadgeComponent } from '../shared/new-badge.component';
-import { PageLoad } from '../shared/page-load';
+import { injectPageLoad } from '../page-load/page-load';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { isPlainClick } from '../ui/plain-click';
@@ -63,7 +63,7 @@ interface ShownUpdate {
     </app-main-header>
     <main appPageScroll [attr.aria-busy]="state().kind === 'loading'">
       @if (state().kind === 'failed') {
-        <app-load-error [message]="errorText()" (retry)="load()" />
+        <app-load-error [message]="loading.errorText(state())" (retry)="loading.retry()" />
       } @else if (state().kind !== 'loading') {
         <div class="chips" role="group" aria-label="Grade moves by stage">
           @for (chip of chips; track chip.key) {
@@ -146,7 +146,7 @@ interface ShownUpdate {
         }
       }
     </main>
-    <app-loading-overlay [overlay]="loading.overlay" />
+    <app-loading-overlay [message]="loading.overlay()" />
   `,
   styles: `
     .chips {
@@ -219,12 +219,6 @@ export class WhatChangedPage {
   private readonly content = inject(SAVED_CONTENT);
   private readonly updates = inject(GuideUpdatesService);
   private readonly router = inject(Router);
-  protected readonly loading = new PageLoad(
-    inject(DestroyRef),
-    'Loading updates...',
-    'the updates',
-  );
-
   protected readonly back = TIER_LIST_TAB;
   protected readonly chips = CHIPS;
   readonly stage = signal<StageChoice>('all');
@@ -232,7 +226,17 @@ export class WhatChangedPage {
   /** Updates after this time are new; null until the page knows (and infinite on a first visit). */
   private readonly seenUpTo = signal<number | null>(null);
 
-  protected readonly errorText = computed(() => this.loading.errorText(this.state()));
+  protected readonly loading = injectPageLoad({
+    message: 'Loading updates...',
+    subject: 'the updates',
+    read: () => loadGuideUpdates(this.content),
+    show: (read) => {
+      this.state.update((shown) => nextState(shown, read));
+      void this.noteVisit();
+    },
+  });
+  /** What the last visit saw, read before this one is noted down. */
+  private readonly lastVisit = this.updates.lastVisit();
 
   protected readonly shown = computed((): ShownUpdate[] => {
     const stage = this.stage();
@@ -252,20 +256,15 @@ export class WhatChangedPage {
   });
 
   constructor() {
-    void this.load();
+    void this.loading.load();
   }
 
-  protected async load(): Promise<void> {
-    // What the last visit saw is read before this one is noted down.
-    const lastVisit = await this.updates.lastVisit();
-    await this.loading.underOverlay(
-      () =>
-        this.loading.follow(loadGuideUpdates(this.content), (read) =>
-          this.state.update((shown) => nextState(shown, read)),
-        ).shown,
-    );
+  /** Marks what is new against the last visit, then notes this one down, once per page. */
+  private async noteVisit(): Promise<void> {
     const updates = valueOf(this.state());
-    if (updates === undefined) return;
+    if (updates === undefined || this.seenUpTo() !== null) return;
+    const lastVisit = await this.lastVisit;
+    if (this.seenUpTo() !== null) return;
     this.seenUpTo.set(lastVisit ?? Number.POSITIVE_INFINITY);
     const newest = Math.max(0, ...updates.map((update) => update.at));
     if (lastVisit === undefined || newest > lastVisit) await this.updates.visited(newest);

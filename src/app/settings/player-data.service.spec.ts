@@ -2,13 +2,13 @@ import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
 import { createStore } from 'idb-keyval';
 import { EXPIRED_CODES, HERO_COMPACT_DETAILS, VALID_CODES } from '../models/content-nodes';
-import { MyHeroesService } from '../my-heroes/my-heroes.service';
+import { MyHeroesService } from '../services/my-heroes.service';
 import { FILE_SAVE, type FileSavePort } from '../platform/file-save';
 import { parseBackup, type Backup } from '../saved-content/backup';
 import { LOCAL_MARKS, LocalMarks } from '../saved-content/local-marks';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { ScriptedContent } from '../saved-content/scripted-content';
-import { CodeMarksService } from '../tab1/code-marks.service';
+import { CodeMarksService } from '../services/code-marks.service';
 import { PlayerDataService } from './player-data.service';
 import { PLAYER_SETTINGS, PlayerSettings, SETTING_PREFIX } from './player-settings';
 

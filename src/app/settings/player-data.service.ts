@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { lastValueFrom } from 'rxjs';
 import { HERO_COMPACT_DETAILS } from '../models/content-nodes';
 import { orderedChildren } from '../models/key-order';
-import { MyHeroesService } from '../my-heroes/my-heroes.service';
+import { MyHeroesService } from '../services/my-heroes.service';
 import { FILE_SAVE, type FileSaveOutcome } from '../platform/file-save';
 import {
   backupFileName,
@@ -15,7 +15,7 @@ import {
 } from '../saved-content/backup';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { loadExpiredCodes, loadValidCodes } from '../services/code.repository';
-import { CodeMarksService } from '../tab1/code-marks.service';
+import { CodeMarksService } from '../services/code-marks.service';
 import { TierMovesService } from '../tab2/tier-moves.service';
 import type { NotInGuide } from './backup-words';
 import { PLAYER_SETTINGS } from './player-settings';
