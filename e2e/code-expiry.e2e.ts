@@ -44,12 +44,16 @@ test('a code card says when the code ends, "Ends soon" within two days, and an e
     'WEEK-2',
     'TOMORROW-1',
   ]);
-  await expect(card(page, 'TOMORROW-1').locator('.expiry')).toHaveText('Expires tomorrow');
+  await expect(card(page, 'TOMORROW-1').locator('.expiry .when')).toHaveText('Expires tomorrow');
   await expect(card(page, 'TOMORROW-1').getByText('Ends soon', { exact: true })).toBeVisible();
-  await expect(card(page, 'WEEK-2').locator('.expiry')).toHaveText('Expires Jan 11');
+  await expect(card(page, 'WEEK-2').locator('.expiry .when')).toHaveText('Expires Jan 11');
   await expect(card(page, 'WEEK-2').getByText('Ends soon')).toHaveCount(0);
-  await expect(card(page, 'PAST-3').locator('.expiry')).toHaveText('Expired Dec 30');
+  await expect(card(page, 'PAST-3').locator('.expiry .when')).toHaveText('Expired Dec 30');
   await expect(card(page, 'PLAIN-4').locator('.expiry')).toHaveCount(0);
+  // Spoken too, in the card's name.
+  await expect(card(page, 'TOMORROW-1')).toHaveAccessibleName(
+    'Copy code TOMORROW-1, new, expires tomorrow, ends soon: 100 Gold',
+  );
 
   await card(page, 'PAST-3').locator('.card').click();
   await expect(toastMessage(page)).toHaveText('Copied code: PAST-3');

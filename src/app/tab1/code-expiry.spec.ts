@@ -1,4 +1,5 @@
-import { endsSoon, expiryWords } from './code-expiry';
+import { redeemCodeFrom } from '../models/redeem-code';
+import { codeExpiry } from './code-expiry';
 
 // Local times, as the card reads them: 10:00 on Jan 1, 2027.
 const NOW = new Date(2027, 0, 1, 10).getTime();
@@ -15,8 +16,15 @@ describe('a code card on its expiry', () => {
     ['in a week', at(8, 8), 'Expires Jan 8', false],
     ['an hour ago', at(1, 9), 'Expired Jan 1', false],
     ['last month', new Date(2026, 11, 5, 12).getTime(), 'Expired Dec 5', false],
-  ])('says when it ends %s', (_, expiresAt, words, soon) => {
-    expect(expiryWords(expiresAt, NOW)).toBe(words);
-    expect(endsSoon(expiresAt, NOW)).toBe(soon);
+  ])('says when it ends %s', (_, expiresAt, words, endsSoon) => {
+    expect(codeExpiry(redeemCodeFrom({ code: 'C', expiresAt }, true), NOW)).toEqual({
+      words,
+      endsSoon,
+    });
+  });
+
+  it('says nothing for a code without an end, nor on the Expired list', () => {
+    expect(codeExpiry(redeemCodeFrom({ code: 'C' }, true), NOW)).toBeNull();
+    expect(codeExpiry(redeemCodeFrom({ code: 'C', expiresAt: at(2, 9) }, false), NOW)).toBeNull();
   });
 });
