@@ -19,24 +19,29 @@ import { updatedWords } from './updated-words';
     }
   `,
   styles: `
+    /* One line, reserved whether or not it is filled, in rem so that it holds its text at any
+       text size; the link fills its height as a tap target. */
     :host {
       display: flex;
+      flex: none;
       align-items: center;
       gap: 12px;
-      /* One line of 0.8rem text in a 44 px tap height, reserved whether or not it is filled. */
-      flex: none;
       box-sizing: border-box;
-      height: 44px;
+      min-height: 2.25rem;
       padding: 0 16px;
-      overflow: hidden;
       font-size: 0.8rem;
       white-space: nowrap;
       color: #edf2f4;
     }
+    .when {
+      min-width: 0;
+      overflow: hidden;
+      text-overflow: ellipsis;
+    }
     .link {
       display: inline-flex;
       align-items: center;
-      min-height: 44px;
+      min-height: 2.25rem;
       color: #ffffff;
       font-weight: 600;
       text-decoration: underline;

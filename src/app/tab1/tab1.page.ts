@@ -47,9 +47,9 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
     <app-main-header title="Codes">
       <app-content-notice [state]="shownState()" />
     </app-main-header>
+    <app-guide-updated />
     <main appPageScroll [attr.aria-busy]="busy()">
       <app-refresher (refresh)="loading.refresh($event)" />
-      <app-guide-updated />
       <app-sub-tab-bar
         class="sub-tabs"
         panelPrefix="codes-"
