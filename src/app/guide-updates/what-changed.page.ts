@@ -200,7 +200,7 @@ interface ShownUpdate {
       outline-offset: 2px;
     }
     .codes li {
-      font-family: ui-monospace, 'SFMono-Regular', Menlo, Consolas, monospace;
+      font-family: ui-monospace, SFMono-Regular, Menlo, Consolas, monospace;
     }
     .empty {
       padding: 24px 16px;
