@@ -21,6 +21,7 @@ import { RedeemedToggleComponent } from './redeemed-toggle.component';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent } from '../ui/refresher.component';
+import { SettingsLinkComponent } from '../ui/settings-link.component';
 import { ToastService } from '../ui/toast.service';
 
 export const CODES_ERROR = loadErrorTexts('the codes').network;
@@ -34,6 +35,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
     RefresherComponent,
     LoadingOverlayComponent,
     MainHeaderComponent,
+    SettingsLinkComponent,
     SubTabBarComponent,
     CodesComponent,
     RedeemedToggleComponent,
@@ -46,6 +48,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
   template: `
     <app-main-header title="Codes">
       <app-content-notice [state]="shownState()" />
+      <app-settings-link />
     </app-main-header>
     <app-guide-updated />
     <main appPageScroll [attr.aria-busy]="busy()">
