@@ -100,6 +100,14 @@ test.describe('Updated and What changed', () => {
     await entry.getByRole('link', { name: 'Calyra' }).click();
     await expect(page).toHaveURL(/\/tabs\/tab3\/full-hero\?hero=h001$/);
     await expect(pageTitle(page, 'app-full-hero')).toHaveText('Calyra');
+
+    // The Settings page's About, from the same time.
+    await page.goto(`${url}/tabs/settings`);
+    const about = page.locator('app-about-section');
+    await expect(about.getByText(/^Guide updated /)).toHaveText(
+      `Guide updated ${new Intl.DateTimeFormat('en-US', { dateStyle: 'medium' }).format(Date.now())}`,
+    );
+    await expect(about.getByText(/^App version /)).toHaveText(/^App version \d+\.\d+\.\d+$/);
   });
 
   test('updates after the last visit are marked new, the ones seen before are not', async ({

@@ -20,7 +20,7 @@ const grades = (grade: string) => ({
 });
 const hero = (uid: string, name: string) => ({
   compact: { name, heroImage: '', faction: 'Sunvale', rarity: 'Ascended', isActive: true, uid },
-  tier: { name, faction: 'Sunvale', class: 'Mage', type: 'Agility', endTier: grades('a') },
+  tier: { name, faction: 'Sunvale', class: 'Mage', type: 'Agility', earlyTier: grades('a') },
 });
 const heroes = [hero('h1', 'Aurel'), hero('h2', 'Brisk'), hero('h3', 'Corin')];
 const tree = {
@@ -55,14 +55,19 @@ async function marks(page: Page): Promise<(string | null)[]> {
   );
 }
 
-/** The heroes the tier list's "My heroes" filter keeps. */
-async function myHeroes(page: Page, url: string): Promise<string[]> {
+/** Expects the tier list's "My heroes" filter to keep `names`, in name order. */
+async function expectMyHeroes(page: Page, url: string, names: string[]): Promise<void> {
   await page.goto(`${url}/tabs/tab2`);
   await pageLoaded(page, 'app-tab2');
+  await expect(page.locator('app-tab2 app-hero-tier-list .name')).toHaveText([
+    'Aurel',
+    'Brisk',
+    'Corin',
+  ]);
   const filter = page.locator('app-tab2').getByRole('button', { name: 'My heroes' });
   await filter.click();
   await expect(filter).toHaveAttribute('aria-pressed', 'true');
-  return page.locator('app-tab2 app-hero-tier-list .name').allTextContents();
+  await expect(page.locator('app-tab2 app-hero-tier-list .name')).toHaveText(names);
 }
 
 test('a backup made in one browser restores in a clean one, once, and a foreign file changes nothing', async ({
@@ -76,8 +81,8 @@ test('a backup made in one browser restores in a clean one, once, and a foreign 
   await page.goto(`${url}/tabs/tab3?mine=h1,h3`);
   await expect(toastMessage(page)).toHaveText('Add 2 heroes to My heroes?');
   await toast(page).getByRole('button', { name: 'Add' }).click();
-  const mine = await myHeroes(page, url);
-  expect(mine.sort()).toEqual(['Aurel', 'Corin']);
+  await expect(toastMessage(page)).toHaveText(/^Added 2 heroes to My heroes/);
+  await expectMyHeroes(page, url, ['Aurel', 'Corin']);
 
   await page.goto(`${url}/tabs/settings`);
   await expect(pageTitle(page, 'app-settings')).toHaveText('Settings');
@@ -101,10 +106,12 @@ test('a backup made in one browser restores in a clean one, once, and a foreign 
       buffer: Buffer.from(JSON.stringify(tree)),
     });
     await expect(settings(other)).toContainText("This file isn't a hero guide backup.");
-    await expect(settings(other).getByRole('button', { name: 'Restore' })).toHaveCount(0);
+    await expect(settings(other).getByRole('button', { name: 'Restore', exact: true })).toHaveCount(
+      0,
+    );
     await openCodes(other, url);
     expect(await marks(other)).toEqual(['false', 'false', 'false']);
-    expect(await myHeroes(other, url)).toEqual([]);
+    await expectMyHeroes(other, url, []);
 
     await other.goto(`${url}/tabs/settings`);
 
@@ -116,18 +123,18 @@ test('a backup made in one browser restores in a clean one, once, and a foreign 
     await expect(settings(other)).toContainText(
       /2 redeemed codes, 2 heroes in My heroes, grades of 3 heroes, saved \w{3} \d{1,2}, \d{4}/,
     );
-    await settings(other).getByRole('button', { name: 'Restore' }).click();
+    await settings(other).getByRole('button', { name: 'Restore', exact: true }).click();
     await expect(settings(other)).toContainText(
       'Restored: 2 redeemed codes and 2 heroes in My heroes.',
     );
-    await settings(other).getByRole('button', { name: 'Restore' }).click();
+    await settings(other).getByRole('button', { name: 'Restore', exact: true }).click();
     await expect(settings(other)).toContainText(
       'Nothing changed: this device already holds everything in this backup.',
     );
 
     await openCodes(other, url);
     expect(await marks(other)).toEqual(['true', 'false', 'true']);
-    expect((await myHeroes(other, url)).sort()).toEqual(['Aurel', 'Corin']);
+    await expectMyHeroes(other, url, ['Aurel', 'Corin']);
   } finally {
     await clean.close();
   }

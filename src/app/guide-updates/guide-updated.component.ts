@@ -31,7 +31,7 @@ import { updatedWords } from './updated-words';
       padding: 0 16px;
       font-size: 0.8rem;
       white-space: nowrap;
-      color: #edf2f4;
+      color: var(--guide-text-muted, #c5ccd8);
     }
     .when {
       min-width: 0;
@@ -42,12 +42,12 @@ import { updatedWords } from './updated-words';
       display: inline-flex;
       align-items: center;
       min-height: 2.25rem;
-      color: #ffffff;
+      color: var(--guide-text, #fff);
       font-weight: 600;
       text-decoration: underline;
     }
     .link:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-text, #fff);
       outline-offset: 2px;
     }
   `,

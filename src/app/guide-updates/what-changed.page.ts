@@ -151,22 +151,23 @@ interface ShownUpdate {
     .chip {
       min-height: 36px;
       padding: 6px 14px;
-      border: 1px solid #8d99ae;
+      border: 1px solid var(--guide-outline, #8d99ae);
       border-radius: 18px;
       background: transparent;
-      color: #ffffff;
+      color: var(--guide-text, #fff);
       cursor: pointer;
     }
     .chip[aria-pressed='true'] {
-      background: #edf2f4;
-      color: #2b2d42;
+      background: var(--guide-text, #fff);
+      color: var(--guide-page, #2b2d42);
       font-weight: 700;
     }
     .update {
       margin: 12px 16px;
       padding: 12px 16px;
       border-radius: 12px;
-      background: #3a3d58;
+      background: var(--guide-surface, #3a3d56);
+      color: var(--guide-on-surface, #fff);
       max-width: 75ch;
     }
     .date {
@@ -179,7 +180,7 @@ interface ShownUpdate {
     h3 {
       margin: 10px 0 4px;
       font-size: 0.85rem;
-      color: #edf2f4;
+      color: var(--guide-text-muted, #c5ccd8);
     }
     .note {
       margin: 0 0 6px;
@@ -191,12 +192,12 @@ interface ShownUpdate {
       line-height: 1.6;
     }
     a {
-      color: #ffffff;
+      color: inherit;
       font-weight: 600;
       text-decoration: underline;
     }
     a:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid currentcolor;
       outline-offset: 2px;
     }
     .codes li {

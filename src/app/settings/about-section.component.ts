@@ -18,8 +18,9 @@ import { APP_VERSION } from './app-version';
       display: block;
     }
     h2 {
-      margin: 0 0 8px;
+      margin: 8px 0;
       font-size: 1.1rem;
+      font-weight: 600;
     }
     p {
       margin: 0 0 8px;

@@ -58,8 +58,9 @@ const BACKED_UP = {
       display: block;
     }
     h2 {
-      margin: 0 0 8px;
+      margin: 8px 0;
       font-size: 1.1rem;
+      font-weight: 600;
     }
     .lead,
     .summary,
@@ -77,8 +78,9 @@ const BACKED_UP = {
       padding: 10px 16px;
       border: 0;
       border-radius: 8px;
-      background: var(--accent);
-      color: #ffffff;
+      /* A deeper red than the highlight, so that its white text reaches 4.5:1 in either palette. */
+      background: #c8102e;
+      color: #fff;
       font-weight: 600;
       cursor: pointer;
     }

@@ -9,31 +9,8 @@ import { LOCAL_MARKS, LocalMarks } from '../saved-content/local-marks';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { ScriptedContent } from '../saved-content/scripted-content';
 import { CodeMarksService } from '../services/code-marks.service';
+import { ColoursService } from '../services/colours.service';
 import { PlayerDataService } from './player-data.service';
-import { PLAYER_SETTINGS, PlayerSettings, SETTING_PREFIX } from './player-settings';
-
-/** Local storage as a browser keeps it, one per device. */
-class MemoryStorage implements Storage {
-  private readonly items = new Map<string, string>();
-  get length(): number {
-    return this.items.size;
-  }
-  clear(): void {
-    this.items.clear();
-  }
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  key(index: number): string | null {
-    return [...this.items.keys()][index] ?? null;
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-}
 
 let stores = 0;
 
@@ -42,12 +19,11 @@ interface Device {
   readonly codes: CodeMarksService;
   readonly mine: MyHeroesService;
   readonly content: ScriptedContent;
-  readonly storage: MemoryStorage;
+  readonly colours: ColoursService;
   readonly saved: { name: string; text: string }[];
 }
 
 function device(): Device {
-  const storage = new MemoryStorage();
   const content = new ScriptedContent();
   const saved: { name: string; text: string }[] = [];
   const files: FileSavePort = {
@@ -63,7 +39,6 @@ function device(): Device {
         provide: LOCAL_MARKS,
         useValue: new LocalMarks(createStore(`player-${++stores}`, 'marks')),
       },
-      { provide: PLAYER_SETTINGS, useValue: new PlayerSettings(storage) },
       { provide: SAVED_CONTENT, useValue: content },
       { provide: FILE_SAVE, useValue: files },
     ],
@@ -73,7 +48,7 @@ function device(): Device {
     codes: TestBed.inject(CodeMarksService),
     mine: TestBed.inject(MyHeroesService),
     content,
-    storage,
+    colours: TestBed.inject(ColoursService),
     saved,
   };
 }
@@ -87,13 +62,15 @@ async function guideAnswers(content: ScriptedContent): Promise<void> {
 }
 
 describe('PlayerDataService', () => {
+  // The colours' mirror is the browser's one local storage, shared by the "devices" here.
+  afterEach(() => localStorage.clear());
+
   it('backs one device up and restores it into another, at once on the open pages, once', async () => {
     const phone = device();
     await phone.codes.setRedeemed('SPRING', true);
     await phone.codes.setRedeemed('GONE', true);
     await phone.mine.add(['h1', 'h9']);
-    phone.storage.setItem(`${SETTING_PREFIX}colours`, 'light');
-    phone.storage.setItem('hero-guide:section-tiles', '{}');
+    await phone.colours.set('light');
     expect(await phone.data.backUp(new Date(2027, 0, 1, 12).getTime())).toBe('downloaded');
     const [file] = phone.saved;
     expect(file.name).toBe('hero-guide-backup-2027-01-01.json');
@@ -110,7 +87,7 @@ describe('PlayerDataService', () => {
 
     const tablet = device();
     await tablet.mine.add(['h2']);
-    tablet.storage.setItem(`${SETTING_PREFIX}colours`, 'system');
+    await tablet.colours.set('system');
     const restoring = tablet.data.restore(backup);
     await guideAnswers(tablet.content);
     const result = await restoring;
@@ -126,10 +103,35 @@ describe('PlayerDataService', () => {
     });
     expect([...tablet.codes.redeemed()]).toEqual(['SPRING', 'GONE']);
     expect([...tablet.mine.mine()]).toEqual(['h2', 'h1', 'h9']);
-    expect(tablet.storage.getItem(`${SETTING_PREFIX}colours`)).toBe('system');
+    expect(tablet.colours.choice()).toBe('system');
 
     const again = await tablet.data.restore(backup);
     expect(Object.values(again.changes).flat()).toEqual([]);
     expect(tablet.content.reads).toHaveLength(3);
+  });
+
+  it('carries only a colour the player chose, and gives it to a device that has made no choice', async () => {
+    const untouched = device();
+    expect((await untouched.data.collect()).settings).toEqual({});
+
+    const backup: Backup = {
+      format: 'hero-guide-backup',
+      version: 1,
+      savedAt: 1,
+      ...(await untouched.data.collect()),
+      settings: { colours: 'light', fontSize: 'huge' },
+    };
+    const fresh = device();
+    const restoring = fresh.data.restore(backup);
+    await guideAnswers(fresh.content);
+    expect((await restoring).changes.settings).toEqual(['colours']);
+    expect(fresh.colours.choice()).toBe('light');
+    expect((await fresh.data.collect()).settings).toEqual({ colours: 'light' });
+
+    localStorage.clear();
+    const odd = device();
+    const refused = await odd.data.restore({ ...backup, settings: { colours: 'purple' } });
+    expect(refused.changes.settings).toEqual([]);
+    expect(odd.colours.choice()).toBe('guide');
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { lastValueFrom } from 'rxjs';
+import { COLOUR_CHOICES, type ColourChoice } from '../models/colours';
 import { HERO_COMPACT_DETAILS } from '../models/content-nodes';
 import { orderedChildren } from '../models/key-order';
 import { MyHeroesService } from '../services/my-heroes.service';
@@ -16,9 +17,12 @@ import {
 import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { loadExpiredCodes, loadValidCodes } from '../services/code.repository';
 import { CodeMarksService } from '../services/code-marks.service';
+import { ColoursService } from '../services/colours.service';
 import { TierMovesService } from '../tab2/tier-moves.service';
 import type { NotInGuide } from './backup-words';
-import { PLAYER_SETTINGS } from './player-settings';
+
+/** The name the colours go by in a backup. */
+const COLOURS_SETTING = 'colours';
 
 export interface RestoreResult {
   readonly changes: RestoreChanges;
@@ -35,22 +39,24 @@ export class PlayerDataService {
   private readonly codes = inject(CodeMarksService);
   private readonly mine = inject(MyHeroesService);
   private readonly grades = inject(TierMovesService);
-  private readonly settings = inject(PLAYER_SETTINGS);
+  private readonly colours = inject(ColoursService);
   private readonly content = inject(SAVED_CONTENT);
   private readonly files = inject(FILE_SAVE);
 
   async collect(): Promise<PlayerData> {
-    const [codes, myHeroes, seenGrades] = await Promise.all([
+    const [codes, myHeroes, seenGrades, colours] = await Promise.all([
       this.codes.backedUp(),
       this.mine.backedUp(),
       this.grades.backedUp(),
+      this.colours.chosenByPlayer(),
     ]);
     return {
       redeemedCodes: codes.redeemed,
       seenCodes: codes.seen,
       myHeroes,
       seenGrades,
-      settings: this.settings.all(),
+      // Only a setting the player chose travels: a default is not a choice to carry over.
+      settings: colours === undefined ? {} : { [COLOURS_SETTING]: colours },
     };
   }
 
@@ -63,7 +69,12 @@ export class PlayerDataService {
   }
 
   async restore(backup: Backup): Promise<RestoreResult> {
-    const { data, changes } = mergePlayerData(await this.collect(), backup);
+    // A setting this app does not know, or a value it cannot take, is not restored.
+    const colours = COLOUR_CHOICES.find((choice) => choice === backup.settings[COLOURS_SETTING]);
+    const settings: Record<string, string> =
+      colours === undefined ? {} : { [COLOURS_SETTING]: colours };
+    const incoming = { ...backup, settings };
+    const { data, changes } = mergePlayerData(await this.collect(), incoming);
     if (changedNothing(changes)) return { changes, notInGuide: undefined };
     await Promise.all([
       changes.redeemedCodes.length + changes.seenCodes.length > 0
@@ -72,7 +83,8 @@ export class PlayerDataService {
       changes.myHeroes.length > 0 ? this.mine.add(changes.myHeroes) : undefined,
       changes.gradedHeroes.length > 0 ? this.grades.restore(data.seenGrades) : undefined,
     ]);
-    for (const name of changes.settings) this.settings.set(name, data.settings[name]);
+    if (changes.settings.includes(COLOURS_SETTING))
+      await this.colours.set(data.settings[COLOURS_SETTING] as ColourChoice);
     return { changes, notInGuide: await this.notInGuide(changes) };
   }
 
