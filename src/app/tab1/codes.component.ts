@@ -4,6 +4,7 @@ import { redeemCodeFrom, type RedeemCode } from '../models/redeem-code';
 import { rewardIconKey } from '../models/icon-keys';
 import { iconFor } from '../models/icon-tables';
 import { IconsService } from '../services/icons.service';
+import { codeExpiry } from './code-expiry';
 
 interface RewardRow {
   readonly amount: number;
@@ -32,6 +33,14 @@ export function rewardsSpoken(code: RedeemCode): string {
         </div>
         @if (anyCode().available) {
           <div class="date">{{ anyCode().dateAdded | date }}</div>
+        }
+        @if (expiry(); as expiry) {
+          <div class="expiry">
+            <span class="when">{{ expiry.words }}</span>
+            @if (expiry.endsSoon) {
+              <span class="ends-soon">Ends soon</span>
+            }
+          </div>
         }
       </div>
       @if (rows().length > 0) {
@@ -123,6 +132,25 @@ export function rewardsSpoken(code: RedeemCode): string {
       font-size: 0.8rem;
       color: #b9c2d0;
     }
+    .expiry {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 6px;
+      margin-top: 2px;
+      font-size: 0.8rem;
+      color: #edf2f4;
+    }
+    .ends-soon {
+      padding: 0.1em 0.5em;
+      border-radius: 999px;
+      background: #f4a261;
+      color: #2b2d42;
+      font-size: 0.7rem;
+      font-weight: 700;
+      line-height: 1.3;
+      white-space: nowrap;
+    }
     .rewards {
       flex: 0 0 auto;
       max-width: 60%;
@@ -177,6 +205,9 @@ export class CodesComponent {
       name: reward.name,
     })),
   );
+
+  /** Read when the card is drawn: a card lives as long as its list, which is read once a run. */
+  protected readonly expiry = computed(() => codeExpiry(this.anyCode(), Date.now()));
 
   /** The reward icon for a reward name; "" when the table holds none for it. */
   getIconImage(name: string): string {

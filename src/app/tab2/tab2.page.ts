@@ -6,6 +6,7 @@ import {
   signal,
   type WritableSignal,
 } from '@angular/core';
+import { GuideUpdatedComponent } from '../guide-updates/guide-updated.component';
 import { Router } from '@angular/router';
 import { chevronUp } from 'ionicons/icons';
 import { HERO_PAGE } from '../app-paths';
@@ -95,6 +96,7 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
 @Component({
   selector: 'app-tab2',
   imports: [
+    GuideUpdatedComponent,
     MainHeaderComponent,
     SubTabBarComponent,
     PageScrollDirective,
