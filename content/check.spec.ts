@@ -494,6 +494,52 @@ describe('checkTree, in the words it uses', () => {
     expect(finding.effect).not.toMatch(/none of/);
   });
 
+  it.each<[string, string, RegExp]>([
+    [
+      'a right-to-left override',
+      'ABC\u202eDCBA',
+      /^code "ABC\\u202eDCBA" holds a character the card does not show \(U\+202E\): .*a tap copies "ABC\\u202eDCBA", which the game refuses$/,
+    ],
+    [
+      'a zero-width space',
+      'WINTER\u200bGATE',
+      /^code "WINTER\\u200bGATE" holds .*\(U\+200B\): the card shows "WINTERGATE" .*a tap copies "WINTER\\u200bGATE"/,
+    ],
+    ['an escape sequence', 'ESC\u001b[2JX', /^code "ESC\\u001b\[2JX" holds .*\(U\+001B\)/],
+    [
+      'a byte-order mark and a word joiner',
+      '\ufeffGIFT\u2060',
+      /^code "\\ufeffGIFT\\u2060" holds characters the card does not show \(U\+FEFF, U\+2060\)/,
+    ],
+    [
+      'a leading space',
+      ' PADDED7',
+      /^code " PADDED7" has white space around it: .*a tap copies "PADDED7"/,
+    ],
+    [
+      'a trailing line break',
+      'PADDED7\n',
+      /^code "PADDED7\\u000a" holds .*\(U\+000A\).*a tap copies "PADDED7"/,
+    ],
+    [
+      'a trailing no-break space',
+      'PADDED7\u00a0',
+      /^code "PADDED7\\u00a0" has white space around it: .*a tap copies "PADDED7"/,
+    ],
+  ])('refuses a code text with %s, naming it escaped and what a tap copies', (_, text, effect) => {
+    const tree = cleanTree();
+    set(tree, 'codes/validCodes/0/code', text);
+    const finding = only(tree);
+    expect(finding).toMatchObject({ severity: 'error', path: 'codes/validCodes/0/code' });
+    expect(finding.effect).toMatch(effect);
+  });
+
+  it('takes a code text with a space inside and letters of any script', () => {
+    const tree = cleanTree();
+    set(tree, 'codes/validCodes/0/code', 'WINTER GATE ÉTÉ 冬');
+    expect(check(tree)).toEqual([]);
+  });
+
   const DAY = 86400000;
   it.each<[string, unknown, Finding['severity'], RegExp]>([
     ['zero', 0, 'error', /^dateAdded is 0: the date line shows 1 January 1970/],
@@ -717,7 +763,7 @@ describe('content:check', () => {
     // Columns are measured on what is shown, so the effect column starts where the heading says.
     const lines = shown.stdout.split('\n');
     const heading = lines.find((line) => line.includes('what the screen does'))!;
-    const row = lines.find((line) => line.includes('NEW\\u001b'))!;
+    const row = lines.find((line) => line.includes('NEW\\u001b') && line.includes('reward'))!;
     expect(row.indexOf('reward "Gems"')).toBe(heading.indexOf('what the screen does'));
     const json = await run([path, '--json']);
     expect(json.stdout).not.toMatch(RAW_CONTROL);
