@@ -10,7 +10,8 @@ import {
   type DatabaseClient,
 } from '../src/app/platform/database.ts';
 import { CONTENT_NODES } from '../src/app/models/content-nodes.ts';
-import type { ContentTree } from './check-rules.ts';
+import type { ContentTree, Finding } from './check-rules.ts';
+import { structureFindings } from './check-structure.ts';
 
 /** A source that cannot be read at all; its message is one line meant for the person at the terminal. */
 export class SourceError extends Error {
@@ -85,6 +86,22 @@ export function readExport(
   file: string,
   maxBytes = DEFAULT_MAX_BYTES,
 ): ContentTree & Record<string, unknown> {
+  return readExportText(file, maxBytes).tree;
+}
+
+/** The export with what its text alone shows: keys written twice, data too deep to store. */
+export function readCheckedExport(
+  file: string,
+  maxBytes = DEFAULT_MAX_BYTES,
+): { tree: ContentTree & Record<string, unknown>; structure: Finding[] } {
+  const { tree, text } = readExportText(file, maxBytes);
+  return { tree, structure: structureFindings(text) };
+}
+
+function readExportText(
+  file: string,
+  maxBytes: number,
+): { tree: ContentTree & Record<string, unknown>; text: string } {
   const text = textOf(readCapped(file, maxBytes));
   let tree: unknown;
   try {
@@ -98,7 +115,7 @@ export function readExport(
       `${file} is not a database export: its top level must be an object of nodes`,
     );
   }
-  return tree as ContentTree & Record<string, unknown>;
+  return { tree: tree as ContentTree & Record<string, unknown>, text };
 }
 
 /** What a refused or failed read means, told in the terms of what the operator gave. */

@@ -581,7 +581,7 @@ describe('checkTree, in the words it uses', () => {
 describe('the sample content', () => {
   it('has no error, with its own pictures', async () => {
     const run = await checkSource(SAMPLE, DEFAULT_IMAGES, NOW);
-    expect(run.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
+    expect(run.findings.filter((finding) => finding.record === '')).toEqual([]);
     expect(run.status).toBe(0);
   });
 });
@@ -772,6 +772,59 @@ describe('content:check', () => {
       .split('\n')
       .map((line) => (JSON.parse(line) as Finding).record);
     expect(records).toContain(text);
+  });
+
+  const deep = (levels: number): string => {
+    let text = '"leaf"';
+    for (let i = levels; i > 0; i--) text = `{"k${i}": ${text}}`;
+    return text;
+  };
+  it.each<[string, () => string, string, RegExp]>([
+    [
+      'a code written twice',
+      () => {
+        const text = JSON.stringify(cleanTree(), null, 1);
+        return text.replace('"code": "ALPHA"', '"code": "ALPHA",\n"code": "OMEGA"');
+      },
+      'codes/validCodes/0/code',
+      /^the key "code" is written twice in one object \(lines \d+ and \d+\): only the last one is read/,
+    ],
+    [
+      'a hero written twice',
+      () => JSON.stringify(cleanTree()).replace('"heroTiers":{', '"heroTiers":{"h1":{},'),
+      'heroTiers/h1',
+      /written twice/,
+    ],
+    [
+      'data 33 levels deep',
+      () => JSON.stringify(cleanTree()).replace(/}$/, `, "deep": ${deep(32)}}`),
+      'deep/k1/k2/k3/k4/k5/k6/k7/k8/k9/k10/k11/k12/k13/k14/k15/k16/k17/k18/k19/k20/k21/k22/k23/k24/k25/k26/k27/k28/k29/k30/k31/k32',
+      /^the data is 33 levels deep where the database stores at most 32: it refuses the whole publish/,
+    ],
+    [
+      'a list 33 levels deep',
+      () =>
+        JSON.stringify(cleanTree()).replace(
+          /}$/,
+          `, "deep": ${deep(31).replace('"leaf"', '["a"]')}}`,
+        ),
+      'deep/k1/k2/k3/k4/k5/k6/k7/k8/k9/k10/k11/k12/k13/k14/k15/k16/k17/k18/k19/k20/k21/k22/k23/k24/k25/k26/k27/k28/k29/k30/k31/0',
+      /33 levels deep/,
+    ],
+  ])('reports %s as an error at its path', async (_, text, path, effect) => {
+    const run = await checkSource(file('structure.json', text()), DEFAULT_IMAGES, NOW);
+    // The small tree's heroes have no pictures: what the text alone shows has no record.
+    const errors = run.findings.filter((finding) => finding.record === '');
+    expect(run.status).toBe(1);
+    expect(errors).toEqual([
+      { severity: 'error', path, record: '', effect: expect.stringMatching(effect) as string },
+    ]);
+  });
+
+  it('takes data exactly 32 levels deep', async () => {
+    const text = JSON.stringify(cleanTree()).replace(/}$/, `, "deep": ${deep(31)}}`);
+    const run = await checkSource(file('deep-enough.json', text), DEFAULT_IMAGES, NOW);
+    expect(run.findings.filter((finding) => finding.record === '')).toEqual([]);
   });
 
   it('reads an export that starts with a byte-order mark', async () => {
