@@ -87,7 +87,9 @@ export class ReaderThread {
       this.worker = null;
       this.failAll(error);
     };
-    worker.on('error', (error) => lost(error));
+    // Whatever the thread threw arrives as a copy, and a copy of an error class of a library
+    // comes as a plain object: its message and code are kept, never "[object Object]".
+    worker.on('error', (error: unknown) => lost(asError(error)));
     worker.on('exit', (code) => lost(new Error(`the reader thread stopped (exit code ${code})`)));
     this.worker = worker;
     return worker;
@@ -97,4 +99,14 @@ export class ReaderThread {
     for (const waiting of this.waiting.values()) waiting.reject(error);
     this.waiting.clear();
   }
+}
+
+function asError(thrown: unknown): Error {
+  if (thrown instanceof Error) return thrown;
+  const { message, code } = (thrown ?? {}) as { message?: unknown; code?: unknown };
+  const text = typeof message === 'string' && message !== '' ? message : 'the reader thread failed';
+  return new ReadFailed(
+    typeof code === 'string' ? `${text} (${code})` : text,
+    typeof code === 'string' ? code : null,
+  );
 }

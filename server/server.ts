@@ -32,6 +32,11 @@ export interface ServerOptions {
   seedTree?: unknown;
   /** A whole-database JSON export to replace the tree with before serving. */
   seedFile?: string;
+  /**
+   * With it, the seed fills only a database that holds no tree yet (a new file) and leaves any
+   * other as it is: what `npm start` does, so a restart keeps what the app has written.
+   */
+  seedOnlyIfNew?: boolean;
   /** The production build of the app; without it only /db/ is served. */
   staticDir?: string;
   /**
@@ -109,9 +114,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   let store: TreeStore;
   try {
-    store = new TreeStore(options.dbFile);
+    const onlyIfNew = options.seedOnlyIfNew === true;
+    store = new TreeStore(options.dbFile, onlyIfNew ? (seed ?? undefined) : undefined);
     try {
-      if (seed) store.replaceAll(seed);
+      if (seed && !onlyIfNew) store.replaceAll(seed);
     } catch (error) {
       store.close();
       throw error;

@@ -52,8 +52,13 @@ export class TreeStore {
   private readonly insert: Database.Statement<[string, string]>;
   private readonly version: Database.Statement<[], number>;
 
-  /** Throws an Error whose message says, in one line, why the file cannot be served. */
-  constructor(file: string) {
+  /**
+   * Throws an Error whose message says, in one line, why the file cannot be served. `firstTree`
+   * fills a file that holds no tree yet, in the same transaction that makes its table: of two
+   * servers starting on one new file, exactly one fills it, and a start that fails part-way
+   * leaves a file that the next start still takes for new. Nothing ever has to be deleted.
+   */
+  constructor(file: string, firstTree?: readonly Leaf[]) {
     try {
       mkdirSync(dirname(file), { recursive: true });
     } catch (error) {
@@ -71,9 +76,20 @@ export class TreeStore {
       db.pragma('journal_mode = WAL');
       // FULL syncs the log on every commit, so an acknowledged write outlives a power cut too.
       db.pragma('synchronous = FULL');
-      db.exec(
-        'CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
-      );
+      const opened = db;
+      opened
+        .transaction(() => {
+          const exists = opened
+            .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'leaves'")
+            .get();
+          if (exists !== undefined) return;
+          opened.exec(
+            'CREATE TABLE leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
+          );
+          const insert = opened.prepare('INSERT INTO leaves (path, value) VALUES (?, ?)');
+          for (const leaf of firstTree ?? []) insert.run(leaf.path, leaf.value);
+        })
+        .immediate();
     } catch (error) {
       db?.close();
       if (error instanceof Damaged) throw error;
