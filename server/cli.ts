@@ -5,7 +5,7 @@ import { oneLine } from './one-line';
 import { startServer } from './server';
 
 const USAGE =
-  'usage: npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE | --seed-if-new FILE] [--static DIR] [--admin-token-file FILE]';
+  'usage: npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE | --seed-if-new FILE] [--static DIR] [--admin-token-file FILE] [--registrations-per-minute N]';
 
 async function main(): Promise<void> {
   let values;
@@ -21,6 +21,7 @@ async function main(): Promise<void> {
         // deployment's build in dist/app reads its hosted database, so it is never the default.
         static: { type: 'string', default: 'dist/local/browser' },
         'admin-token-file': { type: 'string' },
+        'registrations-per-minute': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -40,6 +41,13 @@ async function main(): Promise<void> {
   if (values.seed !== undefined && values['seed-if-new'] !== undefined)
     fail(`give --seed or --seed-if-new, not both; ${USAGE}`, 2);
 
+  const perMinute = values['registrations-per-minute'];
+  if (perMinute !== undefined && !/^\d+$/.test(perMinute))
+    fail(
+      `--registrations-per-minute must be a whole number (0: no limit), not "${perMinute}"; ${USAGE}`,
+      2,
+    );
+
   const tokenFile = values['admin-token-file'];
   const adminToken = tokenFile === undefined ? undefined : readAdminToken(tokenFile);
 
@@ -53,6 +61,7 @@ async function main(): Promise<void> {
       seedFile: values.seed ?? values['seed-if-new'],
       seedOnlyIfNew: values['seed-if-new'] !== undefined,
       adminToken,
+      registrationsPerMinute: perMinute === undefined ? undefined : Number(perMinute),
     });
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error), 1);

@@ -3,6 +3,7 @@ import type { AdminToken } from './admin-token';
 import { AnswerCache } from './answer-cache';
 import { discardBody, readBody, sendJson, sendPayload } from './http-io';
 import type { ReaderThread } from './reader-thread';
+import type { RegistrationLimit } from './registration-limit';
 import { MAX_CLIENT_BODY_BYTES, canRead, canWrite, mayWriteAt } from './rules';
 import type { TreeStore } from './store';
 import { InvalidInput, checkPath, leavesOf, pathKey, valueOf, type Leaf } from './tree';
@@ -25,6 +26,8 @@ export class DatabaseHandler {
     private readonly store: TreeStore,
     private readonly reader: ReaderThread,
     private readonly admin: AdminToken | null,
+    /** New device ids per client address; null for no limit. */
+    private readonly registrations: RegistrationLimit | null = null,
   ) {}
 
   /**
@@ -92,6 +95,20 @@ export class DatabaseHandler {
     if (!isAdmin && (method === 'PATCH' || !mayWriteAt(segments))) {
       refuse(401, PERMISSION_DENIED);
       return;
+    }
+    // A registration's first write makes a new device id; only those are counted, so a device
+    // finishing its own registration (the receive flag) is never held up.
+    if (!isAdmin && this.registrations !== null && segments[2] === 'fcmToken') {
+      const id = segments[1]!;
+      if (!this.store.exists(['users', id])) {
+        const wait = this.registrations.take(req.socket.remoteAddress ?? '');
+        if (wait !== null) {
+          refuse(429, 'Too many new registrations from this address; try again later', {
+            'Retry-After': String(wait),
+          });
+          return;
+        }
+      }
     }
 
     const limit = isAdmin ? MAX_ADMIN_BODY_BYTES : MAX_CLIENT_BODY_BYTES;

@@ -12,7 +12,9 @@ const { file } = workerData as ReaderData;
 const encoder = new TextEncoder();
 
 /** The connection and the read made over it; opened on the first request. */
-let opened: { readonly readJson: (segments: readonly string[]) => Uint8Array } | null = null;
+let opened: {
+  readonly readJson: (segments: readonly string[]) => Uint8Array<ArrayBuffer>;
+} | null = null;
 
 /**
  * Opened here, not at the thread's start: an error thrown while a worker starts reaches the

@@ -19,6 +19,7 @@ import {
 } from './http-io';
 import { FailureLog } from './failure-log';
 import { ReaderThread } from './reader-thread';
+import { DEFAULT_REGISTRATIONS_PER_MINUTE, RegistrationLimit } from './registration-limit';
 import { StaticFiles } from './static-files';
 import { TreeStore } from './store';
 import { leavesOf, type Leaf } from './tree';
@@ -46,6 +47,11 @@ export interface ServerOptions {
   adminToken?: string;
   /** Limits on what a client may hold open; the defaults are CONNECTION_LIMITS. */
   limits?: Partial<ConnectionLimits>;
+  /**
+   * New device ids (a first `users/<id>/fcmToken`) one client address may register a minute;
+   * past it, 429 with Retry-After. DEFAULT_REGISTRATIONS_PER_MINUTE unless given; 0 for no limit.
+   */
+  registrationsPerMinute?: number;
 }
 
 export interface ConnectionLimits {
@@ -129,8 +135,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const reader = new ReaderThread(options.dbFile);
   const failures = new FailureLog();
+  const perMinute = options.registrationsPerMinute ?? DEFAULT_REGISTRATIONS_PER_MINUTE;
+  const registrations = perMinute > 0 ? new RegistrationLimit(perMinute) : null;
   const handler = new RequestHandler(
-    new DatabaseHandler(store, reader, admin),
+    new DatabaseHandler(store, reader, admin, registrations),
     options.staticDir === undefined ? null : new StaticFiles(options.staticDir),
     failures,
   );
@@ -152,6 +160,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           void reader.close().finally(() => {
             store.close();
             failures.close();
+            registrations?.close();
             resolve();
           });
         });
