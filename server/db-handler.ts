@@ -2,6 +2,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AdminToken } from './admin-token';
 import { AnswerCache } from './answer-cache';
 import { discardBody, readBody, sendJson, sendPayload } from './http-io';
+import { Payload, QUICK_BROTLI_QUALITY } from './payload';
+import { readQueryOf } from './read-query';
 import type { ReaderThread } from './reader-thread';
 import type { RegistrationLimit } from './registration-limit';
 import { MAX_CLIENT_BODY_BYTES, canRead, canWrite, mayWriteAt } from './rules';
@@ -83,8 +85,17 @@ export class DatabaseHandler {
         this.answers = new AnswerCache();
         this.seenVersion = version;
       }
+      const query = readQueryOf(params);
+      if (query !== null && 'error' in query) {
+        sendJson(res, 400, { error: query.error });
+        return;
+      }
       const path = pathKey(segments);
-      const answer = await this.answers.get(path, () => this.reader.read(segments));
+      // A query's answer is the operator's, made once: it is not kept.
+      const answer =
+        query === null
+          ? await this.answers.get(path, () => this.reader.read(segments))
+          : new Payload(await this.reader.read(segments, query), true, QUICK_BROTLI_QUALITY);
       await sendPayload(req, res, 200, answer, {
         contentType: 'application/json; charset=utf-8',
         cacheControl: 'no-cache',
@@ -99,7 +110,7 @@ export class DatabaseHandler {
     // A registration's first write makes a new device id; only those are counted, so a device
     // finishing its own registration (the receive flag) is never held up.
     if (!isAdmin && this.registrations !== null && segments[2] === 'fcmToken') {
-      const id = segments[1]!;
+      const id = segments[1];
       if (!this.store.exists(['users', id])) {
         const wait = this.registrations.take(req.socket.remoteAddress ?? '');
         if (wait !== null) {

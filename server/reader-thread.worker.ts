@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { LeafReader } from './store';
+import type { ReadQuery } from './read-query';
 import type { ReadAnswer, ReadRequest, ReaderData } from './reader-thread';
 
 const port = parentPort;
@@ -13,7 +14,7 @@ const encoder = new TextEncoder();
 
 /** The connection and the read made over it; opened on the first request. */
 let opened: {
-  readonly readJson: (segments: readonly string[]) => Uint8Array<ArrayBuffer>;
+  readonly readJson: (segments: readonly string[], query?: ReadQuery) => Uint8Array<ArrayBuffer>;
 } | null = null;
 
 /**
@@ -27,18 +28,20 @@ function open(): NonNullable<typeof opened> {
   const reader = new LeafReader(db);
   // One read transaction per request, so that both of a read's statements see the same commit:
   // the server may write between them.
-  const readJson = db.transaction((segments: readonly string[]) =>
-    encoder.encode(JSON.stringify(reader.read(segments))),
+  const readJson = db.transaction((segments: readonly string[], query?: ReadQuery) =>
+    encoder.encode(
+      JSON.stringify(query === undefined ? reader.read(segments) : reader.query(segments, query)),
+    ),
   );
   return { readJson };
 }
 
-port.on('message', ({ id, segments }: ReadRequest) => {
+port.on('message', ({ id, segments, query }: ReadRequest) => {
   let answer: ReadAnswer;
   try {
     opened ??= open();
     // Its own buffer (never one of Node's shared pools), handed over without a copy.
-    const body = opened.readJson(segments);
+    const body = opened.readJson(segments, query);
     answer = { id, body };
     port.postMessage(answer, [body.buffer]);
     return;

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { keysInOrder, type ReadQuery } from './read-query';
 import { pathKey, valueOf, type Leaf } from './tree';
 
 /**
@@ -11,6 +12,7 @@ export class LeafReader {
   private readonly selectExact: Database.Statement<[string], Leaf>;
   private readonly selectBelow: Database.Statement<[string, string], Leaf>;
   private readonly anyBelow: Database.Statement<[string, string], { one: number }>;
+  private readonly pathsBelow: Database.Statement<[string, string], string>;
 
   constructor(db: Database.Database) {
     this.selectExact = db.prepare('SELECT path, value FROM leaves WHERE path = ?');
@@ -18,6 +20,9 @@ export class LeafReader {
       'SELECT path, value FROM leaves WHERE path >= ? AND path < ? ORDER BY path',
     );
     this.anyBelow = db.prepare('SELECT 1 AS one FROM leaves WHERE path >= ? AND path < ? LIMIT 1');
+    this.pathsBelow = db
+      .prepare<[string, string], string>('SELECT path FROM leaves WHERE path >= ? AND path < ?')
+      .pluck();
   }
 
   /** The value at `segments`, or null when absent. */
@@ -35,6 +40,32 @@ export class LeafReader {
       this.selectExact.get(path) !== undefined ||
       this.anyBelow.get(path + '/', path + '0') !== undefined
     );
+  }
+
+  /**
+   * The value at `segments` as the query asks for it. Only the paths below the node are read
+   * to find its keys, and only the values of the keys a page takes: a page of a large node
+   * costs a scan of its paths, not a read of all of it.
+   */
+  query(segments: readonly string[], query: ReadQuery): unknown {
+    const path = pathKey(segments);
+    const exact = this.selectExact.get(path);
+    if (exact) return valueOf([exact], path);
+    const keys = new Set<string>();
+    const start = path.length + 1;
+    for (const below of this.pathsBelow.iterate(path + '/', path + '0')) {
+      const end = below.indexOf('/', start);
+      keys.add(end < 0 ? below.slice(start) : below.slice(start, end));
+    }
+    if (keys.size === 0) return null;
+    const node: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+    if (query.kind === 'shallow') {
+      for (const key of keys) node[key] = true;
+      return node;
+    }
+    for (const key of keysInOrder([...keys], query.startAt, query.limitToFirst))
+      node[key] = this.read([...segments, key]);
+    return node;
   }
 }
 
