@@ -158,6 +158,8 @@ export interface ClientOptions {
   readonly accessToken?: string;
   /** The most all of this client's answers together may hold. */
   readonly maxBytes?: number;
+  /** Query parameters of every read (`shallow`, `orderBy`...). */
+  readonly query?: Readonly<Record<string, string>>;
 }
 
 /** The app's REST client, with a token on every request and its answers counted. */
@@ -167,6 +169,8 @@ export interface CountingClient extends DatabaseClient {
   readonly hasToken: boolean;
   /** Whether a read stopped because the answers passed the cap. */
   readonly overCap: boolean;
+  /** A client of the same database and token whose reads carry `query`, with a cap of its own. */
+  readonly withQuery: (query: Readonly<Record<string, string>>) => CountingClient;
 }
 
 export function databaseClient(url: string, options: ClientOptions = {}): CountingClient {
@@ -180,6 +184,8 @@ export function databaseClient(url: string, options: ClientOptions = {}): Counti
   };
   const counted: typeof fetch = async (input, init) => {
     const target = new URL(input instanceof Request ? input.url : input);
+    for (const [name, value] of Object.entries(options.query ?? {}))
+      target.searchParams.set(name, value);
     if (token !== undefined) target.searchParams.set('access_token', token);
     const response = await fetch(target, init);
     if (response.body === null) return response;
@@ -216,6 +222,7 @@ export function databaseClient(url: string, options: ClientOptions = {}): Counti
     get overCap() {
       return overCap;
     },
+    withQuery: (query) => databaseClient(url, { ...options, query }),
   };
 }
 
