@@ -4,6 +4,7 @@ import { AnswerCache } from './answer-cache';
 import { discardBody, readBody, sendJson, sendPayload } from './http-io';
 import { Payload, QUICK_BROTLI_QUALITY } from './payload';
 import { readQueryOf } from './read-query';
+import type { ConnectionLimits } from './server';
 import type { ReaderThread } from './reader-thread';
 import type { RegistrationLimit } from './registration-limit';
 import { MAX_CLIENT_BODY_BYTES, canRead, canWrite, mayWriteAt } from './rules';
@@ -18,6 +19,10 @@ export const MAX_ADMIN_BODY_BYTES = 32 * 1024 * 1024;
 
 const PERMISSION_DENIED = 'Permission denied';
 
+const MIB = 1024 * 1024;
+
+type BodyTimes = Pick<ConnectionLimits, 'bodyTimeoutMs' | 'adminBodyMsPerMiB'>;
+
 /** `/db/<path>.json`: the hosted database's REST semantics over the store, under the rules. */
 export class DatabaseHandler {
   private answers = new AnswerCache();
@@ -29,7 +34,8 @@ export class DatabaseHandler {
     private readonly reader: ReaderThread,
     private readonly admin: AdminToken | null,
     /** New device ids per client address; null for no limit. */
-    private readonly registrations: RegistrationLimit | null = null,
+    private readonly registrations: RegistrationLimit | null,
+    private readonly bodyTimes: BodyTimes,
   ) {}
 
   /**
@@ -123,9 +129,28 @@ export class DatabaseHandler {
     }
 
     const limit = isAdmin ? MAX_ADMIN_BODY_BYTES : MAX_CLIENT_BODY_BYTES;
-    const body = await readBody(req, limit);
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const timeoutMs =
+      this.bodyTimes.bodyTimeoutMs +
+      (isAdmin && Number.isFinite(declared)
+        ? Math.ceil((Math.min(declared, limit) / MIB) * this.bodyTimes.adminBodyMsPerMiB)
+        : 0);
+    const body = await readBody(req, limit, timeoutMs);
     if (body === 'too-large') {
       refuse(400, `Request body is larger than ${limit} bytes`);
+      return;
+    }
+    if (body === 'too-slow') {
+      // What is still on its way is not waited for: the connection goes with the answer.
+      res.once('finish', () => req.destroy());
+      sendJson(
+        res,
+        408,
+        { error: `Request body not received within ${timeoutMs} ms` },
+        {
+          Connection: 'close',
+        },
+      );
       return;
     }
     try {

@@ -66,20 +66,28 @@ export interface ConnectionLimits {
   readonly keepAliveTimeoutMs: number;
   /** Connections one client address may hold at once; the next ones are closed at once. */
   readonly connectionsPerAddress: number;
+  /** A write's body not whole this long after its head is answered 408 and closed. */
+  readonly bodyTimeoutMs: number;
+  /** What an operator's body gets on top, per MiB of the length it declares. */
+  readonly adminBodyMsPerMiB: number;
 }
 
 /**
  * A client that opens connections and sends nothing, or a head a byte at a time, holds a
  * socket each; without limits a few thousand of them use up the process's file descriptors
- * and lock every other client out. Ten seconds is ample for any real head; a body of the
- * operator's largest update (32 MiB) at about 2 Mbit/s fits in two minutes. 256 connections are
- * far more than a browser opens (6 per origin) or a network behind one address needs.
+ * and lock every other client out. Ten seconds is ample for any real head, and for any body a
+ * client sends (a push token, 16 KiB at most); the operator's bodies get a second more per MiB
+ * they declare, 42 s for the largest update (32 MiB, some 8 Mbit/s). The whole request's two
+ * minutes stay as the bound of everything else. 256 connections are far more than a browser
+ * opens (6 per origin) or a network behind one address needs.
  */
 export const CONNECTION_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 120_000,
   keepAliveTimeoutMs: 5_000,
   connectionsPerAddress: 256,
+  bodyTimeoutMs: 10_000,
+  adminBodyMsPerMiB: 1_000,
 };
 
 /**
@@ -138,7 +146,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const perMinute = options.registrationsPerMinute ?? DEFAULT_REGISTRATIONS_PER_MINUTE;
   const registrations = perMinute > 0 ? new RegistrationLimit(perMinute) : null;
   const handler = new RequestHandler(
-    new DatabaseHandler(store, reader, admin, registrations),
+    new DatabaseHandler(store, reader, admin, registrations, limits),
     options.staticDir === undefined ? null : new StaticFiles(options.staticDir),
     failures,
   );
