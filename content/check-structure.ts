@@ -5,7 +5,7 @@ import { visit, type JSONPath } from 'jsonc-parser';
 import type { Finding } from './check-rules.ts';
 
 /** The deepest a key may sit in the database, in path segments from the root. */
-export const MAX_DEPTH = 32;
+const MAX_DEPTH = 32;
 
 // One finding of each kind per object is enough to find it; this many in all is enough to
 // see the pattern of a broken export without burying every other finding.
