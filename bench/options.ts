@@ -3,14 +3,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
-const SECTIONS = [
-  'download',
-  'interaction',
-  'network',
-  'memory',
-  'lighthouse',
-  'server',
-] as const;
+const SECTIONS = ['download', 'interaction', 'network', 'memory', 'lighthouse', 'server'] as const;
 export type Section = (typeof SECTIONS)[number];
 
 export interface Options {

@@ -30,13 +30,7 @@ import {
   type LaunchReading,
   type ShiftReading,
 } from './network';
-import {
-  BENCH_HELP,
-  BENCH_USAGE,
-  parseOptions,
-  writesPage,
-  type Section,
-} from './options';
+import { BENCH_HELP, BENCH_USAGE, parseOptions, writesPage, type Section } from './options';
 import { markdownTable, textTable, type Row } from './report';
 import {
   FIRST_SCREENS,

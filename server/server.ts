@@ -19,6 +19,7 @@ import {
 } from './http-io';
 import { FailureLog } from './failure-log';
 import { ReaderThread } from './reader-thread';
+import { WriterThread } from './writer-thread';
 import { DEFAULT_REGISTRATIONS_PER_MINUTE, RegistrationLimit } from './registration-limit';
 import { StaticFiles } from './static-files';
 import { TreeStore } from './store';
@@ -146,7 +147,14 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const perMinute = options.registrationsPerMinute ?? DEFAULT_REGISTRATIONS_PER_MINUTE;
   const registrations = perMinute > 0 ? new RegistrationLimit(perMinute) : null;
   const handler = new RequestHandler(
-    new DatabaseHandler(store, reader, admin, registrations, limits),
+    new DatabaseHandler(
+      store,
+      reader,
+      new WriterThread(options.dbFile),
+      admin,
+      registrations,
+      limits,
+    ),
     options.staticDir === undefined ? null : new StaticFiles(options.staticDir),
     failures,
   );

@@ -89,46 +89,8 @@ export class TreeStore {
    * servers starting on one new file, exactly one fills it, and a start that fails part-way
    * leaves a file that the next start still takes for new. Nothing ever has to be deleted.
    */
-  constructor(file: string, firstTree?: readonly Leaf[]) {
-    try {
-      mkdirSync(dirname(file), { recursive: true });
-    } catch (error) {
-      throw new Error(
-        folderProblem(dirname(file)) ?? `its folder cannot be made (${codeOf(error)})`,
-      );
-    }
-    let db: Database.Database | undefined;
-    try {
-      db = new Database(file);
-      // Both checks come before anything that could write, so a file that fails them is left
-      // exactly as it was; serving it would answer some or all requests with errors instead.
-      checkIntact(db);
-      checkWritable(db);
-      db.pragma('journal_mode = WAL');
-      // FULL syncs the log on every commit, so an acknowledged write outlives a power cut too.
-      db.pragma('synchronous = FULL');
-      const opened = db;
-      opened
-        .transaction(() => {
-          const exists = opened
-            .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'leaves'")
-            .get();
-          if (exists !== undefined) return;
-          opened.exec(
-            'CREATE TABLE leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
-          );
-          const insert = opened.prepare('INSERT INTO leaves (path, value) VALUES (?, ?)');
-          for (const leaf of firstTree ?? []) insert.run(leaf.path, leaf.value);
-        })
-        .immediate();
-    } catch (error) {
-      db?.close();
-      if (error instanceof Damaged) throw error;
-      // SQLite says "unable to open database file" or "attempt to write a readonly database"
-      // for a file or a folder it may not write, whatever the reason: the file system says which.
-      throw new Error(accessProblem(file) ?? `it cannot be opened (${messageOf(error)})`);
-    }
-    this.db = db;
+  constructor(file: string, firstTree?: readonly Leaf[], options: { checked?: boolean } = {}) {
+    this.db = options.checked === true ? reopened(file) : opened(file, firstTree);
     this.reader = new LeafReader(this.db);
     this.deleteExact = this.db.prepare('DELETE FROM leaves WHERE path = ?');
     this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?');
@@ -210,6 +172,57 @@ export class TreeStore {
   close(): void {
     this.db.close();
   }
+}
+
+/** The file opened, checked and made ready to serve; see the TreeStore constructor. */
+function opened(file: string, firstTree: readonly Leaf[] | undefined): Database.Database {
+  try {
+    mkdirSync(dirname(file), { recursive: true });
+  } catch (error) {
+    throw new Error(folderProblem(dirname(file)) ?? `its folder cannot be made (${codeOf(error)})`);
+  }
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(file);
+    // Both checks come before anything that could write, so a file that fails them is left
+    // exactly as it was; serving it would answer some or all requests with errors instead.
+    checkIntact(db);
+    checkWritable(db);
+    db.pragma('journal_mode = WAL');
+    // FULL syncs the log on every commit, so an acknowledged write outlives a power cut too.
+    db.pragma('synchronous = FULL');
+    const connection = db;
+    connection
+      .transaction(() => {
+        const exists = connection
+          .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'leaves'")
+          .get();
+        if (exists !== undefined) return;
+        connection.exec(
+          'CREATE TABLE leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
+        );
+        const insert = connection.prepare('INSERT INTO leaves (path, value) VALUES (?, ?)');
+        for (const leaf of firstTree ?? []) insert.run(leaf.path, leaf.value);
+      })
+      .immediate();
+  } catch (error) {
+    db?.close();
+    if (error instanceof Damaged) throw error;
+    // SQLite says "unable to open database file" or "attempt to write a readonly database"
+    // for a file or a folder it may not write, whatever the reason: the file system says which.
+    throw new Error(accessProblem(file) ?? `it cannot be opened (${messageOf(error)})`);
+  }
+  return db;
+}
+
+/**
+ * A second connection to a file this process has opened and checked (the writer thread's):
+ * checking it again would read all of it once more.
+ */
+function reopened(file: string): Database.Database {
+  const db = new Database(file, { fileMustExist: true });
+  db.pragma('synchronous = FULL');
+  return db;
 }
 
 /** A file that SQLite can read and finds damaged or not a database at all. */
