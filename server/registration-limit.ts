@@ -8,8 +8,36 @@ export const DEFAULT_REGISTRATIONS_PER_MINUTE = 60;
 
 const WINDOW_MS = 60_000;
 
+/**
+ * Whom an address stands for: an IPv4 address itself (an IPv4 client on a dual-stack socket
+ * comes as ::ffff:a.b.c.d), an IPv6 one by its /64, the block a single network is given: a
+ * client with one can take a new address for every request, so counting by address would
+ * count nothing.
+ */
+export function clientOf(address: string): string {
+  const mapped = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i.exec(address);
+  if (mapped) return mapped[1];
+  if (!address.includes(':')) return address;
+  const bare = address.replace(/%.*$/, '').toLowerCase();
+  const [head = '', tail] = bare.split('::');
+  const first = head === '' ? [] : head.split(':');
+  const last = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups =
+    tail === undefined
+      ? first
+      : [
+          ...first,
+          ...new Array<string>(Math.max(0, 8 - first.length - last.length)).fill('0'),
+          ...last,
+        ];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => Number.parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
+}
+
 export class RegistrationLimit {
-  /** Per address, the times of its registrations within the last minute, oldest first. */
+  /** Per client (see clientOf), the times of its registrations in the last minute, oldest first. */
   private readonly recent = new Map<string, number[]>();
   private readonly sweeper: ReturnType<typeof setInterval>;
 
@@ -27,14 +55,15 @@ export class RegistrationLimit {
    * seconds until the address may register again.
    */
   take(address: string): number | null {
+    const client = clientOf(address);
     const now = this.now();
-    const times = (this.recent.get(address) ?? []).filter((time) => time > now - WINDOW_MS);
+    const times = (this.recent.get(client) ?? []).filter((time) => time > now - WINDOW_MS);
     if (times.length >= this.perMinute) {
-      this.recent.set(address, times);
+      this.recent.set(client, times);
       return Math.max(1, Math.ceil((times[0] + WINDOW_MS - now) / 1000));
     }
     times.push(now);
-    this.recent.set(address, times);
+    this.recent.set(client, times);
     return null;
   }
 
