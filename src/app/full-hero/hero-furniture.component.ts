@@ -17,16 +17,16 @@ import { decorateHeading, levelName } from './entry-labels';
         alt=""
         appImageFallback
       />
-      <h3>{{ heroFurniture().name }}</h3>
+      <h2>{{ heroFurniture().name }}</h2>
     </div>
     <div class="card bonus-card">
-      <h3>Furniture Set Bonus</h3>
+      <h2>Furniture Set Bonus</h2>
       @for (ability of heroFurniture().abilities; track $index) {
         @let heading = decorateHeading(ability.abilityLevel);
-        <h4>
+        <h3>
           {{ heading[0] }}<span class="level">{{ heading[1] }}</span
           >{{ heading[2] }}
-        </h4>
+        </h3>
         <p>{{ ability.abilityDescription }}</p>
       }
     </div>
@@ -37,7 +37,7 @@ import { decorateHeading, levelName } from './entry-labels';
       width: 72px;
       height: 72px;
     }
-    .furniture-card h3 {
+    .furniture-card h2 {
       margin: 0;
     }
   `,

@@ -7,13 +7,13 @@ import { paragraphs } from './paragraphs';
   selector: 'app-hero-other',
   template: `
     <div class="card quote-card">
-      <h3>{{ heroDescription().quote }}</h3>
+      <h2>{{ heroDescription().quote }}</h2>
       @for (paragraph of description(); track $index) {
         <p>{{ paragraph }}</p>
       }
     </div>
     <div class="card lore-card">
-      <h3>Background</h3>
+      <h2>Background</h2>
       @for (paragraph of lore(); track $index) {
         <p>{{ paragraph }}</p>
       }
@@ -21,7 +21,7 @@ import { paragraphs } from './paragraphs';
   `,
   styleUrl: './panel-card.scss',
   styles: `
-    .quote-card h3 {
+    .quote-card h2 {
       font-style: italic;
     }
     .lore-card {

@@ -17,7 +17,7 @@ import { unlocksLabel } from './entry-labels';
         appImageFallback
       />
       <div>
-        <h3>{{ heroSignatureItem().itemName }}</h3>
+        <h2>{{ heroSignatureItem().itemName }}</h2>
         <p>{{ heroSignatureItem().itemDescription }}</p>
       </div>
     </div>
@@ -29,7 +29,7 @@ import { unlocksLabel } from './entry-labels';
           alt=""
           appImageFallback
         />
-        <h3>{{ heroSignatureItem().itemSkillName }}</h3>
+        <h2>{{ heroSignatureItem().itemSkillName }}</h2>
       </div>
       <p>{{ heroSignatureItem().baseSkillDescription }}</p>
       @for (upgrade of heroSignatureItem().itemSkillUpgrade; track $index) {
@@ -53,7 +53,7 @@ import { unlocksLabel } from './entry-labels';
     .heading {
       margin-bottom: 8px;
     }
-    .heading h3 {
+    .heading h2 {
       margin: 0;
     }
   `,
