@@ -74,59 +74,60 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
           [selected]="stage()"
           (choose)="chooseStage($event)"
         />
-        <table id="compare-panel" role="tabpanel" [attr.aria-label]="stageLabel()">
-          <thead>
-            <tr>
-              <td></td>
-              @for (column of shown(); track column.hero.uid) {
-                <th scope="col">
-                  <img
-                    [src]="portrait(column.hero)"
-                    alt=""
-                    width="56"
-                    height="56"
-                    appImageFallback
-                  />
-                  <a
-                    class="name"
-                    [attr.href]="link(column.hero)"
-                    (click)="open($event, column.hero)"
-                    >{{ column.hero.name }}</a
-                  >
-                </th>
-              }
-            </tr>
-          </thead>
-          <tbody>
-            @for (row of attributes; track row.field) {
+        <!-- The panel of the stage bar wraps the table, so that the table keeps its own role. -->
+        <div id="compare-panel" role="tabpanel" [attr.aria-label]="stageLabel()">
+          <table>
+            <thead>
               <tr>
-                <th scope="row">{{ row.label }}</th>
+                <td></td>
                 @for (column of shown(); track column.hero.uid) {
-                  <td>{{ column.hero[row.field] }}</td>
+                  <th scope="col">
+                    <img
+                      [src]="portrait(column.hero)"
+                      alt=""
+                      width="56"
+                      height="56"
+                      appImageFallback
+                    />
+                    <a
+                      class="name"
+                      [attr.href]="link(column.hero)"
+                      (click)="open($event, column.hero)"
+                      >{{ column.hero.name }}</a
+                    >
+                  </th>
                 }
               </tr>
-            }
-            @for (row of gradeRows(); track row.label) {
-              <tr class="grades">
-                <th scope="row">{{ row.label }}</th>
-                @for (cell of row.cells; track $index) {
-                  <td [class.best]="cell.best">
-                    @if (cell.text) {
-                      <span class="grade" [style.background-color]="cell.colour">{{
-                        cell.text
-                      }}</span>
-                      @if (cell.best) {
-                        <span class="visually-hidden">, the best</span>
+            </thead>
+            <tbody>
+              @for (row of attributes; track row.field) {
+                <tr>
+                  <th scope="row">{{ row.label }}</th>
+                  @for (column of shown(); track column.hero.uid) {
+                    <td>{{ column.hero[row.field] }}</td>
+                  }
+                </tr>
+              }
+              @for (row of gradeRows(); track row.label) {
+                <tr class="grades">
+                  <th scope="row">{{ row.label }}</th>
+                  @for (cell of row.cells; track $index) {
+                    <td [class.best]="cell.best">
+                      <!-- One line: a break between the grade and its mark would be spoken as a
+                         pause before the comma. -->
+                      <!-- prettier-ignore -->
+                      @if (cell.text) {<span class="grade" [style.background-color]="cell.colour">{{ cell.text }}</span>@if (cell.best) {<span class="visually-hidden">, the best</span>}}
+                      @else {
+                        <span aria-hidden="true">–</span
+                        ><span class="visually-hidden">no grade</span>
                       }
-                    } @else {
-                      <span aria-label="no grade">–</span>
-                    }
-                  </td>
-                }
-              </tr>
-            }
-          </tbody>
-        </table>
+                    </td>
+                  }
+                </tr>
+              }
+            </tbody>
+          </table>
+        </div>
       }
     </main>
     <app-loading-overlay [message]="loading.overlay()" />

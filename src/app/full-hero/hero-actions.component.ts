@@ -123,6 +123,7 @@ export class HeroActionsComponent {
 
   protected readonly query = signal('');
   private readonly picker = viewChild.required<ElementRef<HTMLDialogElement>>('picker');
+  private readonly search = viewChild.required(SearchFieldComponent);
 
   protected readonly choices = computed(() => {
     const text = this.query().toLowerCase();
@@ -142,6 +143,8 @@ export class HeroActionsComponent {
   protected openPicker(): void {
     this.wantHeroes.emit();
     this.picker().nativeElement.showModal();
+    // Whatever the browser chose to focus in the dialog, the player came to type a name.
+    this.search().focus();
   }
 
   protected pick(uid: string): void {
