@@ -4,6 +4,7 @@ import {
   DOCUMENT,
   DestroyRef,
   ElementRef,
+  afterRenderEffect,
   computed,
   inject,
   signal,
@@ -234,6 +235,16 @@ export class Tab3Page {
       if (query.has(MINE_PARAM)) void this.offerShared(uids);
     });
     inject(DestroyRef).onDestroy(() => shared.unsubscribe());
+    // The question opens once the page is drawn without its loading overlay: under the
+    // overlay the page, the dialog with it, is inert and could take no focus.
+    afterRenderEffect(() => {
+      if (this.rosterOffer() === null || this.loading.overlay() !== null) return;
+      const question = this.rosterQuestion().nativeElement;
+      if (question.open) return;
+      question.showModal();
+      // The answer the link came for, one key away.
+      this.addButton().nativeElement.focus();
+    });
   }
 
   /**
@@ -270,10 +281,6 @@ export class Tab3Page {
           );
       },
     });
-    const question = this.rosterQuestion().nativeElement;
-    if (!question.open) question.showModal();
-    // The answer the link came for, one key away.
-    this.addButton().nativeElement.focus();
   }
 
   protected addShared(): void {
