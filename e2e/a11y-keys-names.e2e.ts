@@ -198,3 +198,16 @@ test('under forced colours the selected skill is filled and outlined apart from 
   expect(idle.outline).not.toBe('solid 3px');
   expect(selected.fill).not.toBe(idle.fill);
 });
+
+test('the comparison is a table inside its stage panel, its best grade marked without a pause', async ({
+  page,
+  serveTree,
+}) => {
+  const { url } = await serveTree(sample);
+  await page.goto(`${url}/tabs/tab3/compare?heroes=h001,h002,h003`);
+  await pageLoaded(page, 'app-compare');
+  const table = page.getByRole('tabpanel', { name: 'Early' }).getByRole('table');
+  await expect(table.getByRole('columnheader', { name: 'Peramon' })).toBeVisible();
+  const overall = table.getByRole('row', { name: /^Overall/ });
+  await expect(overall.getByRole('cell').first()).toHaveText('A, the best');
+});

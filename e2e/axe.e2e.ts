@@ -67,6 +67,11 @@ const screens: { name: string; path: string; shown: (page: Page) => Promise<void
     },
   },
   {
+    name: 'settings',
+    path: '/tabs/settings',
+    shown: (page) => page.locator('app-settings').getByRole('radio').first().waitFor(),
+  },
+  {
     name: 'comparison',
     path: '/tabs/tab3/compare?heroes=h001,h002,h003',
     shown: (page) => page.locator('app-compare table').waitFor(),
