@@ -175,6 +175,19 @@ test('names from the content are shown and spoken with their character reference
   expect(await codes.innerText()).not.toMatch(/&#?\w+;/);
 });
 
+test('a hero name with a character reference is shown and spoken decoded', async ({
+  page,
+  serveTree,
+}) => {
+  const tree = structuredClone(basic);
+  tree.heroTiers.t1.name = 'Cal&#x2019;yra &amp; Co';
+  const { url } = await serveTree(tree);
+  await openTierList(page, url);
+  const card = tierCards(page).first();
+  await expect(card.locator('.name')).toHaveText('Cal’yra & Co');
+  await expect(card.getByRole('link')).toHaveAccessibleName(/^Cal’yra & Co Grade /);
+});
+
 test('under forced colours the selected skill is filled and outlined apart from the others', async ({
   page,
   serveTree,

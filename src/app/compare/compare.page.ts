@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { combineLatest } from 'rxjs';
@@ -53,6 +54,7 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
     LoadErrorComponent,
     SubTabBarComponent,
     ImageFallbackDirective,
+    ShownTextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'app-page' },
@@ -93,7 +95,7 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
                       class="name"
                       [attr.href]="link(column.hero)"
                       (click)="open($event, column.hero)"
-                      >{{ column.hero.name }}</a
+                      >{{ column.hero.name | shownText }}</a
                     >
                   </th>
                 }

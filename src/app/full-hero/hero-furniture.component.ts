@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { EntryText } from '../models/hero-full';
 import { furnitureFrom, type Furniture } from '../models/hero-full';
@@ -8,7 +9,7 @@ import { decorateHeading, levelName } from './entry-labels';
 /** The hero's furniture set and the bonus of each set level. */
 @Component({
   selector: 'app-hero-furniture',
-  imports: [ImageFallbackDirective],
+  imports: [ImageFallbackDirective, ShownTextPipe],
   template: `
     <div class="card media furniture-card">
       <img
@@ -17,7 +18,7 @@ import { decorateHeading, levelName } from './entry-labels';
         alt=""
         appImageFallback
       />
-      <h2>{{ heroFurniture().name }}</h2>
+      <h2>{{ heroFurniture().name | shownText }}</h2>
     </div>
     <div class="card bonus-card">
       <h2>Furniture Set Bonus</h2>
@@ -27,7 +28,7 @@ import { decorateHeading, levelName } from './entry-labels';
           {{ heading[0] }}<span class="level">{{ heading[1] }}</span
           >{{ heading[2] }}
         </h3>
-        <p>{{ ability.abilityDescription }}</p>
+        <p>{{ ability.abilityDescription | shownText }}</p>
       }
     </div>
   `,

@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import type { HeroSkill } from '../models/hero-full';
 import { getImage } from '../models/hero-image';
@@ -10,7 +11,7 @@ const SKILL_BUTTONS = 4;
 /** The skill buttons and the upgrades of the selected skill. */
 @Component({
   selector: 'app-hero-skills',
-  imports: [ImageFallbackDirective],
+  imports: [ImageFallbackDirective, ShownTextPipe],
   template: `
     @if (heroSkills().length > 0) {
       <div class="skill-buttons">
@@ -29,7 +30,7 @@ const SKILL_BUTTONS = 4;
             <span class="circle">
               <img [src]="getImage(heroName(), 'skill_' + key)" alt="" appImageFallback />
             </span>
-            <span class="skill-name">{{ skill.skillName }}</span>
+            <span class="skill-name">{{ skill.skillName | shownText }}</span>
           </button>
         }
       </div>

@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { heroPath } from '../hero-link';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
@@ -36,7 +37,7 @@ interface GradeBox {
  */
 @Component({
   selector: 'app-hero-tier-list',
-  imports: [ImageFallbackDirective],
+  imports: [ImageFallbackDirective, ShownTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.incomplete]': '!shown()' },
   template: `
@@ -47,7 +48,7 @@ interface GradeBox {
            named by the hero and its grades are read after the name; the name is drawn below
            the row of grades all the same. -->
       <a class="card-link" [attr.href]="link()" (click)="open($event)">
-        <span class="name">{{ anyHeroTier().name }}</span>
+        <span class="name">{{ anyHeroTier().name | shownText }}</span>
         <div class="top">
           <div class="frame">
             <img
