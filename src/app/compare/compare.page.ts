@@ -76,8 +76,14 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
           [selected]="stage()"
           (choose)="chooseStage($event)"
         />
-        <!-- The panel of the stage bar wraps the table, so that the table keeps its own role. -->
-        <div id="compare-panel" role="tabpanel" [attr.aria-label]="stageLabel()">
+        <!-- The table scrolls sideways rather than cut a word when the text is large. Its
+             scroller is the stage bar's panel, so that the table keeps its own role. -->
+        <div
+          class="table-scroll"
+          id="compare-panel"
+          role="tabpanel"
+          [attr.aria-label]="stageLabel()"
+        >
           <table>
             <thead>
               <tr>
@@ -140,15 +146,25 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
       top: 0;
       z-index: 10;
     }
+    .table-scroll {
+      overflow-x: auto;
+    }
     table {
       width: calc(100% - 16px);
       margin: 8px;
       border-collapse: separate;
       border-spacing: 4px;
-      table-layout: fixed;
       font-size: 0.85rem;
     }
+    /* Words are never cut: with larger text the columns take the room their longest words
+       need, and the table scrolls sideways in its box. */
+    th,
+    td {
+      overflow-wrap: normal;
+      hyphens: none;
+    }
     thead th {
+      width: 30%;
       vertical-align: top;
       text-align: center;
     }
@@ -176,7 +192,6 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
     }
     td {
       text-align: center;
-      overflow-wrap: anywhere;
     }
     .grade {
       display: block;

@@ -14,6 +14,7 @@ import { NewBadgeComponent } from '../shared/new-badge.component';
 import { injectPageLoad } from '../page-load/page-load';
 import { afterNextPaint } from '../ui/after-next-paint';
 import { CodeMarksService } from '../services/code-marks.service';
+import { GuideUpdatedComponent } from '../guide-updates/guide-updated.component';
 import { CodesComponent } from './codes.component';
 import { RedeemedToggleComponent } from './redeemed-toggle.component';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
@@ -28,6 +29,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
 @Component({
   selector: 'app-tab1',
   imports: [
+    GuideUpdatedComponent,
     PageScrollDirective,
     RefresherComponent,
     LoadingOverlayComponent,
@@ -47,6 +49,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
       <app-content-notice [state]="shownState()" />
       <app-settings-link />
     </app-main-header>
+    <app-guide-updated />
     <main appPageScroll [attr.aria-busy]="busy()">
       <app-refresher (refresh)="loading.refresh($event)" />
       <app-sub-tab-bar
@@ -143,6 +146,17 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
     }
     .list[hidden] {
       display: none;
+    }
+    /* A wider window: the codes flow into columns, in reading order, row by row. */
+    @media (min-width: 600px) {
+      .list {
+        display: grid;
+        grid-template-columns: repeat(auto-fill, minmax(min(100%, 20rem), 1fr));
+        align-items: start;
+      }
+      .list > app-load-error {
+        grid-column: 1 / -1;
+      }
     }
     /* The redeemed check lies over the card's end, outside the part that copies. */
     .code-row {
