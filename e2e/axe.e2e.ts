@@ -6,7 +6,7 @@ import { expect, test } from './support/app';
 
 // An accessibility audit of every screen on the sample content. The default palette's
 // contrast is the look the app is designed with and is left out; with "more contrast" asked
-// for, contrast counts like everything else.
+// for, and in the Light palette, contrast counts like everything else.
 
 const sample: unknown = JSON.parse(readFileSync('content/sample-db.json', 'utf8'));
 
@@ -46,6 +46,25 @@ const screens: { name: string; path: string; shown: (page: Page) => Promise<void
   },
 ];
 
+/** The hero page's other panels and the Settings page, audited in the Light palette. */
+const heroPanel = (name: string) => ({
+  name: `hero page's ${name} panel`,
+  path: '/tabs/tab3/full-hero?hero=h001',
+  shown: async (page: Page) => {
+    await page.locator('app-full-hero app-hero-skills').waitFor();
+    await page.locator('app-full-hero').getByRole('tab', { name, exact: true }).click();
+  },
+});
+const lightScreens = [
+  ...screens,
+  ...['Signature Item', 'Furniture', 'Other'].map(heroPanel),
+  {
+    name: 'settings',
+    path: '/tabs/settings',
+    shown: (page: Page) => page.locator('app-settings').getByRole('radio').first().waitFor(),
+  },
+];
+
 /** Violations a user would meet: serious or critical ones. */
 async function serious(page: Page, withContrast: boolean) {
   const builder = new AxeBuilder({ page });
@@ -78,3 +97,23 @@ for (const contrast of ['no-preference', 'more'] as const) {
     }
   });
 }
+
+test.describe('in the Light palette', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('hero-guide:colours', 'light'));
+  });
+  for (const screen of lightScreens) {
+    test(`the ${screen.name} screen has no serious accessibility violation, contrast included`, async ({
+      page,
+      serveTree,
+    }) => {
+      const { url } = await serveTree(sample);
+      await page.goto(url + screen.path);
+      await screen.shown(page);
+      await expect(page.locator('html')).toHaveAttribute('data-colours', 'light');
+      await expect(overlay(page)).toHaveCount(0);
+      await page.waitForTimeout(600);
+      expect(await serious(page, true)).toEqual([]);
+    });
+  }
+});

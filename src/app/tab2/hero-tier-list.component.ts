@@ -73,7 +73,7 @@ interface GradeBox {
       margin: 0 var(--tier-pad, 8px) var(--row-gap);
       padding: 6px 0 4px;
       border-radius: 10px;
-      background: #3a3d56;
+      background: var(--guide-surface, #3a3d56);
       /* No paint containment: every clip costs the compositor a node per card. */
       contain: size layout style;
     }
@@ -94,9 +94,9 @@ interface GradeBox {
       width: 52px;
       height: 52px;
       margin: 0 calc((var(--tier-name-col, 56px) - 52px) / 2);
-      border: 2px solid #8d99ae;
+      border: 2px solid var(--guide-frame, #8d99ae);
       border-radius: 6px;
-      background: #2b2d42;
+      background: var(--guide-frame-back, #2b2d42);
     }
     .frame img {
       display: block;
@@ -112,7 +112,7 @@ interface GradeBox {
       line-height: max(34px, 1.3em);
       text-align: center;
       border-radius: 6px;
-      color: #2b2d42;
+      color: var(--guide-on-grade, #2b2d42);
       font-weight: 700;
       font-size: 0.95rem;
       white-space: nowrap;
@@ -130,10 +130,10 @@ interface GradeBox {
       border-right: 5px solid transparent;
     }
     .move.up {
-      border-bottom: 8px solid #006b3c;
+      border-bottom: 8px solid var(--guide-move-up, #006b3c);
     }
     .move.down {
-      border-top: 8px solid #b00020;
+      border-top: 8px solid var(--guide-move-down, #b00020);
     }
     /* One line in the card's fixed height, whatever the name: a long one ends in an ellipsis. */
     .name {
@@ -142,7 +142,7 @@ interface GradeBox {
       max-width: 100%;
       margin: 0 0 0 8px;
       padding: 3px 0 0;
-      color: #ffffff;
+      color: var(--guide-on-surface, #ffffff);
       font-size: 0.8rem;
       font-weight: 600;
       overflow: hidden;
@@ -154,7 +154,7 @@ interface GradeBox {
       text-decoration: underline;
     }
     .name:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-focus, #ffffff);
       outline-offset: 2px;
       border-radius: 2px;
     }

@@ -99,7 +99,7 @@ const TABS: readonly TabButton[] = [
       padding: 6px 4px calc(6px + env(safe-area-inset-bottom, 0px));
       padding-inline: calc(4px + env(safe-area-inset-left, 0px))
         calc(4px + env(safe-area-inset-right, 0px));
-      background: var(--guide-secondary);
+      background: var(--guide-secondary, #8d99ae);
     }
     .tab-button {
       flex: 1;
@@ -112,7 +112,7 @@ const TABS: readonly TabButton[] = [
       justify-content: center;
       gap: 8px;
       border-radius: 10px;
-      color: #ffffff;
+      color: var(--guide-on-band, #ffffff);
       text-decoration: none;
       font-size: 0.875rem;
       font-weight: 500;
@@ -120,10 +120,10 @@ const TABS: readonly TabButton[] = [
       -webkit-tap-highlight-color: transparent;
     }
     .tab-button.tab-selected {
-      background: var(--guide-primary);
+      background: var(--guide-primary, #2b2d42);
     }
     .tab-button:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-on-band, #ffffff);
       outline-offset: -2px;
     }
     app-icon {

@@ -46,7 +46,7 @@ import { TabHistoryService } from './tab-history.service';
       padding: env(safe-area-inset-top, 0) env(safe-area-inset-right, 0) 0
         env(safe-area-inset-left, 0);
       background: var(--guide-band, #8d99ae);
-      color: #ffffff;
+      color: var(--guide-on-band, #ffffff);
     }
     .title {
       flex: 1 1 auto;
