@@ -15,8 +15,8 @@ interface Look {
   readonly selector: string;
   readonly property: 'backgroundColor' | 'color' | 'borderTopColor';
   readonly guide: string;
-  /** The colour in Light; `same` for one that stays the guide's. */
-  readonly light: string | 'same';
+  /** The colour in Light, or `same` for one that stays the guide's. */
+  readonly light: string;
 }
 
 const looks: readonly Look[] = [
@@ -147,3 +147,37 @@ for (const palette of ['guide', 'light'] as const) {
     }
   });
 }
+
+test.describe('under forced colours', () => {
+  test.use({ forcedColors: 'active' });
+
+  // The system paints every box in its own background: a card told from the page by its shade
+  // alone would melt into it, so each keeps an edge of its own, in either palette.
+  for (const palette of ['guide', 'light'] as const) {
+    test(`cards keep an edge in the ${palette} palette`, async ({ page, serveTree }) => {
+      const { url } = await serveTree(sample);
+      if (palette === 'light') {
+        await page.addInitScript(() => localStorage.setItem('hero-guide:colours', 'light'));
+      }
+      const edge = (selector: string) =>
+        page
+          .locator(selector)
+          .first()
+          .evaluate((el) => {
+            const style = getComputedStyle(el);
+            return style.outlineStyle !== 'none' && style.outlineWidth !== '0px';
+          });
+      for (const [path, selector] of [
+        ['/tabs/tab2', 'app-tab2 app-hero-tier-list'],
+        ['/tabs/tab2', 'app-tab2 .filters'],
+        ['/tabs/tab3/full-hero?hero=h001', 'app-hero-skills .description'],
+        ['/tabs/tab3/full-hero?hero=h001', 'app-hero-grades .card'],
+        ['/tabs/settings', 'app-settings .section'],
+      ] as const) {
+        if (page.url() !== url + path) await page.goto(url + path);
+        await page.locator(selector).first().waitFor();
+        expect(await edge(selector), selector).toBe(true);
+      }
+    });
+  }
+});
