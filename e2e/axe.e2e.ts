@@ -46,7 +46,7 @@ const screens: { name: string; path: string; shown: (page: Page) => Promise<void
   },
 ];
 
-/** The hero page's other panels and the Settings page, audited in the Light palette. */
+/** The hero page's other panels and the pages beyond the tabs, audited in the Light palette. */
 const heroPanel = (name: string) => ({
   name: `hero page's ${name} panel`,
   path: '/tabs/tab3/full-hero?hero=h001',
@@ -62,6 +62,11 @@ const lightScreens = [
     name: 'settings',
     path: '/tabs/settings',
     shown: (page: Page) => page.locator('app-settings').getByRole('radio').first().waitFor(),
+  },
+  {
+    name: 'what changed',
+    path: '/tabs/what-changed',
+    shown: (page: Page) => page.locator('app-what-changed main').waitFor(),
   },
 ];
 
