@@ -170,6 +170,7 @@ test.describe('under forced colours', () => {
       for (const [path, selector] of [
         ['/tabs/tab2', 'app-tab2 app-hero-tier-list'],
         ['/tabs/tab2', 'app-tab2 .filters'],
+        ['/tabs/tab2', 'app-tab2 app-search-field .field'],
         ['/tabs/tab3/full-hero?hero=h001', 'app-hero-skills .description'],
         ['/tabs/tab3/full-hero?hero=h001', 'app-hero-grades .card'],
         ['/tabs/settings', 'app-settings .section'],
