@@ -1,20 +1,24 @@
 import { InjectionToken } from '@angular/core';
 import { lazyPlugin } from './lazy-plugin';
+import { pageLoaded } from './page-loaded';
 
 /** The one clipboard operation the app needs: put a plain text on it. */
 export interface ClipboardPort {
   write(text: string): Promise<void>;
 }
 
-// The plugin stays out of the start-up bundle, but its loading starts as soon as the codes
-// page asks for the clipboard: a browser only lets a page write to the clipboard shortly after
-// a tap, and waiting for the download at the first tap could outlast that window.
+// The plugin stays out of the start-up bundle, but its loading starts once the page has loaded
+// after the codes page asks for the clipboard: a browser only lets a page write to the
+// clipboard shortly after a tap, and waiting for the download at the first tap could outlast
+// that window. Before the load it would only compete with the first screen's own downloads.
 export class CapacitorClipboard implements ClipboardPort {
   private readonly module = lazyPlugin(() => import('@capacitor/clipboard'));
 
-  constructor() {
+  constructor(loadAfter: () => Promise<void> = pageLoaded) {
     // A failed download surfaces at the first copy; until then nobody is waiting for it.
-    this.module().catch(() => undefined);
+    loadAfter()
+      .then(() => this.module())
+      .catch(() => undefined);
   }
 
   async write(text: string): Promise<void> {
