@@ -11,9 +11,18 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { FaultProxy } from '../e2e/support/fault-proxy';
+import { inputToShown, openBenchPage } from './interaction';
 import { startAuditor, type PageQuality } from './lighthouse';
 import { mainThreadBefore } from './main-thread';
-import { FIRST_SCREENS } from './screens';
+import {
+  detailShown,
+  FIRST_SCREENS,
+  heroesOf,
+  leaveDetail,
+  openHeroes,
+  tapHero,
+  waitDetail,
+} from './screens';
 import { QUIET_CHROMIUM_FLAGS, sampleTree, serveTree } from './setup';
 import { median } from './stats';
 
@@ -28,6 +37,9 @@ interface Figures {
   readonly audits: PageQuality[];
   readonly busyMs: number[];
 }
+
+/** The hero tap's figure, as `npm run bench` takes it: the CPU this many times slower. */
+const TAP_CPU_SLOWDOWN = 4;
 
 async function main(): Promise<void> {
   const { values, positionals } = parseArgs({
@@ -63,6 +75,9 @@ async function main(): Promise<void> {
   const origins =
     proxies.length > 0 ? proxies.map((proxy) => proxy.url) : servers.map((s) => s.url);
   const figures = routes.map(() => builds.map((): Figures => ({ audits: [], busyMs: [] })));
+  const tapMs = builds.map((): number[] => []);
+  const listed = heroesOf(sampleTree());
+  const tapped = (listed.ascended.length > 0 ? listed.ascended : listed.all).slice(0, runs);
   const log = (line: string) => process.stderr.write(`${line}\n`);
   try {
     const browser = await chromium.launch({
@@ -70,6 +85,26 @@ async function main(): Promise<void> {
       args: [...QUIET_CHROMIUM_FLAGS],
     });
     try {
+      // A tap on a hero tile until its page is drawn with the hero's first panel, each build
+      // in a page of its own; the first tap also loads the page's code, as a player's does.
+      for (const [b, origin] of origins.entries()) {
+        const heroes = await openBenchPage(browser);
+        try {
+          await openHeroes(heroes.page, origin);
+          await heroes.slowCpu(TAP_CPU_SLOWDOWN);
+          for (const { name } of tapped) {
+            log(`hero tap: build ${b + 1}, ${name}`);
+            const tap = await inputToShown(heroes.page, detailShown(name), () =>
+              tapHero(heroes.page, name),
+            );
+            tapMs[b].push(tap.ms);
+            await waitDetail(heroes.page, name);
+            await leaveDetail(heroes.page);
+          }
+        } finally {
+          await heroes.close();
+        }
+      }
       for (let run = 0; run < runs; run += 1) {
         for (const [r, route] of routes.entries()) {
           for (const [b, origin] of origins.entries()) {
@@ -122,10 +157,14 @@ async function main(): Promise<void> {
       notes.push(`${route} ${folder}: ${lcp.join('; ') || 'no LCP element reported'}`);
     }
   }
+  const taps = positionals.map(
+    (folder, b) =>
+      `hero tap to its page drawn (CPU ${TAP_CPU_SLOWDOWN}× slower), ${folder}: median ${Math.round(median(tapMs[b]))} ms (${tapMs[b].map((ms) => Math.round(ms)).join(', ')})`,
+  );
   process.stdout.write(
     `${runs} runs per build and route, interleaved; medians` +
       (dbDelayMs > 0 ? `; every database answer held ${dbDelayMs} ms` : '') +
-      `.\n\n${lines.join('\n')}\n\n${notes.join('\n')}\n`,
+      `.\n\n${lines.join('\n')}\n\n${notes.join('\n')}\n\n${taps.join('\n')}\n`,
   );
 }
 

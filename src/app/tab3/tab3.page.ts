@@ -10,6 +10,7 @@ import {
 import { Router } from '@angular/router';
 import { HERO_PAGE } from '../app-paths';
 import { HERO_PARAM } from '../hero-link';
+import { pageLoaded } from '../platform/page-loaded';
 import { HeroNavService } from '../hero-nav.service';
 import { MainHeaderComponent } from '../main-header/main-header.component';
 import type { HeroCompact } from '../models/hero-compact';
@@ -173,6 +174,12 @@ export class Tab3Page {
 
   constructor() {
     void this.load();
+    // The first tap on a hero would otherwise wait for the detail page's code as well; fetched
+    // once this page has loaded, it costs the first screen nothing. The router's own import
+    // of the same module then finds it in place.
+    pageLoaded()
+      .then(() => import('../full-hero/full-hero.routes'))
+      .catch(() => undefined);
     // A shared roster (/tabs/tab3?mine=...), on the first visit or any later one.
     const shared = inject(ActivatedRoute).queryParamMap.subscribe((query) => {
       const uids = myHeroesFromAddress(query.get(MINE_PARAM));
