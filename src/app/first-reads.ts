@@ -1,5 +1,12 @@
-import { CODES_TAB, HERO_PAGE, HEROES_TAB, TABS_SEGMENT, TIER_LIST_TAB } from './app-paths';
-import { HERO_KEY_RULE, HERO_PARAM } from './hero-link';
+import {
+  CODES_TAB,
+  HERO_PAGE,
+  HERO_PARAM,
+  HEROES_TAB,
+  TABS_SEGMENT,
+  TIER_LIST_TAB,
+} from './app-paths';
+import { HERO_KEY_RULE } from './hero-link';
 import {
   HERO_COMPACT_DETAILS,
   HERO_FULL_DETAILS,
