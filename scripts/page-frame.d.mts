@@ -12,12 +12,6 @@ export declare function withFirstReads(
   readKey?: ReadKey,
 ): string;
 
-/** `page` with `routeCode` (route to the files it preloads) as its route-code map. */
-export declare function withRouteCode(
-  page: string,
-  routeCode: Readonly<Record<string, readonly string[]>>,
-): string;
-
 /** The part of an esbuild metafile the preload lists are made from. */
 export interface Metafile {
   readonly outputs: Readonly<

@@ -32,7 +32,7 @@ export function withFirstReads(template, firstReads, readKey) {
 }
 
 /** `page` with `routeCode` (route to the files it preloads) as its route-code map. */
-export function withRouteCode(page, routeCode) {
+function withRouteCode(page, routeCode) {
   if (!ROUTE_CODE_MAP.test(page)) throw new Error('the page frame has no route-code map');
   return page.replace(ROUTE_CODE_MAP, () => `var routeCode = ${literal(routeCode)};`);
 }
