@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { overlay, searchField } from './support/screen';
-import { expect, test } from './support/app';
+import { distDir, expect, test } from './support/app';
 import type { DbFault } from './support/fault-proxy';
 
 // A first visit: the page frame starts the first screen's first database reads and fetches the
@@ -154,6 +156,53 @@ for (const { route, shown, text } of screens.filter(
     expect(scripts.filter((script) => script.askedBy === 'script').length).toBeGreaterThan(0);
     expect(scripts.filter((script) => script.askedBy.endsWith('.js'))).toEqual([]);
     expect(consoleLines).toEqual([]);
+  });
+}
+
+/** The device plugin a built chunk registers, if it is one: the name its registration gives. */
+function pluginOf(path: string): string | undefined {
+  const source = readFileSync(join(distDir, path), 'utf8');
+  return /[`"'](StatusBar|SplashScreen|PushNotifications|Device|Clipboard|AdMob)[`"'],\{/.exec(
+    source,
+  )?.[1];
+}
+
+// In a browser the status bar, splash screen, push and ad plugins' browser sides do nothing,
+// so they are never fetched; the device and clipboard plugins do work there, after the first
+// paint, so that the first screen's own downloads have the link to themselves.
+for (const route of ['/tabs/tab1', '/tabs/tab3/full-hero?hero=h1']) {
+  test(`${route}: no device plugin before the first paint, none whose browser side does nothing`, async ({
+    page,
+    serveTree,
+  }) => {
+    const { url } = await serveTree(tree);
+    await page.goto(`${url}${route}`);
+    await expect(overlay(page)).toHaveCount(0);
+    // The identity is still read after the first paint, in its place in the start order.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('_capuid') !== null))
+      .toBe(true);
+    const scripts = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          beforePaint: paint === undefined || entry.startTime < paint,
+        }));
+    });
+    const plugins = scripts.flatMap((script) => {
+      const plugin = pluginOf(script.path);
+      return plugin === undefined ? [] : [{ plugin, beforePaint: script.beforePaint }];
+    });
+    expect(plugins.filter((plugin) => plugin.beforePaint)).toEqual([]);
+    expect(plugins.map((plugin) => plugin.plugin)).toContain('Device');
+    expect(
+      plugins.filter((plugin) =>
+        ['StatusBar', 'SplashScreen', 'PushNotifications', 'AdMob'].includes(plugin.plugin),
+      ),
+    ).toEqual([]);
   });
 }
 

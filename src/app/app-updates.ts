@@ -7,11 +7,11 @@ import {
   type EnvironmentProviders,
 } from '@angular/core';
 import { isNative } from './platform/native';
-import { pageLoaded } from './platform/page-loaded';
+import { afterFirstPaint } from './platform/first-paint';
 
 /**
  * The service worker of the browser build, and the offer to reload once a new version is in
- * (./update-offer.ts, fetched once the page has loaded). The native shell carries its bundle on
+ * (./update-offer.ts, fetched once the page has loaded and painted). The native shell carries its bundle on
  * the device already, so it registers none.
  */
 export function provideAppUpdates(): EnvironmentProviders {
@@ -19,7 +19,7 @@ export function provideAppUpdates(): EnvironmentProviders {
     provideAppInitializer(() => {
       if (isDevMode() || isNative() || !('serviceWorker' in navigator)) return;
       const injector = inject(EnvironmentInjector);
-      pageLoaded()
+      afterFirstPaint()
         .then(() => import('./update-offer'))
         .then((updates) => updates.startAppUpdates(injector))
         // Without its code the app runs on as a plain page; the next visit tries again.

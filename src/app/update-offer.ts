@@ -16,14 +16,14 @@ import {
 import { filter, take } from 'rxjs';
 import { ToastService } from './ui/toast.service';
 
-/** How long after the page's load the worker waits before it registers. */
+/** How long after the first paint the worker waits before it registers. */
 const REGISTER_AFTER_LOAD_MS = 5000;
 
 const NEW_VERSION_MESSAGE = 'A new version is available';
 
 /**
  * The service worker and the offer to reload once a new version is in, started once the page
- * has loaded (this module is fetched then, so that neither the worker's client nor its
+ * has painted (this module is fetched then, so that neither the worker's client nor its
  * registration is in the start-up bundle). Registering downloads the whole app once more, and
  * on a first visit that would compete with the first screen's data and pictures on a slow
  * link, so the worker waits a few seconds more. The offer listens from now on: the worker looks

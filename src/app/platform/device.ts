@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { lazyPlugin } from './lazy-plugin';
 import { isNative } from './native';
-import { pageLoaded } from './page-loaded';
+import { afterFirstPaint } from './first-paint';
 
 /** What the app reads of the device: the platform name ("web", "ios", "android") and its identifier. */
 export interface DeviceInfo {
@@ -41,6 +41,6 @@ export const DEVICE = new InjectionToken<DevicePort>('DEVICE', {
   providedIn: 'root',
   // In a browser nothing on the first screen waits for the device's identity (it only names
   // the user to analytics and push, which a browser does not have), so the plugin comes after
-  // the page has loaded; the start-up steps keep their order and the identity step just ends later.
-  factory: () => new CapacitorDevice(isNative() ? undefined : pageLoaded),
+  // the first paint; the start-up steps keep their order and the identity step just ends later.
+  factory: () => new CapacitorDevice(isNative() ? undefined : afterFirstPaint),
 });
