@@ -34,6 +34,7 @@ const metafile: Metafile = {
       exports: ['FullHeroPageModule'],
     },
     'compare.js': { imports: statically('main.js', 'panels.js'), exports: ['ComparePage'] },
+    'settings.js': { imports: statically('main.js', 'start-shared.js'), exports: ['SettingsPage'] },
     'shared.js': { imports: statically('main.js'), exports: ['b'] },
     'tier-icons.js': { imports: [], exports: ['c'] },
     'tiles.js': { imports: statically('shared.js'), exports: ['d'] },
@@ -48,6 +49,7 @@ const exporting = (name: string): string =>
   Object.entries(metafile.outputs).find(([, output]) => output.exports?.includes(name))![0];
 /** Every chunk a route or a later screen starts from. */
 const entryChunks = [
+  'SettingsPage',
   'Tab2Page',
   'Tab3PageModule',
   'FullHeroPageModule',
@@ -64,6 +66,8 @@ describe("the page frame's per-route preload list", () => {
       '/tabs/tab3/full-hero',
       ['tab3.js', 'full.js', 'shared.js', 'tiles.js', 'tier-icons.js', 'panels.js'],
     ],
+    // Its one import beyond the start-up bundle's own is that bundle's: only the page itself.
+    ['/tabs/settings', ['settings.js']],
   ])(
     '%s: its chunk and their static imports, not what the start-up bundle brings',
     (route, files) => {
