@@ -41,6 +41,7 @@ import { ICON_DATA } from '../src/app/services/icon-data.generated.ts';
 import { scalePosition, tierColour, WORST_TO_BEST } from '../src/app/models/grade-scale.ts';
 import { checkValid } from '../src/app/tab2/tier-order.ts';
 import { rankOf, tileColour } from '../src/app/tab3/hero-order.ts';
+import { checkExpiry } from './check-expiry.ts';
 
 export type Severity = 'error' | 'warning' | 'info';
 export const SEVERITIES: readonly Severity[] = ['error', 'warning', 'info'];
@@ -316,6 +317,7 @@ function checkCodes(codes: unknown, now: number, report: Report): void {
       if (list.available)
         checkDate(own(codeFields, 'dateAdded'), `${codePath}/dateAdded`, record, now, report);
       checkRewards(codeFields, codePath, record, report);
+      checkExpiry(codeFields, codePath, record, list.available, now, report);
       if (code.code !== '') {
         const earlier = seen.get(code.code);
         if (earlier === undefined) {

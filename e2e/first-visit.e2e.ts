@@ -51,18 +51,19 @@ async function watchDbReads(page: Page): Promise<DbRead[]> {
 }
 
 // Away from the codes tab, the app also reads the valid codes once, for the count of new ones
-// on the Codes tab button. `first` are the reads the frame starts.
+// on the Codes tab button. The codes tab and the tier list also start the read of when the guide
+// was last updated, for the line under their header. `first` are the reads the frame starts.
 const screens = [
   {
     route: '/tabs/tab1',
-    first: ['/db/codes/validCodes.json'],
+    first: ['/db/codes/validCodes.json', '/db/guideUpdates/updatedAt.json'],
     others: ['/db/codes/expiredCodes.json'],
     shown: 'app-tab1 .code',
     text: 'FIRST-1',
   },
   {
     route: '/tabs/tab2',
-    first: ['/db/heroTiers.json'],
+    first: ['/db/heroTiers.json', '/db/guideUpdates/updatedAt.json'],
     others: ['/db/codes/validCodes.json'],
     shown: 'app-tab2 app-hero-tier-list .name',
     text: 'Brisane',
@@ -83,7 +84,7 @@ const screens = [
   },
   {
     route: '/',
-    first: ['/db/codes/validCodes.json'],
+    first: ['/db/codes/validCodes.json', '/db/guideUpdates/updatedAt.json'],
     others: ['/db/codes/expiredCodes.json'],
     shown: 'app-tab1 .code',
     text: 'FIRST-1',
@@ -91,7 +92,7 @@ const screens = [
 ];
 
 for (const { route, first, others, shown, text } of screens) {
-  test(`${route}: the first read is started by the page frame and made once`, async ({
+  test(`${route}: the first reads are started by the page frame and made once`, async ({
     page,
     serveTree,
     consoleLines,
@@ -225,6 +226,7 @@ test.describe('when the database is slow or fails on a first visit', () => {
       await expect(page.locator('app-tab2 app-hero-tier-list .name')).toHaveCount(listed ? 1 : 0);
       expect(proxy.dbRequests.filter((path) => path !== '/db/codes/validCodes.json')).toEqual([
         '/db/heroTiers.json',
+        '/db/guideUpdates/updatedAt.json',
       ]);
     });
   }

@@ -194,6 +194,8 @@ describe('database.rules.json', () => {
     ['heroCompactDetails/h1/name', true],
     ['heroFullDetails', true],
     ['codes/validCodes', true],
+    ['guideUpdates/updatedAt', true],
+    ['guideUpdates/entries', true],
     ['users/known/receive', true],
     ['users/half/receive', true],
     ['users/unknown/receive', true],
@@ -231,6 +233,9 @@ describe('database.rules.json', () => {
     ['users/a b/fcmToken', 'tok', false],
     ['heroTiers/h2', { name: 'x' }, false],
     ['codes', null, false],
+    ['guideUpdates/entries/e1', { at: 1, note: 'x' }, false],
+    ['guideUpdates/updatedAt', 1, false],
+    ['guideUpdates', null, false],
     ['', {}, false],
   ])('writing %s with %j: %s', (path, value, allowed) => {
     expect(rulesAllowWrite(segmentsOf(path), TREE, value)).toBe(allowed);
@@ -244,6 +249,8 @@ describe('the server decides as database.rules.json does', () => {
     'codes',
     'heroFullDetails',
     'heroCompactDetails',
+    'guideUpdates',
+    'updatedAt',
     'fcmToken',
     'receive',
     'known',

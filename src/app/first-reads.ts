@@ -8,25 +8,29 @@ import {
 } from './app-paths';
 import { HERO_KEY_RULE } from './hero-link';
 import {
+  GUIDE_UPDATED_AT,
   HERO_COMPACT_DETAILS,
   HERO_FULL_DETAILS,
   HERO_TIERS,
   VALID_CODES,
 } from './models/content-nodes';
 
+// The codes tab and the tier list say under their header when the guide was last updated.
+const CODES_FIRST = [VALID_CODES, GUIDE_UPDATED_AT] as const;
+
 /**
  * The reads each page makes first, by the address the page opens at (the first two lead to
- * the codes tab). The page frame starts them while the app's code is still on its way; the
- * build writes this map into the frame (scripts/page-frame.mjs), and nothing in the app
+ * the codes tab). The page frame starts those reads while the app's code is still on its way;
+ * the build writes this map into the frame (scripts/page-frame.mjs), and nothing in the app
  * imports it. A segment `:name` stands for the address's query parameter `name`, which must
  * pass `FIRST_READ_KEY` as the page's own check does, or the frame starts none of the reads.
  */
-export const FIRST_READS: Readonly<Record<string, string | readonly string[]>> = {
-  '/': VALID_CODES,
-  [`/${TABS_SEGMENT}`]: VALID_CODES,
-  [CODES_TAB]: VALID_CODES,
-  [TIER_LIST_TAB]: HERO_TIERS,
-  [HEROES_TAB]: HERO_COMPACT_DETAILS,
+export const FIRST_READS: Readonly<Record<string, readonly string[]>> = {
+  '/': CODES_FIRST,
+  [`/${TABS_SEGMENT}`]: CODES_FIRST,
+  [CODES_TAB]: CODES_FIRST,
+  [TIER_LIST_TAB]: [HERO_TIERS, GUIDE_UPDATED_AT],
+  [HEROES_TAB]: [HERO_COMPACT_DETAILS],
   // A hero link: the page reads the hero and its grades at once, the hero first.
   [HERO_PAGE]: [`${HERO_FULL_DETAILS}/:${HERO_PARAM}`, `${HERO_TIERS}/:${HERO_PARAM}`],
 };
