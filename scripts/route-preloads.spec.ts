@@ -34,6 +34,7 @@ const metafile: Metafile = {
       exports: ['FullHeroPageModule'],
     },
     'compare.js': { imports: statically('main.js', 'panels.js'), exports: ['ComparePage'] },
+    'what-changed.js': { imports: statically('main.js'), exports: ['WhatChangedPage'] },
     'settings.js': { imports: statically('main.js', 'start-shared.js'), exports: ['SettingsPage'] },
     'shared.js': { imports: statically('main.js'), exports: ['b'] },
     'tier-icons.js': { imports: [], exports: ['c'] },
@@ -50,6 +51,7 @@ const exporting = (name: string): string =>
 /** Every chunk a route or a later screen starts from. */
 const entryChunks = [
   'SettingsPage',
+  'WhatChangedPage',
   'Tab2Page',
   'Tab3PageModule',
   'FullHeroPageModule',
@@ -68,6 +70,9 @@ describe("the page frame's per-route preload list", () => {
     ],
     // Its one import beyond the start-up bundle's own is that bundle's: only the page itself.
     ['/tabs/settings', ['settings.js']],
+    // A shared comparison opens inside the heroes tab too.
+    ['/tabs/tab3/compare', ['tab3.js', 'compare.js', 'shared.js', 'tiles.js', 'panels.js']],
+    ['/tabs/what-changed', ['what-changed.js']],
   ])(
     '%s: its chunk and their static imports, not what the start-up bundle brings',
     (route, files) => {

@@ -1,4 +1,11 @@
-import { HERO_PAGE, HEROES_TAB, SETTINGS_PAGE, TIER_LIST_TAB } from './app-paths';
+import {
+  COMPARE_PAGE,
+  HERO_PAGE,
+  HEROES_TAB,
+  SETTINGS_PAGE,
+  TIER_LIST_TAB,
+  WHAT_CHANGED_PAGE,
+} from './app-paths';
 
 /**
  * The code each page needs before it can be drawn, by the address it opens at: the names the
@@ -11,5 +18,7 @@ export const ROUTE_CODE: Readonly<Record<string, readonly string[]>> = {
   [HEROES_TAB]: ['Tab3PageModule'],
   // Inside the heroes tab: its route table first, then the page's own.
   [HERO_PAGE]: ['Tab3PageModule', 'FullHeroPageModule'],
+  [COMPARE_PAGE]: ['Tab3PageModule', 'ComparePage'],
   [SETTINGS_PAGE]: ['SettingsPage'],
+  [WHAT_CHANGED_PAGE]: ['WhatChangedPage'],
 };
