@@ -105,8 +105,12 @@ export async function writeRoutePreloads(outputPath) {
   const browser = join(outputPath, 'browser');
   const framePath = join(browser, 'index.html');
   const frame = readFileSync(framePath, 'utf8');
-  // The start-up bundle: the module scripts the frame itself names.
-  const initial = [...frame.matchAll(/<script src="([^"]+\.js)" type="module">/g)].map((m) => m[1]);
+  // The start-up bundle: the module scripts and module preloads the frame itself names.
+  const initial = [
+    ...frame.matchAll(
+      /<script src="([^"]+\.js)" type="module">|<link rel="modulepreload" href="([^"]+\.js)"/g,
+    ),
+  ].map((m) => m[1] ?? m[2]);
   if (initial.length === 0) throw new Error('the built page frame names no start-up bundle');
   const page = withRouteCode(frame, routePreloads(metafile, ROUTE_CODE, initial));
   writeFileSync(framePath, page);
