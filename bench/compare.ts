@@ -31,7 +31,7 @@ const FIRST_CARD: ReadonlyMap<string, string> = new Map(
 );
 
 const USAGE =
-  'usage: npm run bench:compare -- [--runs N] [--routes /tabs/tab1,/tabs/tab2] [--db-delay MS] <browser build folder> <browser build folder> ...';
+  'usage: npm run bench:compare -- [--runs N] [--routes /tabs/tab1,/tabs/tab2] [--db-delay MS] [--desktop] <browser build folder> <browser build folder> ...';
 
 interface Figures {
   readonly audits: PageQuality[];
@@ -48,6 +48,8 @@ async function main(): Promise<void> {
       runs: { type: 'string', default: '5' },
       routes: { type: 'string', default: [...FIRST_CARD.keys()].join(',') },
       'db-delay': { type: 'string', default: '0' },
+      // Lighthouse's desktop settings in place of its phone ones.
+      desktop: { type: 'boolean', default: false },
     },
   });
   const runs = Number(values.runs);
@@ -119,7 +121,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
     // Lighthouse last, with nothing else using the CPU.
-    const auditor = await startAuditor(chromiumPath());
+    const auditor = await startAuditor(chromiumPath(), values.desktop);
     try {
       for (let run = 0; run < runs; run += 1) {
         for (const [r, route] of routes.entries()) {
@@ -162,7 +164,7 @@ async function main(): Promise<void> {
       `hero tap to its page drawn (CPU ${TAP_CPU_SLOWDOWN}× slower), ${folder}: median ${Math.round(median(tapMs[b]))} ms (${tapMs[b].map((ms) => Math.round(ms)).join(', ')})`,
   );
   process.stdout.write(
-    `${runs} runs per build and route, interleaved; medians` +
+    `${runs} runs per build and route, interleaved; medians${values.desktop ? ' (Lighthouse desktop)' : ''}` +
       (dbDelayMs > 0 ? `; every database answer held ${dbDelayMs} ms` : '') +
       `.\n\n${lines.join('\n')}\n\n${notes.join('\n')}\n\n${taps.join('\n')}\n`,
   );
