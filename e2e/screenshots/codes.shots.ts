@@ -24,7 +24,7 @@ runShots('codes', async ({ server, browser }) => {
 
   await page.getByRole('tab', { name: 'Available' }).click();
   await settled(page, 'app-tab1 .sub-tabs');
-  await page.locator('app-tab1 [role=tabpanel]:not([hidden]) app-codes').first().click();
+  await page.locator('app-tab1 #codes-available app-codes').first().click();
   await page.locator('app-toast-host .toast').waitFor();
   await page.waitForTimeout(300);
   await page.screenshot({ path: join(outDir, 'codes-toast.png') });
