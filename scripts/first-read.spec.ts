@@ -79,7 +79,10 @@ describe('the first read started by the page frame', () => {
       url: 'http://localhost:8100/tabs/tab2',
       runScripts: 'dangerously',
     });
-    expect(dom.window.document.scripts).toHaveLength(1);
+    // No script more than the frame's own.
+    expect(dom.window.document.scripts).toHaveLength(
+      new JSDOM(template).window.document.scripts.length,
+    );
     expect(dom.window.document.title).toBe('Hero Guide');
     const link = dom.window.document.querySelector<HTMLLinkElement>('link[rel="preload"]');
     // Each segment escaped, as for any path.

@@ -3,3 +3,9 @@ export declare function withFirstReads(
   template: string,
   firstReads: Readonly<Record<string, string>>,
 ): string;
+
+/** `template` with `reads` as the map of the first pages' reads of their translated texts. */
+export declare function withFirstTranslationReads(
+  template: string,
+  reads: Readonly<Record<string, string>>,
+): string;

@@ -1,5 +1,10 @@
 import { CODES_TAB, HEROES_TAB, TABS_SEGMENT, TIER_LIST_TAB } from './app-paths';
-import { HERO_COMPACT_DETAILS, HERO_TIERS, VALID_CODES } from './models/content-nodes';
+import {
+  HERO_COMPACT_DETAILS,
+  HERO_TIERS,
+  REWARD_NAMES,
+  VALID_CODES,
+} from './models/content-nodes';
 
 /**
  * The read each tab page makes first, by the address the page opens at (the first two lead to
@@ -12,5 +17,19 @@ export const FIRST_READS: Readonly<Record<string, string>> = {
   [`/${TABS_SEGMENT}`]: VALID_CODES,
   [CODES_TAB]: VALID_CODES,
   [TIER_LIST_TAB]: HERO_TIERS,
+  [HEROES_TAB]: HERO_COMPACT_DETAILS,
+};
+
+/**
+ * The same pages' reads of their translated texts: the node under `translations/<lang>/` that
+ * holds what the first screen names (reward names, hero names). The frame starts it only when
+ * the language is not English; the page waits for it with the first read, so the names are
+ * drawn once, already translated, in the room the first read's texts take.
+ */
+export const FIRST_TRANSLATION_READS: Readonly<Record<string, string>> = {
+  '/': REWARD_NAMES,
+  [`/${TABS_SEGMENT}`]: REWARD_NAMES,
+  [CODES_TAB]: REWARD_NAMES,
+  [TIER_LIST_TAB]: HERO_COMPACT_DETAILS,
   [HEROES_TAB]: HERO_COMPACT_DETAILS,
 };
