@@ -194,6 +194,7 @@ describe('database.rules.json', () => {
     ['heroCompactDetails/h1/name', true],
     ['heroFullDetails', true],
     ['codes/validCodes', true],
+    ['translations/es/heroFullDetails/h1/lore', true],
     ['users/known/receive', true],
     ['users/half/receive', true],
     ['users/unknown/receive', true],
@@ -230,6 +231,7 @@ describe('database.rules.json', () => {
     ['users/half/receive/below', true, false],
     ['users/a b/fcmToken', 'tok', false],
     ['heroTiers/h2', { name: 'x' }, false],
+    ['translations/es/rewards/Gold', 'Oro', false],
     ['codes', null, false],
     ['', {}, false],
   ])('writing %s with %j: %s', (path, value, allowed) => {
@@ -244,6 +246,7 @@ describe('the server decides as database.rules.json does', () => {
     'codes',
     'heroFullDetails',
     'heroCompactDetails',
+    'translations',
     'fcmToken',
     'receive',
     'known',
