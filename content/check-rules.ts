@@ -45,6 +45,7 @@ import {
   WORST_TO_BEST,
 } from '../src/app/tab2/tier-order.ts';
 import { rankOf, tileColour } from '../src/app/tab3/hero-order.ts';
+import { checkTranslations } from './check-translations.ts';
 
 export type Severity = 'error' | 'warning' | 'info';
 export const SEVERITIES: readonly Severity[] = ['error', 'warning', 'info'];
@@ -209,6 +210,7 @@ export function checkTree(tree: ContentTree, options: CheckOptions): Finding[] {
   checkCatalogue(compact, full, report);
   checkDetails(full, compact, report);
   if (options.pictures) checkPictures(compact, tiers, full, options.pictures, report);
+  checkTranslations(tree, report);
   return findings;
 }
 
