@@ -8,7 +8,8 @@ const config: KnipConfig = {
     // Run with `npx tsx`: screenshots for the README and measurements, none part of a test run.
     'e2e/heroes-screenshots.ts',
     'e2e/screenshots/*.shots.ts',
-    'e2e/perf/*.ts',
+    'bench/tier-speed.ts',
+    'bench/hero-detail-memory.ts',
     // The load generator, forked by bench/server-load.ts into a process of its own.
     'bench/load.ts',
     // The content server's reader, started by server/reader-thread.ts as a worker thread.

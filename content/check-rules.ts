@@ -38,12 +38,8 @@ import { statRows } from '../src/app/full-hero/stat-rows.ts';
 import { subTabsFor } from '../src/app/full-hero/sub-tabs.ts';
 import { orderedChildren } from '../src/app/models/key-order.ts';
 import { ICON_DATA } from '../src/app/services/icon-data.generated.ts';
-import {
-  checkValid,
-  scalePosition,
-  tierColour,
-  WORST_TO_BEST,
-} from '../src/app/tab2/tier-order.ts';
+import { scalePosition, tierColour, WORST_TO_BEST } from '../src/app/models/grade-scale.ts';
+import { checkValid } from '../src/app/tab2/tier-order.ts';
 import { rankOf, tileColour } from '../src/app/tab3/hero-order.ts';
 import { checkTranslations } from './check-translations.ts';
 

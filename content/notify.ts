@@ -3,8 +3,14 @@
 //   [--yes] [--dry-run] [--max-bytes N] [--max-retry-wait S]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { CODES_TAB, HEROES_TAB, HERO_PAGE, TIER_LIST_TAB } from '../src/app/app-paths.ts';
-import { HERO_PARAM, isHeroKey } from '../src/app/hero-link.ts';
+import {
+  CODES_TAB,
+  HEROES_TAB,
+  HERO_PAGE,
+  HERO_PARAM,
+  TIER_LIST_TAB,
+} from '../src/app/app-paths.ts';
+import { isHeroKey } from '../src/app/hero-link.ts';
 import { DatabaseError } from '../src/app/platform/database.ts';
 import {
   databaseClient,

@@ -73,6 +73,54 @@ test('the heroes tab keeps its own history: left on a hero page, it comes back t
   await expect(page).toHaveURL(`${url}/tabs/tab3`);
 });
 
+test('browser Back and Forward to a kept hero page show that same page, sub-tab and all', async ({
+  page,
+  serveTree,
+}) => {
+  const { url } = await serveTree(tree);
+  await page.goto(`${url}/tabs/tab3`);
+  await openHero(page, 'Aurel');
+  await page.locator('app-full-hero').evaluate((el) => el.setAttribute('data-seen', 'yes'));
+  await page.locator('app-full-hero').getByRole('tab', { name: 'Other' }).click();
+  await tabButton(page, 'Codes').click();
+  await expect(page.locator('app-tab1').getByText('LAYER-1')).toBeVisible();
+
+  const keptPage = async () => {
+    await expect(page).toHaveURL(`${url}/tabs/tab3/full-hero?hero=h1`);
+    await expect(page.locator('app-full-hero')).toHaveAttribute('data-seen', 'yes');
+    await expect(page.locator('app-full-hero').getByRole('tab', { name: 'Other' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  };
+  await page.goBack();
+  await keptPage();
+  await page.goForward();
+  await expect(page).toHaveURL(`${url}/tabs/tab1`);
+  await page.goBack();
+  await keptPage();
+});
+
+test('the loading overlay leaves a focus outside its page where it is', async ({
+  page,
+  serveTreeBehindProxy,
+}) => {
+  const { url, proxy } = await serveTreeBehindProxy(tree);
+  await page.goto(`${url}/tabs/tab1`);
+  await expect(page.locator('app-tab1').getByText('LAYER-1')).toBeVisible();
+  proxy.setDbFault('held', /^heroTiers/);
+  await tabButton(page, 'Tier List').click();
+  // The new page's heading takes the focus; then, within the grace before the overlay goes up,
+  // the player moves on to the tab bar.
+  await expect(pageTitle(page, 'app-tab2')).toBeFocused();
+  await tabButton(page, 'Codes').focus();
+  await expect(overlay(page)).toBeVisible();
+  await expect(tabButton(page, 'Codes')).toBeFocused();
+  proxy.releaseHeld();
+  await expect(overlay(page)).toHaveCount(0);
+  await expect(tabButton(page, 'Codes')).toBeFocused();
+});
+
 test('the tab bar is a navigation landmark of named links, the selected one marked as the current page', async ({
   page,
   serveTree,

@@ -291,6 +291,47 @@ test('a failed read says so under the column headers; Retry once the database is
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['name'], 'name'));
 });
 
+test('a sort tapped while the first read has failed does not turn the first list round', async ({
+  page,
+  serveTreeBehindProxy,
+}) => {
+  const { url, proxy } = await serveTreeBehindProxy(basic);
+  proxy.setDbFault('status500', /^heroTiers/);
+  await openTierList(page, url);
+  const error = page.locator('app-tab2 app-load-error');
+  await expect(error).toBeVisible();
+  await header(page, 'Name').click();
+  await header(page, 'Overall').click();
+
+  proxy.setDbFault('pass');
+  await error.getByRole('button', { name: 'Retry' }).click();
+  await expect(cards(page).first()).toBeVisible();
+  const names = await listedNames(page);
+  expect(names).toEqual([...names].sort());
+  await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['name', 'overall'], 'name'));
+});
+
+test('a tier card name has one look, focused or not: only the focus ring is added', async ({
+  page,
+  serveTree,
+}) => {
+  const { url } = await serveTree(basic);
+  await openTierList(page, url);
+  const name = cards(page).first().locator('.name');
+  const look = () =>
+    name.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return [style.fontSize, style.fontWeight, style.whiteSpace, style.textOverflow];
+    });
+  const atRest = await look();
+  await name.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(name).toBeFocused();
+  expect(await look()).toEqual(atRest);
+  expect(await name.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+});
+
 test('an empty tree loads at once and leaves no overlay', async ({ page, serveTree }) => {
   const { url } = await serveTree({});
   await openTierList(page, url);

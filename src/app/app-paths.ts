@@ -23,6 +23,16 @@ export const TIER_LIST_TAB = tabRoot(TAB.tierList);
 export const HEROES_TAB = tabRoot(TAB.heroes);
 /** The hero page; its query names the hero shown. */
 export const HERO_PAGE = `${HEROES_TAB}/${HERO_SEGMENT}`;
+/** The query parameter of the hero page that names its hero. */
+export const HERO_PARAM = 'hero';
+
+/** The comparison page, inside the heroes tab; its query names the heroes, so it can be shared. */
+export const COMPARE_SEGMENT = 'compare';
+export const COMPARE_PAGE = `${HEROES_TAB}/${COMPARE_SEGMENT}`;
+export const COMPARE_PARAM = 'heroes';
+
+/** The heroes tab's query parameter of a shared roster ("My heroes"). */
+export const MINE_PARAM = 'mine';
 
 /**
  * The segment under /tabs of the page shown when a page's own code cannot be fetched: below

@@ -1,5 +1,11 @@
 import { heroFullFrom } from './models/hero-full';
-import { heroFromAddress, heroPath, isUnknownHero } from './hero-link';
+import {
+  heroFromAddress,
+  heroPath,
+  heroesFromAddress,
+  isUnknownHero,
+  myHeroesPath,
+} from './hero-link';
 
 describe('hero addresses', () => {
   it.each<[string | null, string]>([
@@ -37,5 +43,19 @@ describe('hero addresses', () => {
     expect(isUnknownHero({ ...heroFullFrom(null), uid: 'h404' })).toBe(true);
     expect(isUnknownHero({ ...heroFullFrom({ name: 'Aurel' }), uid: 'h001' })).toBe(false);
     expect(isUnknownHero({ ...heroFullFrom({ skills: [{}] }), uid: 'h002' })).toBe(false);
+  });
+});
+
+describe('shared rosters', () => {
+  it.each<[string | null, string[]]>([
+    [null, []],
+    ['h1,h2', ['h1', 'h2']],
+    ['h1,,h1,a.b,h3', ['h1', 'h3']],
+  ])('%j names %j', (value, uids) => {
+    expect(heroesFromAddress(value)).toEqual(uids);
+  });
+
+  it('writes the uids into the heroes tab address', () => {
+    expect(myHeroesPath(['h1', 'ä b'])).toBe('/tabs/tab3?mine=h1,%C3%A4%20b');
   });
 });

@@ -1,8 +1,12 @@
-import { HERO_PAGE } from './app-paths';
+import {
+  COMPARE_PAGE,
+  COMPARE_PARAM,
+  HERO_PAGE,
+  HERO_PARAM,
+  HEROES_TAB,
+  MINE_PARAM,
+} from './app-paths';
 import { heroFullFrom, type HeroFull } from './models/hero-full';
-
-/** The detail page's query parameter: it names the hero shown, so the address can be shared. */
-export const HERO_PARAM = 'hero';
 
 // A hero's identifier is its key in the database, so an address can only name one that the
 // database could hold: 1 to 768 UTF-8 bytes, none of `. $ # [ ] /` or an ASCII control
@@ -27,7 +31,7 @@ export function heroPath(uid: string): string {
 }
 
 /** Heroes as an address lists them: their uids, escaped, separated by commas. */
-export function heroList(uids: readonly string[]): string {
+function heroList(uids: readonly string[]): string {
   return uids.map(encodeURIComponent).join(',');
 }
 
@@ -46,4 +50,23 @@ export function isUnknownHero(hero: HeroFull): boolean {
   return (
     JSON.stringify({ ...hero, uid: '' }) === JSON.stringify({ ...heroFullFrom(undefined), uid: '' })
   );
+}
+
+/** Two or three heroes side by side. */
+export const MIN_COMPARED = 2;
+const MAX_COMPARED = 3;
+
+/** The comparison of `uids`, as a path with its query. */
+export function comparePath(uids: readonly string[]): string {
+  return `${COMPARE_PAGE}?${COMPARE_PARAM}=${heroList(uids)}`;
+}
+
+/** The heroes a comparison's address names, each once and at most three. */
+export function comparedFromAddress(value: string | null): string[] {
+  return heroesFromAddress(value).slice(0, MAX_COMPARED);
+}
+
+/** A shared roster: `/tabs/tab3?mine=<uid>,<uid>`. */
+export function myHeroesPath(uids: readonly string[]): string {
+  return `${HEROES_TAB}?${MINE_PARAM}=${heroList(uids)}`;
 }

@@ -7,35 +7,34 @@ import {
   signal,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { HERO_PARAM, heroFromAddress, isUnknownHero } from '../hero-link';
+import { comparePath, heroFromAddress, heroPath, isUnknownHero } from '../hero-link';
 import { HeroNavService } from '../hero-nav.service';
-import { MainHeaderComponent } from '../main-header/main-header.component';
+import { MainHeaderComponent } from '../ui/main-header.component';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
 import { HeroService } from '../services/hero.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
-import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
+import { LOADING, nextState, valueOf, type ContentState } from '../page-load/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
-import { loadErrorTexts } from '../shared/load-error-text';
-import { PageReads } from '../shared/page-reads';
-import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
+import { loadErrorTexts } from '../page-load/load-error-text';
+import { PageReads } from '../page-load/page-reads';
+import { SubTabBarComponent } from '../ui/sub-tab-bar.component';
 import { HeroFurnitureComponent } from './hero-furniture.component';
 import { HeroGradesComponent } from './hero-grades.component';
-import { HeroActionsComponent } from '../my-heroes/hero-actions.component';
-import { MyHeroesService } from '../my-heroes/my-heroes.service';
-import { comparePath } from '../my-heroes/compare-link';
+import { HeroActionsComponent } from './hero-actions.component';
+import { MyHeroesService } from '../services/my-heroes.service';
 import type { HeroCompact } from '../models/hero-compact';
 import { HeroOtherComponent } from './hero-other.component';
 import { HeroSignatureItemComponent } from './hero-signature-item.component';
 import { HeroSkillsComponent } from './hero-skills.component';
 import { HeroStatsComponent } from './hero-stats.component';
-import { ShareHeroComponent } from './share-hero.component';
-import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
+import { ShareLinkComponent } from '../ui/share-link.component';
+import { subTabsFor } from './sub-tabs';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
-import { PageLoad } from '../shared/page-load';
+import { injectPageLoad } from '../page-load/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { ToastService } from '../ui/toast.service';
-import { HEROES_TAB } from '../app-paths';
+import { HERO_PARAM, HEROES_TAB } from '../app-paths';
 
 export const HERO_ERROR = loadErrorTexts('this hero').network;
 /** Said when an address names a hero the guide does not hold, as the list replaces it. */
@@ -58,7 +57,7 @@ const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
     HeroActionsComponent,
     ContentNoticeComponent,
     LoadErrorComponent,
-    ShareHeroComponent,
+    ShareLinkComponent,
   ],
   template: `
     <app-main-header
@@ -68,19 +67,17 @@ const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
       [replace]="true"
     >
       <app-content-notice [state]="heroState()" />
-      <app-share-hero [uid]="uid() ?? ''" [name]="heroDetails().name" />
+      <app-share-link [path]="sharePath()" [name]="heroDetails().name" />
     </app-main-header>
     <main appPageScroll [attr.aria-busy]="heroState().kind === 'loading'">
       @if (heroState().kind === 'failed') {
-        <app-load-error [message]="errorText()" (retry)="retry()" />
+        <app-load-error [message]="errorText()" (retry)="loading.retry()" />
       } @else {
         <app-sub-tab-bar
           class="sub-tabs"
           panel="hero-panel"
           [tabs]="tabs()"
           [selected]="showHeroInfo()"
-          [left]="highlightLeft()"
-          [width]="tabWidth()"
           (choose)="toggleTabs($event)"
         />
         @if (uid(); as shown) {
@@ -128,7 +125,7 @@ const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
         }
       }
     </main>
-    <app-loading-overlay [overlay]="loading.overlay" />
+    <app-loading-overlay [message]="loading.overlay()" />
   `,
   styles: `
     .sub-tabs {
@@ -152,7 +149,28 @@ export class FullHeroPage {
   private readonly heroNav = inject(HeroNavService);
   private readonly router = inject(Router);
   private readonly toasts = inject(ToastService);
-  protected readonly loading = new PageLoad(inject(DestroyRef), 'Loading Hero...', 'this hero');
+  /**
+   * A newer record replaces the shown one in place: the page and its panels stay, so the
+   * chosen sub-tab and the selected skill stay too. A failed read keeps the all-defaults record.
+   */
+  protected readonly loading = injectPageLoad({
+    message: 'Loading Hero...',
+    subject: 'this hero',
+    read: () => {
+      const uid = this.uid() ?? '';
+      this.gradeReads.follow(this.heroService.loadHeroTier(uid), (read) => {
+        // A failed read keeps what is shown; the hero's own read speaks for the page.
+        if (read.kind !== 'failed') this.heroGrades.set(read.value);
+      });
+      return this.heroService.loadHero(uid);
+    },
+    show: (read) => {
+      const state = nextState(this.heroState(), read);
+      this.heroState.set(state);
+      const hero = valueOf(state);
+      if (hero !== undefined && hero !== this.heroDetails()) this.heroDetails.set(hero);
+    },
+  });
   private readonly route = inject(ActivatedRoute);
 
   readonly uid = signal<string | null>(null);
@@ -167,6 +185,11 @@ export class FullHeroPage {
   private readonly gradeReads = new PageReads(inject(DestroyRef));
   private readonly myHeroes = inject(MyHeroesService);
   protected readonly isMine = computed(() => this.myHeroes.mine().has(this.uid() ?? ''));
+  /** The address the share button offers: this hero's page, once a hero is named. */
+  protected readonly sharePath = computed(() => {
+    const uid = this.uid();
+    return uid === null || uid === '' ? '' : heroPath(uid);
+  });
   /** The heroes to compare with, read when the player first asks for the list. */
   protected readonly catalogue = signal<readonly HeroCompact[]>([]);
   private readonly catalogueReads = new PageReads(inject(DestroyRef));
@@ -176,65 +199,31 @@ export class FullHeroPage {
   protected readonly panelLabel = computed(
     () => this.tabs().find((tab) => tab.key === this.showHeroInfo())?.label ?? '',
   );
-  protected readonly tabWidth = computed(() => subTabWidth(this.heroDetails().rarity));
-  protected readonly highlightLeft = computed(() =>
-    highlightLeft(this.heroDetails().rarity, this.showHeroInfo()),
-  );
 
   constructor() {
-    void this.load();
+    void this.open();
   }
 
-  private async load(): Promise<void> {
-    const found = await this.loading.underOverlay(async () => {
-      // One selection serves one page: a later page opened without a tap finds nothing.
-      const handedOver = this.heroNav.getUID();
-      this.heroNav.reset();
-      // A page opened from its address (a shared link, a reload) has no hand-off: the
-      // address names the hero instead, and one that is not there sends the player back.
-      const fromAddress = handedOver === null || handedOver === '';
-      this.uid.set(
-        fromAddress
-          ? heroFromAddress(this.route.snapshot.queryParamMap.get(HERO_PARAM))
-          : handedOver,
-      );
-      const uid = this.uid();
-      if (uid === null || uid === '') return false;
-      await this.follow(uid).shown;
-      return !(
-        fromAddress &&
-        this.heroState().kind !== 'failed' &&
-        isUnknownHero(this.heroDetails())
-      );
-    });
-    if (found) return;
+  private async open(): Promise<void> {
+    // One selection serves one page: a later page opened without a tap finds nothing.
+    const handedOver = this.heroNav.getUID();
+    this.heroNav.reset();
+    // A page opened from its address (a shared link, a reload) has no hand-off: the address
+    // names the hero instead, and one that is not there sends the player back.
+    const fromAddress = handedOver === null || handedOver === '';
+    const uid = fromAddress
+      ? heroFromAddress(this.route.snapshot.queryParamMap.get(HERO_PARAM))
+      : handedOver;
+    this.uid.set(uid);
+    if (uid !== '') {
+      await this.loading.load();
+      const unknown =
+        fromAddress && this.heroState().kind !== 'failed' && isUnknownHero(this.heroDetails());
+      if (!unknown) return;
+    }
     // Replacing the entry keeps this empty page out of the back history.
     void this.router.navigateByUrl(HEROES_TAB, { replaceUrl: true });
     this.toasts.tell(UNKNOWN_HERO_MESSAGE);
-  }
-
-  /** The same hero again, overlay and all: what Retry does. */
-  protected async retry(): Promise<void> {
-    const uid = this.uid();
-    if (uid === null || uid === '') return;
-    await this.loading.underOverlay(() => this.follow(uid).shown);
-  }
-
-  /**
-   * A newer record replaces the shown one in place: the page and its panels stay, so the
-   * chosen sub-tab and the selected skill stay too. A failed read keeps the all-defaults record.
-   */
-  private follow(uid: string) {
-    this.gradeReads.follow(this.heroService.loadHeroTier(uid), (read) => {
-      // A failed read keeps what is shown; the hero's own read speaks for the page.
-      if (read.kind !== 'failed') this.heroGrades.set(read.value);
-    });
-    return this.loading.follow(this.heroService.loadHero(uid), (read) => {
-      const state = nextState(this.heroState(), read);
-      this.heroState.set(state);
-      const hero = valueOf(state);
-      if (hero !== undefined && hero !== this.heroDetails()) this.heroDetails.set(hero);
-    });
   }
 
   protected setMine(isMine: boolean): void {

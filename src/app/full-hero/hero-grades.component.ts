@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { HeroTier } from '../models/hero-tier';
 import { CATEGORIES, CATEGORY_LABELS, STAGES } from '../models/vocabulary';
-import { tierColour } from '../tab2/tier-order';
+import { tierColour } from '../models/grade-scale';
 
 /**
  * The hero's tier grades on its own page: one row per stage, one column per category, each

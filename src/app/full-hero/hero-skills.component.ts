@@ -73,9 +73,11 @@ const SKILL_BUTTONS = 4;
       cursor: pointer;
       grid-row: 1;
     }
+    /* stylelint-disable-next-line selector-class-pattern -- the skill buttons' own class names */
     .redClass {
       background: #2b2d42;
     }
+    /* stylelint-disable-next-line selector-class-pattern -- as above */
     .greyClass {
       background: var(--guide-skill-idle, #768092);
     }

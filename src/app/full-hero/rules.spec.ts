@@ -2,32 +2,20 @@ import { heroFullFrom } from '../models/hero-full';
 import { decorateHeading, levelLabel, levelName, unlocksLabel } from './entry-labels';
 import { paragraphs } from './paragraphs';
 import { statRows, type StatTables } from './stat-rows';
-import { highlightLeft, subTabWidth, subTabsFor } from './sub-tabs';
+import { subTabsFor } from './sub-tabs';
 
 describe('sub-tabs by rarity', () => {
-  it.each<[string, string[], string, Record<string, string>]>([
-    [
-      'Ascended',
-      ['Skills', 'Signature Item', 'Furniture', 'Other'],
-      '25%',
-      { skills: '0', signatureItem: '25%', furniture: '50%', other: '75%' },
-    ],
-    [
-      'ascended',
-      ['Skills', 'Signature Item', 'Furniture', 'Other'],
-      '25%',
-      { skills: '0', signatureItem: '25%', furniture: '50%', other: '75%' },
-    ],
-    ['ASCENDED', ['Skills', 'Signature Item', 'Furniture', 'Other'], '25%', { other: '75%' }],
-    ['Legendary', ['Skills', 'Other'], '50%', { skills: '0', other: '50%' }],
-    ['', ['Skills', 'Other'], '50%', { skills: '0', other: '50%' }],
-    ['Mythic', ['Skills', 'Other'], '50%', { skills: '0', other: '50%' }],
-    ['Common', ['Skills'], '50%', { skills: '0' }],
-    ['common', ['Skills'], '50%', { skills: '0' }],
-  ])('%j shows %j, %s wide, highlight at %j', (rarity, labels, width, lefts) => {
+  it.each<[string, string[]]>([
+    ['Ascended', ['Skills', 'Signature Item', 'Furniture', 'Other']],
+    ['ascended', ['Skills', 'Signature Item', 'Furniture', 'Other']],
+    ['ASCENDED', ['Skills', 'Signature Item', 'Furniture', 'Other']],
+    ['Legendary', ['Skills', 'Other']],
+    ['', ['Skills', 'Other']],
+    ['Mythic', ['Skills', 'Other']],
+    ['Common', ['Skills']],
+    ['common', ['Skills']],
+  ])('%j shows %j', (rarity, labels) => {
     expect(subTabsFor(rarity).map((tab) => tab.label)).toEqual(labels);
-    expect(subTabWidth(rarity)).toBe(width);
-    for (const [key, left] of Object.entries(lefts)) expect(highlightLeft(rarity, key)).toBe(left);
   });
 
   it('keys the sub-tabs for what they show', () => {

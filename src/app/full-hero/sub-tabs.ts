@@ -1,41 +1,16 @@
-type SubTabKey = 'skills' | 'signatureItem' | 'furniture' | 'other';
+import type { SubTab } from '../ui/sub-tab-bar.component';
 
-export interface SubTab {
-  readonly key: SubTabKey;
-  readonly label: string;
-}
+type HeroSubTab = SubTab<'skills' | 'signatureItem' | 'furniture' | 'other'>;
 
-const SKILLS: SubTab = { key: 'skills', label: 'Skills' };
-const SIGNATURE_ITEM: SubTab = { key: 'signatureItem', label: 'Signature Item' };
-const FURNITURE: SubTab = { key: 'furniture', label: 'Furniture' };
-const OTHER: SubTab = { key: 'other', label: 'Other' };
-
-// Rarity decides the bar case-insensitively, unlike the tile frames of the heroes tab.
-const isAscended = (rarity: string) => rarity.toLowerCase() === 'ascended';
+const SKILLS: HeroSubTab = { key: 'skills', label: 'Skills' };
+const SIGNATURE_ITEM: HeroSubTab = { key: 'signatureItem', label: 'Signature Item' };
+const FURNITURE: HeroSubTab = { key: 'furniture', label: 'Furniture' };
+const OTHER: HeroSubTab = { key: 'other', label: 'Other' };
 
 /** The sub-tabs of a hero, in bar order. */
-export function subTabsFor(rarity: string): readonly SubTab[] {
+export function subTabsFor(rarity: string): readonly HeroSubTab[] {
   const lower = rarity.toLowerCase();
   if (lower === 'ascended') return [SKILLS, SIGNATURE_ITEM, FURNITURE, OTHER];
   if (lower === 'common') return [SKILLS];
   return [SKILLS, OTHER];
-}
-
-/** Buttons and highlight share one width: quarters for four sub-tabs, halves otherwise. */
-export function subTabWidth(rarity: string): string {
-  return isAscended(rarity) ? '25%' : '50%';
-}
-
-/** Left edge of the highlight behind `key`, in percent of the bar. */
-export function highlightLeft(rarity: string, key: string): string {
-  switch (key) {
-    case 'signatureItem':
-      return '25%';
-    case 'furniture':
-      return '50%';
-    case 'other':
-      return isAscended(rarity) ? '75%' : '50%';
-    default:
-      return '0';
-  }
 }

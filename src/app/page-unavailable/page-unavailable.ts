@@ -8,7 +8,7 @@ import {
 } from '@angular/core';
 import { RedirectCommand, Router, type CanMatchFn, type NavigationError } from '@angular/router';
 import { CODES_TAB, UNAVAILABLE_PAGE } from '../app-paths';
-import { MainHeaderComponent } from '../main-header/main-header.component';
+import { MainHeaderComponent } from '../ui/main-header.component';
 import { LoadErrorComponent } from '../shared/load-error.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 

@@ -1,7 +1,6 @@
-import { CODES_TAB, HERO_PAGE, HEROES_TAB, TAB_KEYS, tabRoot } from '../app-paths';
-import { HERO_PARAM, isHeroKey } from '../hero-link';
-import { COMPARE_PAGE, COMPARE_PARAM } from '../my-heroes/compare-link';
-import { MINE_PARAM } from '../my-heroes/my-heroes-link';
+import { CODES_TAB, HERO_PAGE, HERO_PARAM, HEROES_TAB, TAB_KEYS, tabRoot } from '../app-paths';
+import { isHeroKey } from '../hero-link';
+import { COMPARE_PAGE, COMPARE_PARAM, MINE_PARAM } from '../app-paths';
 
 /** Where a notification tap leads when its route is missing or not one of the app's own. */
 const NOTIFICATION_FALLBACK = CODES_TAB;

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ContentNoticeComponent } from './content-notice.component';
-import { LOADING, type ContentState } from './content-state';
+import { LOADING, type ContentState } from '../page-load/content-state';
 
 @Component({
   imports: [ContentNoticeComponent],

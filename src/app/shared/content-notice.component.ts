@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, effect, input, signal } f
 import { cloudOfflineOutline, syncOutline } from 'ionicons/icons';
 import { IconComponent } from '../ui/icon.component';
 import { addIcons } from '../ui/icons';
-import type { ContentState } from './content-state';
+import type { ContentState } from '../page-load/content-state';
 import { savedAgo } from './saved-ago';
 
 // Long enough to cost nothing, short enough that "5 minutes ago" is never two minutes wrong.

@@ -66,14 +66,12 @@ export function rewardsSpoken(code: RedeemCode): string {
       border-left: 4px solid var(--accent, #ef233c);
       box-shadow: 0 2px 6px rgba(0, 0, 0, 0.35);
       color: #ffffff;
+      /* Room at the end for a control the page lays over the card (the redeemed check). */
+      padding-right: var(--code-card-end, 16px);
     }
     .card.expired {
       background: #33354c;
       border-left-color: #8d99ae;
-    }
-    /* Room at the end for a control the page lays over the card (the redeemed check). */
-    .card {
-      padding-right: var(--code-card-end, 16px);
     }
     /* A redeemed code: dimmed by darker shades rather than by transparency, so that its text
        keeps its contrast. */
@@ -101,7 +99,7 @@ export function rewardsSpoken(code: RedeemCode): string {
     }
     .code {
       min-width: 0;
-      font-family: ui-monospace, 'SFMono-Regular', Menlo, Consolas, monospace;
+      font-family: ui-monospace, SFMono-Regular, Menlo, Consolas, monospace;
       font-weight: 700;
       letter-spacing: 0.04em;
       /* A code is typed into the game letter by letter: it never breaks over lines, at any

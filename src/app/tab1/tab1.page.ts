@@ -1,31 +1,24 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { combineLatest } from 'rxjs';
-import { MainHeaderComponent } from '../main-header/main-header.component';
-import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
+import { MainHeaderComponent } from '../ui/main-header.component';
+import { SubTabBarComponent } from '../ui/sub-tab-bar.component';
 import type { RedeemCode } from '../models/redeem-code';
 import { CLIPBOARD } from '../platform/clipboard';
 import { AdmobService } from '../services/admob.service';
 import { CodeService } from '../services/code.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
-import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
+import { LOADING, nextState, valueOf, type ContentState } from '../page-load/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
-import { loadErrorTexts } from '../shared/load-error-text';
+import { loadErrorTexts } from '../page-load/load-error-text';
 import { NewBadgeComponent } from '../shared/new-badge.component';
-import { PageLoad } from '../shared/page-load';
-import { afterNextPaint } from '../shared/after-next-paint';
-import { CodeMarksService } from './code-marks.service';
+import { injectPageLoad } from '../page-load/page-load';
+import { afterNextPaint } from '../ui/after-next-paint';
+import { CodeMarksService } from '../services/code-marks.service';
 import { CodesComponent, rewardsSpoken } from './codes.component';
 import { RedeemedToggleComponent } from './redeemed-toggle.component';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
-import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
+import { RefresherComponent } from '../ui/refresher.component';
 import { ToastService } from '../ui/toast.service';
 
 export const CODES_ERROR = loadErrorTexts('the codes').network;
@@ -52,14 +45,12 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
       <app-content-notice [state]="shownState()" />
     </app-main-header>
     <main appPageScroll [attr.aria-busy]="busy()">
-      <app-refresher (refresh)="refresh($event)" />
+      <app-refresher (refresh)="loading.refresh($event)" />
       <app-sub-tab-bar
         class="sub-tabs"
         panelPrefix="codes-"
         [tabs]="subTabs"
         [selected]="showAvailableCodes() ? 'available' : 'expired'"
-        [left]="showAvailableCodes() ? '0' : '50%'"
-        width="50%"
         (choose)="toggleCodes($event === 'available')"
       />
       <!-- Both lists stay drawn; a switch only shows the other one. -->
@@ -71,7 +62,10 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
         [hidden]="!showAvailableCodes()"
       >
         @if (validCodesState().kind === 'failed') {
-          <app-load-error [message]="loading.errorText(validCodesState())" (retry)="retry()" />
+          <app-load-error
+            [message]="loading.errorText(validCodesState())"
+            (retry)="loading.retry()"
+          />
         } @else {
           @let redeemed = codeMarks.redeemed();
           @let fresh = codeMarks.fresh();
@@ -118,7 +112,10 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
         [hidden]="showAvailableCodes()"
       >
         @if (expiredCodesState().kind === 'failed') {
-          <app-load-error [message]="loading.errorText(expiredCodesState())" (retry)="retry()" />
+          <app-load-error
+            [message]="loading.errorText(expiredCodesState())"
+            (retry)="loading.retry()"
+          />
         } @else {
           @if (expiredDrawn()) {
             @for (code of expiredCodes(); track $index) {
@@ -128,7 +125,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
         }
       </div>
     </main>
-    <app-loading-overlay [overlay]="loading.overlay" />
+    <app-loading-overlay [message]="loading.overlay()" />
   `,
   styles: `
     .sub-tabs {
@@ -190,7 +187,30 @@ export class Tab1Page {
   protected readonly shownState = computed(() =>
     this.showAvailableCodes() ? this.validCodesState() : this.expiredCodesState(),
   );
-  protected readonly loading = new PageLoad(inject(DestroyRef), 'Loading codes...', 'the codes');
+  /**
+   * Both reads start at once, so the wait is that of the slower one; each of their states is
+   * applied as one step, valid codes first, then the sort. Each list stands on its own read:
+   * a failed read of the valid codes still lets the expired ones show.
+   */
+  protected readonly loading = injectPageLoad({
+    message: 'Loading codes...',
+    subject: 'the codes',
+    read: () =>
+      combineLatest([this.codeService.loadValidCodes(), this.codeService.loadExpiredCodes()]),
+    show: ([valid, expired]) => {
+      this.validCodesState.update((shown) => nextState(shown, valid));
+      this.expiredCodesState.update((shown) => nextState(shown, expired));
+      this.availableCodes.set(valueOf(this.validCodesState()) ?? []);
+      this.expiredCodes.set(valueOf(this.expiredCodesState()) ?? []);
+      this.sortCodes();
+      // The hidden list is drawn once the first screen of codes is painted, or at once when it
+      // is chosen; from then on a switch only shows the other list.
+      if (!this.expiredDrawn()) afterNextPaint(() => this.expiredDrawn.set(true));
+      // Only the database's own lists say which codes are gone; a saved copy may be older.
+      const complete = valid.kind === 'fresh' && expired.kind === 'fresh';
+      void this.codeMarks.shown(this.availableCodes(), this.expiredCodes(), complete);
+    },
+  });
   /** While a list has not come in yet: what assistive technology waits for before reading. */
   protected readonly busy = computed(
     () => this.validCodesState().kind === 'loading' || this.expiredCodesState().kind === 'loading',
@@ -204,7 +224,7 @@ export class Tab1Page {
   constructor() {
     // This is the start tab, so its creation is when the banner first goes up.
     this.admob.initializeBannerAd();
-    void this.load();
+    void this.loading.load();
   }
 
   /** The rewards, after the code in a card's name: ": 300 Diamonds, 2 Hero Scrolls". */
@@ -233,45 +253,6 @@ export class Tab1Page {
       duration: 2000,
       animated: true,
       buttons: [{ text: 'Close', role: 'cancel', handler: () => console.log('Cancel clicked') }],
-    });
-  }
-
-  /** Runs the load again, overlay and all: what Retry does. */
-  protected retry(): void {
-    void this.load();
-  }
-
-  /** Pull-to-refresh: the lists change in place; the sub-tab stays as it is. */
-  protected refresh(event: RefreshEvent): Promise<void> {
-    return this.loading.refresh(event, () => this.follow().done);
-  }
-
-  private async load(): Promise<void> {
-    await this.loading.underOverlay(() => this.follow().shown);
-  }
-
-  /**
-   * Both reads start at once, so the wait is that of the slower one; each of their states is
-   * applied as one step, valid codes first, then the sort. Each list stands on its own read:
-   * a failed read of the valid codes still lets the expired ones show.
-   */
-  private follow() {
-    const reads = combineLatest([
-      this.codeService.loadValidCodes(),
-      this.codeService.loadExpiredCodes(),
-    ]);
-    return this.loading.follow(reads, ([valid, expired]) => {
-      this.validCodesState.update((shown) => nextState(shown, valid));
-      this.expiredCodesState.update((shown) => nextState(shown, expired));
-      this.availableCodes.set(valueOf(this.validCodesState()) ?? []);
-      this.expiredCodes.set(valueOf(this.expiredCodesState()) ?? []);
-      this.sortCodes();
-      // The hidden list is drawn once the first screen of codes is painted, or at once when it
-      // is chosen; from then on a switch only shows the other list.
-      if (!this.expiredDrawn()) afterNextPaint(() => this.expiredDrawn.set(true));
-      // Only the database's own lists say which codes are gone; a saved copy may be older.
-      const complete = valid.kind === 'fresh' && expired.kind === 'fresh';
-      void this.codeMarks.shown(this.availableCodes(), this.expiredCodes(), complete);
     });
   }
 }

@@ -4,7 +4,8 @@ import { heroTierFrom, type HeroTier } from '../models/hero-tier';
 import { getImage } from '../models/hero-image';
 import { CATEGORIES, CATEGORY_LABELS, STAGES } from '../models/vocabulary';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
-import { hasTierLevel, stageField, tierColour } from './tier-order';
+import { tierColour } from '../models/grade-scale';
+import { hasTierLevel, stageField } from './tier-order';
 import type { CategoryMoves } from './tier-moves.service';
 import { isPlainClick } from '../ui/plain-click';
 
@@ -115,12 +116,10 @@ interface GradeBox {
       font-weight: 700;
       font-size: 0.95rem;
       white-space: nowrap;
+      position: relative;
     }
     /* A grade that moved since the last visit: a small triangle in the box's corner, pointing
        up for better and down for worse, its shape telling the two apart without colour. */
-    .grade {
-      position: relative;
-    }
     .move {
       position: absolute;
       top: 3px;
@@ -136,6 +135,7 @@ interface GradeBox {
     .move.down {
       border-top: 8px solid #b00020;
     }
+    /* One line in the card's fixed height, whatever the name: a long one ends in an ellipsis. */
     .name {
       display: block;
       width: fit-content;
@@ -143,6 +143,11 @@ interface GradeBox {
       margin: 0 0 0 8px;
       padding: 3px 0 0;
       color: #ffffff;
+      font-size: 0.8rem;
+      font-weight: 600;
+      overflow: hidden;
+      text-overflow: ellipsis;
+      white-space: nowrap;
       text-decoration: none;
     }
     .name:hover {
@@ -152,11 +157,6 @@ interface GradeBox {
       outline: 2px solid #ffffff;
       outline-offset: 2px;
       border-radius: 2px;
-      font-size: 0.8rem;
-      font-weight: 600;
-      overflow: hidden;
-      text-overflow: ellipsis;
-      white-space: nowrap;
     }
   `,
 })

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   computed,
   inject,
   signal,
@@ -10,9 +9,9 @@ import {
 import { Router } from '@angular/router';
 import { chevronUp } from 'ionicons/icons';
 import { HERO_PAGE } from '../app-paths';
-import { HERO_PARAM } from '../hero-link';
-import { MainHeaderComponent } from '../main-header/main-header.component';
-import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
+import { HERO_PARAM } from '../app-paths';
+import { MainHeaderComponent } from '../ui/main-header.component';
+import { SubTabBarComponent } from '../ui/sub-tab-bar.component';
 import type { HeroTier } from '../models/hero-tier';
 import { iconFor } from '../models/icon-tables';
 import { statIconKey } from '../models/icon-keys';
@@ -33,20 +32,20 @@ import { IconsService } from '../services/icons.service';
 // The screen draws class, faction and type icons: their tables travel with it.
 import '../services/stat-icons';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
-import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
+import { LOADING, nextState, valueOf, type ContentState } from '../page-load/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
-import { loadErrorTexts } from '../shared/load-error-text';
+import { loadErrorTexts } from '../page-load/load-error-text';
 import { HeroTierListComponent, tierCardPitch } from './hero-tier-list.component';
 import { RowWindowDirective } from './row-window.directive';
 import { TierMovesService } from './tier-moves.service';
 import { IconComponent } from '../ui/icon.component';
 import { addIcons } from '../ui/icons';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
-import { PageLoad } from '../shared/page-load';
+import { injectPageLoad } from '../page-load/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
-import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
+import { RefresherComponent } from '../ui/refresher.component';
 import { SearchFieldComponent } from '../ui/search-field.component';
-import { MyHeroesService } from '../my-heroes/my-heroes.service';
+import { MyHeroesService } from '../services/my-heroes.service';
 import {
   hasTierLevel,
   heroFilter,
@@ -55,10 +54,9 @@ import {
   sortByGrade,
   sortByName,
   stageField,
-  tierColour,
   toggled,
-  WORST_TO_BEST,
 } from './tier-order';
+import { tierColour, WORST_TO_BEST } from '../models/grade-scale';
 
 interface FilterOption {
   readonly key: string;
@@ -67,12 +65,7 @@ interface FilterOption {
 }
 
 // The stage bar: four equal tabs, the highlight under the chosen one.
-const STAGE_TABS = STAGES.map(({ key, label, levels }, index) => ({
-  key,
-  label,
-  left: index === 0 ? '0' : `${(index * 100) / STAGES.length}%`,
-  levels,
-}));
+const STAGE_TABS = STAGES.map(({ key, label, levels }) => ({ key, label, levels }));
 
 // The list draws only the cards in and near the viewport: a stage change or a sort then
 // touches the dozen or so cards on screen however long the roster is. Two rows above and below
@@ -111,11 +104,30 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
 })
 export class Tab2Page {
   private readonly heroService = inject(HeroService);
-  protected readonly loading = new PageLoad(
-    inject(DestroyRef),
-    'Loading heroes...',
-    'the tier list',
-  );
+  protected readonly loading = injectPageLoad({
+    message: 'Loading heroes...',
+    subject: 'the tier list',
+    read: () => this.heroService.loadAllHeroTiers(),
+    show: (read) => {
+      const before = this.tiersState();
+      const state = nextState(before, read);
+      this.tiersState.set(state);
+      const heroes = valueOf(state);
+      const shown = valueOf(before);
+      if (heroes !== undefined && heroes !== shown) void this.tierMoves.shown(heroes);
+      if (heroes === undefined) {
+        this.heroTiers.set([]);
+      } else if (shown === undefined) {
+        // The first list the page shows: ascending names, as a first load leaves it, whatever
+        // the Name header was tapped to while there was nothing to sort.
+        this.heroTiers.set(heroes);
+        this.nameSortLow.set(false);
+        this.sortByName();
+      } else if (heroes !== shown) {
+        this.heroTiers.set(this.inPlace(heroes));
+      }
+    },
+  });
   private readonly router = inject(Router);
   private readonly icons = inject(IconsService);
   protected readonly tierMoves = inject(TierMovesService);
@@ -208,9 +220,6 @@ export class Tab2Page {
   private reorder: (heroes: readonly HeroTier[]) => HeroTier[] = (heroes) => [...heroes];
   protected readonly stages = STAGE_TABS;
   protected readonly legend = LEGEND;
-  protected readonly highlightLeft = computed(
-    () => STAGE_TABS.find((s) => s.key === this.showTierList())?.left ?? '0',
-  );
   protected readonly stageLabel = computed(
     () => STAGE_TABS.find((s) => s.key === this.showTierList())?.label ?? '',
   );
@@ -250,7 +259,7 @@ export class Tab2Page {
 
   constructor() {
     addIcons({ chevronUp });
-    void this.load();
+    void this.loading.load();
   }
 
   sortByName(): void {
@@ -330,40 +339,6 @@ export class Tab2Page {
 
   private column(key: string, label: string, low: boolean) {
     return { key, label, up: low, marked: this.lastSort() === key };
-  }
-
-  /** Runs the load again, overlay and all: what Retry does. */
-  protected retry(): void {
-    void this.load();
-  }
-
-  /** Pull-to-refresh: the list changes in place under the user's stage, filters, search and sort. */
-  protected refresh(event: RefreshEvent): Promise<void> {
-    return this.loading.refresh(event, () => this.follow().done);
-  }
-
-  private async load(): Promise<void> {
-    await this.loading.underOverlay(() => this.follow().shown);
-  }
-
-  private follow() {
-    return this.loading.follow(this.heroService.loadAllHeroTiers(), (read) => {
-      const before = this.tiersState();
-      const state = nextState(before, read);
-      this.tiersState.set(state);
-      const heroes = valueOf(state);
-      const shown = valueOf(before);
-      if (heroes !== undefined && heroes !== shown) void this.tierMoves.shown(heroes);
-      if (heroes === undefined) {
-        this.heroTiers.set([]);
-      } else if (shown === undefined) {
-        // The first list the page shows: in name order, as a first load leaves it.
-        this.heroTiers.set(heroes);
-        this.sortByName();
-      } else if (heroes !== shown) {
-        this.heroTiers.set(this.inPlace(heroes));
-      }
-    });
   }
 
   /**

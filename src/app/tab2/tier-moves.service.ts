@@ -2,7 +2,8 @@ import { Injectable, computed, inject, signal } from '@angular/core';
 import type { HeroTier } from '../models/hero-tier';
 import { CATEGORIES, STAGES, type Category } from '../models/vocabulary';
 import { LOCAL_MARKS } from '../saved-content/local-marks';
-import { hasTierLevel, scalePosition, WORST_TO_BEST } from './tier-order';
+import { scalePosition, WORST_TO_BEST } from '../models/grade-scale';
+import { hasTierLevel } from './tier-order';
 
 const SHOWN_KEY = 'tiers/shown';
 

@@ -3,14 +3,12 @@ import {
   hasTierLevel,
   heroFilter,
   orientScale,
-  scalePosition,
   sortByGrade,
   sortByName,
-  tierColour,
   toggled,
-  WORST_TO_BEST,
   type HeroCriteria,
 } from './tier-order';
+import { WORST_TO_BEST } from '../models/grade-scale';
 
 const full = (grade: string): TierRatings => ({
   overall: grade,
@@ -30,23 +28,6 @@ function hero(
 
 const names = (heroes: readonly HeroTier[]) => heroes.map((h) => h.name);
 const bestToWorst = () => [...WORST_TO_BEST].reverse();
-
-describe('scalePosition', () => {
-  it.each<[string | undefined, number]>([
-    ['f', 0],
-    ['s+', 6],
-    ['S+', 6],
-    ['A', 4],
-    ['e', -1],
-    [' s', -1],
-    ['s ', -1],
-    ['s+ ', -1],
-    ['', -1],
-    [undefined, -1],
-  ])('places %j at %i on the worst-to-best scale', (grade, position) => {
-    expect(scalePosition(WORST_TO_BEST, grade)).toBe(position);
-  });
-});
 
 describe('orientScale', () => {
   it.each([
@@ -191,25 +172,6 @@ describe('hasTierLevel', () => {
   ])('hasTierLevel(%j) is %s', (stage, expected) => {
     const record = { ...hero('H'), lateTier: full('s'), midTier: { ...full('s'), pvp: ' ' } };
     expect(hasTierLevel(record, stage)).toBe(expected);
-  });
-});
-
-describe('tierColour', () => {
-  it.each([
-    ['s+', '#00B0FF'],
-    ['S+', '#00B0FF'],
-    ['s', '#00D3FF'],
-    ['a', '#00F6FF'],
-    ['B', '#00FFB9'],
-    ['c', '#00FF5D'],
-    ['d', '#B3FF00'],
-    ['F', '#E8FF00'],
-    ['s+ ', '#8D99AE'],
-    ['', '#8D99AE'],
-    ['e', '#8D99AE'],
-    ['constructor', '#8D99AE'],
-  ])('colours %j with %s', (grade, colour) => {
-    expect(tierColour(grade)).toBe(colour);
   });
 });
 

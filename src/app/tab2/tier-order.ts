@@ -1,31 +1,12 @@
 import type { HeroTier, TierRatings } from '../models/hero-tier';
-import { CATEGORIES, GRADES, STAGES, type Category, type StageField } from '../models/vocabulary';
+import { BEST_GRADE, scalePosition, WORST_GRADE } from '../models/grade-scale';
+import { CATEGORIES, STAGES, type Category, type StageField } from '../models/vocabulary';
 
-// The ordering, filtering and colouring rules of the tier list, as plain functions over
-// records, so the page and the tier card share one definition of each rule.
+// The ordering and filtering rules of the tier list, as plain functions over records, so the
+// page and the tier card share one definition of each rule.
 
 const FIELD_OF_STAGE: ReadonlyMap<string, StageField> = new Map(
   STAGES.map((stage) => [stage.key, stage.field]),
-);
-
-/** Worst to best; the page reverses its own copy in place to flip the direction of a sort. */
-export const WORST_TO_BEST: readonly string[] = [...GRADES].reverse();
-const BEST_GRADE = GRADES[0];
-const WORST_GRADE = GRADES[GRADES.length - 1];
-
-const FALLBACK_COLOUR = '#8D99AE';
-// Best grade first, as GRADES lists them; looked up by the grade in capitals.
-const COLOURS_BEST_FIRST = [
-  '#00B0FF',
-  '#00D3FF',
-  '#00F6FF',
-  '#00FFB9',
-  '#00FF5D',
-  '#B3FF00',
-  '#E8FF00',
-];
-const GRADE_COLOURS: ReadonlyMap<string, string> = new Map(
-  GRADES.map((grade, index) => [grade.toUpperCase(), COLOURS_BEST_FIRST[index]]),
 );
 
 export function isCategory(text: string): text is Category {
@@ -35,14 +16,6 @@ export function isCategory(text: string): text is Category {
 /** The field of a stage's grades; `undefined` for a text that names no stage. */
 export function stageField(stage: string): StageField | undefined {
   return FIELD_OF_STAGE.get(stage);
-}
-
-/**
- * Where a grade stands on the scale, or -1 when it is not one of the seven. Grades are not
- * trimmed: a stray space in the content marks the grade as unknown rather than guessing.
- */
-export function scalePosition(scale: readonly string[], grade: string | undefined): number {
-  return grade === undefined || grade === '' ? -1 : scale.indexOf(grade.toLowerCase());
 }
 
 /**
@@ -100,10 +73,6 @@ function isFilled(grade: string | undefined): boolean {
 export function hasTierLevel(hero: HeroTier, stage: string): boolean {
   const field = stageField(stage);
   return field !== undefined && checkValid(hero[field]);
-}
-
-export function tierColour(grade: string): string {
-  return GRADE_COLOURS.get(grade.toUpperCase()) ?? FALLBACK_COLOUR;
 }
 
 export interface HeroCriteria {

@@ -6,7 +6,7 @@ import { FACTIONS } from '../models/vocabulary';
 import { factionRow, headerLabel } from './faction-table';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { sectionTiles, tileColour } from './hero-order';
-import { afterNextPaint } from '../shared/after-next-paint';
+import { afterNextPaint } from '../ui/after-next-paint';
 
 /** One faction section of the heroes tab: its header and the tiles of its active heroes. */
 @Component({
@@ -98,8 +98,7 @@ import { afterNextPaint } from '../shared/after-next-paint';
     .tiles {
       display: grid;
       grid-template-columns: repeat(5, 18.8%);
-      column-gap: 1.5%;
-      row-gap: 1.5cqi;
+      gap: 1.5cqi 1.5%;
     }
     .tile {
       position: relative;

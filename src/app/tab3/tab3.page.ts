@@ -8,30 +8,30 @@ import {
   type WritableSignal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { HERO_PAGE } from '../app-paths';
-import { HERO_PARAM } from '../hero-link';
+import { HERO_PAGE, HERO_PARAM, MINE_PARAM } from '../app-paths';
 import { HeroNavService } from '../hero-nav.service';
-import { MainHeaderComponent } from '../main-header/main-header.component';
+import { MainHeaderComponent } from '../ui/main-header.component';
 import type { HeroCompact } from '../models/hero-compact';
 import { HeroService } from '../services/hero.service';
+import type { ContentRead } from '../saved-content/content-read';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
-import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
+import { LOADING, nextState, valueOf, type ContentState } from '../page-load/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
-import { loadErrorTexts } from '../shared/load-error-text';
-import { nextPaint } from '../shared/after-next-paint';
+import { loadErrorTexts } from '../page-load/load-error-text';
+import { nextPaint } from '../ui/after-next-paint';
 import { FACTIONS, type Faction } from '../models/vocabulary';
 import { PAGE_ORDER } from './faction-table';
 import { HeroFactionsComponent } from './hero-factions.component';
 import { RANKING, groupByFaction, sectionTiles, sortHeroes } from './hero-order';
 import { rememberRoom, rememberedRoom, type SectionRoom } from './section-room';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
-import { PageLoad } from '../shared/page-load';
+import { injectPageLoad } from '../page-load/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
-import { RefresherComponent, type RefreshEvent } from '../ui/refresher.component';
+import { RefresherComponent } from '../ui/refresher.component';
 import { SearchFieldComponent } from '../ui/search-field.component';
-import { MyHeroesService } from '../my-heroes/my-heroes.service';
-import { MINE_PARAM, myHeroesFromAddress, myHeroesPath } from '../my-heroes/my-heroes-link';
-import { ShareHeroComponent } from '../full-hero/share-hero.component';
+import { MyHeroesService } from '../services/my-heroes.service';
+import { heroesFromAddress, myHeroesPath } from '../hero-link';
+import { ShareLinkComponent } from '../ui/share-link.component';
 import { ToastService } from '../ui/toast.service';
 import { ActivatedRoute } from '@angular/router';
 
@@ -45,7 +45,7 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
     RefresherComponent,
     LoadingOverlayComponent,
     SearchFieldComponent,
-    ShareHeroComponent,
+    ShareLinkComponent,
     MainHeaderComponent,
     HeroFactionsComponent,
     ContentNoticeComponent,
@@ -55,13 +55,13 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
     <app-main-header title="Heros">
       <app-content-notice [state]="heroesState()" />
       @if (myHeroes.mine().size > 0) {
-        <app-share-hero name="My heroes" [path]="mineLink()" />
+        <app-share-link name="My heroes" [path]="mineLink()" />
       }
     </app-main-header>
     <main appPageScroll [attr.aria-busy]="busy()">
-      <app-refresher (refresh)="refresh($event)" />
+      <app-refresher (refresh)="loading.refresh($event)" />
       @if (heroesState().kind === 'failed') {
-        <app-load-error [message]="errorText()" (retry)="retry()" />
+        <app-load-error [message]="errorText()" (retry)="loading.retry()" />
       } @else {
         <div class="search" role="search">
           <app-search-field label="Hero name" [(value)]="searchText" />
@@ -82,7 +82,7 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
         }
       }
     </main>
-    <app-loading-overlay [overlay]="loading.overlay" />
+    <app-loading-overlay [message]="loading.overlay()" />
   `,
   styles: `
     .search {
@@ -106,7 +106,14 @@ export class Tab3Page {
   /** Settles once the catalogue read has shown something, or failed. */
   private catalogueRead: Promise<void> = Promise.resolve();
   protected readonly mineLink = computed(() => myHeroesPath([...this.myHeroes.mine()]));
-  protected readonly loading = new PageLoad(inject(DestroyRef), 'Loading heroes...', 'the heroes');
+  protected readonly loading = injectPageLoad({
+    message: 'Loading heroes...',
+    subject: 'the heroes',
+    read: () => this.heroService.loadAllCompactHeroes(),
+    show: (read) => this.show(read),
+    // A load is over once the sections are filled, not when the first of them is.
+    drawn: () => this.filled,
+  });
 
   readonly ranking = RANKING;
   /** Three rows of the first section: what a phone shows before any scrolling. */
@@ -172,10 +179,14 @@ export class Tab3Page {
   private fills = 0;
 
   constructor() {
-    void this.load();
+    this.catalogueRead = this.loading.load().then(() => {
+      // Fetch the detail page's code while the user looks at the list, so that the first tap
+      // opens it without a wait on the network; the router still loads it on first use.
+      import('../full-hero/full-hero.routes').catch(() => undefined);
+    });
     // A shared roster (/tabs/tab3?mine=...), on the first visit or any later one.
     const shared = inject(ActivatedRoute).queryParamMap.subscribe((query) => {
-      const uids = myHeroesFromAddress(query.get(MINE_PARAM));
+      const uids = heroesFromAddress(query.get(MINE_PARAM));
       if (query.has(MINE_PARAM)) void this.offerShared(uids);
     });
     inject(DestroyRef).onDestroy(() => shared.unsubscribe());
@@ -235,46 +246,20 @@ export class Tab3Page {
     void this.router.navigate([HERO_PAGE], { queryParams: { [HERO_PARAM]: uid } });
   }
 
-  /** Runs the load again, overlay and all: what Retry does. */
-  protected retry(): void {
-    void this.load();
-  }
-
-  protected refresh(event: RefreshEvent): Promise<void> {
-    return this.loading.refresh(event, async () => {
-      await this.follow().done;
-      await this.filled;
-    });
-  }
-
-  private async load(): Promise<void> {
-    await this.loading.underOverlay(async () => {
-      const read = this.follow();
-      this.catalogueRead = read.shown;
-      await read.shown;
-      await this.filled;
-    });
-    // Fetch the detail page's code while the user looks at the list, so that the first tap
-    // opens it without a wait on the network; the router still loads it on first use.
-    import('../full-hero/full-hero.routes').catch(() => undefined);
-  }
-
-  private follow() {
-    return this.loading.follow(this.heroService.loadAllCompactHeroes(), (read) => {
-      const before = this.heroesState();
-      const state = nextState(before, read);
-      this.heroesState.set(state);
-      const heroes = valueOf(state);
-      if (heroes === valueOf(before)) return;
-      this.importantHeroDetails.set(heroes ?? []);
-      const grouped = groupByFaction(heroes ?? []);
-      const sorted = PAGE_ORDER.map(
-        (faction) => [faction, this.sortHeroes(grouped[faction])] as const,
-      );
-      const counts = tileCounts(sorted);
-      this.filled = this.fill(sorted, counts);
-      if (heroes !== undefined) rememberRoom(counts);
-    });
+  private show(read: ContentRead<HeroCompact[]>): void {
+    const before = this.heroesState();
+    const state = nextState(before, read);
+    this.heroesState.set(state);
+    const heroes = valueOf(state);
+    if (heroes === valueOf(before)) return;
+    this.importantHeroDetails.set(heroes ?? []);
+    const grouped = groupByFaction(heroes ?? []);
+    const sorted = PAGE_ORDER.map(
+      (faction) => [faction, this.sortHeroes(grouped[faction])] as const,
+    );
+    const counts = tileCounts(sorted);
+    this.filled = this.fill(sorted, counts);
+    if (heroes !== undefined) rememberRoom(counts);
   }
 
   /**

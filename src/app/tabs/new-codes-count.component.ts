@@ -4,7 +4,7 @@ import { filter, take } from 'rxjs';
 import { CODES_TAB } from '../app-paths';
 import { NewBadgeComponent } from '../shared/new-badge.component';
 import { CodeService } from '../services/code.service';
-import { CodeMarksService } from '../tab1/code-marks.service';
+import { CodeMarksService } from '../services/code-marks.service';
 
 /**
  * The number of new codes on the Codes tab button, hidden at none. The codes page reports what

@@ -119,6 +119,7 @@ describe('tab history', () => {
     expect(router.url).toBe('/tabs/tab3/full-hero?hero=h1');
     await history.select('tab3');
     expect(router.url).toBe('/tabs/tab3');
-    expect(history.canGoBack()).toBe(false);
+    // At the root, the tab has no page to go back to.
+    expect(history.back()).toBe(false);
   });
 });

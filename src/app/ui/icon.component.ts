@@ -24,8 +24,8 @@ import { iconMarkup } from './icons';
       height: 1em;
       line-height: 1;
       contain: strict;
-      fill: currentColor;
-      stroke: currentColor;
+      fill: currentcolor;
+      stroke: currentcolor;
     }
     :host ::ng-deep svg {
       display: block;

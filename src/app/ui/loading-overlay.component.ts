@@ -5,24 +5,19 @@ import {
   effect,
   inject,
   input,
-  signal,
   viewChild,
 } from '@angular/core';
-
-/** What a page's overlay shows: a message while a load runs, nothing otherwise. */
-export class LoadingOverlay {
-  readonly message = signal<string | null>(null);
-}
 
 /**
  * The modal loading overlay of one page. It covers the page it is placed in (its header and
  * content), not the tab bar, so the other tabs stay in reach while a read is slow. While it is
- * up the page behind it is inert; it takes the focus and gives it back where it was.
+ * up the page behind it is inert. It takes the focus only from its own page (or from nowhere),
+ * and gives it back there; a focus the player has put elsewhere, on the tab bar say, stays.
  */
 @Component({
   selector: 'app-loading-overlay',
   template: `
-    @if (overlay().message(); as message) {
+    @if (message(); as message) {
       <div
         #box
         class="loading-overlay"
@@ -83,7 +78,8 @@ export class LoadingOverlay {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoadingOverlayComponent {
-  readonly overlay = input.required<LoadingOverlay>();
+  /** The message while a load runs; null while none does. */
+  readonly message = input.required<string | null>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly box = viewChild<ElementRef<HTMLElement>>('box');
@@ -97,11 +93,13 @@ export class LoadingOverlayComponent {
       const doc = this.host.ownerDocument;
       if (box) {
         const active = doc.activeElement;
+        const inPage = active instanceof HTMLElement && page?.contains(active) === true;
+        const nowhere = active === null || active === doc.body;
         // Only focus inside this page is this overlay's to give back.
-        this.returnFocus = active instanceof HTMLElement && page?.contains(active) ? active : null;
+        this.returnFocus = inPage ? active : null;
         this.setInert(page, true);
         // Taking the focus is what makes a screen reader say the message.
-        box.focus({ preventScroll: true });
+        if (inPage || nowhere) box.focus({ preventScroll: true });
       } else if (this.returnFocus !== undefined) {
         this.setInert(page, false);
         const back = this.returnFocus;

@@ -73,14 +73,13 @@ import { addIcons } from './icons';
       min-height: 44px;
       margin: 0;
       /* The icons keep their size when the text grows; the padding is theirs. */
-      padding: 6px 48px 6px 48px;
+      padding: 6px 48px;
       border: 0;
       border-radius: 4px;
       background: transparent;
       color: inherit;
       font-size: 1rem;
       outline: none;
-      -webkit-appearance: none;
       appearance: none;
     }
     .input::placeholder {
@@ -112,7 +111,7 @@ import { addIcons } from './icons';
       cursor: pointer;
     }
     .clear:focus-visible {
-      outline: 2px solid currentColor;
+      outline: 2px solid currentcolor;
       outline-offset: -4px;
       border-radius: 50%;
     }

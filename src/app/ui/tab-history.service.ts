@@ -49,11 +49,6 @@ export class TabHistoryService {
     return stack[stack.length - 1];
   }
 
-  canGoBack(): boolean {
-    const tab = this.selectedTab();
-    return tab !== undefined && this.stacks.get(tab)!.length > 1;
-  }
-
   /** Shows a tab: where it was left, or its root when it is the tab on screen. */
   select(tab: TabKey): Promise<boolean> {
     if (tab === this.selectedTab()) return this.router.navigateByUrl(tabRoot(tab));

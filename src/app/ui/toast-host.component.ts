@@ -83,7 +83,7 @@ import { ToastService } from './toast.service';
       cursor: pointer;
     }
     .toast-button:focus-visible {
-      outline: 2px solid currentColor;
+      outline: 2px solid currentcolor;
       outline-offset: -2px;
     }
   `,

@@ -8,18 +8,18 @@
 // Then the frame intervals while the list scrolls. Prints figures, asserts nothing, and is not
 // part of the test run.
 //
-//   npx tsx e2e/perf/tier-speed.ts [--tree <file>] [--scale 10] [--runs 12] [--cpu 1]
+//   npx tsx bench/tier-speed.ts [--tree <file>] [--scale 10] [--runs 12] [--cpu 1]
 //
 // Without --tree the sample content's heroes are repeated --scale times. The build served is
 // E2E_DIST (default dist/app/browser).
 import { chromium, devices, type Browser, type Page } from '@playwright/test';
-import { overlay } from '../support/screen';
+import { overlay } from '../e2e/support/screen';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { startServer } from '../../server/server';
-import { chromiumPath } from '../support/chromium';
+import { startServer } from '../server/server';
+import { chromiumPath } from '../e2e/support/chromium';
 
 const { values: args } = parseArgs({
   options: {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, inject, input } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { chevronBack } from 'ionicons/icons';
-import { IconComponent } from '../ui/icon.component';
-import { addIcons } from '../ui/icons';
-import { TabHistoryService } from '../ui/tab-history.service';
+import { IconComponent } from './icon.component';
+import { addIcons } from './icons';
+import { TabHistoryService } from './tab-history.service';
 
 /**
  * The bar at the top of every page. It shares the status bar's colour so that both read as one
@@ -43,8 +43,8 @@ import { TabHistoryService } from '../ui/tab-history.service';
       flex-wrap: wrap;
       align-items: center;
       min-height: 56px;
-      padding: env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0
-        env(safe-area-inset-left, 0px);
+      padding: env(safe-area-inset-top, 0) env(safe-area-inset-right, 0) 0
+        env(safe-area-inset-left, 0);
       background: var(--guide-band, #8d99ae);
       color: #ffffff;
     }

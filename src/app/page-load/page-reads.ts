@@ -34,8 +34,12 @@ export class PageReads {
     this.settle = settle;
     this.subscription = states.subscribe({
       next: (state) => {
-        show(state);
-        markShown();
+        // A draw that throws still counts as shown: the overlay must not stay up over it.
+        try {
+          show(state);
+        } finally {
+          markShown();
+        }
       },
       error: settle,
       complete: settle,

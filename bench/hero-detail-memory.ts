@@ -5,15 +5,15 @@
 // it also holds what the attached inspector keeps (one record per network request and console
 // line) and freshly compiled code; the heap snapshot's JavaScript objects leave those out.
 //
-//   npx tsx e2e/perf/hero-detail-memory.ts [--dist DIR] [--seed FILE] [--rounds N]
+//   npx tsx bench/hero-detail-memory.ts [--dist DIR] [--seed FILE] [--rounds N]
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { backButton, pageTitle } from '../support/screen';
+import { backButton, pageTitle } from '../e2e/support/screen';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { startServer } from '../../server/server';
-import { chromiumPath } from '../support/chromium';
+import { startServer } from '../server/server';
+import { chromiumPath } from '../e2e/support/chromium';
 
 const { values } = parseArgs({
   options: {

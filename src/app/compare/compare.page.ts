@@ -1,16 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { combineLatest } from 'rxjs';
-import { HEROES_TAB } from '../app-paths';
-import { heroPath } from '../hero-link';
-import { MainHeaderComponent } from '../main-header/main-header.component';
+import { COMPARE_PARAM, HEROES_TAB } from '../app-paths';
+import { MIN_COMPARED, comparePath, comparedFromAddress, heroPath } from '../hero-link';
+import { MainHeaderComponent } from '../ui/main-header.component';
 import type { HeroFull } from '../models/hero-full';
 import { getImage } from '../models/hero-image';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
@@ -18,18 +11,17 @@ import { CATEGORIES, CATEGORY_LABELS, STAGES, type Stage } from '../models/vocab
 import { isUnknownHero } from '../hero-link';
 import { HeroService } from '../services/hero.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
-import { LOADING, nextState, valueOf, type ContentState } from '../shared/content-state';
+import { LOADING, nextState, valueOf, type ContentState } from '../page-load/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { combineContentReads, type ContentRead } from '../saved-content/content-read';
-import { ShareHeroComponent } from '../full-hero/share-hero.component';
-import { SubTabBarComponent } from '../sub-tab-bar/sub-tab-bar.component';
-import { scalePosition, tierColour, WORST_TO_BEST } from '../tab2/tier-order';
+import { ShareLinkComponent } from '../ui/share-link.component';
+import { SubTabBarComponent } from '../ui/sub-tab-bar.component';
+import { scalePosition, tierColour, WORST_TO_BEST } from '../models/grade-scale';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
-import { PageLoad } from '../shared/page-load';
+import { injectPageLoad } from '../page-load/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { ToastService } from '../ui/toast.service';
-import { COMPARE_PARAM, MIN_COMPARED, comparePath, comparedFromAddress } from './compare-link';
 import { isPlainClick } from '../ui/plain-click';
 
 interface Compared {
@@ -44,11 +36,7 @@ const ATTRIBUTES = [
   { label: 'Role', field: 'role' },
   { label: 'Rarity', field: 'rarity' },
 ] as const;
-const STAGE_TABS = STAGES.map(({ key, label }, index) => ({
-  key,
-  label,
-  left: `${(index * 100) / STAGES.length}%`,
-}));
+const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
 
 /**
  * Two or three heroes side by side: their attributes, then the five grades of the stage chosen,
@@ -59,7 +47,7 @@ const STAGE_TABS = STAGES.map(({ key, label }, index) => ({
   imports: [
     MainHeaderComponent,
     ContentNoticeComponent,
-    ShareHeroComponent,
+    ShareLinkComponent,
     PageScrollDirective,
     LoadingOverlayComponent,
     LoadErrorComponent,
@@ -72,7 +60,7 @@ const STAGE_TABS = STAGES.map(({ key, label }, index) => ({
     <app-main-header title="Compare" [navBack]="true" defaultHref="/tabs/tab3" [replace]="true">
       <app-content-notice [state]="state()" />
       @if (shown().length >= 2) {
-        <app-share-hero [name]="shareTitle()" [path]="sharePath()" />
+        <app-share-link [name]="shareTitle()" [path]="sharePath()" />
       }
     </app-main-header>
     <main appPageScroll [attr.aria-busy]="state().kind === 'loading'">
@@ -84,8 +72,6 @@ const STAGE_TABS = STAGES.map(({ key, label }, index) => ({
           panel="compare-panel"
           [tabs]="stages"
           [selected]="stage()"
-          [left]="stageLeft()"
-          width="25%"
           (choose)="chooseStage($event)"
         />
         <table id="compare-panel" role="tabpanel" [attr.aria-label]="stageLabel()">
@@ -143,7 +129,7 @@ const STAGE_TABS = STAGES.map(({ key, label }, index) => ({
         </table>
       }
     </main>
-    <app-loading-overlay [overlay]="loading.overlay" />
+    <app-loading-overlay [message]="loading.overlay()" />
   `,
   styles: `
     .stage-bar {
@@ -207,7 +193,33 @@ export class ComparePage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly toasts = inject(ToastService);
-  protected readonly loading = new PageLoad(inject(DestroyRef), 'Loading heroes...', 'the heroes');
+  protected readonly loading = injectPageLoad({
+    message: 'Loading heroes...',
+    subject: 'the heroes',
+    read: () =>
+      combineLatest(
+        this.uids.map((uid) =>
+          combineLatest([this.heroService.loadHero(uid), this.heroService.loadHeroTier(uid)]),
+        ),
+      ),
+    show: (pairs) => {
+      const reads: ContentRead<Compared>[] = pairs.map(([hero, tiers]) =>
+        hero.kind === 'failed'
+          ? hero
+          : {
+              ...hero,
+              value: {
+                hero: hero.value,
+                tiers:
+                  tiers.kind === 'failed'
+                    ? { ...heroTierFrom(null), uid: hero.value.uid }
+                    : tiers.value,
+              },
+            },
+      );
+      this.state.update((shown) => nextState(shown, combineContentReads(reads)));
+    },
+  });
 
   private readonly uids = comparedFromAddress(this.route.snapshot.queryParamMap.get(COMPARE_PARAM));
   readonly state = signal<ContentState<readonly Compared[]>>(LOADING);
@@ -220,9 +232,6 @@ export class ComparePage {
     (valueOf(this.state()) ?? []).filter((column) => !isUnknownHero(column.hero)),
   );
   protected readonly errorText = computed(() => this.loading.errorText(this.state()));
-  protected readonly stageLeft = computed(
-    () => STAGE_TABS.find((tab) => tab.key === this.stage())?.left ?? '0',
-  );
   protected readonly stageLabel = computed(
     () => STAGE_TABS.find((tab) => tab.key === this.stage())?.label ?? '',
   );
@@ -267,7 +276,7 @@ export class ComparePage {
       this.giveWay('Pick two heroes to compare');
       return;
     }
-    await this.loading.underOverlay(() => this.follow().shown);
+    await this.loading.load();
     const state = this.state();
     if (state.kind === 'failed') return;
     const unknown = (valueOf(state) ?? []).length - this.shown().length;
@@ -298,29 +307,6 @@ export class ComparePage {
     if (!isPlainClick(event)) return;
     event.preventDefault();
     void this.router.navigateByUrl(heroPath(hero.uid));
-  }
-
-  private follow() {
-    const columns = this.uids.map((uid) =>
-      combineLatest([this.heroService.loadHero(uid), this.heroService.loadHeroTier(uid)]),
-    );
-    return this.loading.follow(combineLatest(columns), (pairs) => {
-      const reads: ContentRead<Compared>[] = pairs.map(([hero, tiers]) =>
-        hero.kind === 'failed'
-          ? hero
-          : {
-              ...hero,
-              value: {
-                hero: hero.value,
-                tiers:
-                  tiers.kind === 'failed'
-                    ? { ...heroTierFrom(null), uid: hero.value.uid }
-                    : tiers.value,
-              },
-            },
-      );
-      this.state.update((shown) => nextState(shown, combineContentReads(reads)));
-    });
   }
 
   private giveWay(message: string): void {

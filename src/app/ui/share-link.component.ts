@@ -1,17 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { shareSocialOutline } from 'ionicons/icons';
-import { heroPath } from '../hero-link';
 import { SHARE } from '../platform/share';
-import { IconComponent } from '../ui/icon.component';
-import { addIcons } from '../ui/icons';
-import { ToastService } from '../ui/toast.service';
+import { IconComponent } from './icon.component';
+import { addIcons } from './icons';
+import { ToastService } from './toast.service';
 
-/** The header's share button: offers the address of this hero's page to other apps. */
+/** The header's share button: offers the address of a page (a hero, a comparison, a roster) to other apps. */
 @Component({
-  selector: 'app-share-hero',
+  selector: 'app-share-link',
   imports: [IconComponent],
   template: `
-    @if (uid() !== '' || path()) {
+    @if (path() !== '') {
       <button type="button" class="share icon-button" [attr.aria-label]="label()" (click)="share()">
         <app-icon name="share-social-outline" />
       </button>
@@ -24,11 +23,11 @@ import { ToastService } from '../ui/toast.service';
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShareHeroComponent {
-  readonly uid = input('');
+export class ShareLinkComponent {
+  /** What the link shows: the hero's name, or none. */
   readonly name = input('');
-  /** What to share, when it is not a hero's page (a comparison, a roster). */
-  readonly path = input<string>();
+  /** The page's path with its query; no button while it is empty. */
+  readonly path = input('');
 
   private readonly sharing = inject(SHARE);
   private readonly toasts = inject(ToastService);
@@ -42,7 +41,7 @@ export class ShareHeroComponent {
   }
 
   async share(): Promise<void> {
-    const link = await this.sharing.shareLink(this.name(), this.path() ?? heroPath(this.uid()));
+    const link = await this.sharing.shareLink(this.name(), this.path());
     if (link.outcome !== 'copied' && link.outcome !== 'failed') return;
     // Where nothing could take the link, the toast shows it, so that it can still be copied by hand.
     this.toasts.present({

@@ -2,7 +2,6 @@ import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
 import { createStore, type UseStore } from 'idb-keyval';
 import { LOCAL_MARKS, LocalMarks } from '../saved-content/local-marks';
-import { myHeroesFromAddress, myHeroesPath } from './my-heroes-link';
 import { MyHeroesService } from './my-heroes.service';
 
 let stores = 0;
@@ -34,19 +33,5 @@ describe('MyHeroesService', () => {
     const third = run(store);
     await third.ready;
     expect([...third.mine()].sort()).toEqual(['h1', 'h3']);
-  });
-});
-
-describe('shared rosters', () => {
-  it.each<[string | null, string[]]>([
-    [null, []],
-    ['h1,h2', ['h1', 'h2']],
-    ['h1,,h1,a.b,h3', ['h1', 'h3']],
-  ])('%j names %j', (value, uids) => {
-    expect(myHeroesFromAddress(value)).toEqual(uids);
-  });
-
-  it('writes the uids into the heroes tab address', () => {
-    expect(myHeroesPath(['h1', 'ä b'])).toBe('/tabs/tab3?mine=h1,%C3%A4%20b');
   });
 });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  computed,
   inject,
   input,
   output,
@@ -14,8 +15,8 @@ export interface SubTab<Key extends string = string> {
 
 /**
  * The row of sub-tab buttons at the top of a page's content, with the accent-coloured
- * highlight behind the selected one that slides to its new place. The page decides the
- * highlight's left edge and width (and so each button's width); its look can be tuned with
+ * highlight behind the selected one that slides to its new place. The buttons share the bar
+ * equally, but a lone tab takes half of it, as one of a pair would; its look can be tuned with
  * the custom properties below.
  *
  * From the keyboard it is one stop: the selected tab takes the focus, the arrow keys, Home
@@ -24,7 +25,7 @@ export interface SubTab<Key extends string = string> {
 @Component({
   selector: 'app-sub-tab-bar',
   template: `
-    <span class="highlight" [style.left]="left()" [style.width]="width()"></span>
+    <span class="highlight" [style.left]="highlightLeft()" [style.width]="share()"></span>
     @for (tab of tabs(); track tab.key) {
       <button
         type="button"
@@ -33,7 +34,7 @@ export interface SubTab<Key extends string = string> {
         [attr.aria-selected]="tab.key === selected()"
         [attr.aria-controls]="panelPrefix() ? panelPrefix() + tab.key : panel()"
         [attr.tabindex]="tab.key === selected() ? 0 : -1"
-        [style.width]="width()"
+        [style.width]="share()"
         (click)="choose.emit(tab.key)"
         (keydown)="move($event, $index)"
       >
@@ -90,10 +91,6 @@ export interface SubTab<Key extends string = string> {
 export class SubTabBarComponent<Key extends string = string> {
   readonly tabs = input.required<readonly SubTab<Key>[]>();
   readonly selected = input.required<string>();
-  /** Left edge of the highlight, in percent of the bar's width ("0", "25%", ...). */
-  readonly left = input.required<string>();
-  /** Width of the highlight and of each button. */
-  readonly width = input.required<string>();
   /** The id of the panel every tab shows, or, with `panelPrefix`, the prefix of one per tab. */
   readonly panel = input<string>();
   readonly panelPrefix = input<string>();
@@ -101,6 +98,15 @@ export class SubTabBarComponent<Key extends string = string> {
   readonly choose = output<Key>();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+
+  /** Each button's share of the bar, in percent. */
+  private readonly slot = computed(() => 100 / Math.max(this.tabs().length, 2));
+  protected readonly share = computed(() => `${this.slot()}%`);
+  /** The highlight stands behind the selected tab; before any tab is selected, at the start. */
+  protected readonly highlightLeft = computed(() => {
+    const index = this.tabs().findIndex((tab) => tab.key === this.selected());
+    return index <= 0 ? '0' : `${index * this.slot()}%`;
+  });
 
   protected move(event: KeyboardEvent, index: number): void {
     const count = this.tabs().length;

@@ -24,6 +24,20 @@ const settled = async (promise: Promise<void>) => {
 };
 
 describe('PageReads', () => {
+  it('counts a state as shown even when drawing it throws, so no overlay waits for ever', async () => {
+    const reads = new PageReads(new Destroyer());
+    const states = new Subject<string>();
+    const { shown } = reads.follow(states, () => {
+      throw new Error('draw failed');
+    });
+    // rxjs reports an error thrown by a subscriber later, on its own.
+    vi.useFakeTimers();
+    states.next('copy');
+    expect(await settled(shown)).toBe(true);
+    expect(() => vi.runAllTimers()).toThrow('draw failed');
+    vi.useRealTimers();
+  });
+
   it('a newer load drops the older one: its late states are never shown, and its waits end', async () => {
     const destroyer = new Destroyer();
     const reads = new PageReads(destroyer);

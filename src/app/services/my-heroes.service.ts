@@ -14,7 +14,9 @@ export class MyHeroesService {
   readonly mine = this.heroes.asReadonly();
   /** Settles once the stored roster is in; changes made before it are applied over it. */
   readonly ready: Promise<void>;
+  /** Changes made before the stored roster is in, to apply over it; none are kept after. */
   private readonly early = new Map<string, boolean>();
+  private loaded = false;
 
   constructor() {
     this.ready = this.marks.get<unknown>(MINE_KEY).then((stored) => {
@@ -26,19 +28,20 @@ export class MyHeroesService {
         else next.delete(uid);
       }
       this.early.clear();
+      this.loaded = true;
       this.heroes.set(next);
     });
   }
 
   async set(uid: string, isMine: boolean): Promise<void> {
-    this.early.set(uid, isMine);
+    if (!this.loaded) this.early.set(uid, isMine);
     this.apply((next) => (isMine ? next.add(uid) : next.delete(uid)));
     await this.save();
   }
 
   /** Adds several at once (a shared roster); the ones already in stay as they are. */
   async add(uids: readonly string[]): Promise<void> {
-    for (const uid of uids) this.early.set(uid, true);
+    if (!this.loaded) for (const uid of uids) this.early.set(uid, true);
     this.apply((next) => uids.forEach((uid) => next.add(uid)));
     await this.save();
   }
