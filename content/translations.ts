@@ -14,6 +14,10 @@ interface HeroTranslationSource {
   readonly name?: string;
   readonly quote?: string;
   readonly hook?: string;
+  /** Skill names in the English list's order. */
+  readonly skills?: readonly string[];
+  readonly itemName?: string;
+  readonly furnitureName?: string;
 }
 
 interface TranslationSource {
@@ -94,7 +98,20 @@ export function languageNode(
       description: translatedDescription(hero, texts),
       lore: translatedLore(hero, english, source, own, texts),
     });
-    if (page) heroFullDetails[hero.uid] = page;
+    const withNames: Node | undefined =
+      page || own.skills || own.itemName || own.furnitureName
+        ? {
+            ...page,
+            ...(own.skills && {
+              skills: Object.fromEntries(
+                own.skills.map((skillName, i) => [String(i), { skillName }]),
+              ),
+            }),
+            ...(own.itemName && { signatureItem: { itemName: own.itemName } }),
+            ...(own.furnitureName && { furniture: { name: own.furnitureName } }),
+          }
+        : undefined;
+    if (withNames) heroFullDetails[hero.uid] = withNames;
     if (own.name !== undefined) heroCompactDetails[hero.uid] = { name: own.name };
   }
   return { heroFullDetails, heroCompactDetails, rewards: { ...texts.rewards } };
