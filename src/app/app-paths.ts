@@ -40,3 +40,7 @@ export const MINE_PARAM = 'mine';
  */
 export const UNAVAILABLE_SEGMENT = 'unavailable';
 export const UNAVAILABLE_PAGE = `/${TABS_SEGMENT}/${UNAVAILABLE_SEGMENT}`;
+
+/** The Settings page: below /tabs, so the tab bar stays, but in no tab of its own. */
+export const SETTINGS_SEGMENT = 'settings';
+export const SETTINGS_PAGE = `/${TABS_SEGMENT}/${SETTINGS_SEGMENT}`;

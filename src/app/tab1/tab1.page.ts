@@ -19,6 +19,7 @@ import { RedeemedToggleComponent } from './redeemed-toggle.component';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent } from '../ui/refresher.component';
+import { SettingsLinkComponent } from '../ui/settings-link.component';
 import { ToastService } from '../ui/toast.service';
 
 export const CODES_ERROR = loadErrorTexts('the codes').network;
@@ -31,6 +32,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
     RefresherComponent,
     LoadingOverlayComponent,
     MainHeaderComponent,
+    SettingsLinkComponent,
     SubTabBarComponent,
     CodesComponent,
     RedeemedToggleComponent,
@@ -43,6 +45,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
   template: `
     <app-main-header title="Codes">
       <app-content-notice [state]="shownState()" />
+      <app-settings-link />
     </app-main-header>
     <main appPageScroll [attr.aria-busy]="busy()">
       <app-refresher (refresh)="loading.refresh($event)" />

@@ -44,6 +44,7 @@ import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { injectPageLoad } from '../page-load/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent } from '../ui/refresher.component';
+import { SettingsLinkComponent } from '../ui/settings-link.component';
 import { SearchFieldComponent } from '../ui/search-field.component';
 import { MyHeroesService } from '../services/my-heroes.service';
 import {
@@ -96,6 +97,7 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
     RowWindowDirective,
     ContentNoticeComponent,
     LoadErrorComponent,
+    SettingsLinkComponent,
   ],
   host: { class: 'app-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,

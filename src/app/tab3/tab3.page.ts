@@ -28,6 +28,7 @@ import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { injectPageLoad } from '../page-load/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent } from '../ui/refresher.component';
+import { SettingsLinkComponent } from '../ui/settings-link.component';
 import { SearchFieldComponent } from '../ui/search-field.component';
 import { MyHeroesService } from '../services/my-heroes.service';
 import { heroesFromAddress, myHeroesPath } from '../hero-link';
@@ -47,6 +48,7 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
     SearchFieldComponent,
     ShareLinkComponent,
     MainHeaderComponent,
+    SettingsLinkComponent,
     HeroFactionsComponent,
     ContentNoticeComponent,
     LoadErrorComponent,
@@ -57,6 +59,7 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
       @if (myHeroes.mine().size > 0) {
         <app-share-link name="My heroes" [path]="mineLink()" />
       }
+      <app-settings-link />
     </app-main-header>
     <main appPageScroll [attr.aria-busy]="busy()">
       <app-refresher (refresh)="loading.refresh($event)" />

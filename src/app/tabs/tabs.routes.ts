@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { CODES_TAB, TAB, UNAVAILABLE_SEGMENT } from '../app-paths';
+import { CODES_TAB, SETTINGS_SEGMENT, TAB, UNAVAILABLE_SEGMENT } from '../app-paths';
 import { afterFailedNavigation, PageUnavailablePage } from '../page-unavailable/page-unavailable';
 import { Tab1Page } from '../tab1/tab1.page';
 import { KEEP_PAGE, type KeepPage } from '../ui/tab-reuse.strategy';
@@ -23,6 +23,10 @@ export const tabsRoutes: Routes = [
       {
         path: TAB.heroes,
         loadChildren: () => import('../tab3/tab3.routes').then((m) => m.Tab3PageModule),
+      },
+      {
+        path: SETTINGS_SEGMENT,
+        loadComponent: () => import('../settings/settings.page').then((m) => m.SettingsPage),
       },
       { path: '', redirectTo: CODES_TAB, pathMatch: 'full' },
       {

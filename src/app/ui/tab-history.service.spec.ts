@@ -71,4 +71,22 @@ describe('TabHistoryService', () => {
     expect(history.current('tab3')).toBe('/tabs/tab3');
     expect(history.back()).toBe(false);
   });
+
+  it('selects no tab on a page outside the tabs, and goes back from it to where the player was', async () => {
+    const { history, router, go, select } = await tabRouter('/tabs/tab3');
+    await go(HERO('h1'));
+    await go('/tabs/settings');
+    expect(history.selected()).toBeUndefined();
+    expect(history.back()).toBe(true);
+    await vi.waitFor(() => expect(router.url).toBe(HERO('h1')));
+    expect(history.selected()).toBe('tab3');
+
+    // Opened from its address, or left for a tab and come back to, it still knows its way.
+    await go('/tabs/tab2');
+    await go('/tabs/settings');
+    await select('tab1');
+    await go('/tabs/settings');
+    expect(history.back()).toBe(true);
+    await vi.waitFor(() => expect(router.url).toBe('/tabs/tab1'));
+  });
 });

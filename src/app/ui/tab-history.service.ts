@@ -2,7 +2,7 @@ import { Location } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { NavigationEnd, Router, type Navigation } from '@angular/router';
 import { filter } from 'rxjs';
-import { TAB_KEYS, TABS_SEGMENT, tabRoot, type TabKey } from '../app-paths';
+import { TAB_KEYS, TABS_SEGMENT, UNAVAILABLE_PAGE, tabRoot, type TabKey } from '../app-paths';
 
 /** Marks a navigation that shows a tab again where it was left (its kept page and history). */
 export const TAB_RETURN = 'tabReturn';
@@ -36,6 +36,9 @@ export class TabHistoryService {
   readonly selected = this.selectedTab.asReadonly();
   /** Whether the browser's previous entry is the previous page of the tab on screen. */
   private previousEntryIsBack = false;
+  /** The last address shown in a tab: where a page outside the tabs (Settings) goes back to. */
+  private lastInTab: string | undefined;
+  private beforeOutside: string | undefined;
 
   constructor() {
     this.router.events
@@ -55,10 +58,13 @@ export class TabHistoryService {
     return this.router.navigateByUrl(this.current(tab), { state: { [TAB_RETURN]: true } });
   }
 
-  /** Back to the previous page of the tab on screen; false when there is none. */
+  /**
+   * Back to the previous page of the tab on screen, or from a page outside the tabs to where
+   * the player was; false when there is none.
+   */
   back(): boolean {
     const tab = this.selectedTab();
-    if (tab === undefined) return false;
+    if (tab === undefined) return this.backInto(this.beforeOutside);
     const stack = this.stacks.get(tab)!;
     if (stack.length < 2) return false;
     if (this.previousEntryIsBack) {
@@ -70,12 +76,34 @@ export class TabHistoryService {
     return true;
   }
 
+  private backInto(address: string | undefined): boolean {
+    if (address === undefined) return false;
+    if (this.previousEntryIsBack) this.location.back();
+    else void this.router.navigateByUrl(address, { state: { [TAB_RETURN]: true } });
+    return true;
+  }
+
   private record(url: string): void {
     const tab = tabOf(url);
     const navigation = this.router.lastSuccessfulNavigation();
-    this.previousEntryIsBack = false;
-    if (tab === undefined) return;
     const before = this.selectedTab();
+    this.previousEntryIsBack = false;
+    if (tab === undefined) {
+      // A page of no tab (Settings): no tab is selected, and its way back is the tab page it
+      // came from. The error page of a page that could not be fetched stands in that page's tab.
+      if (url.startsWith(`/${TABS_SEGMENT}/`) && !url.startsWith(UNAVAILABLE_PAGE)) {
+        if (before !== undefined || this.beforeOutside === undefined)
+          this.beforeOutside = this.lastInTab;
+        this.selectedTab.set(undefined);
+        this.previousEntryIsBack =
+          before !== undefined &&
+          navigation?.trigger === 'imperative' &&
+          !navigation.extras.replaceUrl;
+      }
+      return;
+    }
+    this.lastInTab = url;
+    this.beforeOutside = undefined;
     this.selectedTab.set(tab);
     const stack = this.stacks.get(tab)!;
     const top = stack[stack.length - 1];

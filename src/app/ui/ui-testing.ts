@@ -74,6 +74,7 @@ export async function tabRouter(start: string) {
           children: [
             { path: 'tab1', component: NumberedPage, data: run },
             { path: 'tab2', component: NumberedPage, data: run },
+            { path: 'settings', component: NumberedPage },
             {
               path: 'tab3',
               children: [

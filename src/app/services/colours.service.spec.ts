@@ -1,0 +1,57 @@
+import 'fake-indexeddb/auto';
+import { TestBed } from '@angular/core/testing';
+import { createStore, type UseStore } from 'idb-keyval';
+import { COLOURS_MIRROR_KEY } from '../models/colours';
+import { LOCAL_MARKS, LocalMarks } from '../saved-content/local-marks';
+import { ColoursService } from './colours.service';
+
+let stores = 0;
+const freshStore = () => createStore(`colours-${++stores}`, 'marks');
+
+function run(store: UseStore): ColoursService {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [{ provide: LOCAL_MARKS, useValue: new LocalMarks(store) }],
+  });
+  return TestBed.inject(ColoursService);
+}
+
+const attribute = () => document.documentElement.getAttribute('data-colours');
+
+describe('ColoursService', () => {
+  afterEach(() => {
+    localStorage.clear();
+    document.documentElement.removeAttribute('data-colours');
+  });
+
+  it('starts with the guide colours, and a choice lasts: stored, mirrored and on the page', async () => {
+    const store = freshStore();
+    const first = run(store);
+    await first.ready;
+    expect(first.choice()).toBe('guide');
+    expect(attribute()).toBeNull();
+
+    await first.set('light');
+    expect(attribute()).toBe('light');
+    expect(localStorage.getItem(COLOURS_MIRROR_KEY)).toBe('light');
+
+    document.documentElement.removeAttribute('data-colours');
+    const second = run(store);
+    expect(second.choice()).toBe('light');
+    expect(attribute()).toBe('light');
+    await second.set('guide');
+    expect(attribute()).toBeNull();
+  });
+
+  it('takes the stored choice over a mirror that was cleared or tampered with', async () => {
+    const store = freshStore();
+    await run(store).set('system');
+    localStorage.setItem(COLOURS_MIRROR_KEY, 'purple');
+    const next = run(store);
+    expect(next.choice()).toBe('guide');
+    await next.ready;
+    expect(next.choice()).toBe('system');
+    expect(attribute()).toBe('system');
+    expect(localStorage.getItem(COLOURS_MIRROR_KEY)).toBe('system');
+  });
+});

@@ -1,0 +1,97 @@
+import { DOCUMENT } from '@angular/common';
+import { Injectable, inject, signal } from '@angular/core';
+import {
+  BAND_COLOURS,
+  COLOURS_ATTRIBUTE,
+  COLOURS_MIRROR_KEY,
+  colourChoiceFrom,
+  type ColourChoice,
+} from '../models/colours';
+import { fireAndForget } from '../platform/fire-and-forget';
+import { isNative } from '../platform/native';
+import { STATUS_BAR } from '../platform/status-bar';
+import { LOCAL_MARKS } from '../saved-content/local-marks';
+
+const COLOURS_KEY = 'settings/colours';
+const LIGHT_SYSTEM = '(prefers-color-scheme: light)';
+
+/**
+ * The player's colours: kept with the device's marks, and mirrored in local storage so that
+ * the page frame puts the palette on <html> before the first paint (no flash of the other
+ * one). The palettes themselves are CSS custom properties selected by one attribute.
+ */
+@Injectable({ providedIn: 'root' })
+export class ColoursService {
+  private readonly marks = inject(LOCAL_MARKS);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly document = inject(DOCUMENT);
+  private readonly chosen = signal<ColourChoice>(colourChoiceFrom(this.mirrored()));
+  readonly choice = this.chosen.asReadonly();
+  /** Settles once the stored choice is in (it wins over the mirror, which may be cleared). */
+  readonly ready: Promise<void>;
+  private changed = false;
+  /** Whether the status bar was last given the light band. */
+  private bandChanged = false;
+
+  constructor() {
+    this.apply(this.chosen());
+    this.ready = this.marks.get<unknown>(COLOURS_KEY).then((stored) => {
+      if (this.changed || stored === undefined) return;
+      const choice = colourChoiceFrom(stored);
+      this.chosen.set(choice);
+      this.mirror(choice);
+      this.apply(choice);
+    });
+    // A choice that follows the system follows it while the app runs, too.
+    this.document.defaultView
+      ?.matchMedia?.(LIGHT_SYSTEM)
+      .addEventListener?.('change', () => this.paintBand(this.chosen()));
+  }
+
+  async set(choice: ColourChoice): Promise<void> {
+    this.changed = true;
+    this.chosen.set(choice);
+    this.mirror(choice);
+    this.apply(choice);
+    await this.marks.set(COLOURS_KEY, choice);
+  }
+
+  private apply(choice: ColourChoice): void {
+    const root = this.document.documentElement;
+    if (choice === 'guide') root.removeAttribute(COLOURS_ATTRIBUTE);
+    else root.setAttribute(COLOURS_ATTRIBUTE, choice);
+    this.paintBand(choice);
+  }
+
+  /** The status bar forms one band with the header, so it takes the palette's band colour. */
+  private paintBand(choice: ColourChoice): void {
+    const light =
+      choice === 'light' ||
+      (choice === 'system' &&
+        this.document.defaultView?.matchMedia?.(LIGHT_SYSTEM).matches === true);
+    const band = light ? BAND_COLOURS.light : BAND_COLOURS.guide;
+    this.document.querySelector('meta[name="theme-color"]')?.setAttribute('content', band);
+    // Start-up has given the status bar the guide's band already; only a change needs a call,
+    // and only in the native shell, where there is a status bar to colour.
+    if (isNative() && (light || this.bandChanged)) {
+      this.bandChanged = light;
+      fireAndForget(this.statusBar.setBackgroundColor(band));
+    }
+  }
+
+  private mirrored(): string | null {
+    try {
+      return this.document.defaultView?.localStorage.getItem(COLOURS_MIRROR_KEY) ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private mirror(choice: ColourChoice): void {
+    try {
+      this.document.defaultView?.localStorage.setItem(COLOURS_MIRROR_KEY, choice);
+    } catch {
+      // Storage refused (private mode): the choice still lasts through the marks.
+    }
+  }
+}
