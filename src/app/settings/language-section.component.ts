@@ -13,7 +13,7 @@ import { LanguageService } from './language.service';
   template: `
     <section class="section" aria-labelledby="language-heading">
       <h2 id="language-heading" i18n="@@settings.language.heading">Language</h2>
-      <div class="options" role="radiogroup" aria-labelledby="language-heading">
+      <div role="radiogroup" aria-labelledby="language-heading">
         @for (option of options; track option.value) {
           <label class="option">
             <input
@@ -29,30 +29,36 @@ import { LanguageService } from './language.service';
       </div>
     </section>
   `,
+  // The Settings page's own section look, which its styles cannot reach inside this component.
   styles: `
     :host {
       display: block;
     }
-    h2 {
-      margin: 0 0 8px;
-      font-size: 1.125rem;
+    .section {
+      margin: 0;
+      padding: 8px 16px 12px;
+      border-radius: 12px;
+      background: var(--guide-surface, #3a3d56);
+      color: var(--guide-on-surface, #fff);
     }
-    .options {
-      display: flex;
-      flex-direction: column;
+    h2 {
+      margin: 8px 0;
+      font-size: 1.1rem;
+      font-weight: 600;
     }
     .option {
       display: flex;
       align-items: center;
       gap: 12px;
-      min-height: 44px;
+      min-height: 48px;
       cursor: pointer;
     }
     input {
-      width: 20px;
-      height: 20px;
+      flex: none;
+      width: 22px;
+      height: 22px;
       margin: 0;
-      accent-color: var(--accent, #ef233c);
+      accent-color: var(--guide-highlight, #ef233c);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
