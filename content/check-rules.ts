@@ -1,6 +1,9 @@
 // What each screen will make of a content tree, told finding by finding. Every screen hides or
 // greys out odd content by design, so the only way to learn about a fault before a player does
 // is to build the same records the app builds and ask, for each one, what the screen shows.
+// The screens' rules below write their texts through `$localize`, which the app sets up at
+// start; here it gives each text's English.
+import '@angular/localize/init';
 import {
   CODES,
   HERO_COMPACT_DETAILS,

@@ -20,16 +20,15 @@ export interface StatRow {
 
 type StatField = 'faction' | 'type' | 'class' | 'role' | 'rarity';
 
-const ROWS: readonly { label: string; field: StatField; table: keyof StatTables }[] = [
-  { label: 'Faction:', field: 'faction', table: 'factions' },
-  { label: 'Type:', field: 'type', table: 'types' },
-  { label: 'Class:', field: 'class', table: 'classes' },
-  { label: 'Role:', field: 'role', table: 'roles' },
-  { label: 'Rarity:', field: 'rarity', table: 'rarity' },
-];
-
 /** The attribute rows of a hero; an empty field leaves no row at all. */
 export function statRows(hero: HeroFull, tables: StatTables): readonly StatRow[] {
+  const ROWS: readonly { label: string; field: StatField; table: keyof StatTables }[] = [
+    { label: $localize`:@@hero.stat.faction:Faction:`, field: 'faction', table: 'factions' },
+    { label: $localize`:@@hero.stat.type:Type:`, field: 'type', table: 'types' },
+    { label: $localize`:@@hero.stat.class:Class:`, field: 'class', table: 'classes' },
+    { label: $localize`:@@hero.stat.role:Role:`, field: 'role', table: 'roles' },
+    { label: $localize`:@@hero.stat.rarity:Rarity:`, field: 'rarity', table: 'rarity' },
+  ];
   return ROWS.filter(({ field }) => hero[field] !== '').map(({ label, field, table }) => ({
     label,
     icon: iconFor(tables[table], statIconKey(hero[field])),
