@@ -57,8 +57,6 @@ function afterFirstScreen(): Observable<void> {
   });
 }
 
-const NEW_VERSION_MESSAGE = 'A new version is available';
-
 @Injectable({ providedIn: 'root' })
 class UpdateToastService {
   private readonly updates = inject(SwUpdate);
@@ -78,11 +76,16 @@ class UpdateToastService {
   /** Stays until the user reloads: the running version goes on working meanwhile. */
   private offerReload(): void {
     this.toasts.present({
-      message: NEW_VERSION_MESSAGE,
+      message: $localize`:@@update.message:A new version is available`,
       position: 'top',
       // Light on the dark page and the grey header alike; the default toast hides its button.
       color: 'light',
-      buttons: [{ text: 'Reload', handler: () => this.document.location.reload() }],
+      buttons: [
+        {
+          text: $localize`:@@update.reload:Reload`,
+          handler: () => this.document.location.reload(),
+        },
+      ],
     });
   }
 }

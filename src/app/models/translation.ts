@@ -159,3 +159,16 @@ export function shownName(names: unknown, key: string, english: string): ShownTe
 export function shownHeroName(compact: unknown, uid: string, english: string): ShownText {
   return shownName(childAt(compact, uid), 'name', english);
 }
+
+/** Shown names by key, from a node of translated names; the English name when it has none. */
+export type ShownNames = (key: string, english: string) => ShownText;
+
+/** Hero names from `translations/<lang>/heroCompactDetails` (`null` when there is none). */
+export function heroNamesFrom(node: unknown): ShownNames {
+  return (uid, english) => shownHeroName(node, uid, english);
+}
+
+/** Reward names from `translations/<lang>/rewards`, keyed by the English name. */
+export function rewardNamesFrom(node: unknown): ShownNames {
+  return (name) => shownName(node, name, name);
+}

@@ -33,4 +33,12 @@ export class TranslationService {
       }),
     );
   }
+
+  /**
+   * The `lang` a block takes: "en" for an English text standing in for a missing translation,
+   * so that screen readers switch voice; none (the page's own) otherwise.
+   */
+  langOf(english: boolean): 'en' | null {
+    return english && this.language !== 'en' ? 'en' : null;
+  }
 }
