@@ -1,5 +1,11 @@
 import { heroFullFrom } from './hero-full';
-import { heroTextFields, shownHeroName, shownName, translatedHero } from './translation';
+import {
+  heroNamesFrom,
+  heroTextFields,
+  rewardNamesFrom,
+  shownHeroName,
+  translatedHero,
+} from './translation';
 
 const english = heroFullFrom({
   name: 'Aster',
@@ -74,6 +80,11 @@ describe('a hero page in another language', () => {
     if (node === null) expect([...marked].sort()).toEqual([...stillEnglish].sort());
   });
 
+  it('marks nothing where no translation was asked for (the English guide)', () => {
+    expect(translatedHero(english, undefined)).toEqual({ hero: english, english: new Set() });
+    expect(shownHeroName(undefined, 'h1', 'Aster')).toEqual({ text: 'Aster', english: false });
+  });
+
   it('never translates what pictures, order and search read, and marks no text empty in English', () => {
     const { hero, english: marked } = translatedHero(english, {
       name: 'Astro',
@@ -98,11 +109,12 @@ describe('translated names', () => {
     ['a hero with none', { h2: { name: 'Brio' } }, { text: 'Aster', english: true }],
     ['no translations at all', null, { text: 'Aster', english: true }],
   ])('%s', (_, node, shown) => {
-    expect(shownHeroName(node, 'h1', 'Aster')).toEqual(shown);
+    expect(heroNamesFrom(node)('h1', 'Aster')).toEqual(shown);
   });
 
   it('looks reward names up by their English name', () => {
-    expect(shownName({ Gold: 'Oro' }, 'Gold', 'Gold')).toEqual({ text: 'Oro', english: false });
-    expect(shownName({ Gold: 'Oro' }, 'Coins', 'Coins')).toEqual({ text: 'Coins', english: true });
+    const names = rewardNamesFrom({ Gold: 'Oro' });
+    expect(names('Gold', 'Gold')).toEqual({ text: 'Oro', english: false });
+    expect(names('Coins', 'Coins')).toEqual({ text: 'Coins', english: true });
   });
 });

@@ -6,6 +6,9 @@ import { fieldsOf, own } from './raw-node';
 // empty translation shows the English text, which the page then marks as English so that a
 // screen reader reads it in an English voice. Only texts are translated; names of pictures,
 // order, search and icon keys always come from the English record.
+//
+// A node of `undefined` means that no translation was asked for (the app shows English), so
+// nothing is marked; `null` means one was asked for and there is none, so everything is.
 
 /** A text to show, and whether it is the English one standing in for a missing translation. */
 export interface ShownText {
@@ -93,6 +96,7 @@ export function heroTextFields(hero: HeroFull): TextField[] {
  */
 export function translatedHero(hero: HeroFull, node: unknown): TranslatedHero {
   const english = new Set<string>();
+  if (node === undefined) return { hero, english };
   const text = (path: string, fallback: EntryText): EntryText => {
     if (String(fallback) === '') return fallback;
     const found = translatedText(node, path);
@@ -148,7 +152,8 @@ export function translatedHero(hero: HeroFull, node: unknown): TranslatedHero {
 }
 
 /** A name to show for `english` from a node of translated names keyed as the English ones are. */
-export function shownName(names: unknown, key: string, english: string): ShownText {
+function shownName(names: unknown, key: string, english: string): ShownText {
+  if (names === undefined) return { text: english, english: false };
   const found = translatedText(childAt(names, key), '');
   return found === null
     ? { text: english, english: english !== '' }
@@ -157,11 +162,12 @@ export function shownName(names: unknown, key: string, english: string): ShownTe
 
 /** A hero's shown name, from `translations/<lang>/heroCompactDetails`; the key is the hero's uid. */
 export function shownHeroName(compact: unknown, uid: string, english: string): ShownText {
-  return shownName(childAt(compact, uid), 'name', english);
+  if (compact === undefined) return { text: english, english: false };
+  return shownName(childAt(compact, uid) ?? null, 'name', english);
 }
 
 /** Shown names by key, from a node of translated names; the English name when it has none. */
-export type ShownNames = (key: string, english: string) => ShownText;
+type ShownNames = (key: string, english: string) => ShownText;
 
 /** Hero names from `translations/<lang>/heroCompactDetails` (`null` when there is none). */
 export function heroNamesFrom(node: unknown): ShownNames {

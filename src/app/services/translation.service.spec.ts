@@ -27,12 +27,12 @@ function serviceIn(language: Language, answer: (path: string) => Observable<Cont
 const join = (english: string, texts: unknown) => `${english}/${JSON.stringify(texts)}`;
 
 describe('TranslationService', () => {
-  it('reads nothing in English and gives the page its English', async () => {
+  it('reads nothing in English, and tells the page none was asked for', async () => {
     const { service, read } = serviceIn('en', () => of(fresh('unused')));
     const states = await firstValueFrom(
       service.over(of(fresh('Aster')), 'heroFullDetails/h1', join).pipe(toArray()),
     );
-    expect(states).toEqual([fresh('Aster/null')]);
+    expect(states).toEqual([fresh('Aster/undefined')]);
     expect(read).not.toHaveBeenCalled();
   });
 

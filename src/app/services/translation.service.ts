@@ -16,8 +16,8 @@ export class TranslationService {
   readonly language = inject(APP_LANGUAGE);
 
   /**
-   * `read` with `apply` given its value and the translated node at `node` (`null` when there
-   * is none). The state is `read`'s alone (fresh, saved, failed): translations never fail a
+   * `read` with `apply` given its value and the translated node at `node`: `null` when there
+   * is none, `undefined` in English, where none is asked for. The state is `read`'s alone (fresh, saved, failed): translations never fail a
    * page, and a later answer for them only redraws the texts in place.
    */
   over<T, R>(
