@@ -27,6 +27,8 @@ export default {
     'color-function-notation': null,
     'color-function-alias-notation': null,
     'alpha-value-notation': null,
+    // min-width / max-width: the range form needs a newer web view than the phones we serve.
+    'media-feature-range-notation': 'prefix',
     // Angular's way into a child component's own styles.
     'selector-pseudo-element-no-unknown': [true, { ignorePseudoElements: ['ng-deep'] }],
   },

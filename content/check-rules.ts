@@ -45,6 +45,7 @@ import { scalePosition, tierColour, WORST_TO_BEST } from '../src/app/models/grad
 import { checkValid } from '../src/app/tab2/tier-order.ts';
 import { rankOf, tileColour } from '../src/app/tab3/hero-order.ts';
 import { checkTranslations } from './check-translations.ts';
+import { checkExpiry } from './check-expiry.ts';
 
 export type Severity = 'error' | 'warning' | 'info';
 export const SEVERITIES: readonly Severity[] = ['error', 'warning', 'info'];
@@ -321,6 +322,7 @@ function checkCodes(codes: unknown, now: number, report: Report): void {
       if (list.available)
         checkDate(own(codeFields, 'dateAdded'), `${codePath}/dateAdded`, record, now, report);
       checkRewards(codeFields, codePath, record, report);
+      checkExpiry(codeFields, codePath, record, list.available, now, report);
       if (code.code !== '') {
         const earlier = seen.get(code.code);
         if (earlier === undefined) {

@@ -5,9 +5,18 @@ import { CONTENT_NODES } from '../src/app/models/content-nodes.ts';
 import type { ContentTree } from './check-rules.ts';
 import { databaseClient } from './check-source.ts';
 
-/** The body of the publish: each content node whole; a node the export lacks is deleted. */
-export function publishBody(tree: ContentTree): Record<string, unknown> {
-  return Object.fromEntries(CONTENT_NODES.map((node) => [node, tree[node] ?? null]));
+/**
+ * The body of the publish: each content node whole; a node the export lacks is deleted.
+ * `also` holds the other paths the same update writes (the guide's history).
+ */
+export function publishBody(
+  tree: ContentTree,
+  also: Readonly<Record<string, unknown>> = {},
+): Record<string, unknown> {
+  return {
+    ...Object.fromEntries(CONTENT_NODES.map((node) => [node, tree[node] ?? null])),
+    ...also,
+  };
 }
 
 export class PublishError extends Error {
@@ -48,6 +57,7 @@ export async function writeContent(
   tree: ContentTree,
   accessToken: string | undefined,
   timeoutMs = DEFAULT_TIMEOUT_MS,
+  also: Readonly<Record<string, unknown>> = {},
 ): Promise<void> {
   const client = databaseClient(url);
   const target = new URL(client.urlOf(''));
@@ -57,7 +67,7 @@ export async function writeContent(
     response = await fetch(target, {
       method: 'PATCH',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(publishBody(tree)),
+      body: JSON.stringify(publishBody(tree, also)),
       signal: AbortSignal.timeout(timeoutMs),
     });
   } catch (error) {

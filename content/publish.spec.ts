@@ -351,6 +351,12 @@ describe('content:publish against the local server', () => {
   const held = async (): Promise<unknown> =>
     canonical((await db(server.url, '', { token: TOKEN })).body);
   const heldBefore = (): unknown => canonical({ ...before, users: USERS });
+  /** What the database holds besides the one entry of the guide's history the publish added. */
+  const heldAfterPublish = async (): Promise<unknown> => {
+    const { guideUpdates, ...rest } = (await held()) as Node;
+    expect(Object.keys((guideUpdates as Node)['entries'] as Node)).toHaveLength(1);
+    return rest;
+  };
 
   /** A known change: one hero added, one End overall grade changed, one code expired. */
   function changed(): { tree: Node; tierLine: string; expired: string } {
@@ -383,7 +389,7 @@ describe('content:publish against the local server', () => {
     expect(result.stdout).toContain(`Tier changes: 1\n${tierLine}\n`);
     expect(result.stdout).toContain(`expired: 1 (${expired})`);
     expect(result.stdout).not.toContain(TOKEN);
-    expect(await held()).toEqual(canonical({ ...tree, users: USERS }));
+    expect(await heldAfterPublish()).toEqual(canonical({ ...tree, users: USERS }));
   });
 
   it('publishing the same export again tells no change', async () => {
@@ -447,7 +453,7 @@ describe('content:publish against the local server', () => {
       '--force',
     ]);
     expect(forced.status).toBe(0);
-    expect(await held()).toEqual(canonical({ ...tree, users: USERS }));
+    expect(await heldAfterPublish()).toEqual(canonical({ ...tree, users: USERS }));
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // npm run content:publish -- <export.json> --to <database URL>
-//   (--token-file F | --service-account F) [--images DIR] [--yes] [--force] [--max-bytes N]
-//   [--notify [--fcm-url URL] [--fcm-token-file F] [--project ID] [--max-retry-wait S]]
+//   (--token-file F | --service-account F) [--images DIR] [--note TEXT] [--yes] [--force]
+//   [--max-bytes N] [--notify [--fcm-url URL] [--fcm-token-file F] [--project ID] [--max-retry-wait S]]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { CODES_TAB } from '../src/app/app-paths.ts';
@@ -33,21 +33,32 @@ import {
   SENDING_SCOPES,
   type PushSetup,
 } from './notify.ts';
+import {
+  describeEntry,
+  guideEntry,
+  guideUpdatesAfter,
+  guideUpdatesPatch,
+  noteProblem,
+  readGuideUpdates,
+} from './guide-updates.ts';
 import { diffContent, formatDiff, isEmptyDiff, NO_CODE_TEXT } from './publish-diff.ts';
 import { PublishError, writeContent } from './publish-write.ts';
 import { endQuietlyOnClosedPipe, processIo, Printer, type Io } from './terminal.ts';
 
 export const PUBLISH_USAGE =
-  'usage: npm run content:publish -- <export.json> --to <database URL> (--token-file F | --service-account F) [--images DIR] [--yes] [--force] [--max-bytes N] [--notify [--fcm-url URL] [--fcm-token-file F] [--project ID]]';
+  'usage: npm run content:publish -- <export.json> --to <database URL> (--token-file F | --service-account F) [--images DIR] [--note TEXT] [--yes] [--force] [--max-bytes N] [--notify [--fcm-url URL] [--fcm-token-file F] [--project ID]]';
 
 const PUBLISH_HELP = `${PUBLISH_USAGE}
 
 Checks an export, shows what changes for players, and writes codes, heroTiers,
-heroCompactDetails and heroFullDetails in one update.
+heroCompactDetails and heroFullDetails in one update, with an entry of what changed
+for players added to guideUpdates (the newest 50 are kept).
   --to URL             the database to publish to
   --token-file F       the local server's admin token
   --service-account F  a service account key, for a hosted database
   --images DIR         the hero picture folders the check looks in
+  --note TEXT          a line for players on the app's "What changed" page (at most
+                       200 characters; no control, bidirectional or zero-width ones)
   --yes                publish without asking
   --force              publish content that has errors
   --max-bytes N        read at most N bytes of the export and of the target (default ${DEFAULT_MAX_BYTES})
@@ -71,6 +82,7 @@ interface Options {
   readonly yes: boolean;
   readonly force: boolean;
   readonly maxBytes: number;
+  readonly note: string | undefined;
   /** Set with --notify. */
   readonly push: PushSetup | undefined;
 }
@@ -87,6 +99,7 @@ function options(argv: readonly string[]): Options | string | typeof HELP_ASKED 
       options: {
         to: { type: 'string' },
         images: { type: 'string' },
+        note: { type: 'string' },
         yes: { type: 'boolean', default: false },
         force: { type: 'boolean', default: false },
         'max-bytes': { type: 'string' },
@@ -105,6 +118,8 @@ function options(argv: readonly string[]): Options | string | typeof HELP_ASKED 
   if (positionals.length !== 1) return 'one export file is needed';
   if (values.to === undefined || !isDatabaseUrl(values.to))
     return '--to needs the database URL (http:// or https://)';
+  const note = values.note === undefined ? undefined : noteProblem(values.note);
+  if (note !== undefined) return note;
   const maxBytes = maxBytesOption(values['max-bytes']);
   if (typeof maxBytes === 'string') return maxBytes;
   // Refused before anything is read: without credentials the write is refused in any case.
@@ -120,6 +135,7 @@ function options(argv: readonly string[]): Options | string | typeof HELP_ASKED 
     yes: values.yes ?? false,
     force: values.force ?? false,
     maxBytes,
+    note: values.note,
     push,
   };
 }
@@ -171,6 +187,8 @@ export async function publish(argv: readonly string[], io: Io = processIo): Prom
     const diff = diffContent(current, tree);
     print.out(formatDiff(diff));
     if (isEmptyDiff(diff)) return PUBLISH_EXIT.done;
+    const entry = guideEntry(diff, current, tree, Date.now(), opts.note);
+    const history = entry && guideUpdatesAfter(await readGuideUpdates(client, opts.to), entry);
     const newCodes = diff.codesAdded.filter((code) => code !== NO_CODE_TEXT);
     if (!opts.yes) {
       if (!io.isTTY) {
@@ -188,10 +206,17 @@ export async function publish(argv: readonly string[], io: Io = processIo): Prom
         return PUBLISH_EXIT.refused;
       }
     }
-    await writeContent(opts.to, tree, token);
+    await writeContent(
+      opts.to,
+      tree,
+      token,
+      undefined,
+      history === undefined ? {} : guideUpdatesPatch(history),
+    );
     print.out(
       `Published to ${opts.to}: codes, heroTiers, heroCompactDetails and heroFullDetails, in one update.\n`,
     );
+    if (entry !== undefined) print.out(describeEntry(entry));
     if (opts.push === undefined || target === undefined) return PUBLISH_EXIT.done;
     if (newCodes.length === 0) {
       print.out('No new code: no notification sent.\n');

@@ -47,32 +47,33 @@ async function watchDbReads(page: Page): Promise<DbRead[]> {
 }
 
 // Away from the codes tab, the app also reads the valid codes once, for the count of new ones
-// on the Codes tab button.
+// on the Codes tab button. The codes tab and the tier list also start the read of when the guide
+// was last updated, for the line under their header.
 const screens = [
   {
     route: '/tabs/tab1',
-    first: '/db/codes/validCodes.json',
+    first: ['/db/codes/validCodes.json', '/db/guideUpdates/updatedAt.json'],
     others: ['/db/codes/expiredCodes.json'],
     shown: 'app-tab1 .code',
     text: 'FIRST-1',
   },
   {
     route: '/tabs/tab2',
-    first: '/db/heroTiers.json',
+    first: ['/db/heroTiers.json', '/db/guideUpdates/updatedAt.json'],
     others: ['/db/codes/validCodes.json'],
     shown: 'app-tab2 app-hero-tier-list .name',
     text: 'Brisane',
   },
   {
     route: '/tabs/tab3',
-    first: '/db/heroCompactDetails.json',
+    first: ['/db/heroCompactDetails.json'],
     others: ['/db/codes/validCodes.json'],
     shown: 'app-tab3 .tile .name',
     text: 'Brisane',
   },
   {
     route: '/',
-    first: '/db/codes/validCodes.json',
+    first: ['/db/codes/validCodes.json', '/db/guideUpdates/updatedAt.json'],
     others: ['/db/codes/expiredCodes.json'],
     shown: 'app-tab1 .code',
     text: 'FIRST-1',
@@ -80,7 +81,7 @@ const screens = [
 ];
 
 for (const { route, first, others, shown, text } of screens) {
-  test(`${route}: the first read is started by the page frame and made once`, async ({
+  test(`${route}: the first reads are started by the page frame and made once`, async ({
     page,
     serveTree,
     consoleLines,
@@ -92,10 +93,12 @@ for (const { route, first, others, shown, text } of screens) {
     await expect(overlay(page)).toHaveCount(0);
     await page.waitForLoadState('networkidle');
 
-    expect(reads.map((read) => read.path)).toEqual([first, ...others]);
+    expect(reads.map((read) => read.path)).toEqual([...first, ...others]);
     // The frame's own address (the route, or "/" before the redirect), not a bundle of the app.
-    expect(reads[0].askedBy).toBe(route);
-    expect(reads.slice(1).every((read) => read.askedBy.endsWith('.js'))).toBe(true);
+    expect(reads.slice(0, first.length).map((read) => read.askedBy)).toEqual(
+      first.map(() => route),
+    );
+    expect(reads.slice(first.length).every((read) => read.askedBy.endsWith('.js'))).toBe(true);
     // An answer the app never took would show as the browser's warning about an unused preload.
     expect(consoleLines).toEqual([]);
   });
@@ -120,6 +123,7 @@ test.describe('when the database is slow or fails on a first visit', () => {
       await expect(page.locator('app-tab2 app-hero-tier-list .name')).toHaveCount(listed ? 1 : 0);
       expect(proxy.dbRequests.filter((path) => path !== '/db/codes/validCodes.json')).toEqual([
         '/db/heroTiers.json',
+        '/db/guideUpdates/updatedAt.json',
       ]);
     });
   }

@@ -202,7 +202,8 @@ test('at twice the text size a code stays on one line and the offline notice mov
   await page.reload();
   await expect(page.locator('app-tab1 app-content-notice')).toHaveText(/^Offline – saved /);
 
-  // The date beside it is at twice its size; the long code shrinks to fit one line, uncut.
+  // The date beside it is at twice its size; the long code shrinks towards one line, but never
+  // below its "New" badge's text: what is then left over scrolls within the card, whole.
   expect(
     await page
       .locator('app-tab1 .date')
@@ -210,12 +211,21 @@ test('at twice the text size a code stays on one line and the offline notice mov
       .evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
   ).toBeGreaterThan(25);
   const code = page.locator('app-tab1 .code').first();
+  // The badge's text is 0.7rem (no code is new on this second visit, so none is drawn).
+  const badgeSize = await page.evaluate(
+    () => 0.7 * parseFloat(getComputedStyle(document.documentElement).fontSize),
+  );
   const fit = await code.evaluate((el) => ({
+    size: parseFloat(getComputedStyle(el).fontSize),
     lines: el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).fontSize),
     cut: el.scrollWidth - el.clientWidth,
+    scrolls: getComputedStyle(el).overflowX === 'auto',
   }));
   expect(fit.lines).toBeLessThan(2);
-  expect(fit.cut).toBeLessThanOrEqual(1);
+  expect(fit.size).toBeGreaterThanOrEqual(badgeSize);
+  // A shorter code fits its card; this long one is at most a few letters short of it.
+  expect(fit.cut <= 1 || fit.scrolls).toBe(true);
+  expect(fit.cut).toBeLessThan(fit.size * 2);
 
   const header = await page.locator('app-tab1 app-main-header').boundingBox();
   expect(header!.height).toBeLessThanOrEqual(page.viewportSize()!.height / 4);

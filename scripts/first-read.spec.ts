@@ -16,13 +16,12 @@ const template = readFileSync(resolve(__dirname, '../src/index.html'), 'utf8');
 /** The frame as the build ships it, the app's first-read map written in. */
 const built = withFirstReads(template, FIRST_READS);
 
-/** The frame at `url`, its script run; the address it started a read of, if any. */
-function startedRead(page: string, url: string): string | null {
+/** The frame at `url`, its script run; the addresses it started reads of, in order. */
+function startedReads(page: string, url: string): string[] {
   const dom = new JSDOM(page, { url, runScripts: 'dangerously' });
-  const link = dom.window.document.querySelector<HTMLLinkElement>('link[rel="preload"]');
-  if (link === null) return null;
-  expect([link.as, link.crossOrigin]).toEqual(['fetch', 'anonymous']);
-  return link.href;
+  const links = [...dom.window.document.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')];
+  for (const link of links) expect([link.as, link.crossOrigin]).toEqual(['fetch', 'anonymous']);
+  return links.map((link) => link.href);
 }
 
 describe('the first read started by the page frame', () => {
@@ -49,27 +48,28 @@ describe('the first read started by the page frame', () => {
         origin,
         fetch: () => Promise.reject(new Error('unused')),
       });
-      const cases: [string, string][] = [
-        ['/', 'codes/validCodes'],
-        ['/tabs', 'codes/validCodes'],
-        ['/tabs/tab1', 'codes/validCodes'],
-        ['/tabs/tab2', 'heroTiers'],
-        ['/tabs/tab3', 'heroCompactDetails'],
+      const codes = ['codes/validCodes', 'guideUpdates/updatedAt'];
+      const cases: [string, string[]][] = [
+        ['/', codes],
+        ['/tabs', codes],
+        ['/tabs/tab1', codes],
+        ['/tabs/tab2', ['heroTiers', 'guideUpdates/updatedAt']],
+        ['/tabs/tab3', ['heroCompactDetails']],
       ];
-      for (const [route, path] of cases)
-        expect(startedRead(page, `${origin}${route}`)).toBe(client.urlOf(path));
+      for (const [route, paths] of cases)
+        expect(startedReads(page, `${origin}${route}`)).toEqual(paths.map((p) => client.urlOf(p)));
     },
   );
 
   it.each(['/tabs/tab3/full-hero', '/tabs/tab1/', '/tabs/tab4', '/index.html'])(
     'starts nothing on %s, whose page reads something else or nothing',
     (route) => {
-      expect(startedRead(built, `http://localhost:8100${route}`)).toBeNull();
+      expect(startedReads(built, `http://localhost:8100${route}`)).toEqual([]);
     },
   );
 
   it('starts nothing when the frame names no database', () => {
-    expect(startedRead(indexSource(built, ''), 'http://localhost:8100/tabs/tab2')).toBeNull();
+    expect(startedReads(indexSource(built, ''), 'http://localhost:8100/tabs/tab2')).toEqual([]);
   });
 
   it('keeps a map text that reads as markup inside the script, as data', () => {
@@ -79,7 +79,7 @@ describe('the first read started by the page frame', () => {
       url: 'http://localhost:8100/tabs/tab2',
       runScripts: 'dangerously',
     });
-    // No script more than the frame's own.
+    // The frame's own scripts and no other.
     expect(dom.window.document.scripts).toHaveLength(
       new JSDOM(template).window.document.scripts.length,
     );

@@ -1,7 +1,7 @@
-/** `template` with `firstReads` as its first-read map. */
+/** `template` with `firstReads` as its first-read map: the paths to read first, by address. */
 export declare function withFirstReads(
   template: string,
-  firstReads: Readonly<Record<string, string>>,
+  firstReads: Readonly<Record<string, string | readonly string[]>>,
 ): string;
 
 /** `template` with `reads` as the map of the first pages' reads of their translated texts. */

@@ -195,6 +195,8 @@ describe('database.rules.json', () => {
     ['heroFullDetails', true],
     ['codes/validCodes', true],
     ['translations/es/heroFullDetails/h1/lore', true],
+    ['guideUpdates/updatedAt', true],
+    ['guideUpdates/entries', true],
     ['users/known/receive', true],
     ['users/half/receive', true],
     ['users/unknown/receive', true],
@@ -233,6 +235,9 @@ describe('database.rules.json', () => {
     ['heroTiers/h2', { name: 'x' }, false],
     ['translations/es/rewards/Gold', 'Oro', false],
     ['codes', null, false],
+    ['guideUpdates/entries/e1', { at: 1, note: 'x' }, false],
+    ['guideUpdates/updatedAt', 1, false],
+    ['guideUpdates', null, false],
     ['', {}, false],
   ])('writing %s with %j: %s', (path, value, allowed) => {
     expect(rulesAllowWrite(segmentsOf(path), TREE, value)).toBe(allowed);
@@ -247,6 +252,8 @@ describe('the server decides as database.rules.json does', () => {
     'heroFullDetails',
     'heroCompactDetails',
     'translations',
+    'guideUpdates',
+    'updatedAt',
     'fcmToken',
     'receive',
     'known',

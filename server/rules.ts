@@ -1,11 +1,11 @@
 // The access decisions of database.rules.json, in code. rules.spec.ts checks that the two
 // agree, so a change to one without the other fails the tests.
 
-import { CONTENT_NODES } from '../src/app/models/content-nodes';
+import { PUBLIC_NODES } from '../src/app/models/content-nodes';
 import { isUserId } from '../src/app/models/user-id';
 
 /** Top-level nodes that anyone may read and no client may write. */
-const CONTENT_ROOTS: ReadonlySet<string> = new Set(CONTENT_NODES);
+const CONTENT_ROOTS: ReadonlySet<string> = new Set(PUBLIC_NODES);
 
 const MAX_TOKEN_LENGTH = 4096;
 

@@ -21,6 +21,7 @@ import { FailureLog } from './failure-log';
 import { ReaderThread } from './reader-thread';
 import { StaticFiles } from './static-files';
 import { TreeStore } from './store';
+import { seedKeepingHistory } from './seed-history';
 import { leavesOf, type Leaf } from './tree';
 
 export interface ServerOptions {
@@ -111,7 +112,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   try {
     store = new TreeStore(options.dbFile);
     try {
-      if (seed) store.replaceAll(seed);
+      if (seed) store.replaceAll(seedKeepingHistory(store, seed));
     } catch (error) {
       store.close();
       throw error;

@@ -23,10 +23,11 @@ import { ConsoleErrorHandler, writeErrorOnce } from './app/console-error-handler
 import { routes } from './app/app.routes';
 import { showPageUnavailable } from './app/page-unavailable/page-unavailable';
 import { DATABASE } from './app/platform/database';
+import type { Language } from './app/models/language';
 import { APP_LANGUAGE } from './app/settings/app-language';
 import { loadInterfaceTexts } from './app/settings/interface-texts';
+import { onPageTransition } from './app/ui/page-transitions';
 import { TabReuseStrategy } from './app/ui/tab-reuse.strategy';
-import type { Language } from './app/models/language';
 import { environment } from './environments/environment';
 import { ENVIRONMENT } from './environments/environment.token';
 
@@ -57,8 +58,12 @@ function appConfig(language: Language): ApplicationConfig {
         withPreloading(NoPreloading),
         withNavigationErrorHandler(showPageUnavailable),
         withDisabledInitialNavigation(),
-        // A cross-fade between pages where the browser has view transitions; none where not.
-        withViewTransitions({ skipInitialTransition: true }),
+        // A cross-fade into a page of the same tab and back, where the browser has view
+        // transitions; none between tabs, under reduced motion, or where the browser has none.
+        withViewTransitions({
+          skipInitialTransition: true,
+          onViewTransitionCreated: onPageTransition,
+        }),
       ),
       provideAppUpdates(),
       // The database client is set up from the backend settings before the root view exists,

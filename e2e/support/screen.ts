@@ -25,7 +25,7 @@ export const pageScroller = (page: Page, selector: string): Locator =>
   page.locator(`${selector} .page-scroll`);
 
 export const backButton = (page: Page, selector: string): Locator =>
-  page.locator(selector).getByRole('button', { name: 'Back' });
+  page.locator(selector).getByRole('button', { name: 'Back', exact: true });
 
 export const searchField = (page: Page, selector = 'app-tab2'): Locator =>
   page.locator(selector).getByRole('searchbox', { name: 'Hero name' });

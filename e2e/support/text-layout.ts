@@ -110,3 +110,46 @@ export function textLayoutProblems(page: Page, selector: string): Promise<string
     return problems;
   }, selector);
 }
+
+/**
+ * Words cut inside themselves on screen inside `selector`: a word whose first and last letters
+ * stand on different lines ("Signat/ure"), or whose end is cut off by an ellipsis. Each is
+ * reported with the element that holds it.
+ */
+export function cutWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const cut: string[] = [];
+    for (const root of document.querySelectorAll(selector)) {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (
+        let node = walker.nextNode() as Text | null;
+        node;
+        node = walker.nextNode() as Text | null
+      ) {
+        const owner = node.parentElement;
+        const text = node.textContent ?? '';
+        if (owner === null || owner.closest('[hidden], .visually-hidden') !== null) continue;
+        const style = getComputedStyle(owner);
+        if (style.visibility !== 'visible' || owner.getClientRects().length === 0) continue;
+        for (const match of text.matchAll(/[\p{L}\p{N}]{2,}/gu)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + 1);
+          const first = range.getClientRects()[0];
+          range.setStart(node, match.index + match[0].length - 1);
+          range.setEnd(node, match.index + match[0].length);
+          const last = range.getClientRects()[0];
+          if (first === undefined || last === undefined) continue;
+          if (first.width < 1 || first.top >= innerHeight || first.bottom <= 0) continue;
+          const owner = node.parentElement!;
+          const ellipsis =
+            getComputedStyle(owner).textOverflow === 'ellipsis' &&
+            owner.scrollWidth > owner.clientWidth + 1;
+          if (Math.abs(first.top - last.top) > first.height / 2 || (ellipsis && last.width < 1))
+            cut.push(`"${match[0]}" in <${owner.localName} class="${owner.className}">`);
+        }
+      }
+    }
+    return cut;
+  }, selector);
+}

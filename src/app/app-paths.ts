@@ -44,3 +44,7 @@ export const UNAVAILABLE_PAGE = `/${TABS_SEGMENT}/${UNAVAILABLE_SEGMENT}`;
 /** The Settings page: below /tabs, so the tab bar stays, but in no tab of its own. */
 export const SETTINGS_SEGMENT = 'settings';
 export const SETTINGS_PAGE = `/${TABS_SEGMENT}/${SETTINGS_SEGMENT}`;
+
+/** The segment under /tabs of "What changed", the guide's recent updates. */
+export const WHAT_CHANGED_SEGMENT = 'what-changed';
+export const WHAT_CHANGED_PAGE = `/${TABS_SEGMENT}/${WHAT_CHANGED_SEGMENT}`;

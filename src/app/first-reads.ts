@@ -1,23 +1,27 @@
 import { CODES_TAB, HEROES_TAB, TABS_SEGMENT, TIER_LIST_TAB } from './app-paths';
 import {
+  GUIDE_UPDATED_AT,
   HERO_COMPACT_DETAILS,
   HERO_TIERS,
   REWARD_NAMES,
   VALID_CODES,
 } from './models/content-nodes';
 
+// The codes tab and the tier list say under their header when the guide was last updated.
+const CODES_FIRST = [VALID_CODES, GUIDE_UPDATED_AT] as const;
+
 /**
- * The read each tab page makes first, by the address the page opens at (the first two lead to
- * the codes tab). The page frame starts that read while the app's code is still on its way;
+ * The reads each tab page makes first, by the address the page opens at (the first two lead to
+ * the codes tab). The page frame starts those reads while the app's code is still on its way;
  * the build writes this map into the frame (scripts/page-frame.mjs), and nothing in the app
  * imports it.
  */
-export const FIRST_READS: Readonly<Record<string, string>> = {
-  '/': VALID_CODES,
-  [`/${TABS_SEGMENT}`]: VALID_CODES,
-  [CODES_TAB]: VALID_CODES,
-  [TIER_LIST_TAB]: HERO_TIERS,
-  [HEROES_TAB]: HERO_COMPACT_DETAILS,
+export const FIRST_READS: Readonly<Record<string, readonly string[]>> = {
+  '/': CODES_FIRST,
+  [`/${TABS_SEGMENT}`]: CODES_FIRST,
+  [CODES_TAB]: CODES_FIRST,
+  [TIER_LIST_TAB]: [HERO_TIERS, GUIDE_UPDATED_AT],
+  [HEROES_TAB]: [HERO_COMPACT_DETAILS],
 };
 
 /**

@@ -74,59 +74,62 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
           [selected]="stage()"
           (choose)="chooseStage($event)"
         />
-        <table id="compare-panel" role="tabpanel" [attr.aria-label]="stageLabel()">
-          <thead>
-            <tr>
-              <td></td>
-              @for (column of shown(); track column.hero.uid) {
-                <th scope="col">
-                  <img
-                    [src]="portrait(column.hero)"
-                    alt=""
-                    width="56"
-                    height="56"
-                    appImageFallback
-                  />
-                  <a
-                    class="name"
-                    [attr.href]="link(column.hero)"
-                    (click)="open($event, column.hero)"
-                    >{{ column.hero.name }}</a
-                  >
-                </th>
-              }
-            </tr>
-          </thead>
-          <tbody>
-            @for (row of attributes; track row.field) {
+        <!-- The table scrolls sideways rather than cut a word when the text is large. -->
+        <div class="table-scroll">
+          <table id="compare-panel" role="tabpanel" [attr.aria-label]="stageLabel()">
+            <thead>
               <tr>
-                <th scope="row">{{ row.label }}</th>
+                <td></td>
                 @for (column of shown(); track column.hero.uid) {
-                  <td>{{ column.hero[row.field] }}</td>
+                  <th scope="col">
+                    <img
+                      [src]="portrait(column.hero)"
+                      alt=""
+                      width="56"
+                      height="56"
+                      appImageFallback
+                    />
+                    <a
+                      class="name"
+                      [attr.href]="link(column.hero)"
+                      (click)="open($event, column.hero)"
+                      >{{ column.hero.name }}</a
+                    >
+                  </th>
                 }
               </tr>
-            }
-            @for (row of gradeRows(); track row.label) {
-              <tr class="grades">
-                <th scope="row">{{ row.label }}</th>
-                @for (cell of row.cells; track $index) {
-                  <td [class.best]="cell.best">
-                    @if (cell.text) {
-                      <span class="grade" [style.background-color]="cell.colour">{{
-                        cell.text
-                      }}</span>
-                      @if (cell.best) {
-                        <span class="visually-hidden">, the best</span>
+            </thead>
+            <tbody>
+              @for (row of attributes; track row.field) {
+                <tr>
+                  <th scope="row">{{ row.label }}</th>
+                  @for (column of shown(); track column.hero.uid) {
+                    <td>{{ column.hero[row.field] }}</td>
+                  }
+                </tr>
+              }
+              @for (row of gradeRows(); track row.label) {
+                <tr class="grades">
+                  <th scope="row">{{ row.label }}</th>
+                  @for (cell of row.cells; track $index) {
+                    <td [class.best]="cell.best">
+                      @if (cell.text) {
+                        <span class="grade" [style.background-color]="cell.colour">{{
+                          cell.text
+                        }}</span>
+                        @if (cell.best) {
+                          <span class="visually-hidden">, the best</span>
+                        }
+                      } @else {
+                        <span aria-label="no grade">–</span>
                       }
-                    } @else {
-                      <span aria-label="no grade">–</span>
-                    }
-                  </td>
-                }
-              </tr>
-            }
-          </tbody>
-        </table>
+                    </td>
+                  }
+                </tr>
+              }
+            </tbody>
+          </table>
+        </div>
       }
     </main>
     <app-loading-overlay [message]="loading.overlay()" />
@@ -137,15 +140,25 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
       top: 0;
       z-index: 10;
     }
+    .table-scroll {
+      overflow-x: auto;
+    }
     table {
       width: calc(100% - 16px);
       margin: 8px;
       border-collapse: separate;
       border-spacing: 4px;
-      table-layout: fixed;
       font-size: 0.85rem;
     }
+    /* Words are never cut: with larger text the columns take the room their longest words
+       need, and the table scrolls sideways in its box. */
+    th,
+    td {
+      overflow-wrap: normal;
+      hyphens: none;
+    }
     thead th {
+      width: 30%;
       vertical-align: top;
       text-align: center;
     }
@@ -173,7 +186,6 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
     }
     td {
       text-align: center;
-      overflow-wrap: anywhere;
     }
     .grade {
       display: block;

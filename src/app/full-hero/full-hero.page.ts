@@ -91,7 +91,12 @@ const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
             (compareWith)="compare($event)"
           />
         }
-        <div id="hero-panel" role="tabpanel" [attr.aria-label]="panelLabel()">
+        <div
+          id="hero-panel"
+          role="tabpanel"
+          [class.with-stats]="showHeroInfo() !== 'other'"
+          [attr.aria-label]="panelLabel()"
+        >
           @if (showHeroInfo() !== 'other') {
             <app-hero-stats [heroStats]="heroDetails()" />
           }
@@ -139,6 +144,15 @@ const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
       --sub-tab-easing: cubic-bezier(0.075, 0.82, 0.165, 1);
       --sub-tab-font-size: 0.82rem;
       z-index: 10;
+    }
+    /* A wider window: the hero's picture and attributes beside the panel, not above it. */
+    @media (min-width: 840px) {
+      #hero-panel.with-stats {
+        display: grid;
+        grid-template-columns: minmax(260px, 360px) minmax(0, 1fr);
+        align-items: start;
+        column-gap: 4px;
+      }
     }
   `,
   host: { class: 'app-page' },

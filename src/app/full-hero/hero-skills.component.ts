@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import type { HeroSkill } from '../models/hero-full';
 import { getImage } from '../models/hero-image';
+import { FitWordsDirective } from '../ui/fit-words.directive';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { levelLabel } from './entry-labels';
 
@@ -10,7 +11,7 @@ const SKILL_BUTTONS = 4;
 /** The skill buttons and the upgrades of the selected skill. */
 @Component({
   selector: 'app-hero-skills',
-  imports: [ImageFallbackDirective],
+  imports: [FitWordsDirective, ImageFallbackDirective],
   template: `
     @if (heroSkills().length > 0) {
       <div class="skill-buttons">
@@ -29,7 +30,7 @@ const SKILL_BUTTONS = 4;
             <span class="circle">
               <img [src]="getImage(heroName(), 'skill_' + key)" alt="" appImageFallback />
             </span>
-            <span class="skill-name">{{ skill.skillName }}</span>
+            <span class="skill-name" [appFitWords]="skill.skillName">{{ skill.skillName }}</span>
           </button>
         }
       </div>
@@ -72,6 +73,8 @@ const SKILL_BUTTONS = 4;
       font: inherit;
       cursor: pointer;
       grid-row: 1;
+      /* The name sizes itself by the button's width. */
+      container-type: inline-size;
     }
     /* stylelint-disable-next-line selector-class-pattern -- the skill buttons' own class names */
     .redClass {
@@ -95,11 +98,13 @@ const SKILL_BUTTONS = 4;
       height: 100%;
       object-fit: cover;
     }
+    /* Between words only: with larger text a name shrinks until its longest word fits. */
     .skill-name {
-      font-size: 0.72rem;
+      max-width: 100%;
+      font-size: min(0.72rem, 100cqi / (var(--word-chars, 1) * 0.62));
       line-height: 1.2;
       text-align: center;
-      overflow-wrap: anywhere;
+      overflow-wrap: normal;
     }
     .description {
       margin-bottom: 10px;

@@ -23,6 +23,18 @@ export const CONTENT_NODES = [
 ] as const;
 export type ContentNode = (typeof CONTENT_NODES)[number];
 
+/**
+ * What changed in the guide, publish by publish: anyone may read it and only the operator
+ * writes it, like content, but it is the database's own history, never part of an export, so
+ * it stays out of CONTENT_NODES (what a publish writes from an export and compares).
+ */
+export const GUIDE_UPDATES = 'guideUpdates';
+export const GUIDE_UPDATED_AT = `${GUIDE_UPDATES}/updatedAt` as const;
+export const GUIDE_UPDATE_ENTRIES = `${GUIDE_UPDATES}/entries` as const;
+
+/** Every node that anyone may read and no client may write. */
+export const PUBLIC_NODES = [...CONTENT_NODES, GUIDE_UPDATES] as const;
+
 export const VALID_CODES = `${CODES}/validCodes` as const;
 export const EXPIRED_CODES = `${CODES}/expiredCodes` as const;
 

@@ -93,4 +93,22 @@ describe('redeemCodeFrom', () => {
       expect([record.code, record.dateAdded]).toEqual([expectedCode, expectedDate]);
     },
   );
+
+  it.each<[unknown, number | undefined]>([
+    [1700000000000, 1700000000000],
+    [1.5, 1.5],
+    [undefined, undefined],
+    [0, undefined],
+    ['1700000000000', undefined],
+    [true, undefined],
+    [1e20, undefined],
+    [Number.NaN, undefined],
+  ])(
+    'reads expiresAt %j as %j, and a code without one holds no such field',
+    (expiresAt, expected) => {
+      const record = redeemCodeFrom({ code: 'C', dateAdded: 1, expiresAt }, true);
+      expect(record.expiresAt).toBe(expected);
+      expect(Object.hasOwn(record, 'expiresAt')).toBe(expected !== undefined);
+    },
+  );
 });

@@ -11,6 +11,11 @@ export interface RedeemCode {
   readonly code: string;
   /** Milliseconds since 1970-01-01 00:00 UTC; 0 when unknown. */
   readonly dateAdded: number;
+  /**
+   * When the code stops working, in milliseconds like `dateAdded`; only on a code whose node
+   * holds a usable time, so a code without one is the record it always was.
+   */
+  readonly expiresAt?: number;
   readonly reward: readonly Reward[];
   /** Given by the collection the code was read from, never by the node. */
   readonly available: boolean;
@@ -20,7 +25,7 @@ export interface RedeemCode {
 // Codes and rewards keep a value only when it is there and not "", 0 or false, so a
 // reward `uid` of 0 reads as "none" (-1). On top of that, for a value of the wrong kind:
 // `code` and `name` take strings and finite numbers (as decimal text); `dateAdded` and
-// `amount` take finite numbers only, so a numeric text such as "1700000000000" is not
+// `amount` (and `expiresAt`) take finite numbers only, so a numeric text such as "1700000000000" is not
 // guessed at and leaves 0, and a `dateAdded` beyond the range of dates leaves 0 too; `uid`
 // takes whole numbers only.
 
@@ -53,9 +58,11 @@ export function rewardFrom(node: unknown): Reward {
 
 export function redeemCodeFrom(node: unknown, available: boolean): RedeemCode {
   const fields = fieldsOf(node);
+  const expiresAt = truthyTime(own(fields, 'expiresAt'));
   return {
     code: truthyText(own(fields, 'code')),
     dateAdded: truthyTime(own(fields, 'dateAdded')),
+    ...(expiresAt === 0 ? {} : { expiresAt }),
     reward: listOf(own(fields, 'reward'), rewardFrom),
     available,
     checked: false,

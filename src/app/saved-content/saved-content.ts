@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import type { UseStore } from 'idb-keyval';
 import { Observable } from 'rxjs';
-import { CONTENT_NODES } from '../models/content-nodes';
+import { PUBLIC_NODES } from '../models/content-nodes';
 import { DATABASE, DatabaseError, type DatabaseClient } from '../platform/database';
 import type { ContentRead } from './content-read';
 import { SAVED_CONTENT_STORE } from './device-stores';
@@ -35,7 +35,7 @@ export interface SavedContentOptions {
 
 // Only content is kept: the user node and anything else read through here goes to the
 // database alone and never lands on the device.
-const CONTENT_ROOTS: ReadonlySet<string> = new Set(CONTENT_NODES);
+const CONTENT_ROOTS: ReadonlySet<string> = new Set(PUBLIC_NODES);
 
 /** What the repositories need of saved content: one read of a node, as its states. */
 export interface ContentReader {

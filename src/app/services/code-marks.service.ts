@@ -104,4 +104,28 @@ export class CodeMarksService {
     this.early.delete(code);
     await this.marks.set(REDEEMED_KEY, [...this.redeemed()]);
   }
+
+  /** What a backup carries: the codes redeemed, and every code shown on this device so far. */
+  async backedUp(): Promise<{ redeemed: string[]; seen: string[] }> {
+    await this.load();
+    return { redeemed: [...this.redeemed()], seen: [...textsOf(await this.marks.get(SEEN_KEY))] };
+  }
+
+  /**
+   * Adds a backup's codes to the device's. Codes another device has shown are news no more, so
+   * they leave the "New" count the next time the codes page shows its lists.
+   */
+  async restore(redeemed: readonly string[], seen: readonly string[]): Promise<void> {
+    const before = await this.load();
+    this.stored = Promise.resolve({
+      redeemed: before.redeemed,
+      seen: new Set([...before.seen, ...seen]),
+    });
+    this.redeemed.set(new Set([...this.redeemed(), ...redeemed]));
+    const allSeen = new Set([...textsOf(await this.marks.get(SEEN_KEY)), ...seen]);
+    await Promise.all([
+      this.marks.set(SEEN_KEY, [...allSeen]),
+      this.marks.set(REDEEMED_KEY, [...this.redeemed()]),
+    ]);
+  }
 }

@@ -48,6 +48,14 @@ export class ColoursService {
       .addEventListener?.('change', () => this.paintBand(this.chosen()));
   }
 
+  /** The choice the player made, as a backup carries it; undefined while none was ever made. */
+  async chosenByPlayer(): Promise<ColourChoice | undefined> {
+    await this.ready;
+    if (this.changed) return this.chosen();
+    const stored = await this.marks.get<unknown>(COLOURS_KEY);
+    return stored === undefined ? undefined : colourChoiceFrom(stored);
+  }
+
   async set(choice: ColourChoice): Promise<void> {
     this.changed = true;
     this.chosen.set(choice);

@@ -46,6 +46,12 @@ export class MyHeroesService {
     await this.save();
   }
 
+  /** The roster as a backup carries it, once the stored one is in. */
+  async backedUp(): Promise<string[]> {
+    await this.ready;
+    return [...this.heroes()];
+  }
+
   private apply(change: (next: Set<string>) => void): void {
     const next = new Set(this.heroes());
     change(next);

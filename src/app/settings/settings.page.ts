@@ -2,6 +2,8 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { COLOUR_CHOICES, type ColourChoice } from '../models/colours';
 import { ColoursService } from '../services/colours.service';
 import { MainHeaderComponent } from '../ui/main-header.component';
+import { AboutSectionComponent } from './about-section.component';
+import { BackupSectionComponent } from './backup-section.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 
 const COLOUR_LABELS: Readonly<Record<ColourChoice, string>> = {
@@ -16,7 +18,12 @@ const COLOUR_LABELS: Readonly<Record<ColourChoice, string>> = {
  */
 @Component({
   selector: 'app-settings',
-  imports: [MainHeaderComponent, PageScrollDirective],
+  imports: [
+    MainHeaderComponent,
+    PageScrollDirective,
+    BackupSectionComponent,
+    AboutSectionComponent,
+  ],
   template: `
     <app-main-header title="Settings" navBack />
     <main appPageScroll>
@@ -38,6 +45,8 @@ const COLOUR_LABELS: Readonly<Record<ColourChoice, string>> = {
             }
           </div>
         </section>
+        <app-backup-section class="section" />
+        <app-about-section class="section" />
       </div>
     </main>
   `,

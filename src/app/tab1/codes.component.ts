@@ -4,6 +4,7 @@ import { redeemCodeFrom, type RedeemCode } from '../models/redeem-code';
 import { rewardIconKey } from '../models/icon-keys';
 import { iconFor } from '../models/icon-tables';
 import { IconsService } from '../services/icons.service';
+import { codeExpiry } from './code-expiry';
 
 interface RewardRow {
   readonly amount: number;
@@ -24,14 +25,22 @@ export function rewardsSpoken(code: RedeemCode): string {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card" [class.expired]="!anyCode().available">
-      <div class="code-side">
+      <div class="code-side" [style.--chars]="anyCode().code.length || 1">
         <div class="code-line">
-          <div class="code" [style.--chars]="anyCode().code.length || 1">{{ anyCode().code }}</div>
+          <div class="code">{{ anyCode().code }}</div>
           <!-- Marks the page puts beside the code, such as "New". -->
           <ng-content />
         </div>
         @if (anyCode().available) {
           <div class="date">{{ anyCode().dateAdded | date }}</div>
+        }
+        @if (expiry(); as expiry) {
+          <div class="expiry">
+            <span class="when">{{ expiry.words }}</span>
+            @if (expiry.endsSoon) {
+              <span class="ends-soon">Ends soon</span>
+            }
+          </div>
         }
       </div>
       @if (rows().length > 0) {
@@ -58,6 +67,7 @@ export function rewardsSpoken(code: RedeemCode): string {
     }
     .card {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       gap: 12px;
       padding: 14px 16px;
@@ -86,9 +96,11 @@ export function rewardsSpoken(code: RedeemCode): string {
     :host(.redeemed) .icon img {
       opacity: 0.6;
     }
+    /* The code's side is at least as wide as the code at its smallest size: where the card
+       cannot hold that beside the rewards (larger text), the rewards go below it. */
     .code-side {
       flex: 1 1 auto;
-      min-width: 0;
+      min-width: min(100%, calc(var(--chars) * 0.64 * 0.7rem));
       container-type: inline-size;
     }
     .code-line {
@@ -104,8 +116,9 @@ export function rewardsSpoken(code: RedeemCode): string {
       letter-spacing: 0.04em;
       /* A code is typed into the game letter by letter: it never breaks over lines, at any
          text size. It shrinks to fit its side of the card (a monospaced letter is about
-         0.64em wide with its spacing), and only below 11 px does it scroll instead. */
-      font-size: max(11px, min(1.05rem, calc(100cqi / (var(--chars) * 0.64))));
+         0.64em wide with its spacing), but never below the size of its "New" badge's text,
+         which it must not be harder to read than; below that it scrolls instead. */
+      font-size: max(0.7rem, min(1.05rem, calc(100cqi / (var(--chars) * 0.64))));
       white-space: pre;
       overflow-wrap: normal;
       overflow-x: auto;
@@ -118,6 +131,25 @@ export function rewardsSpoken(code: RedeemCode): string {
       margin-top: 4px;
       font-size: 0.8rem;
       color: #b9c2d0;
+    }
+    .expiry {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: center;
+      gap: 6px;
+      margin-top: 2px;
+      font-size: 0.8rem;
+      color: #edf2f4;
+    }
+    .ends-soon {
+      padding: 0.1em 0.5em;
+      border-radius: 999px;
+      background: #f4a261;
+      color: #2b2d42;
+      font-size: 0.7rem;
+      font-weight: 700;
+      line-height: 1.3;
+      white-space: nowrap;
     }
     .rewards {
       flex: 0 0 auto;
@@ -173,6 +205,9 @@ export class CodesComponent {
       name: reward.name,
     })),
   );
+
+  /** Read when the card is drawn: a card lives as long as its list, which is read once a run. */
+  protected readonly expiry = computed(() => codeExpiry(this.anyCode(), Date.now()));
 
   /** The reward icon for a reward name; "" when the table holds none for it. */
   getIconImage(name: string): string {

@@ -1,3 +1,4 @@
+import { GUIDE_UPDATED_AT } from '../models/content-nodes';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import type { RedeemCode } from '../models/redeem-code';
@@ -80,8 +81,9 @@ describe('Tab1Page loading', () => {
   it('starts the banner, shows the overlay, reads both lists at once, applies them together, sorts, then dismisses', async () => {
     const { log, fixture, page, answer } = setUp();
 
-    await vi.waitFor(() => expect(log).toHaveLength(3));
-    expect(log).toEqual(['banner', `read ${VALID}`, `read ${EXPIRED}`]);
+    // Then the "Updated" line under the header reads when the guide last changed.
+    await vi.waitFor(() => expect(log).toHaveLength(4));
+    expect(log).toEqual(['banner', `read ${VALID}`, `read ${EXPIRED}`, `read ${GUIDE_UPDATED_AT}`]);
     await vi.waitFor(() => overlayUp('Loading codes...'));
 
     // The expired codes answer first; nothing is shown until the valid ones are in too.

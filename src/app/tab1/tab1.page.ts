@@ -14,6 +14,8 @@ import { NewBadgeComponent } from '../shared/new-badge.component';
 import { injectPageLoad } from '../page-load/page-load';
 import { afterNextPaint } from '../ui/after-next-paint';
 import { CodeMarksService } from '../services/code-marks.service';
+import { GuideUpdatedComponent } from '../guide-updates/guide-updated.component';
+import { codeExpiry } from './code-expiry';
 import { CodesComponent, rewardsSpoken } from './codes.component';
 import { RedeemedToggleComponent } from './redeemed-toggle.component';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
@@ -28,6 +30,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
 @Component({
   selector: 'app-tab1',
   imports: [
+    GuideUpdatedComponent,
     PageScrollDirective,
     RefresherComponent,
     LoadingOverlayComponent,
@@ -47,6 +50,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
       <app-content-notice [state]="shownState()" />
       <app-settings-link />
     </app-main-header>
+    <app-guide-updated />
     <main appPageScroll [attr.aria-busy]="busy()">
       <app-refresher (refresh)="loading.refresh($event)" />
       <app-sub-tab-bar
@@ -86,6 +90,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
                   code.code +
                   (isNew ? ', new' : '') +
                   (done ? ', redeemed' : '') +
+                  expiryOf(code) +
                   rewardsOf(code)
                 "
                 [anyCode]="code"
@@ -144,6 +149,17 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
     }
     .list[hidden] {
       display: none;
+    }
+    /* A wider window: the codes flow into columns, in reading order, row by row. */
+    @media (min-width: 600px) {
+      .list {
+        display: grid;
+        grid-template-columns: repeat(auto-fill, minmax(min(100%, 20rem), 1fr));
+        align-items: start;
+      }
+      .list > app-load-error {
+        grid-column: 1 / -1;
+      }
     }
     /* The redeemed check lies over the card's end, outside the part that copies. */
     .code-row {
@@ -228,6 +244,13 @@ export class Tab1Page {
     // This is the start tab, so its creation is when the banner first goes up.
     this.admob.initializeBannerAd();
     void this.loading.load();
+  }
+
+  /** The code's end, in a card's name: ", expires tomorrow, ends soon". */
+  protected expiryOf(code: RedeemCode): string {
+    const expiry = codeExpiry(code, Date.now());
+    if (expiry === null) return '';
+    return `, ${expiry.words[0].toLowerCase()}${expiry.words.slice(1)}${expiry.endsSoon ? ', ends soon' : ''}`;
   }
 
   /** The rewards, after the code in a card's name: ": 300 Diamonds, 2 Hero Scrolls". */

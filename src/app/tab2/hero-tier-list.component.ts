@@ -19,6 +19,15 @@ export function tierCardPitch(remPx: number): number {
   return 69 + 1.3125 * remPx;
 }
 
+/**
+ * The same from 840px, where the name stands beside the portrait: the card is the portrait's
+ * height (52 px) and its padding, whatever the text size, plus the gap.
+ */
+export function wideTierCardPitch(): number {
+  return 68;
+}
+export const WIDE_TIER_CARDS = '(min-width: 840px)';
+
 interface GradeBox {
   readonly text: string;
   readonly colour: string;
@@ -157,6 +166,26 @@ interface GradeBox {
       outline: 2px solid #ffffff;
       outline-offset: 2px;
       border-radius: 2px;
+    }
+    /* From 840px (WIDE_TIER_CARDS): one row, the name beside the portrait in the wider name
+       column, so that a tall window lists more heroes. */
+    @media (min-width: 840px) {
+      :host {
+        position: relative;
+        padding: 5px 0;
+      }
+      .frame {
+        margin: 0 calc(var(--tier-name-col, 56px) - 52px - 4px) 0 4px;
+      }
+      .name {
+        position: absolute;
+        top: 50%;
+        left: 64px;
+        max-width: calc(var(--tier-name-col, 56px) - 68px);
+        margin: 0;
+        padding: 0;
+        transform: translateY(-50%);
+      }
     }
   `,
 })

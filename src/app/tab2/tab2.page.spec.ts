@@ -100,7 +100,8 @@ async function loadedPage(answer: unknown = tree) {
 describe('Tab2Page loading', () => {
   it('reads the tiers behind the overlay, then leaves them in name order with Name marked', async () => {
     const { page, reads } = await loadedPage();
-    expect(reads).toEqual(['heroTiers']);
+    // The tiers once, and for the "Updated" line under the header, when the guide last changed.
+    expect(reads).toEqual(['heroTiers', 'guideUpdates/updatedAt']);
     expect(names(page.heroTiers())).toEqual(['Ava', 'Bryn', 'Cole', 'Dax', 'Eve']);
     expect(page.heroTiers().map((h) => h.uid)).toEqual(['h4', 'h2', 'h5', 'h3', 'h1']);
     expect(page.nameSortLow()).toBe(true);
@@ -133,7 +134,8 @@ describe('Tab2Page loading', () => {
     again.resolve(tree);
     await vi.waitFor(overlayGone);
     await fixture.whenStable();
-    expect(reads).toEqual(['heroTiers', 'heroTiers']);
+    // Retry reads the tiers again; the "Updated" line's read is not the page's, so not repeated.
+    expect(reads).toEqual(['heroTiers', 'guideUpdates/updatedAt', 'heroTiers']);
     expect(element.querySelector('app-load-error')).toBeNull();
     expect(names(page.heroTiers())).toEqual(['Ava', 'Bryn', 'Cole', 'Dax', 'Eve']);
     expect(page.lastSort()).toBe('name');

@@ -6,6 +6,7 @@ import {
   signal,
   type WritableSignal,
 } from '@angular/core';
+import { GuideUpdatedComponent } from '../guide-updates/guide-updated.component';
 import { Router } from '@angular/router';
 import { chevronUp } from 'ionicons/icons';
 import { HERO_PAGE } from '../app-paths';
@@ -35,7 +36,15 @@ import { ContentNoticeComponent } from '../shared/content-notice.component';
 import { LOADING, nextState, valueOf, type ContentState } from '../page-load/content-state';
 import { LoadErrorComponent } from '../shared/load-error.component';
 import { loadErrorTexts } from '../page-load/load-error-text';
-import { HeroTierListComponent, tierCardPitch } from './hero-tier-list.component';
+import {
+  HeroTierListComponent,
+  WIDE_TIER_CARDS,
+  tierCardPitch,
+  wideTierCardPitch,
+} from './hero-tier-list.component';
+import { BreakpointObserver } from '@angular/cdk/layout';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { map } from 'rxjs';
 import { RowWindowDirective } from './row-window.directive';
 import { TierMovesService } from './tier-moves.service';
 import { IconComponent } from '../ui/icon.component';
@@ -45,6 +54,7 @@ import { injectPageLoad } from '../page-load/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { RefresherComponent } from '../ui/refresher.component';
 import { SettingsLinkComponent } from '../ui/settings-link.component';
+import { FitWordsDirective } from '../ui/fit-words.directive';
 import { SearchFieldComponent } from '../ui/search-field.component';
 import { MyHeroesService } from '../services/my-heroes.service';
 import {
@@ -86,6 +96,7 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
 @Component({
   selector: 'app-tab2',
   imports: [
+    GuideUpdatedComponent,
     MainHeaderComponent,
     SubTabBarComponent,
     PageScrollDirective,
@@ -98,6 +109,7 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
     ContentNoticeComponent,
     LoadErrorComponent,
     SettingsLinkComponent,
+    FitWordsDirective,
   ],
   host: { class: 'app-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -144,6 +156,9 @@ export class Tab2Page {
   readonly classFilters = signal<readonly string[]>([]);
   readonly typesFilters = signal<readonly string[]>([]);
   readonly searchText = signal('');
+  /** While the search has the focus or a text, the filter panel gives its room to the matches. */
+  protected readonly searchFocused = signal(false);
+  protected readonly searching = computed(() => this.searchFocused() || this.searchText() !== '');
   readonly lastTierSort = signal<Category | ''>('');
   /** The column sorted last: a category, the names, or none yet. */
   readonly lastSort = signal<Category | 'name' | ''>('');
@@ -216,11 +231,21 @@ export class Tab2Page {
 
   protected readonly spareRows = OVERSCAN_ROWS;
   protected readonly firstRows = FIRST_WINDOW_ROWS;
-  protected readonly pitch = tierCardPitch;
+  /** The list places its cards by their pitch, which the window's width decides. */
+  private readonly wideCards = toSignal(
+    inject(BreakpointObserver)
+      .observe(WIDE_TIER_CARDS)
+      .pipe(map((state) => state.matches)),
+    { initialValue: false },
+  );
+  protected readonly pitch = computed(() => (this.wideCards() ? wideTierCardPitch : tierCardPitch));
   protected readonly errorText = computed(() => this.loading.errorText(this.tiersState()));
   /** The order the user last asked for, to apply again to content that arrives later. */
   private reorder: (heroes: readonly HeroTier[]) => HeroTier[] = (heroes) => [...heroes];
   protected readonly stages = STAGE_TABS;
+  protected readonly categoryWords = CATEGORIES.map((category) => CATEGORY_LABELS[category]).join(
+    ' ',
+  );
   protected readonly legend = LEGEND;
   protected readonly stageLabel = computed(
     () => STAGE_TABS.find((s) => s.key === this.showTierList())?.label ?? '',

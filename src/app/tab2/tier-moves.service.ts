@@ -1,6 +1,7 @@
 import { Injectable, computed, inject, signal } from '@angular/core';
 import type { HeroTier } from '../models/hero-tier';
 import { CATEGORIES, STAGES, type Category } from '../models/vocabulary';
+import type { SeenGrades } from '../saved-content/backup';
 import { LOCAL_MARKS } from '../saved-content/local-marks';
 import { scalePosition, WORST_TO_BEST } from '../models/grade-scale';
 import { hasTierLevel } from './tier-order';
@@ -101,5 +102,19 @@ export class TierMovesService {
     }
     this.moves.set(moves);
     await this.marks.set(SHOWN_KEY, Object.fromEntries(now));
+  }
+
+  /** The grades last shown, as a backup carries them. */
+  async backedUp(): Promise<ShownGrades> {
+    const value = await this.marks.get<unknown>(SHOWN_KEY);
+    return isShownGrades(value) ? value : {};
+  }
+
+  /**
+   * Keeps `grades` (the device's merged with a backup's) as the last shown, so the next visit
+   * marks what moved since either device saw it. A visit already made in this run keeps its markers.
+   */
+  async restore(grades: SeenGrades): Promise<void> {
+    await this.marks.set(SHOWN_KEY, grades);
   }
 }

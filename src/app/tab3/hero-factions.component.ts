@@ -4,6 +4,7 @@ import { getImage } from '../models/hero-image';
 import { AdmobService } from '../services/admob.service';
 import { FACTIONS } from '../models/vocabulary';
 import { factionRow, headerLabel } from './faction-table';
+import { FitWordsDirective } from '../ui/fit-words.directive';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { sectionTiles, tileColour } from './hero-order';
 import { afterNextPaint } from '../ui/after-next-paint';
@@ -11,7 +12,7 @@ import { afterNextPaint } from '../ui/after-next-paint';
 /** One faction section of the heroes tab: its header and the tiles of its active heroes. */
 @Component({
   selector: 'app-hero-factions',
-  imports: [ImageFallbackDirective],
+  imports: [FitWordsDirective, ImageFallbackDirective],
   template: `
     @if (row(); as row) {
       <div class="faction-header">
@@ -41,7 +42,7 @@ import { afterNextPaint } from '../ui/after-next-paint';
               appImageFallback
             />
           </span>
-          <span class="name">{{ hero.name }}</span>
+          <span class="name" [appFitWords]="hero.name">{{ hero.name }}</span>
           @if (isMine) {
             <span class="mine" aria-hidden="true">★</span>
           }
@@ -112,6 +113,8 @@ import { afterNextPaint } from '../ui/after-next-paint';
       color: inherit;
       font: inherit;
       cursor: pointer;
+      /* The name below sizes itself by the tile's width. */
+      container-type: inline-size;
     }
     /* A player's own hero: a small star on the tile's corner. */
     .mine {
@@ -173,13 +176,14 @@ import { afterNextPaint } from '../ui/after-next-paint';
         opacity: 0.45;
       }
     }
+    /* Between words only: with larger text a name shrinks until its longest word fits. */
     .name {
       width: 100%;
       margin-top: 3px;
-      font-size: 0.68rem;
+      font-size: min(0.68rem, 100cqi / (var(--word-chars, 1) * 0.62));
       line-height: 1.15;
       text-align: center;
-      overflow-wrap: anywhere;
+      overflow-wrap: normal;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -70,16 +70,18 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
           <app-search-field label="Hero name" [(value)]="searchText" />
         </div>
         @let shown = shownSections();
-        @for (section of shown; track section.faction; let first = $first) {
-          <app-hero-factions
-            [showFaction]="section.faction"
-            [eagerTiles]="first ? firstScreenTiles : 0"
-            [heroDetails]="section.heroes"
-            [placeholderTiles]="placeholders()[section.faction]"
-            [mine]="myHeroes.mine()"
-            (factionSelectHero)="tabs3HeroSelect($event)"
-          />
-        }
+        <div class="sections">
+          @for (section of shown; track section.faction; let first = $first) {
+            <app-hero-factions
+              [showFaction]="section.faction"
+              [eagerTiles]="first ? firstScreenTiles : 0"
+              [heroDetails]="section.heroes"
+              [placeholderTiles]="placeholders()[section.faction]"
+              [mine]="myHeroes.mine()"
+              (factionSelectHero)="tabs3HeroSelect($event)"
+            />
+          }
+        </div>
         @if (shown.length === 0) {
           <p class="no-match" role="status">No hero matches “{{ searchText() }}”</p>
         }
@@ -90,6 +92,19 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
   styles: `
     .search {
       padding: 10px 12px 2px;
+    }
+    /* A wider window: the faction sections side by side, each still five tiles to a row. */
+    @media (min-width: 600px) {
+      .sections {
+        display: grid;
+        grid-template-columns: repeat(2, minmax(0, 1fr));
+        align-items: start;
+      }
+    }
+    @media (min-width: 1200px) {
+      .sections {
+        grid-template-columns: repeat(3, minmax(0, 1fr));
+      }
     }
     .no-match {
       margin: 16px;

@@ -97,9 +97,23 @@ const TABS: readonly TabButton[] = [
       /* Grows with larger text rather than cutting the labels off. */
       min-height: 56px;
       padding: 6px 4px calc(6px + env(safe-area-inset-bottom, 0px));
-      padding-inline: calc(4px + env(safe-area-inset-left, 0px))
-        calc(4px + env(safe-area-inset-right, 0px));
+      /* At the bottom on every window, its buttons within the content's column. */
+      padding-inline: max(
+          calc(4px + env(safe-area-inset-left, 0px)),
+          (100% - var(--content-max, 100%)) / 2
+        )
+        max(calc(4px + env(safe-area-inset-right, 0px)), (100% - var(--content-max, 100%)) / 2);
       background: var(--guide-secondary);
+    }
+    /* A phone on its side: a slim bar, so that lists show rows. */
+    @media (min-width: 600px) and (max-height: 500px) {
+      .tab-bar {
+        min-height: 44px;
+        padding-block: 2px calc(2px + env(safe-area-inset-bottom, 0px));
+      }
+      .tab-button {
+        min-height: 40px;
+      }
     }
     .tab-button {
       flex: 1;

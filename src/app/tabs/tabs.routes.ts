@@ -1,5 +1,11 @@
 import { Routes } from '@angular/router';
-import { CODES_TAB, SETTINGS_SEGMENT, TAB, UNAVAILABLE_SEGMENT } from '../app-paths';
+import {
+  CODES_TAB,
+  SETTINGS_SEGMENT,
+  TAB,
+  UNAVAILABLE_SEGMENT,
+  WHAT_CHANGED_SEGMENT,
+} from '../app-paths';
 import { afterFailedNavigation, PageUnavailablePage } from '../page-unavailable/page-unavailable';
 import { Tab1Page } from '../tab1/tab1.page';
 import { KEEP_PAGE, type KeepPage } from '../ui/tab-reuse.strategy';
@@ -27,6 +33,11 @@ export const tabsRoutes: Routes = [
       {
         path: SETTINGS_SEGMENT,
         loadComponent: () => import('../settings/settings.page').then((m) => m.SettingsPage),
+      },
+      {
+        path: WHAT_CHANGED_SEGMENT,
+        loadComponent: () =>
+          import('../guide-updates/what-changed.page').then((m) => m.WhatChangedPage),
       },
       { path: '', redirectTo: CODES_TAB, pathMatch: 'full' },
       {

@@ -69,11 +69,6 @@ import {
         transform: rotate(360deg);
       }
     }
-    @media (prefers-reduced-motion: reduce) {
-      .spinner {
-        animation-duration: 2.4s;
-      }
-    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -45,6 +45,9 @@ import { TabHistoryService } from './tab-history.service';
       min-height: 56px;
       padding: env(safe-area-inset-top, 0) env(safe-area-inset-right, 0) 0
         env(safe-area-inset-left, 0);
+      /* On a wider window the title and controls stand over the content's column. */
+      padding-inline: max(env(safe-area-inset-left, 0px), (100% - var(--content-max, 100%)) / 2)
+        max(env(safe-area-inset-right, 0px), (100% - var(--content-max, 100%)) / 2);
       background: var(--guide-band, #8d99ae);
       color: #ffffff;
     }
@@ -65,6 +68,16 @@ import { TabHistoryService } from './tab-history.service';
       word-break: normal;
       hyphens: none;
       outline: none;
+    }
+    /* A phone on its side: a slim band, so that lists show rows. */
+    @media (min-width: 600px) and (max-height: 500px) {
+      .bar {
+        min-height: 44px;
+      }
+      .title {
+        padding-block: 4px;
+        font-size: 1.1rem;
+      }
     }
     .back + .title {
       padding-inline-start: 4px;

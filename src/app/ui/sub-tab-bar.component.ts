@@ -7,6 +7,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { FitWordsDirective } from './fit-words.directive';
 
 export interface SubTab<Key extends string = string> {
   readonly key: Key;
@@ -31,6 +32,7 @@ export interface SubTab<Key extends string = string> {
         type="button"
         role="tab"
         class="sub-tab"
+        [appFitWords]="tab.label"
         [attr.aria-selected]="tab.key === selected()"
         [attr.aria-controls]="panelPrefix() ? panelPrefix() + tab.key : panel()"
         [attr.tabindex]="tab.key === selected() ? 0 : -1"
@@ -50,6 +52,7 @@ export interface SubTab<Key extends string = string> {
       min-height: var(--sub-tab-height, 48px);
       background: var(--sub-tab-background, var(--guide-band, #8d99ae));
       z-index: 10;
+      container-type: inline-size;
     }
     .highlight {
       position: absolute;
@@ -61,19 +64,24 @@ export interface SubTab<Key extends string = string> {
         left 0.5s var(--sub-tab-easing, ease),
         width 0.5s var(--sub-tab-easing, ease);
     }
+    /* A label wraps between words only; with larger text it shrinks until its longest word
+       fits its button (the bar is the size container, each button a share of it). */
     .sub-tab {
       position: relative;
       flex: none;
       min-width: 0;
-      overflow-wrap: anywhere;
-      hyphens: auto;
+      overflow-wrap: normal;
+      hyphens: none;
       margin: 0;
       padding: 0 4px;
       border: 0;
       background: transparent;
       color: #ffffff;
       font: inherit;
-      font-size: var(--sub-tab-font-size, 0.95rem);
+      font-size: min(
+        var(--sub-tab-font-size, 0.95rem),
+        (100cqi * var(--slot-share) - 8px) / (var(--word-chars, 1) * 0.66)
+      );
       font-weight: 600;
       line-height: 1.1;
       letter-spacing: 0.02em;
@@ -85,7 +93,8 @@ export interface SubTab<Key extends string = string> {
       outline-offset: -4px;
     }
   `,
-  host: { role: 'tablist' },
+  host: { role: 'tablist', '[style.--slot-share]': 'slot() / 100' },
+  imports: [FitWordsDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SubTabBarComponent<Key extends string = string> {
@@ -100,7 +109,7 @@ export class SubTabBarComponent<Key extends string = string> {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** Each button's share of the bar, in percent. */
-  private readonly slot = computed(() => 100 / Math.max(this.tabs().length, 2));
+  protected readonly slot = computed(() => 100 / Math.max(this.tabs().length, 2));
   protected readonly share = computed(() => `${this.slot()}%`);
   /** The highlight stands behind the selected tab; before any tab is selected, at the start. */
   protected readonly highlightLeft = computed(() => {

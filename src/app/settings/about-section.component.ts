@@ -1,0 +1,55 @@
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { GuideUpdatesService } from '../guide-updates/guide-updates.service';
+import { dayOf } from '../guide-updates/updated-words';
+import { APP_VERSION } from './app-version';
+
+/** The Settings page's "About": how fresh the guide's content is, and which app this is. */
+@Component({
+  selector: 'app-about-section',
+  template: `
+    <section aria-labelledby="about-heading">
+      <h2 id="about-heading">About</h2>
+      <p>{{ updated() }}</p>
+      <p>App version {{ version }}</p>
+    </section>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    h2 {
+      margin: 8px 0;
+      font-size: 1.1rem;
+      font-weight: 600;
+    }
+    p {
+      margin: 0 0 8px;
+      /* Reserved while the time is read, so the lines below stay put. */
+      min-height: 1.4em;
+      line-height: 1.4;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AboutSectionComponent {
+  private readonly updates = inject(GuideUpdatesService);
+  protected readonly version = APP_VERSION;
+
+  protected readonly updated = computed(() => {
+    const state = this.updates.updatedAt();
+    switch (state.kind) {
+      case 'loading':
+        return '';
+      case 'failed':
+        return "Couldn't check when the guide was last updated.";
+      default:
+        return state.value === 0
+          ? 'The guide has no recorded updates yet.'
+          : `Guide updated ${dayOf(state.value)}`;
+    }
+  });
+
+  constructor() {
+    this.updates.read();
+  }
+}
