@@ -19,7 +19,7 @@ const FIRST_CARD: ReadonlyMap<string, string> = new Map(
 );
 
 const USAGE =
-  'usage: npm run bench:compare -- [--runs N] [--routes /tabs/tab1,/tabs/tab2] <browser build folder> <browser build folder> ...';
+  'usage: npm run bench:compare -- [--runs N] [--routes /tabs/tab1,/tabs/tab2] [--desktop] <browser build folder> <browser build folder> ...';
 
 interface Figures {
   readonly audits: PageQuality[];
@@ -32,6 +32,8 @@ async function main(): Promise<void> {
     options: {
       runs: { type: 'string', default: '5' },
       routes: { type: 'string', default: [...FIRST_CARD.keys()].join(',') },
+      // Lighthouse's desktop settings in place of its phone ones.
+      desktop: { type: 'boolean', default: false },
     },
   });
   const runs = Number(values.runs);
@@ -68,7 +70,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
     // Lighthouse last, with nothing else using the CPU.
-    const auditor = await startAuditor(chromiumPath());
+    const auditor = await startAuditor(chromiumPath(), values.desktop);
     try {
       for (let run = 0; run < runs; run += 1) {
         for (const [r, route] of routes.entries()) {
@@ -102,7 +104,7 @@ async function main(): Promise<void> {
     }
   }
   process.stdout.write(
-    `${runs} runs per build and route, interleaved; medians.\n\n${lines.join('\n')}\n`,
+    `${runs} runs per build and route, interleaved; medians${values.desktop ? ' (Lighthouse desktop)' : ''}.\n\n${lines.join('\n')}\n`,
   );
 }
 

@@ -21,8 +21,11 @@ export interface Auditor {
   close(): Promise<void>;
 }
 
-/** One headless Chromium for every Lighthouse run; each run starts from cleared storage. */
-export async function startAuditor(chromePath: string): Promise<Auditor> {
+/**
+ * One headless Chromium for every Lighthouse run; each run starts from cleared storage. With
+ * `desktop`, Lighthouse's desktop settings: a wide window, a fast link and no CPU slowdown.
+ */
+export async function startAuditor(chromePath: string, desktop = false): Promise<Auditor> {
   const asRoot = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({
     chromePath,
@@ -34,12 +37,14 @@ export async function startAuditor(chromePath: string): Promise<Auditor> {
       // Loaded as a native module: the TypeScript runner's own transform of it would add helper
       // calls to the functions Lighthouse sends into the page, where they do not exist.
       const { default: lighthouse } = await import('lighthouse');
-      const result = await lighthouse(url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
+      const config = desktop
+        ? (await import('lighthouse/core/config/desktop-config.js')).default
+        : undefined;
+      const result = await lighthouse(
+        url,
+        { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] },
+        config,
+      );
       if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
       const lhr = result.lhr;
       if (lhr.runtimeError)

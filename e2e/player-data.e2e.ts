@@ -78,6 +78,13 @@ test('a backup made in one browser restores in a clean one, once, and a foreign 
   const { url } = await serveTree(tree);
   await openCodes(page, url);
   for (const text of ['SPRING-1', 'AUTUMN-3']) await redeemed(page, text).click();
+  // The marks are stored a moment after the taps: a reload shows them once they are.
+  await expect
+    .poll(async () => {
+      await openCodes(page, url);
+      return marks(page);
+    })
+    .toEqual(['true', 'false', 'true']);
   await page.goto(`${url}/tabs/tab3?mine=h1,h3`);
   await expect(toastMessage(page)).toHaveText('Add 2 heroes to My heroes?');
   await toast(page).getByRole('button', { name: 'Add' }).click();

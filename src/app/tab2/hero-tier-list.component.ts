@@ -24,7 +24,7 @@ export function tierCardPitch(remPx: number): number {
  * height (52 px) and its padding, whatever the text size, plus the gap.
  */
 export function wideTierCardPitch(): number {
-  return 68;
+  return 64;
 }
 export const WIDE_TIER_CARDS = '(min-width: 840px)';
 
@@ -172,7 +172,7 @@ interface GradeBox {
     @media (min-width: 840px) {
       :host {
         position: relative;
-        padding: 5px 0;
+        padding: 3px 0;
       }
       .frame {
         margin: 0 calc(var(--tier-name-col, 56px) - 52px - 4px) 0 4px;
