@@ -6,18 +6,28 @@ import type { Language } from '../models/language';
 
 const LOCALES: Readonly<Record<Language, string>> = { en: 'en-US', es: 'es' };
 
-const formats = new Map<Language, Intl.DateTimeFormat>();
+const formats = new Map<string, Intl.DateTimeFormat>();
 
-/** The day of `time` (milliseconds since 1970) in the device's time zone. */
-export function shownDate(time: number, language: Language): string {
-  let format = formats.get(language);
+function formatOf(language: Language, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${language}${withYear ? '+year' : ''}`;
+  let format = formats.get(key);
   if (!format) {
     format = new Intl.DateTimeFormat(LOCALES[language], {
-      year: 'numeric',
+      ...(withYear && { year: 'numeric' }),
       month: 'short',
       day: 'numeric',
     });
-    formats.set(language, format);
+    formats.set(key, format);
   }
-  return format.format(time);
+  return format;
+}
+
+/** The day of `time` (milliseconds since 1970) in the device's time zone: "May 2, 2026". */
+export function shownDate(time: number, language: Language): string {
+  return formatOf(language, true).format(time);
+}
+
+/** The day without its year, for a date close to now: "May 2" / "2 may". */
+export function shownMonthDay(time: number, language: Language): string {
+  return formatOf(language, false).format(time);
 }
