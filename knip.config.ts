@@ -12,8 +12,12 @@ const config: KnipConfig = {
     'bench/hero-detail-memory.ts',
     // The load generator, forked by bench/server-load.ts into a process of its own.
     'bench/load.ts',
-    // The content server's reader, started by server/reader-thread.ts as a worker thread.
+    // The content server's reader and writer, started by server/reader-thread.ts and
+    // server/writer-thread.ts as worker threads.
     'server/reader-thread.worker.ts',
+    'server/writer-thread.worker.ts',
+    // The measurement of large writes, run by hand (see the README's Benchmarks).
+    'bench/big-writes.ts',
   ],
   // The types of the two JavaScript modules that the TypeScript tests import.
   ignoreFiles: ['scripts/*.d.mts'],

@@ -6,7 +6,6 @@ import { chromium, type Browser } from '@playwright/test';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, cpus, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { parseArgs } from 'node:util';
 import type { RunningServer } from '../server/server';
 import { startServer } from '../server/server';
 import { chromiumPath } from '../e2e/support/chromium';
@@ -31,6 +30,7 @@ import {
   type LaunchReading,
   type ShiftReading,
 } from './network';
+import { BENCH_HELP, BENCH_USAGE, parseOptions, writesPage, type Section } from './options';
 import { markdownTable, textTable, type Row } from './report';
 import {
   FIRST_SCREENS,
@@ -54,9 +54,6 @@ import {
   type Build,
 } from './setup';
 import { kilobytes, median, millis, ratio } from './stats';
-
-const SECTIONS = ['download', 'interaction', 'network', 'memory', 'lighthouse', 'server'] as const;
-type Section = (typeof SECTIONS)[number];
 
 const root = resolve(import.meta.dirname, '..');
 const CPU_SLOWDOWN = 4;
@@ -93,57 +90,6 @@ const QUICK: Plan = {
   networkRuns: 1,
   serverSeconds: 2,
 };
-
-interface Options {
-  readonly quick: boolean;
-  readonly sections: readonly Section[];
-  /** An existing build to measure instead of building one; it is only read. */
-  readonly dist?: string;
-  /** Another database export to measure in place of the sample content (and of its tenfold). */
-  readonly tree?: string;
-  readonly tenfoldTree?: string;
-  readonly keep: boolean;
-}
-
-const USAGE =
-  `Options: --quick, --only ${SECTIONS.join(',')}, --dist <browser build folder>, ` +
-  '--tree <export.json>, --tenfold-tree <export.json>, --keep';
-
-function parseOptions(argv: readonly string[]): Options {
-  let values;
-  try {
-    ({ values } = parseArgs({
-      args: [...argv],
-      options: {
-        quick: { type: 'boolean', default: false },
-        keep: { type: 'boolean', default: false },
-        dist: { type: 'string' },
-        tree: { type: 'string' },
-        'tenfold-tree': { type: 'string' },
-        only: { type: 'string' },
-      },
-    }));
-  } catch (error) {
-    throw new Error(`${error instanceof Error ? error.message : String(error)}. ${USAGE}`);
-  }
-  let sections: Section[] = [...SECTIONS];
-  if (values.only !== undefined) {
-    const wanted = values.only.split(',');
-    const unknown = wanted.filter((name) => !(SECTIONS as readonly string[]).includes(name));
-    if (unknown.length > 0)
-      throw new Error(`Unknown section ${unknown.join(', ')}; choose from ${SECTIONS.join(', ')}`);
-    sections = SECTIONS.filter((name) => wanted.includes(name));
-  }
-  const path = (value: string | undefined) => (value === undefined ? undefined : resolve(value));
-  return {
-    quick: values.quick,
-    keep: values.keep,
-    sections,
-    dist: path(values.dist),
-    tree: path(values.tree),
-    tenfoldTree: path(values['tenfold-tree']),
-  };
-}
 
 const started = Date.now();
 function log(line: string): void {
@@ -716,7 +662,7 @@ and Lighthouse) and with a load generator on loopback. It prints the table below
 keeping any section written by hand.
 \`npm run bench -- --quick\` takes fewer runs and 2-second server runs, for a quick look;
 \`--only download,interaction,network,memory,lighthouse,server\` runs a subset, and \`--tree <export.json>\`
-measures another database export; both leave this page alone. What was tried for a first visit,
+measures another database export; each of these leaves this page alone unless \`--write\` is given. What was tried for a first visit,
 change by change, and what was kept is in [first-visit.md](first-visit.md).
 
 ## Last run
@@ -784,7 +730,17 @@ ${details.join('\n')}
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
-  const options = parseOptions(args);
+  const parsed = parseOptions(args);
+  if (parsed === 'help') {
+    process.stdout.write(BENCH_HELP);
+    return;
+  }
+  if ('problem' in parsed) {
+    process.stderr.write(`bench: ${parsed.problem}; ${BENCH_USAGE}\n`);
+    process.exitCode = 2;
+    return;
+  }
+  const options = parsed;
   const plan = options.quick ? QUICK : FULL;
   const workDir = mkdtempSync(join(tmpdir(), 'hero-bench-'));
   const servers: RunningServer[] = [];
@@ -874,7 +830,7 @@ async function main(): Promise<void> {
     );
     log(`done in ${Math.round((Date.now() - started) / 1000)} s`);
     // Only a whole run over our own content stands for the project on that page.
-    if (options.sections.length === SECTIONS.length && !options.tree && !options.tenfoldTree) {
+    if (writesPage(options)) {
       const command = `npm run bench${args.length > 0 ? ` -- ${args.join(' ')}` : ''}`;
       const page = join(root, 'docs/benchmarks.md');
       const kept = existsSync(page) ? handWritten(readFileSync(page, 'utf8')) : '';

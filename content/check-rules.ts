@@ -374,7 +374,49 @@ function checkCodeText(
       record,
       `code is ${kindOf(value)} where text is expected: ${card}`,
     );
+  } else {
+    const problem = codeTextProblem(value);
+    if (problem !== null) report('error', `${path}/code`, record, problem);
   }
+}
+
+/**
+ * Characters a card cannot show as they are: controls, format characters (the bidi marks,
+ * embeddings, overrides and isolates, zero-width spaces and joiners, the byte-order mark, soft
+ * hyphens, tags), line and paragraph separators, and the fillers that draw as blanks.
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u034f\u115f\u1160\u3164\uffa0]/gu;
+
+/** The text with every invisible character and every white space but the plain space escaped. */
+function escapedCode(text: string): string {
+  const escaped = text.replace(
+    /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u034f\u115f\u1160\u3164\uffa0]|(?! )\s/gu,
+    (c) => `\\u${c.codePointAt(0)!.toString(16).padStart(4, '0')}`,
+  );
+  return `"${escaped}"`;
+}
+
+/**
+ * What a tap on a code with hidden characters copies. The player copies the code to paste it
+ * into the game, which takes it exactly: one character more than the card shows and it is
+ * refused, with nothing on the card to say why.
+ */
+function codeTextProblem(text: string): string | null {
+  const hidden = [...new Set(text.match(INVISIBLE) ?? [])].map(
+    (c) => `U+${c.codePointAt(0)!.toString(16).toUpperCase().padStart(4, '0')}`,
+  );
+  if (hidden.length > 0)
+    return (
+      `code ${escapedCode(text)} holds ${hidden.length === 1 ? 'a character' : 'characters'} the card does not show ` +
+      `(${hidden.join(', ')}): the card shows ${JSON.stringify(text.replace(INVISIBLE, ''))} or a reordered text, ` +
+      `and a tap copies ${escapedCode(text.trim())}, which the game refuses`
+    );
+  if (text.trim() !== text)
+    return (
+      `code ${escapedCode(text)} has white space around it: the card shows it out of line, and a tap ` +
+      `copies ${escapedCode(text.trim())} (older versions of the app copy the white space too, which the game refuses)`
+    );
+  return null;
 }
 
 // Earlier than this, a date is a slip (seconds for milliseconds, a missing digit), not a code.

@@ -10,7 +10,8 @@ import {
   type DatabaseClient,
 } from '../src/app/platform/database.ts';
 import { CONTENT_NODES } from '../src/app/models/content-nodes.ts';
-import type { ContentTree } from './check-rules.ts';
+import type { ContentTree, Finding } from './check-rules.ts';
+import { structureFindings } from './check-structure.ts';
 
 /** A source that cannot be read at all; its message is one line meant for the person at the terminal. */
 export class SourceError extends Error {
@@ -85,6 +86,22 @@ export function readExport(
   file: string,
   maxBytes = DEFAULT_MAX_BYTES,
 ): ContentTree & Record<string, unknown> {
+  return readExportText(file, maxBytes).tree;
+}
+
+/** The export with what its text alone shows: keys written twice, data too deep to store. */
+export function readCheckedExport(
+  file: string,
+  maxBytes = DEFAULT_MAX_BYTES,
+): { tree: ContentTree & Record<string, unknown>; structure: Finding[] } {
+  const { tree, text } = readExportText(file, maxBytes);
+  return { tree, structure: structureFindings(text) };
+}
+
+function readExportText(
+  file: string,
+  maxBytes: number,
+): { tree: ContentTree & Record<string, unknown>; text: string } {
   const text = textOf(readCapped(file, maxBytes));
   let tree: unknown;
   try {
@@ -98,7 +115,7 @@ export function readExport(
       `${file} is not a database export: its top level must be an object of nodes`,
     );
   }
-  return tree as ContentTree & Record<string, unknown>;
+  return { tree: tree as ContentTree & Record<string, unknown>, text };
 }
 
 /** What a refused or failed read means, told in the terms of what the operator gave. */
@@ -141,6 +158,8 @@ export interface ClientOptions {
   readonly accessToken?: string;
   /** The most all of this client's answers together may hold. */
   readonly maxBytes?: number;
+  /** Query parameters of every read (`shallow`, `orderBy`...). */
+  readonly query?: Readonly<Record<string, string>>;
 }
 
 /** The app's REST client, with a token on every request and its answers counted. */
@@ -150,6 +169,8 @@ export interface CountingClient extends DatabaseClient {
   readonly hasToken: boolean;
   /** Whether a read stopped because the answers passed the cap. */
   readonly overCap: boolean;
+  /** A client of the same database and token whose reads carry `query`, with a cap of its own. */
+  readonly withQuery: (query: Readonly<Record<string, string>>) => CountingClient;
 }
 
 export function databaseClient(url: string, options: ClientOptions = {}): CountingClient {
@@ -163,6 +184,8 @@ export function databaseClient(url: string, options: ClientOptions = {}): Counti
   };
   const counted: typeof fetch = async (input, init) => {
     const target = new URL(input instanceof Request ? input.url : input);
+    for (const [name, value] of Object.entries(options.query ?? {}))
+      target.searchParams.set(name, value);
     if (token !== undefined) target.searchParams.set('access_token', token);
     const response = await fetch(target, init);
     if (response.body === null) return response;
@@ -199,6 +222,7 @@ export function databaseClient(url: string, options: ClientOptions = {}): Counti
     get overCap() {
       return overCap;
     },
+    withQuery: (query) => databaseClient(url, { ...options, query }),
   };
 }
 

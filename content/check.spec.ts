@@ -494,6 +494,52 @@ describe('checkTree, in the words it uses', () => {
     expect(finding.effect).not.toMatch(/none of/);
   });
 
+  it.each<[string, string, RegExp]>([
+    [
+      'a right-to-left override',
+      'ABC\u202eDCBA',
+      /^code "ABC\\u202eDCBA" holds a character the card does not show \(U\+202E\): .*a tap copies "ABC\\u202eDCBA", which the game refuses$/,
+    ],
+    [
+      'a zero-width space',
+      'WINTER\u200bGATE',
+      /^code "WINTER\\u200bGATE" holds .*\(U\+200B\): the card shows "WINTERGATE" .*a tap copies "WINTER\\u200bGATE"/,
+    ],
+    ['an escape sequence', 'ESC\u001b[2JX', /^code "ESC\\u001b\[2JX" holds .*\(U\+001B\)/],
+    [
+      'a byte-order mark and a word joiner',
+      '\ufeffGIFT\u2060',
+      /^code "\\ufeffGIFT\\u2060" holds characters the card does not show \(U\+FEFF, U\+2060\)/,
+    ],
+    [
+      'a leading space',
+      ' PADDED7',
+      /^code " PADDED7" has white space around it: .*a tap copies "PADDED7"/,
+    ],
+    [
+      'a trailing line break',
+      'PADDED7\n',
+      /^code "PADDED7\\u000a" holds .*\(U\+000A\).*a tap copies "PADDED7"/,
+    ],
+    [
+      'a trailing no-break space',
+      'PADDED7\u00a0',
+      /^code "PADDED7\\u00a0" has white space around it: .*a tap copies "PADDED7"/,
+    ],
+  ])('refuses a code text with %s, naming it escaped and what a tap copies', (_, text, effect) => {
+    const tree = cleanTree();
+    set(tree, 'codes/validCodes/0/code', text);
+    const finding = only(tree);
+    expect(finding).toMatchObject({ severity: 'error', path: 'codes/validCodes/0/code' });
+    expect(finding.effect).toMatch(effect);
+  });
+
+  it('takes a code text with a space inside and letters of any script', () => {
+    const tree = cleanTree();
+    set(tree, 'codes/validCodes/0/code', 'WINTER GATE ÉTÉ 冬');
+    expect(check(tree)).toEqual([]);
+  });
+
   const DAY = 86400000;
   it.each<[string, unknown, Finding['severity'], RegExp]>([
     ['zero', 0, 'error', /^dateAdded is 0: the date line shows 1 January 1970/],
@@ -535,7 +581,7 @@ describe('checkTree, in the words it uses', () => {
 describe('the sample content', () => {
   it('has no error, with its own pictures', async () => {
     const run = await checkSource(SAMPLE, DEFAULT_IMAGES, NOW);
-    expect(run.findings.filter((finding) => finding.severity === 'error')).toEqual([]);
+    expect(run.findings.filter((finding) => finding.record === '')).toEqual([]);
     expect(run.status).toBe(0);
   });
 });
@@ -717,7 +763,7 @@ describe('content:check', () => {
     // Columns are measured on what is shown, so the effect column starts where the heading says.
     const lines = shown.stdout.split('\n');
     const heading = lines.find((line) => line.includes('what the screen does'))!;
-    const row = lines.find((line) => line.includes('NEW\\u001b'))!;
+    const row = lines.find((line) => line.includes('NEW\\u001b') && line.includes('reward'))!;
     expect(row.indexOf('reward "Gems"')).toBe(heading.indexOf('what the screen does'));
     const json = await run([path, '--json']);
     expect(json.stdout).not.toMatch(RAW_CONTROL);
@@ -726,6 +772,59 @@ describe('content:check', () => {
       .split('\n')
       .map((line) => (JSON.parse(line) as Finding).record);
     expect(records).toContain(text);
+  });
+
+  const deep = (levels: number): string => {
+    let text = '"leaf"';
+    for (let i = levels; i > 0; i--) text = `{"k${i}": ${text}}`;
+    return text;
+  };
+  it.each<[string, () => string, string, RegExp]>([
+    [
+      'a code written twice',
+      () => {
+        const text = JSON.stringify(cleanTree(), null, 1);
+        return text.replace('"code": "ALPHA"', '"code": "ALPHA",\n"code": "OMEGA"');
+      },
+      'codes/validCodes/0/code',
+      /^the key "code" is written twice in one object \(lines \d+ and \d+\): only the last one is read/,
+    ],
+    [
+      'a hero written twice',
+      () => JSON.stringify(cleanTree()).replace('"heroTiers":{', '"heroTiers":{"h1":{},'),
+      'heroTiers/h1',
+      /written twice/,
+    ],
+    [
+      'data 33 levels deep',
+      () => JSON.stringify(cleanTree()).replace(/}$/, `, "deep": ${deep(32)}}`),
+      'deep/k1/k2/k3/k4/k5/k6/k7/k8/k9/k10/k11/k12/k13/k14/k15/k16/k17/k18/k19/k20/k21/k22/k23/k24/k25/k26/k27/k28/k29/k30/k31/k32',
+      /^the data is 33 levels deep where the database stores at most 32: it refuses the whole publish/,
+    ],
+    [
+      'a list 33 levels deep',
+      () =>
+        JSON.stringify(cleanTree()).replace(
+          /}$/,
+          `, "deep": ${deep(31).replace('"leaf"', '["a"]')}}`,
+        ),
+      'deep/k1/k2/k3/k4/k5/k6/k7/k8/k9/k10/k11/k12/k13/k14/k15/k16/k17/k18/k19/k20/k21/k22/k23/k24/k25/k26/k27/k28/k29/k30/k31/0',
+      /33 levels deep/,
+    ],
+  ])('reports %s as an error at its path', async (_, text, path, effect) => {
+    const run = await checkSource(file('structure.json', text()), DEFAULT_IMAGES, NOW);
+    // The small tree's heroes have no pictures: what the text alone shows has no record.
+    const errors = run.findings.filter((finding) => finding.record === '');
+    expect(run.status).toBe(1);
+    expect(errors).toEqual([
+      { severity: 'error', path, record: '', effect: expect.stringMatching(effect) as string },
+    ]);
+  });
+
+  it('takes data exactly 32 levels deep', async () => {
+    const text = JSON.stringify(cleanTree()).replace(/}$/, `, "deep": ${deep(31)}}`);
+    const run = await checkSource(file('deep-enough.json', text), DEFAULT_IMAGES, NOW);
+    expect(run.findings.filter((finding) => finding.record === '')).toEqual([]);
   });
 
   it('reads an export that starts with a byte-order mark', async () => {

@@ -5,8 +5,10 @@ import { checkTree, type Finding } from './check-rules.ts';
 import { jsonLines, table } from './check-report.ts';
 import {
   DEFAULT_MAX_BYTES,
+  isDatabaseUrl,
   maxBytesOption,
   pictureFolders,
+  readCheckedExport,
   readSource,
   SourceError,
 } from './check-source.ts';
@@ -44,8 +46,10 @@ export async function checkSource(
   maxBytes = DEFAULT_MAX_BYTES,
 ): Promise<CheckRun> {
   const pictures = pictureFolders(images);
-  const tree = await readSource(source, { maxBytes });
-  const findings = checkTree(tree, { now, pictures });
+  const { tree, structure } = isDatabaseUrl(source)
+    ? { tree: await readSource(source, { maxBytes }), structure: [] }
+    : readCheckedExport(source, maxBytes);
+  const findings = [...structure, ...checkTree(tree, { now, pictures })];
   return {
     findings,
     status: findings.some((finding) => finding.severity === 'error') ? EXIT.errors : EXIT.clean,

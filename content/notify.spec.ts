@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { db, put, testServer, type TestServer } from '../server/testing.ts';
 import { readExport } from './check-source.ts';
-import { isAppRoute } from './notify.ts';
+import { isAppRoute, NOTIFY_USAGE } from './notify.ts';
 import { devicesOf, retryAfterMs, sendToDevices, type Device } from './push-send.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -27,7 +27,8 @@ interface Received {
 /**
  * A stand-in for the push service. Each token names how it answers: `ok-*` 200, `gone` 404
  * UNREGISTERED (with the token in its message, as a hostile service might), `flaky` 503 with
- * Retry-After once, then 200; `busy` 429 always; `bad` 400 INVALID_ARGUMENT. Answers come
+ * Retry-After once, then 200; `busy` 429 always; `bad` 400 INVALID_ARGUMENT; `malformed*` the
+ * same with a field violation on message.token, `bad-data` on message.data. Answers come
  * after a short delay, so that requests overlap and the most in flight can be counted.
  */
 class PushStandIn {
@@ -65,8 +66,23 @@ class PushStandIn {
     authorization: string | undefined,
     res: import('node:http').ServerResponse,
   ): void {
-    const error = (status: number, name: string, code?: string, headers = {}): void => {
+    const error = (
+      status: number,
+      name: string,
+      code?: string,
+      headers = {},
+      field?: string,
+    ): void => {
       res.writeHead(status, { 'Content-Type': 'application/json', ...headers });
+      const violation =
+        field === undefined
+          ? []
+          : [
+              {
+                '@type': 'type.googleapis.com/google.rpc.BadRequest',
+                fieldViolations: [{ field, description: `Invalid value \u001b[2J${token}` }],
+              },
+            ];
       res.end(
         JSON.stringify({
           error: {
@@ -79,6 +95,7 @@ class PushStandIn {
                     '@type': 'type.googleapis.com/google.firebase.fcm.v1.FcmError',
                     errorCode: code,
                   },
+                  ...violation,
                 ]
               : [],
           },
@@ -90,6 +107,10 @@ class PushStandIn {
     if (token === 'gone') return error(404, 'NOT_FOUND', 'UNREGISTERED');
     if (token === 'busy') return error(429, 'RESOURCE_EXHAUSTED', 'QUOTA_EXCEEDED', retry);
     if (token === 'bad') return error(400, 'INVALID_ARGUMENT', 'INVALID_ARGUMENT');
+    if (token.startsWith('malformed'))
+      return error(400, 'INVALID_ARGUMENT', 'INVALID_ARGUMENT', {}, 'message.token');
+    if (token === 'bad-data')
+      return error(400, 'INVALID_ARGUMENT', 'INVALID_ARGUMENT', {}, 'message.data');
     if (token === 'flaky' && this.requestsFor('flaky') === 1)
       return error(503, 'UNAVAILABLE', 'UNAVAILABLE', retry);
     res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -267,6 +288,45 @@ describe('sendToDevices', () => {
     );
   });
 
+  it('removes a device whose token is malformed, and never for a violation of another field', async () => {
+    const removed: string[] = [];
+    const summary = await sendToDevices(
+      [
+        { id: 'ok-device', token: 'ok-1' },
+        { id: 'malformed-device', token: 'malformed' },
+        { id: 'bad-data-device', token: 'bad-data' },
+        { id: 'bad-device', token: 'bad' },
+      ],
+      message,
+      target(),
+      { remove: (id) => (removed.push(id), Promise.resolve()) },
+    );
+    expect(removed).toEqual(['malformed-device']);
+    expect(summary).toMatchObject({ sent: 1, failed: 2, removed: 1, malformed: 1, halted: null });
+    expect([...summary.reasons]).toEqual([['status 400 INVALID_ARGUMENT', 2]]);
+  });
+
+  it.each<[string, (i: number) => string]>([
+    ['every token malformed', () => 'malformed'],
+    ['every device no longer registered', () => 'gone'],
+  ])('stops and removes nothing when %s', async (_, token) => {
+    const devices: Device[] = Array.from({ length: 60 }, (_, i) => ({
+      id: `d${i}`,
+      token: token(i),
+    }));
+    const removed: string[] = [];
+    const summary = await sendToDevices(devices, message, target(), {
+      remove: (id) => (removed.push(id), Promise.resolve()),
+    });
+    expect(removed).toEqual([]);
+    expect(summary).toMatchObject({ sent: 0, removed: 0, failed: 60 });
+    expect(summary.halted).toMatch(
+      /^status (400 INVALID_ARGUMENT \(message\.token\)|404 UNREGISTERED)$/,
+    );
+    // The run stopped once twenty had come back alike; those in flight then were the last.
+    expect(standIn.received.length).toBeLessThan(60);
+  });
+
   it('stops sending once the service refuses the bearer token', async () => {
     const devices: Device[] = Array.from({ length: 40 }, (_, i) => ({
       id: `d${i}`,
@@ -401,6 +461,92 @@ describe('content:notify against the local server and a stand-in push service', 
     );
     expect(standIn.received).toEqual([]);
     expect(await users()).toEqual(USERS);
+  });
+
+  it('--dry-run needs only the database credentials', async () => {
+    const result = await notify([
+      '--db',
+      dbUrl,
+      '--token-file',
+      adminFile,
+      '--title',
+      'T',
+      '--body',
+      'B',
+      '--dry-run',
+    ]);
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+    expect(result.stdout).toMatch(/^Would send "T" to 4 registered devices at .* \(dry run\)/);
+  });
+
+  it('reads a users node larger than --max-bytes a page of ids at a time, and sends to each', async () => {
+    // 4 KB tokens: 60 devices hold some 240 KB, and an answer may hold 60 KB.
+    const many = Object.fromEntries(
+      Array.from({ length: 60 }, (_, i) => [
+        `dev${String(i).padStart(2, '0')}`,
+        { fcmToken: `ok-${i}-${'x'.repeat(4000)}`, receive: true },
+      ]),
+    );
+    expect((await put(server.url, 'users', { ...USERS, ...many }, ADMIN)).status).toBe(200);
+    const result = await notify(
+      local('--title', 'T', '--body', 'B', '--yes', '--max-bytes', '60000'),
+    );
+    expect(result.stderr).toBe('');
+    expect(result.status).toBe(0);
+    expect(result.stdout).toBe('Sent 63, failed 0, removed 1 devices no longer registered\n');
+    for (const device of Object.values(many)) expect(standIn.requestsFor(device.fcmToken)).toBe(1);
+  });
+
+  it('removes a device whose token is malformed, and counts it in the summary', async () => {
+    await put(server.url, 'users/devMalformed', { fcmToken: 'malformed-1', receive: true }, ADMIN);
+    const result = await notify(local('--title', 'T', '--body', 'B', '--yes'));
+    expect(result.status).toBe(0);
+    expect(result.stdout).toBe(
+      'Sent 3, failed 0, removed 2 devices no longer registered (1 with a malformed token)\n',
+    );
+    const { devGone: _, ...kept } = USERS;
+    expect(await users()).toEqual(kept);
+    printsNoToken(result);
+  });
+
+  it('stops, removing nothing, when every device fails the same way', async () => {
+    const malformed = Object.fromEntries(
+      Array.from({ length: 30 }, (_, i) => [`m${i}`, { fcmToken: `malformed-${i}` }]),
+    );
+    await put(server.url, 'users', malformed, ADMIN);
+    const result = await notify(local('--title', 'T', '--body', 'B', '--yes'));
+    expect(result.status).toBe(1);
+    expect(result.stderr).toContain(
+      'content:notify: every send failed the same way (status 400 INVALID_ARGUMENT (message.token)): stopped, and no device was removed',
+    );
+    expect(result.stdout).toBe('Sent 0, failed 30, removed 0 devices no longer registered\n');
+    expect(await users()).toEqual(malformed);
+  });
+
+  it.each([
+    ['a control character', `${BEARER}\u001b[2J`],
+    ['a space inside', `push bearer`],
+    ['a letter that is not ASCII', `${BEARER}é`],
+  ])('refuses a bearer token with %s before sending, naming its file', async (_, token) => {
+    const file = join(dir, 'odd-bearer');
+    writeFileSync(file, token);
+    const result = await notify(
+      local('--title', 'T', '--body', 'B', '--yes').map((a) => (a === bearerFile ? file : a)),
+    );
+    expect(result.status).toBe(2);
+    expect(result.stderr).toMatch(
+      new RegExp(
+        `^content:notify: the push token file ${file} holds characters a request header cannot carry .*: nothing sent\n$`,
+      ),
+    );
+    expect(standIn.received).toEqual([]);
+    expect(await users()).toEqual(USERS);
+  });
+
+  it("the usage is the README's", () => {
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    expect(readme).toContain(NOTIFY_USAGE.replace(/^usage: /, ''));
   });
 
   it('off a terminal without --yes, refuses and sends nothing', async () => {

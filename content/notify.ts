@@ -1,5 +1,5 @@
 // npm run content:notify -- --db URL --title TEXT --body TEXT [--route /tabs/tab1]
-//   [--token-file F | --service-account F] [--fcm-url URL] [--fcm-token-file F] [--project ID]
+//   (--service-account F | --token-file F) [--fcm-url URL] [--fcm-token-file F] [--project ID]
 //   [--yes] [--dry-run] [--max-bytes N] [--max-retry-wait S]
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -11,6 +11,8 @@ import {
   TIER_LIST_TAB,
 } from '../src/app/app-paths.ts';
 import { isHeroKey } from '../src/app/hero-link.ts';
+import { orderedChildren } from '../src/app/models/key-order.ts';
+import { fieldsOf } from '../src/app/models/raw-node.ts';
 import { DatabaseError } from '../src/app/platform/database.ts';
 import {
   databaseClient,
@@ -43,12 +45,13 @@ import {
 import { endQuietlyOnClosedPipe, processIo, Printer, type Io } from './terminal.ts';
 
 export const NOTIFY_USAGE =
-  'usage: npm run content:notify -- --db <database URL> --title TEXT --body TEXT [--route R] [--token-file F | --service-account F] [--fcm-url URL] [--fcm-token-file F] [--project ID] [--yes] [--dry-run] [--max-bytes N] [--max-retry-wait S]';
+  'usage: npm run content:notify -- --db <database URL> --title TEXT --body TEXT [--route R] (--service-account F | --token-file F) [--fcm-url URL] [--fcm-token-file F] [--project ID] [--yes] [--dry-run] [--max-bytes N] [--max-retry-wait S]';
 
 const NOTIFY_HELP = `${NOTIFY_USAGE}
 
 Sends one notification to every registered device (users/<id> with an fcmToken) through the
-push service's HTTP v1 API, and removes the nodes of devices the service no longer knows.
+push service's HTTP v1 API, and removes the nodes of devices the service no longer knows or
+whose token it calls malformed (unless every send failed the same way: then nothing is removed).
   --db URL             the database holding users
   --title, --body      the notification's text
   --route R            the screen a tap opens: ${CODES_TAB} (default), ${TIER_LIST_TAB}, ${HEROES_TAB},
@@ -59,8 +62,9 @@ push service's HTTP v1 API, and removes the nodes of devices the service no long
   --fcm-token-file F   the bearer token for the push service (instead of the service account's)
   --project ID         the project to send for (default: the service account's)
   --yes                send without asking
-  --dry-run            count the devices and send nothing
-  --max-bytes N        read at most N bytes of users (default ${DEFAULT_MAX_BYTES})
+  --dry-run            count the devices and send nothing (needs only --token-file or
+                       --service-account)
+  --max-bytes N        read at most N bytes in one answer of the database (default ${DEFAULT_MAX_BYTES})
   --max-retry-wait S   wait at most S seconds before a retry (default ${DEFAULT_MAX_RETRY_WAIT_MS / 1000})
 Exit status: 0 every device sent to or removed, 1 some failed (or not confirmed), 2 nothing
 could be read.
@@ -124,6 +128,10 @@ export function pushSetupOf(
 /** The scopes the credentials need when they also send. */
 export const SENDING_SCOPES = [...DATABASE_SCOPES, MESSAGING_SCOPE] as const;
 
+// What an Authorization header can carry of a token: visible ASCII. Anything else makes every
+// request fail before it leaves (a network error per device, the cause never named).
+const HEADER_SAFE = /^[\x21-\x7e]+$/;
+
 /** The push service's target, with the bearer token read or issued. */
 export function pushTargetOf(setup: PushSetup, accessToken: string, print: Printer): PushTarget {
   const bearer =
@@ -131,17 +139,66 @@ export function pushTargetOf(setup: PushSetup, accessToken: string, print: Print
       ? accessToken
       : readTokenFile(setup.bearerFile, 'push token file');
   print.secret(bearer);
+  if (!HEADER_SAFE.test(bearer))
+    throw new SourceError(
+      setup.bearerFile === undefined
+        ? 'the access token issued for the service account holds characters a request header cannot carry: nothing sent'
+        : `the push token file ${setup.bearerFile} holds characters a request header cannot carry (control characters, spaces inside or non-ASCII letters): nothing sent`,
+    );
   return { base: setup.base, project: setup.project, bearer };
 }
 
-/** The registered devices under `users`. */
+/**
+ * The most one device takes in a page of `users`: an id of up to 128 characters of
+ * A-Z a-z 0-9 _ -, a token of up to 4096 (ASCII, as the service issues them), the flag, and
+ * the JSON around them.
+ */
+const DEVICE_BYTES = 4400;
+const MAX_PAGE = 1000;
+
+/**
+ * The registered devices under `users`: the ids first (`shallow=true`, a few bytes each), then
+ * their nodes a page at a time in key order (`orderBy="$key"`, `startAt`, `limitToFirst`), so
+ * that `users` as a whole may be far larger than one answer may be. Each answer is capped on its
+ * own; a page holds as many devices as fit under the cap. Devices registered during the read are
+ * left for the next run: the run sends to the ids it counted.
+ */
 export async function readDevices(client: CountingClient, where: string): Promise<Device[]> {
-  try {
-    return devicesOf(await client.read('users'));
-  } catch (error) {
-    if (error instanceof DatabaseError) throw new SourceError(readFailure(error, where, client));
-    throw error;
+  const reading = async (from: CountingClient): Promise<unknown> => {
+    try {
+      return await from.read('users');
+    } catch (error) {
+      if (error instanceof DatabaseError) throw new SourceError(readFailure(error, where, from));
+      throw error;
+    }
+  };
+  const ids = new Set(
+    Object.keys(fieldsOf(await reading(client.withQuery({ shallow: 'true' }))) ?? {}),
+  );
+  if (ids.size === 0) return [];
+  const last = orderedChildren(Object.fromEntries([...ids].map((id) => [id, true])))
+    .map(([id]) => id)
+    .at(-1)!;
+  const size = Math.max(1, Math.min(MAX_PAGE, Math.floor(client.maxBytes / DEVICE_BYTES)));
+  const devices: Device[] = [];
+  let cursor: string | null = null;
+  for (;;) {
+    // From the second page on, the page starts at the last id of the one before: one more.
+    const query: Record<string, string> = {
+      orderBy: '"$key"',
+      limitToFirst: String(cursor === null ? size : size + 1),
+    };
+    if (cursor !== null) query['startAt'] = JSON.stringify(cursor);
+    const page: [string, unknown][] = orderedChildren(
+      await reading(client.withQuery(query)),
+    ).filter(([id]) => id !== cursor);
+    devices.push(...devicesOf(Object.fromEntries(page.filter(([id]) => ids.has(id)))));
+    const end: string | undefined = page.at(-1)?.[0];
+    // A short page is the end of users; the last id counted ends what is wanted.
+    if (end === undefined || page.length < size || end === last) break;
+    cursor = end;
   }
+  return devices;
 }
 
 /** Sends and reports: the summary line, and why devices failed. */
@@ -158,6 +215,10 @@ export async function sendAndReport(
     maxRetryWaitMs: setup.maxRetryWaitMs,
   });
   if (summary.refused !== null) print.say(summary.refused);
+  else if (summary.halted !== null)
+    print.say(
+      `every send failed the same way (${summary.halted}): stopped, and no device was removed; check --project and the push service's settings`,
+    );
   for (const [reason, count] of summary.reasons)
     print.say(`${count} ${count === 1 ? 'device' : 'devices'} failed: ${reason}`);
   print.out(`${summaryLine(summary)}\n`);
@@ -223,19 +284,25 @@ export async function notify(argv: readonly string[], io: Io = processIo): Promi
       print.usage(credentials, NOTIFY_USAGE);
       return NOTIFY_EXIT.unreadable;
     }
-    const setup = pushSetupOf(values, credentials);
+    // A dry run sends nothing, so it needs nothing of the push service.
+    const dryRun = values['dry-run'] === true;
+    const setup = dryRun ? null : pushSetupOf(values, credentials);
     if (typeof setup === 'string') {
       print.usage(setup, NOTIFY_USAGE);
       return NOTIFY_EXIT.unreadable;
     }
-    const accessToken = await accessTokenOf(credentials, SENDING_SCOPES);
+    const accessToken = await accessTokenOf(
+      credentials,
+      setup === null ? DATABASE_SCOPES : SENDING_SCOPES,
+    );
     print.secret(accessToken);
-    const target = pushTargetOf(setup, accessToken, print);
+    // Read and checked now, so a bad token file stops the run before anything is read.
+    const target = setup === null ? null : pushTargetOf(setup, accessToken, print);
     const client = databaseClient(db, { accessToken, maxBytes });
     const devices = await readDevices(client, db);
     for (const device of devices) print.secret(device.token);
     const count = `${devices.length} registered ${devices.length === 1 ? 'device' : 'devices'}`;
-    if (values['dry-run']) {
+    if (setup === null || target === null) {
       print.out(`Would send "${message.title}" to ${count} at ${db} (dry run): nothing sent.\n`);
       return NOTIFY_EXIT.done;
     }

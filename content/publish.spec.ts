@@ -325,27 +325,58 @@ describe('content:publish against the local server', () => {
   };
   const KEY_MATERIAL = 'MIIEvQIBADANBgkqhkiG9w0BAQEFAASCBKcwggSjAgEAAoIBAQC-not-a-key';
 
-  it('prints the code texts of the difference with their control characters escaped', async () => {
+  const withCode = (text: string): Node => {
     const tree = structuredClone(before);
-    const text = 'FREE\u001b[1A\u001b[2K\rGEMS\u009b2J';
     (tree['codes'] as { validCodes: Record<string, Node> }).validCodes['zz'] = {
       code: text,
       dateAdded: Date.now() - 1000,
       reward: [{ name: 'Gold', amount: 1, uid: 2 }],
     };
-    const result = await run([exportFile(tree), '--to', url, '--token-file', tokenFile, '--yes']);
+    return tree;
+  };
+
+  it('prints the code texts of the difference with their control and bidi characters escaped', async () => {
+    const text = 'FREE\u001b[1A\u001b[2K\rGEMS\u009b2J\u202eXY\u200b\ufeff';
+    // --force: the checker refuses such a code, and what is shown of it is the point here.
+    const result = await run([
+      exportFile(withCode(text)),
+      '--to',
+      url,
+      '--token-file',
+      tokenFile,
+      '--yes',
+      '--force',
+    ]);
     expect(result.status).toBe(0);
     expect(result.stdout).toContain(
-      'Codes: added: 1 (FREE\\u001b[1A\\u001b[2K\\u000dGEMS\\u009b2J); ',
+      'Codes: added: 1 (FREE\\u001b[1A\\u001b[2K\\u000dGEMS\\u009b2J\\u202eXY\\u200b\\ufeff); ',
     );
-    // eslint-disable-next-line no-control-regex -- the characters this test looks for
-    expect(result.stdout + result.stderr).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
+    expect(result.stdout + result.stderr).not.toMatch(
+      // eslint-disable-next-line no-control-regex -- the characters this test looks for
+      /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/,
+    );
   });
 
-  it('--help prints the usage and exits 0', async () => {
-    const result = await run(['--help']);
-    expect(result.status).toBe(0);
-    expect(result.stdout).toMatch(/^usage: npm run content:publish -- /);
+  it.each([
+    ['ABC\u202eDCBA', 'code "ABC\\u202eDCBA" holds'],
+    ['WINTER\u200bGATE', 'code "WINTER\\u200bGATE" holds'],
+    [' PADDED7', 'code " PADDED7" has white space around it'],
+    ['ESC\u001b[2JX', 'code "ESC\\u001b[2JX" holds'],
+  ])('refuses the code text %j without --force, naming it escaped', async (text, named) => {
+    const result = await run([
+      exportFile(withCode(text)),
+      '--to',
+      url,
+      '--token-file',
+      tokenFile,
+      '--yes',
+    ]);
+    expect(result.status).toBe(1);
+    expect(result.stdout).toMatch(/^Check: 1 error, /);
+    expect(result.stdout).toContain('codes/validCodes/zz/code');
+    expect(result.stdout).toContain(named);
+    expect(result.stderr).toMatch(/refusing to publish content with errors/);
+    expect(await held()).toEqual(heldBefore());
   });
 
   const held = async (): Promise<unknown> =>

@@ -13,7 +13,7 @@ import {
   maxBytesOption,
   pictureFolders,
   readContentNodes,
-  readExport,
+  readCheckedExport,
   SourceError,
 } from './check-source.ts';
 import { DEFAULT_IMAGES } from './check.ts';
@@ -159,11 +159,11 @@ export async function publish(argv: readonly string[], io: Io = processIo): Prom
     return PUBLISH_EXIT.unreadable;
   }
   try {
-    const tree = readExport(opts.file, opts.maxBytes);
-    const findings = checkTree(tree, {
-      now: Date.now(),
-      pictures: pictureFolders(resolve(opts.images)),
-    });
+    const { tree, structure } = readCheckedExport(opts.file, opts.maxBytes);
+    const findings = [
+      ...structure,
+      ...checkTree(tree, { now: Date.now(), pictures: pictureFolders(resolve(opts.images)) }),
+    ];
     const errors = findings.filter((finding) => finding.severity === 'error');
     print.out(`Check: ${summary(findings)}\n`);
     if (errors.length > 0) {

@@ -5,12 +5,17 @@ import { createInterface } from 'node:readline/promises';
 // move the cursor and rewrite the very lines an operator is about to confirm, so every line
 // leaves through here, with control characters shown as escapes and credentials blanked out.
 
-// C0 except tab and newline, DEL, and C1.
-// eslint-disable-next-line no-control-regex -- these are the characters to escape
-const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/g;
+// C0 except tab and newline, DEL, and C1; then what a terminal draws as nothing or uses to
+// reorder what follows: the Arabic letter mark, zero-width spaces and joiners, the left-to-right
+// and right-to-left marks, the bidi embeddings, overrides and isolates, the word joiner and the
+// byte-order mark. "ABC\u202eDCBA" shows as "ABCABCD": a list to confirm would say what it
+// does not hold.
+const CONTROL =
+  // eslint-disable-next-line no-control-regex -- these are the characters to escape
+  /[\u0000-\u0008\u000b-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2060\u2066-\u2069\ufeff]/g;
 
 /**
- * Control characters as `\u001b`-style escapes. Applied to a line of JSON it turns raw DEL
+ * Control and invisible characters as `\u001b`-style escapes. Applied to a line of JSON it turns raw DEL
  * and C1 characters (which JSON.stringify leaves as they are) into JSON escapes of the same
  * characters, so a parser reads back exactly the original text.
  */

@@ -46,6 +46,25 @@ async function openCodes(page: Page, url: string): Promise<void> {
   await expect(page.locator('app-tab1 app-codes').first()).toBeVisible();
 }
 
+/** The redeemed codes as the device's marks store holds them, sorted. */
+function storedRedeemed(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((done, fail) => {
+        const open = indexedDB.open('hero-guide-marks');
+        open.onerror = () => fail(new Error(String(open.error)));
+        open.onsuccess = () => {
+          const read = open.result.transaction('marks').objectStore('marks').get('codes/redeemed');
+          read.onsuccess = () => {
+            open.result.close();
+            done(Array.isArray(read.result) ? (read.result as string[]).sort() : []);
+          };
+          read.onerror = () => fail(new Error(String(read.error)));
+        };
+      }),
+  );
+}
+
 /** Redeemed marks of the three codes, in list order. */
 async function marks(page: Page): Promise<(string | null)[]> {
   return Promise.all(
@@ -78,13 +97,8 @@ test('a backup made in one browser restores in a clean one, once, and a foreign 
   const { url } = await serveTree(tree);
   await openCodes(page, url);
   for (const text of ['SPRING-1', 'AUTUMN-3']) await redeemed(page, text).click();
-  // The marks are stored a moment after the taps: a reload shows them once they are.
-  await expect
-    .poll(async () => {
-      await openCodes(page, url);
-      return marks(page);
-    })
-    .toEqual(['true', 'false', 'true']);
+  // The marks are stored a moment after the taps; leaving the page before would lose them.
+  await expect.poll(() => storedRedeemed(page)).toEqual(['AUTUMN-3', 'SPRING-1']);
   await page.goto(`${url}/tabs/tab3?mine=h1,h3`);
   await expect(toastMessage(page)).toHaveText('Add 2 heroes to My heroes?');
   await toast(page).getByRole('button', { name: 'Add' }).click();

@@ -10,7 +10,10 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { INDEX_FILE } from './deploy-env.mjs';
 import { writeBuiltFrame } from './page-frame.mjs';
 
-const args = process.argv.slice(2);
+// Our one flag of its own; every other goes on to `ng build`.
+const REPLACE_DEPLOYMENT = '--replace-deployment';
+const args = process.argv.slice(2).filter((arg) => arg !== REPLACE_DEPLOYMENT);
+const replaceDeployment = args.length < process.argv.length - 2;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // Only the output folder and the configuration matter here; every other flag is `ng build`'s.
@@ -20,11 +23,37 @@ const { values } = parseArgs({
   options: { 'output-path': { type: 'string' }, configuration: { type: 'string', short: 'c' } },
 });
 
-// The page frame with the app's first-read map written in; the deploy build's frame, written by
-// scripts/deploy-env.mjs, names the deployment's database.
 const configurations =
   typeof values.configuration === 'string' ? values.configuration.split(',') : [];
-const template = configurations.includes('deploy') ? INDEX_FILE : 'src/index.html';
+const isDeploy = configurations.includes('deploy');
+const outputPath = typeof values['output-path'] === 'string' ? values['output-path'] : 'dist/app';
+const browserDir = join(resolve(outputPath), 'browser');
+
+// After `npm run build:deploy` the folder holds the deployment's build, which `npx cap sync` and
+// the hosting service take; a local build over it would hand them one that reads /db.
+if (!isDeploy && !replaceDeployment && isDeploymentBuild(join(browserDir, 'index.html'))) {
+  console.error(
+    `build: ${outputPath} holds a deployment's build (from npm run build:deploy); not replaced. ` +
+      `Build elsewhere (--output-path DIR), or pass ${REPLACE_DEPLOYMENT} to replace it.`,
+  );
+  process.exit(1);
+}
+
+/** Whether the built page reads a database of its own address: only a deploy build does. */
+function isDeploymentBuild(index) {
+  let page;
+  try {
+    page = readFileSync(index, 'utf8');
+  } catch {
+    return false;
+  }
+  const url = /<meta name="database-url" content="([^"]*)"/.exec(page)?.[1] ?? '';
+  return /^https?:\/\//i.test(url);
+}
+
+// The page frame with the app's first-read map written in; the deploy build's frame, written by
+// scripts/deploy-env.mjs, names the deployment's database.
+const template = isDeploy ? INDEX_FILE : 'src/index.html';
 const frame = relative(root, await writeBuiltFrame(root, template));
 
 // The chunk optimizer. esbuild splits the code shared between the lazy pages into many small
@@ -38,9 +67,6 @@ const result = spawnSync('npx', ['ng', 'build', ...args, `--index=${frame}`], {
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-
-const outputPath = typeof values['output-path'] === 'string' ? values['output-path'] : 'dist/app';
-const browserDir = join(resolve(outputPath), 'browser');
 
 const TEXT = /\.(js|mjs|css|html|json|svg|txt|map)$/;
 for (const file of filesUnder(browserDir)) {

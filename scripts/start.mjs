@@ -1,6 +1,7 @@
-// npm start [-- --port N] [--host H]: build the app when the build is missing or stale, then
-// serve it with the local content server on http://localhost:8100. The database is seeded only
-// when it is new, so a restart keeps whatever the app has written.
+// npm start [-- --port N] [--host H] [--admin-token-file F]: build the app when the build is
+// missing or stale, then serve it with the local content server on http://localhost:8100. The
+// database is seeded only when it holds no tree yet, so a restart keeps whatever the app has
+// written.
 //
 // The build is the local default's and has a folder of its own, dist/local: dist/app is where
 // `npm run build:deploy` puts a deployment's build, which reads that deployment's hosted
@@ -8,13 +9,25 @@
 // the deployment's data under a local address; rebuilding it in place would hand the next
 // `cap sync` or hosting deploy a build that reads /db.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-const USAGE = 'usage: npm start -- [--port N] [--host H]';
+const USAGE = 'usage: npm start -- [--port N] [--host H] [--admin-token-file FILE]';
+
+/** Every flag is checked before the build, which takes seconds: a typo costs nothing. */
+function fail(problem) {
+  // One line, whatever the flag's value holds.
+  const line = problem.replace(
+    // eslint-disable-next-line no-control-regex -- the control characters are what is escaped
+    /[\u0000-\u001f\u007f-\u009f]/g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
+  console.error(`error: ${line}; ${USAGE}`);
+  process.exit(2);
+}
 
 let flags;
 try {
@@ -22,18 +35,29 @@ try {
     options: {
       port: { type: 'string', default: '8100' },
       host: { type: 'string', default: 'localhost' },
+      'admin-token-file': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
     strict: true,
     allowPositionals: false,
   }));
 } catch (error) {
-  console.error(`error: ${error instanceof Error ? error.message : String(error)}; ${USAGE}`);
-  process.exit(2);
+  fail(error instanceof Error ? error.message : String(error));
 }
 if (flags.help) {
   console.log(USAGE);
   process.exit(0);
+}
+if (!/^\d+$/.test(flags.port) || Number(flags.port) > 65535)
+  fail(`--port must be a whole number from 0 to 65535, not "${flags.port}"`);
+if (flags.host.trim() === '') fail('--host needs an address, such as localhost or 0.0.0.0');
+const tokenFile = flags['admin-token-file'];
+if (tokenFile !== undefined) {
+  try {
+    accessSync(tokenFile, constants.R_OK);
+  } catch (error) {
+    fail(`cannot read the admin token file ${tokenFile} (${error?.code ?? 'unreadable'})`);
+  }
 }
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,7 +114,6 @@ if (buildIsStale()) {
   if (code !== 0) process.exit(code);
 }
 
-const isNew = !existsSync(dbFile);
 const args = [
   createRequire(import.meta.url).resolve('tsx/cli'),
   'server/cli.ts',
@@ -102,20 +125,16 @@ const args = [
   dbFile,
   '--static',
   staticDir,
+  // The server fills the file only while it holds no tree, in the transaction that makes it:
+  // of two starts at once, one serves and the other, finding the port taken, touches nothing.
+  '--seed-if-new',
+  existsSync(sample) ? sample : placeholder,
 ];
-if (isNew) args.push('--seed', existsSync(sample) ? sample : placeholder);
+if (tokenFile !== undefined) args.push('--admin-token-file', resolve(tokenFile));
 
-const server = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
-let listening = false;
-server.stdout.on('data', (chunk) => {
-  listening = true;
-  process.stdout.write(chunk);
+const server = spawn(process.execPath, args, {
+  cwd: root,
+  stdio: ['ignore', 'inherit', 'inherit'],
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code, signal) => {
-  // A first start that never came up must not leave an unseeded database behind,
-  // or the next start would take it for one the app has written to.
-  if (isNew && !listening)
-    for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
-  process.exit(code ?? (signal ? 1 : 0));
-});
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

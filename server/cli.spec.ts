@@ -290,3 +290,95 @@ describe('npm run serve', () => {
     },
   );
 });
+
+describe('two starts on one new folder', () => {
+  const SEED = '{"heroTiers": {"h1": {"name": "Aster"}}, "codes": {"validCodes": ["A"]}}';
+
+  /** A port nothing listens on, for two servers to race for. */
+  async function freePort(): Promise<number> {
+    const probe = await startServer({
+      port: 0,
+      host: '127.0.0.1',
+      dbFile: join(dir, 'probe.sqlite'),
+    });
+    await probe.close();
+    return probe.port;
+  }
+
+  const startOn = (port: number, seed: string): Run =>
+    run([
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+      '--db',
+      join(dir, 'data', 'content.sqlite'),
+      '--seed-if-new',
+      seed,
+    ]);
+
+  it('one serves the seed, the other finds the port taken and leaves the database alone', async () => {
+    const seed = seedFile(SEED);
+    const port = await freePort();
+    const [first, second] = [startOn(port, seed), startOn(port, seed)];
+    const loser = await Promise.race([
+      first.exited.then(() => first),
+      second.exited.then(() => second),
+    ]);
+    const winner = loser === first ? second : first;
+    expect(await loser.exited).toBe(1);
+    expect(loser.stderr()).toMatch(/^error: Port \d+ on 127\.0\.0\.1 is already in use\n/);
+    const url = await urlOf(winner);
+    // The loser has gone; every read of the winner still answers from an intact file.
+    for (const path of ['heroTiers/h1/name', 'codes/validCodes/0'])
+      expect((await fetch(`${url}/db/${path}.json`)).status).toBe(200);
+    expect(await (await fetch(`${url}/db/heroTiers/h1/name.json`)).json()).toBe('Aster');
+    expect(readdirSync(join(dir, 'data'))).toContain('content.sqlite');
+    winner.child.kill('SIGTERM');
+    expect(await winner.exited).toBe(0);
+    expect(winner.stderr()).not.toMatch(/failed/);
+  });
+
+  it('of two that both serve, one fills the file, and a later start keeps what was written', async () => {
+    const seed = seedFile(SEED);
+    const both = [startOn(0, seed), startOn(0, seed)];
+    const urls = await Promise.all(both.map(urlOf));
+    for (const url of urls)
+      expect(await (await fetch(`${url}/db/heroTiers/h1/name.json`)).json()).toBe('Aster');
+    const written = await fetch(`${urls[0]}/db/users/dev1/fcmToken.json`, {
+      method: 'PUT',
+      body: '"token-1"',
+    });
+    expect(written.status).toBe(200);
+    for (const started of both) started.child.kill('SIGTERM');
+    expect(await Promise.all(both.map((started) => started.exited))).toEqual([0, 0]);
+
+    const again = startOn(0, seedFile('{"heroTiers": {"h2": {"name": "Other"}}}'));
+    const url = await urlOf(again);
+    expect(await (await fetch(`${url}/db/heroTiers/h1/name.json`)).json()).toBe('Aster');
+    expect(await (await fetch(`${url}/db/heroTiers/h2.json`)).json()).toBeNull();
+    const rows = new Database(join(dir, 'data', 'content.sqlite'), { readonly: true });
+    expect(
+      rows.prepare("SELECT value FROM leaves WHERE path = '/users/dev1/fcmToken'").get(),
+    ).toEqual({
+      value: '"token-1"',
+    });
+    rows.close();
+    again.child.kill('SIGTERM');
+    await again.exited;
+  });
+
+  it('warns, once it listens, when the --static folder holds no build', async () => {
+    const started = run(['--port', '0', '--host', '127.0.0.1', '--db', join(dir, 'c.sqlite')]);
+    const url = await urlOf(started);
+    while (!started.stderr().includes('\n'))
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(started.stderr()).toMatch(
+      /^warning: no app build in dist\/local\/browser \(npm start makes one .*\): only \/db\/ is served, and \/ answers 404\n$/,
+    );
+    expect((await fetch(`${url}/`)).status).toBe(404);
+    expect((await fetch(`${url}/db/codes.json`)).status).toBe(200);
+    started.child.kill('SIGTERM');
+    await started.exited;
+  });
+});

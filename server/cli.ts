@@ -1,10 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { oneLine } from './one-line';
 import { startServer } from './server';
 
 const USAGE =
-  'usage: npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE] [--static DIR] [--admin-token-file FILE]';
+  'usage: npm run serve -- [--port N] [--host H] [--db FILE] [--seed FILE | --seed-if-new FILE] [--static DIR] [--admin-token-file FILE] [--registrations-per-minute N]';
 
 async function main(): Promise<void> {
   let values;
@@ -15,8 +16,12 @@ async function main(): Promise<void> {
         host: { type: 'string', default: 'localhost' },
         db: { type: 'string', default: '.data/content.sqlite' },
         seed: { type: 'string' },
-        static: { type: 'string', default: 'dist/app/browser' },
+        'seed-if-new': { type: 'string' },
+        // The local default build, which `npm start` makes: it reads this server's /db. The
+        // deployment's build in dist/app reads its hosted database, so it is never the default.
+        static: { type: 'string', default: 'dist/local/browser' },
         'admin-token-file': { type: 'string' },
+        'registrations-per-minute': { type: 'string' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -33,6 +38,16 @@ async function main(): Promise<void> {
   if (!/^\d+$/.test(values.port) || port > 65535)
     fail(`--port must be a whole number from 0 to 65535, not "${values.port}"; ${USAGE}`, 2);
 
+  if (values.seed !== undefined && values['seed-if-new'] !== undefined)
+    fail(`give --seed or --seed-if-new, not both; ${USAGE}`, 2);
+
+  const perMinute = values['registrations-per-minute'];
+  if (perMinute !== undefined && !/^\d+$/.test(perMinute))
+    fail(
+      `--registrations-per-minute must be a whole number (0: no limit), not "${perMinute}"; ${USAGE}`,
+      2,
+    );
+
   const tokenFile = values['admin-token-file'];
   const adminToken = tokenFile === undefined ? undefined : readAdminToken(tokenFile);
 
@@ -43,13 +58,19 @@ async function main(): Promise<void> {
       host: values.host,
       dbFile: values.db,
       staticDir: values.static,
-      seedFile: values.seed,
+      seedFile: values.seed ?? values['seed-if-new'],
+      seedOnlyIfNew: values['seed-if-new'] !== undefined,
       adminToken,
+      registrationsPerMinute: perMinute === undefined ? undefined : Number(perMinute),
     });
   } catch (error) {
     fail(error instanceof Error ? error.message : String(error), 1);
   }
   console.log(server.url);
+  if (!existsSync(join(values.static, 'index.html')))
+    console.error(
+      `warning: ${oneLine(`no app build in ${values.static} (npm start makes one in dist/local/browser; --static DIR names another): only /db/ is served, and / answers 404`)}`,
+    );
 
   let stopping = false;
   const stop = (): void => {

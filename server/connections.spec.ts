@@ -53,6 +53,8 @@ describe('the default limits', () => {
       requestTimeoutMs: 120_000,
       keepAliveTimeoutMs: 5_000,
       connectionsPerAddress: 256,
+      bodyTimeoutMs: 10_000,
+      adminBodyMsPerMiB: 1_000,
     });
   });
 });
@@ -115,6 +117,58 @@ describe('clients that send too little', () => {
     const idle = after - limits.keepAliveTimeoutMs! / 2;
     expect(idle).toBeGreaterThanOrEqual(limits.keepAliveTimeoutMs! - 50);
     expect(idle).toBeLessThan(limits.keepAliveTimeoutMs! * 2);
+  });
+});
+
+describe('bodies that come too slowly', () => {
+  const ADMIN = 'admin-token-for-slow-bodies';
+  const limits: Partial<ConnectionLimits> = { bodyTimeoutMs: 400, adminBodyMsPerMiB: 400 };
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer(TREE, { limits, adminToken: ADMIN });
+  });
+  afterAll(() => s.dispose());
+
+  /** Sends `head` and then one byte of the body every 50 ms; the close and what came back. */
+  async function trickle(head: string): Promise<{ after: number; received: string }> {
+    const raw = await open(s.url);
+    raw.socket.write(head);
+    const drip = setInterval(() => raw.socket.write('x'), 50);
+    const after = await raw.closed;
+    clearInterval(drip);
+    return { after, received: raw.received() };
+  }
+
+  // The operator's allowance grows with the length declared: 2 MiB declared, 0.8 s more.
+  it.each<[string, string, number]>([
+    [
+      'an anonymous write',
+      'PUT /db/users/slow/fcmToken.json HTTP/1.1\r\nHost: test\r\nContent-Length: 1000\r\n\r\n"',
+      400,
+    ],
+    [
+      "an operator's update declaring 2 MiB",
+      `PATCH /db/.json?access_token=${ADMIN} HTTP/1.1\r\nHost: test\r\nContent-Length: ${2 * 1024 * 1024}\r\n\r\n{`,
+      1200,
+    ],
+  ])('%s trickled a byte at a time is answered 408 and closed in time', async (_, head, due) => {
+    const { after, received } = await trickle(head);
+    expect(received).toMatch(/^HTTP\/1\.1 408 Request Timeout\r\n/);
+    expect(received).toMatch(/\r\nConnection: close\r\n/i);
+    expect(received).toContain(`not received within ${due} ms`);
+    expect(after).toBeGreaterThanOrEqual(due - 50);
+    expect(after).toBeLessThan(due + 1000);
+  });
+
+  it('a body that comes whole in time is written', async () => {
+    const raw = await open(s.url);
+    raw.socket.write(
+      'PUT /db/users/quick/fcmToken.json HTTP/1.1\r\nHost: test\r\nConnection: close\r\nContent-Length: 7\r\n\r\n"tok',
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    raw.socket.write('en"');
+    await raw.closed;
+    expect(raw.received()).toMatch(/^HTTP\/1\.1 200 OK\r\n/);
   });
 });
 

@@ -31,7 +31,9 @@ const stored = async (t: TestServer, path: string): Promise<unknown> =>
 const freshId = (): string => `device-${++ids}`;
 
 beforeAll(async () => {
-  s = await testServer(CONTENT, { adminToken: ADMIN });
+  // Its tests register far more devices than one address may in a minute; the limit has tests
+  // of its own (registration-limit.spec.ts).
+  s = await testServer(CONTENT, { adminToken: ADMIN, registrationsPerMinute: 0 });
 });
 afterAll(() => s.dispose());
 

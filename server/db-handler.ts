@@ -2,10 +2,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AdminToken } from './admin-token';
 import { AnswerCache } from './answer-cache';
 import { discardBody, readBody, sendJson, sendPayload } from './http-io';
+import { Payload, QUICK_BROTLI_QUALITY } from './payload';
+import { readQueryOf } from './read-query';
+import type { ConnectionLimits } from './server';
 import type { ReaderThread } from './reader-thread';
+import type { RegistrationLimit } from './registration-limit';
 import { MAX_CLIENT_BODY_BYTES, canRead, canWrite, mayWriteAt } from './rules';
 import type { TreeStore } from './store';
-import { InvalidInput, checkPath, leavesOf, pathKey, valueOf, type Leaf } from './tree';
+import { InvalidInput, checkPath, leavesOf, pathKey, valueOf } from './tree';
+import { changesOf, parseJson, updateEcho } from './write-body';
+import type { WriterThread } from './writer-thread';
 
 /**
  * The largest body the operator may send with the admin token: a whole-database export. The
@@ -15,16 +21,32 @@ export const MAX_ADMIN_BODY_BYTES = 32 * 1024 * 1024;
 
 const PERMISSION_DENIED = 'Permission denied';
 
+const MIB = 1024 * 1024;
+
+/**
+ * Operator's bodies larger than this are parsed and written on the writer thread. Smaller
+ * ones take a few milliseconds here, less than a thread takes to start.
+ */
+const OFF_THREAD_BYTES = 256 * 1024;
+
+type BodyTimes = Pick<ConnectionLimits, 'bodyTimeoutMs' | 'adminBodyMsPerMiB'>;
+
 /** `/db/<path>.json`: the hosted database's REST semantics over the store, under the rules. */
 export class DatabaseHandler {
   private answers = new AnswerCache();
   private seenVersion: number | null = null;
+  /** The write under way, which the next one waits for. */
+  private writing: Promise<void> = Promise.resolve();
 
   /** Writes and the checks inside them go to `store`; reads that miss the cache to `reader`. */
   constructor(
     private readonly store: TreeStore,
     private readonly reader: ReaderThread,
+    private readonly writer: WriterThread,
     private readonly admin: AdminToken | null,
+    /** New device ids per client address; null for no limit. */
+    private readonly registrations: RegistrationLimit | null,
+    private readonly bodyTimes: BodyTimes,
   ) {}
 
   /**
@@ -80,8 +102,17 @@ export class DatabaseHandler {
         this.answers = new AnswerCache();
         this.seenVersion = version;
       }
+      const query = readQueryOf(params);
+      if (query !== null && 'error' in query) {
+        sendJson(res, 400, { error: query.error });
+        return;
+      }
       const path = pathKey(segments);
-      const answer = await this.answers.get(path, () => this.reader.read(segments));
+      // A query's answer is the operator's, made once: it is not kept.
+      const answer =
+        query === null
+          ? await this.answers.get(path, () => this.reader.read(segments))
+          : new Payload(await this.reader.read(segments, query), true, QUICK_BROTLI_QUALITY);
       await sendPayload(req, res, 200, answer, {
         contentType: 'application/json; charset=utf-8',
         cacheControl: 'no-cache',
@@ -93,17 +124,89 @@ export class DatabaseHandler {
       refuse(401, PERMISSION_DENIED);
       return;
     }
+    // A registration's first write makes a new device id; only those are counted, so a device
+    // finishing its own registration (the receive flag) is never held up.
+    if (!isAdmin && this.registrations !== null && segments[2] === 'fcmToken') {
+      const id = segments[1];
+      if (!this.store.exists(['users', id])) {
+        const wait = this.registrations.take(req.socket.remoteAddress ?? '');
+        if (wait !== null) {
+          refuse(429, 'Too many new registrations from this address; try again later', {
+            'Retry-After': String(wait),
+          });
+          return;
+        }
+      }
+    }
 
     const limit = isAdmin ? MAX_ADMIN_BODY_BYTES : MAX_CLIENT_BODY_BYTES;
-    const body = await readBody(req, limit);
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const timeoutMs =
+      this.bodyTimes.bodyTimeoutMs +
+      (isAdmin && Number.isFinite(declared)
+        ? Math.ceil((Math.min(declared, limit) / MIB) * this.bodyTimes.adminBodyMsPerMiB)
+        : 0);
+    const body = await readBody(req, limit, timeoutMs);
     if (body === 'too-large') {
       refuse(400, `Request body is larger than ${limit} bytes`);
       return;
     }
+    if (body === 'too-slow') {
+      // What is still on its way is not waited for: the connection goes with the answer.
+      res.once('finish', () => req.destroy());
+      sendJson(
+        res,
+        408,
+        { error: `Request body not received within ${timeoutMs} ms` },
+        {
+          Connection: 'close',
+        },
+      );
+      return;
+    }
+    // One write at a time reaches the file: the writer thread's connection holds SQLite's write
+    // lock while it works, and a write of the server's own connection in that time would block
+    // the event loop until it is released.
+    await this.oneAtATime(async () => {
+      if (isAdmin && body.length > OFF_THREAD_BYTES) {
+        const result = await this.writer.write({ method, segments, body });
+        if (result.kind === 'invalid') {
+          sendJson(res, 400, { error: result.message });
+          return;
+        }
+        for (const path of result.paths) this.answers.invalidate(path);
+        const echo = Buffer.from(result.echo.buffer, result.echo.byteOffset, result.echo.length);
+        await sendPayload(req, res, 200, new Payload(echo, false), {
+          contentType: 'application/json; charset=utf-8',
+          cacheControl: 'no-cache',
+        });
+        return;
+      }
+      this.writeHere(res, method, segments, body, isAdmin);
+    });
+  }
+
+  private oneAtATime(task: () => Promise<void>): Promise<void> {
+    const run = this.writing.then(task);
+    this.writing = run.catch(() => undefined);
+    return run;
+  }
+
+  /** A small write, on the server's own connection. */
+  private writeHere(
+    res: ServerResponse,
+    method: 'PUT' | 'PATCH',
+    segments: readonly string[],
+    body: Buffer,
+    isAdmin: boolean,
+  ): void {
     try {
       const value = parseJson(body);
       if (method === 'PATCH') {
-        this.update(res, segments, value);
+        const changes = changesOf(segments, value);
+        this.store.update(changes);
+        for (const change of changes) this.answers.invalidate(pathKey(change.segments));
+        sendJson(res, 200, updateEcho(changes));
         return;
       }
       const leaves = leavesOf(value, segments);
@@ -125,51 +228,6 @@ export class DatabaseHandler {
       sendJson(res, 400, { error: error.message });
     }
   }
-
-  /** A multi-path update: each key of `value` is a path below `segments`; null deletes. */
-  private update(res: ServerResponse, segments: readonly string[], value: unknown): void {
-    const changes = changesOf(segments, value);
-    this.store.update(changes);
-    for (const change of changes) this.answers.invalidate(pathKey(change.segments));
-    sendJson(
-      res,
-      200,
-      Object.fromEntries(
-        changes.map((c) => [c.key, valueOf(c.leaves, pathKey(c.segments))] as const),
-      ),
-    );
-  }
-}
-
-interface Change {
-  /** The key as the client wrote it, for the echo. */
-  readonly key: string;
-  readonly segments: readonly string[];
-  readonly leaves: readonly Leaf[];
-}
-
-/** The writes of an update body, checked as a PUT of each would be; throws InvalidInput. */
-function changesOf(base: readonly string[], value: unknown): Change[] {
-  if (value === null || typeof value !== 'object' || Array.isArray(value))
-    throw new InvalidInput('An update is an object whose keys are paths below the request path');
-  const changes: Change[] = [];
-  for (const [key, child] of Object.entries(value)) {
-    const relative = key.split('/').filter((segment) => segment !== '');
-    if (relative.length === 0)
-      throw new InvalidInput(`update path ${JSON.stringify(key)} is empty`);
-    const segments = [...base, ...relative];
-    changes.push({ key, segments, leaves: leavesOf(child, segments) });
-  }
-  // Sorted, a path that contains another comes right before it or before one that does.
-  const paths = changes.map((c) => pathKey(c.segments)).sort();
-  for (let i = 1; i < paths.length; i++) {
-    const [outer, inner] = [paths[i - 1], paths[i]];
-    if (inner === outer || inner.startsWith(outer + '/'))
-      throw new InvalidInput(
-        `update paths ${JSON.stringify(outer)} and ${JSON.stringify(inner)} overlap`,
-      );
-  }
-  return changes;
 }
 
 function segmentsOf(rawPath: string): string[] {
@@ -185,22 +243,6 @@ function segmentsOf(rawPath: string): string[] {
     }
   }
   return segments;
-}
-
-const utf8 = new TextDecoder('utf-8', { fatal: true });
-
-function parseJson(body: Buffer): unknown {
-  let text: string;
-  try {
-    text = utf8.decode(body);
-  } catch {
-    throw new InvalidInput('Request body is not valid UTF-8');
-  }
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    throw new InvalidInput("Invalid data; couldn't parse the body as a JSON value");
-  }
 }
 
 function messageOf(error: unknown): string {

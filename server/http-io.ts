@@ -9,14 +9,26 @@ const MAX_DISCARDED_BYTES = 64 * 1024;
 /**
  * The whole body, or 'too-large' as soon as it is known to pass `limit`: from the declared
  * length before anything is read, or once that much has arrived. The caller answers then and
- * `discardBody` deals with the rest.
+ * `discardBody` deals with the rest. 'too-slow' when it is not whole within `timeoutMs`: a
+ * client that trickles its body a byte at a time would otherwise hold its socket for as long
+ * as the whole request may take.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 'too-large'> {
+export function readBody(
+  req: IncomingMessage,
+  limit: number,
+  timeoutMs = Infinity,
+): Promise<Buffer | 'too-large' | 'too-slow'> {
   return new Promise((resolve, reject) => {
     if (Number(req.headers['content-length'] ?? 0) > limit) {
       resolve('too-large');
       return;
     }
+    const timer = Number.isFinite(timeoutMs)
+      ? setTimeout(() => {
+          stop();
+          resolve('too-slow');
+        }, timeoutMs)
+      : undefined;
     const chunks: Buffer[] = [];
     let size = 0;
     const onData = (chunk: Buffer): void => {
@@ -36,6 +48,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | 
       reject(new ConnectionDropped());
     };
     const stop = (): void => {
+      clearTimeout(timer);
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);

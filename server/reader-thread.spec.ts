@@ -58,7 +58,11 @@ describe('the reader thread', () => {
 
   it('fails the reads of a thread that cannot open the file, and starts anew on the next read', async () => {
     const reader = readerOf(file);
-    await expect(reader.read(['a'])).rejects.toThrow();
+    // SQLite's own words cross the thread, never "[object Object]".
+    const failed = reader.read(['a']);
+    await expect(failed).rejects.toBeInstanceOf(Error);
+    await expect(failed).rejects.toThrow(/unable to open database file/);
+    await expect(failed).rejects.toMatchObject({ code: 'SQLITE_CANTOPEN' });
     storeWith({ a: 'here now' });
     expect(await text(reader, 'a')).toBe('"here now"');
   });

@@ -6,6 +6,7 @@
 // sees that write.
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import type { ReadQuery } from './read-query';
 
 export interface ReaderData {
   readonly file: string;
@@ -14,6 +15,8 @@ export interface ReaderData {
 export interface ReadRequest {
   readonly id: number;
   readonly segments: readonly string[];
+  /** Absent for a plain read. */
+  readonly query?: ReadQuery;
 }
 
 export type ReadAnswer =
@@ -46,15 +49,15 @@ export class ReaderThread {
     this.start();
   }
 
-  /** The JSON text of the value at `segments` ("null" when absent). */
-  read(segments: readonly string[]): Promise<Buffer> {
+  /** The JSON text of the value at `segments` ("null" when absent), as `query` asks for it. */
+  read(segments: readonly string[], query?: ReadQuery): Promise<Buffer> {
     if (this.closed) return Promise.reject(new Error('the reader thread is closed'));
     // A thread that failed is replaced on the next read.
     const worker = this.worker ?? this.start();
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.waiting.set(id, { resolve, reject });
-      const request: ReadRequest = { id, segments };
+      const request: ReadRequest = query === undefined ? { id, segments } : { id, segments, query };
       worker.postMessage(request);
     });
   }
@@ -87,7 +90,9 @@ export class ReaderThread {
       this.worker = null;
       this.failAll(error);
     };
-    worker.on('error', (error) => lost(error));
+    // Whatever the thread threw arrives as a copy, and a copy of an error class of a library
+    // comes as a plain object: its message and code are kept, never "[object Object]".
+    worker.on('error', (error: unknown) => lost(asError(error)));
     worker.on('exit', (code) => lost(new Error(`the reader thread stopped (exit code ${code})`)));
     this.worker = worker;
     return worker;
@@ -97,4 +102,14 @@ export class ReaderThread {
     for (const waiting of this.waiting.values()) waiting.reject(error);
     this.waiting.clear();
   }
+}
+
+function asError(thrown: unknown): Error {
+  if (thrown instanceof Error) return thrown;
+  const { message, code } = (thrown ?? {}) as { message?: unknown; code?: unknown };
+  const text = typeof message === 'string' && message !== '' ? message : 'the reader thread failed';
+  return new ReadFailed(
+    typeof code === 'string' ? `${text} (${code})` : text,
+    typeof code === 'string' ? code : null,
+  );
 }

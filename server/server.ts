@@ -19,6 +19,8 @@ import {
 } from './http-io';
 import { FailureLog } from './failure-log';
 import { ReaderThread } from './reader-thread';
+import { WriterThread } from './writer-thread';
+import { DEFAULT_REGISTRATIONS_PER_MINUTE, RegistrationLimit } from './registration-limit';
 import { StaticFiles } from './static-files';
 import { TreeStore } from './store';
 import { seedKeepingHistory } from './seed-history';
@@ -33,6 +35,11 @@ export interface ServerOptions {
   seedTree?: unknown;
   /** A whole-database JSON export to replace the tree with before serving. */
   seedFile?: string;
+  /**
+   * With it, the seed fills only a database that holds no tree yet (a new file) and leaves any
+   * other as it is: what `npm start` does, so a restart keeps what the app has written.
+   */
+  seedOnlyIfNew?: boolean;
   /** The production build of the app; without it only /db/ is served. */
   staticDir?: string;
   /**
@@ -42,6 +49,11 @@ export interface ServerOptions {
   adminToken?: string;
   /** Limits on what a client may hold open; the defaults are CONNECTION_LIMITS. */
   limits?: Partial<ConnectionLimits>;
+  /**
+   * New device ids (a first `users/<id>/fcmToken`) one client address may register a minute;
+   * past it, 429 with Retry-After. DEFAULT_REGISTRATIONS_PER_MINUTE unless given; 0 for no limit.
+   */
+  registrationsPerMinute?: number;
 }
 
 export interface ConnectionLimits {
@@ -56,20 +68,28 @@ export interface ConnectionLimits {
   readonly keepAliveTimeoutMs: number;
   /** Connections one client address may hold at once; the next ones are closed at once. */
   readonly connectionsPerAddress: number;
+  /** A write's body not whole this long after its head is answered 408 and closed. */
+  readonly bodyTimeoutMs: number;
+  /** What an operator's body gets on top, per MiB of the length it declares. */
+  readonly adminBodyMsPerMiB: number;
 }
 
 /**
  * A client that opens connections and sends nothing, or a head a byte at a time, holds a
  * socket each; without limits a few thousand of them use up the process's file descriptors
- * and lock every other client out. Ten seconds is ample for any real head; a body of the
- * operator's largest update (32 MiB) at about 2 Mbit/s fits in two minutes. 256 connections are
- * far more than a browser opens (6 per origin) or a network behind one address needs.
+ * and lock every other client out. Ten seconds is ample for any real head, and for any body a
+ * client sends (a push token, 16 KiB at most); the operator's bodies get a second more per MiB
+ * they declare, 42 s for the largest update (32 MiB, some 8 Mbit/s). The whole request's two
+ * minutes stay as the bound of everything else. 256 connections are far more than a browser
+ * opens (6 per origin) or a network behind one address needs.
  */
 export const CONNECTION_LIMITS: ConnectionLimits = {
   headersTimeoutMs: 10_000,
   requestTimeoutMs: 120_000,
   keepAliveTimeoutMs: 5_000,
   connectionsPerAddress: 256,
+  bodyTimeoutMs: 10_000,
+  adminBodyMsPerMiB: 1_000,
 };
 
 /**
@@ -110,9 +130,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   let store: TreeStore;
   try {
-    store = new TreeStore(options.dbFile);
+    const onlyIfNew = options.seedOnlyIfNew === true;
+    store = new TreeStore(options.dbFile, onlyIfNew ? (seed ?? undefined) : undefined);
     try {
-      if (seed) store.replaceAll(seedKeepingHistory(store, seed));
+      if (seed && !onlyIfNew) store.replaceAll(seedKeepingHistory(store, seed));
     } catch (error) {
       store.close();
       throw error;
@@ -124,8 +145,17 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   const reader = new ReaderThread(options.dbFile);
   const failures = new FailureLog();
+  const perMinute = options.registrationsPerMinute ?? DEFAULT_REGISTRATIONS_PER_MINUTE;
+  const registrations = perMinute > 0 ? new RegistrationLimit(perMinute) : null;
   const handler = new RequestHandler(
-    new DatabaseHandler(store, reader, admin),
+    new DatabaseHandler(
+      store,
+      reader,
+      new WriterThread(options.dbFile),
+      admin,
+      registrations,
+      limits,
+    ),
     options.staticDir === undefined ? null : new StaticFiles(options.staticDir),
     failures,
   );
@@ -147,6 +177,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           void reader.close().finally(() => {
             store.close();
             failures.close();
+            registrations?.close();
             resolve();
           });
         });

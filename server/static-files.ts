@@ -49,7 +49,7 @@ export const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
  * Files that name what the service worker caches, the worker itself, and the manifest: a
  * browser that kept a stale copy would keep a stale app, so each load asks again.
  */
-const ALWAYS_REVALIDATED = new Set([
+export const ALWAYS_REVALIDATED: ReadonlySet<string> = new Set([
   'index.html',
   'ngsw.json',
   'ngsw-worker.js',

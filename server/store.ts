@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { keysInOrder, type ReadQuery } from './read-query';
 import { pathKey, valueOf, type Leaf } from './tree';
 
 /**
@@ -11,6 +12,7 @@ export class LeafReader {
   private readonly selectExact: Database.Statement<[string], Leaf>;
   private readonly selectBelow: Database.Statement<[string, string], Leaf>;
   private readonly anyBelow: Database.Statement<[string, string], { one: number }>;
+  private readonly pathsBelow: Database.Statement<[string, string], string>;
 
   constructor(db: Database.Database) {
     this.selectExact = db.prepare('SELECT path, value FROM leaves WHERE path = ?');
@@ -18,6 +20,9 @@ export class LeafReader {
       'SELECT path, value FROM leaves WHERE path >= ? AND path < ? ORDER BY path',
     );
     this.anyBelow = db.prepare('SELECT 1 AS one FROM leaves WHERE path >= ? AND path < ? LIMIT 1');
+    this.pathsBelow = db
+      .prepare<[string, string], string>('SELECT path FROM leaves WHERE path >= ? AND path < ?')
+      .pluck();
   }
 
   /** The value at `segments`, or null when absent. */
@@ -36,6 +41,32 @@ export class LeafReader {
       this.anyBelow.get(path + '/', path + '0') !== undefined
     );
   }
+
+  /**
+   * The value at `segments` as the query asks for it. Only the paths below the node are read
+   * to find its keys, and only the values of the keys a page takes: a page of a large node
+   * costs a scan of its paths, not a read of all of it.
+   */
+  query(segments: readonly string[], query: ReadQuery): unknown {
+    const path = pathKey(segments);
+    const exact = this.selectExact.get(path);
+    if (exact) return valueOf([exact], path);
+    const keys = new Set<string>();
+    const start = path.length + 1;
+    for (const below of this.pathsBelow.iterate(path + '/', path + '0')) {
+      const end = below.indexOf('/', start);
+      keys.add(end < 0 ? below.slice(start) : below.slice(start, end));
+    }
+    if (keys.size === 0) return null;
+    const node: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
+    if (query.kind === 'shallow') {
+      for (const key of keys) node[key] = true;
+      return node;
+    }
+    for (const key of keysInOrder([...keys], query.startAt, query.limitToFirst))
+      node[key] = this.read([...segments, key]);
+    return node;
+  }
 }
 
 /**
@@ -52,36 +83,14 @@ export class TreeStore {
   private readonly insert: Database.Statement<[string, string]>;
   private readonly version: Database.Statement<[], number>;
 
-  /** Throws an Error whose message says, in one line, why the file cannot be served. */
-  constructor(file: string) {
-    try {
-      mkdirSync(dirname(file), { recursive: true });
-    } catch (error) {
-      throw new Error(
-        folderProblem(dirname(file)) ?? `its folder cannot be made (${codeOf(error)})`,
-      );
-    }
-    let db: Database.Database | undefined;
-    try {
-      db = new Database(file);
-      // Both checks come before anything that could write, so a file that fails them is left
-      // exactly as it was; serving it would answer some or all requests with errors instead.
-      checkIntact(db);
-      checkWritable(db);
-      db.pragma('journal_mode = WAL');
-      // FULL syncs the log on every commit, so an acknowledged write outlives a power cut too.
-      db.pragma('synchronous = FULL');
-      db.exec(
-        'CREATE TABLE IF NOT EXISTS leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
-      );
-    } catch (error) {
-      db?.close();
-      if (error instanceof Damaged) throw error;
-      // SQLite says "unable to open database file" or "attempt to write a readonly database"
-      // for a file or a folder it may not write, whatever the reason: the file system says which.
-      throw new Error(accessProblem(file) ?? `it cannot be opened (${messageOf(error)})`);
-    }
-    this.db = db;
+  /**
+   * Throws an Error whose message says, in one line, why the file cannot be served. `firstTree`
+   * fills a file that holds no tree yet, in the same transaction that makes its table: of two
+   * servers starting on one new file, exactly one fills it, and a start that fails part-way
+   * leaves a file that the next start still takes for new. Nothing ever has to be deleted.
+   */
+  constructor(file: string, firstTree?: readonly Leaf[], options: { checked?: boolean } = {}) {
+    this.db = options.checked === true ? reopened(file) : opened(file, firstTree);
     this.reader = new LeafReader(this.db);
     this.deleteExact = this.db.prepare('DELETE FROM leaves WHERE path = ?');
     this.deleteBelow = this.db.prepare('DELETE FROM leaves WHERE path >= ? AND path < ?');
@@ -163,6 +172,57 @@ export class TreeStore {
   close(): void {
     this.db.close();
   }
+}
+
+/** The file opened, checked and made ready to serve; see the TreeStore constructor. */
+function opened(file: string, firstTree: readonly Leaf[] | undefined): Database.Database {
+  try {
+    mkdirSync(dirname(file), { recursive: true });
+  } catch (error) {
+    throw new Error(folderProblem(dirname(file)) ?? `its folder cannot be made (${codeOf(error)})`);
+  }
+  let db: Database.Database | undefined;
+  try {
+    db = new Database(file);
+    // Both checks come before anything that could write, so a file that fails them is left
+    // exactly as it was; serving it would answer some or all requests with errors instead.
+    checkIntact(db);
+    checkWritable(db);
+    db.pragma('journal_mode = WAL');
+    // FULL syncs the log on every commit, so an acknowledged write outlives a power cut too.
+    db.pragma('synchronous = FULL');
+    const connection = db;
+    connection
+      .transaction(() => {
+        const exists = connection
+          .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'leaves'")
+          .get();
+        if (exists !== undefined) return;
+        connection.exec(
+          'CREATE TABLE leaves (path TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID',
+        );
+        const insert = connection.prepare('INSERT INTO leaves (path, value) VALUES (?, ?)');
+        for (const leaf of firstTree ?? []) insert.run(leaf.path, leaf.value);
+      })
+      .immediate();
+  } catch (error) {
+    db?.close();
+    if (error instanceof Damaged) throw error;
+    // SQLite says "unable to open database file" or "attempt to write a readonly database"
+    // for a file or a folder it may not write, whatever the reason: the file system says which.
+    throw new Error(accessProblem(file) ?? `it cannot be opened (${messageOf(error)})`);
+  }
+  return db;
+}
+
+/**
+ * A second connection to a file this process has opened and checked (the writer thread's):
+ * checking it again would read all of it once more.
+ */
+function reopened(file: string): Database.Database {
+  const db = new Database(file, { fileMustExist: true });
+  db.pragma('synchronous = FULL');
+  return db;
 }
 
 /** A file that SQLite can read and finds damaged or not a database at all. */

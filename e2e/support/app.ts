@@ -5,8 +5,12 @@ import { join, resolve } from 'node:path';
 import { startServer, type RunningServer } from '../../server/server';
 import { FaultProxy } from './fault-proxy';
 
-/** The production build the tests load; E2E_DIST points elsewhere when needed. */
-export const distDir = resolve(process.env['E2E_DIST'] ?? 'dist/app/browser');
+/**
+ * The production build the tests load: `npm run test:e2e` builds it into a folder of its own, so
+ * the tests never replace the build in dist/app, which may be a deployment's. E2E_DIST points
+ * elsewhere when needed.
+ */
+export const distDir = resolve(process.env['E2E_DIST'] ?? 'dist/test/browser');
 
 interface ContentServer {
   readonly url: string;

@@ -234,4 +234,20 @@ describe('Tab1Page copyCode', () => {
     expect(TestBed.inject(ToastService).current()).toBeNull();
     log.mockRestore();
   });
+
+  it.each([
+    ['spaces around it', '  WINTERGATE ', 'WINTERGATE'],
+    ['a tab and a line break', '\tWINTER GATE\n', 'WINTER GATE'],
+    ['no white space', 'WINTERGATE', 'WINTERGATE'],
+  ])('copies and confirms the code without %s', async (_, shown, copied) => {
+    const { page, clipboard, answer } = setUp();
+    await answer(VALID, { value: null });
+    await answer(EXPIRED, { value: null });
+    await vi.waitFor(overlayGone);
+
+    page.copyCode(shown);
+
+    expect(clipboard.written).toEqual([copied]);
+    expect(TestBed.inject(ToastService).current()?.message).toBe(`Copied code: ${copied}`);
+  });
 });

@@ -269,7 +269,10 @@ export class Tab1Page {
     this.availableCodes.update((codes) => [...codes].sort((a, b) => b.dateAdded - a.dateAdded));
   }
 
-  copyCode(code: string): void {
+  copyCode(shown: string): void {
+    // The game refuses a code with white space around it, and the player cannot see it on the
+    // card: what is copied, and confirmed, is the code alone.
+    const code = shown.trim();
     // The toast confirms the tap, not the copy: a clipboard the platform refuses is not
     // worth an error the user can do nothing about.
     this.clipboard.write(code).catch(() => undefined);
