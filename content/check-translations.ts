@@ -83,7 +83,7 @@ function checkLanguage(tree: ContentTree, lang: string, node: unknown, report: R
   report(
     'info',
     base,
-    '',
+    lang,
     `${lang}: ${count(heroes)} of ${count(heroCount)} heroes, ${count(translated)} of ${count(total)} fields`,
   );
 
@@ -147,7 +147,7 @@ function checkLanguage(tree: ContentTree, lang: string, node: unknown, report: R
 
   for (const [key] of orderedChildren(node ?? {}))
     if (![HERO_FULL_DETAILS, HERO_COMPACT_DETAILS, REWARD_NAMES].includes(key))
-      report('warning', `${base}/${key}`, '', `no screen reads translations of "${key}"`);
+      report('warning', `${base}/${key}`, lang, `no screen reads translations of "${key}"`);
 }
 
 /** The translations' findings: coverage per language (info), texts over nothing, lists too long. */

@@ -45,7 +45,7 @@ describe('content:check on translations', () => {
       {
         severity: 'info',
         path: 'translations/es',
-        record: '',
+        record: 'es',
         effect: 'es: 1 of 2 heroes, 2 of 14 fields',
       },
     ]);
