@@ -8,7 +8,7 @@ export const LANGUAGES = ['en', 'es'] as const;
 export type Language = (typeof LANGUAGES)[number];
 
 /** What the player picked on the Settings page; "system" follows the device. */
-const LANGUAGE_SETTINGS = ['system', ...LANGUAGES] as const;
+export const LANGUAGE_SETTINGS = ['system', ...LANGUAGES] as const;
 export type LanguageSetting = (typeof LANGUAGE_SETTINGS)[number];
 
 /**

@@ -78,6 +78,6 @@ export class LanguageSectionComponent {
   ];
 
   protected choose(setting: LanguageSetting): void {
-    this.languages.choose(setting);
+    void this.languages.choose(setting);
   }
 }
