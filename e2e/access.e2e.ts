@@ -116,7 +116,10 @@ test('icon-only controls, grade boxes and toggles have names, and states where t
 
   await visit(page, `${url}/tabs/tab1`, 'app-tab1 [role=tabpanel]:not([hidden]) app-codes');
   await expect(
-    page.getByRole('button', { name: 'Copy code NEWEST-3, new', exact: true }),
+    page.getByRole('button', {
+      name: /^NEWEST-3 New \w{3} \d{1,2}, \d{4}$/,
+      description: 'Copy code',
+    }),
   ).toBeVisible();
   await expect(
     page.getByRole('button', { name: 'Redeemed NEWEST-3', exact: true, pressed: false }),
@@ -132,18 +135,21 @@ test('every control answers the keyboard, and Tab reaches the codes and their ch
   const focusedNames: string[] = [];
   for (let presses = 0; presses < 12 && !focusedNames.includes('Redeemed MIDDLE-2'); presses++) {
     await page.keyboard.press('Tab');
-    focusedNames.push(
-      await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
-    );
+    // The first line of the focused element's accessibility snapshot: `- button "Its name"`.
+    const snapshot = await page.locator(':focus').ariaSnapshot();
+    focusedNames.push(/"(.*)"/.exec(snapshot.split('\n')[0] ?? '')?.[1] ?? '');
   }
-  // A card's name says what the code gives, after the code.
+  // A card's name is what it shows, code first, then what the code gives, named.
+  const date = '\\w{3} \\d{1,2}, \\d{4}';
   const order = [
-    'Copy code NEWEST-3, new',
-    'Redeemed NEWEST-3',
-    'Copy code MIDDLE-2, new: 25000 Gold, 2 Hero Scrolls',
-    'Redeemed MIDDLE-2',
+    new RegExp(`^NEWEST-3 New ${date}$`),
+    /^Redeemed NEWEST-3$/,
+    new RegExp(`^MIDDLE-2 New ${date} 25000 Gold 2 Hero Scrolls$`),
+    /^Redeemed MIDDLE-2$/,
   ];
-  expect(focusedNames.filter((name) => order.includes(name))).toEqual(order);
+  const reached = focusedNames.filter((name) => order.some((pattern) => pattern.test(name)));
+  expect(reached).toHaveLength(order.length);
+  reached.forEach((name, i) => expect(name).toMatch(order[i] ?? /^$/));
   await page.keyboard.press('Space');
   await expect(
     page.getByRole('button', { name: 'Redeemed MIDDLE-2', pressed: true }),

@@ -1,14 +1,29 @@
 import AxeBuilder from '@axe-core/playwright';
+import axe from 'axe-core';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { overlay } from './support/screen';
 import { expect, test } from './support/app';
 
-// An accessibility audit of every screen on the sample content. The default palette's
-// contrast is the look the app is designed with and is left out; with "more contrast" asked
-// for, contrast counts like everything else.
+// An accessibility audit of every screen and every hero panel on the sample content, with all
+// of axe's rules at every impact. The default palette's contrast is the look the app is
+// designed with and is left out; with "more contrast" asked for, contrast counts like
+// everything else.
 
 const sample: unknown = JSON.parse(readFileSync('content/sample-db.json', 'utf8'));
+
+/** A hero page with its sub-tab `panel` chosen (h001 is of the rarity that has all four). */
+const heroPanel = (panel: string) => ({
+  name: `hero page, ${panel}`,
+  path: '/tabs/tab3/full-hero?hero=h001',
+  shown: async (page: Page) => {
+    await page.locator('app-full-hero app-hero-skills').waitFor();
+    await page.locator('app-full-hero').getByRole('tab', { name: panel }).click();
+    await expect(
+      page.locator('app-full-hero').getByRole('tabpanel', { name: panel }),
+    ).toBeVisible();
+  },
+});
 
 const screens: { name: string; path: string; shown: (page: Page) => Promise<void> }[] = [
   {
@@ -34,10 +49,27 @@ const screens: { name: string; path: string; shown: (page: Page) => Promise<void
     path: '/tabs/tab3',
     shown: (page) => page.locator('app-tab3 .tile').first().waitFor(),
   },
+  heroPanel('Skills'),
+  heroPanel('Signature Item'),
+  heroPanel('Furniture'),
+  heroPanel('Other'),
   {
-    name: 'hero page',
+    name: 'open Compare picker',
     path: '/tabs/tab3/full-hero?hero=h001',
-    shown: (page) => page.locator('app-full-hero app-hero-skills').waitFor(),
+    shown: async (page) => {
+      await page.locator('app-full-hero app-hero-skills').waitFor();
+      await page.getByRole('button', { name: 'Compare' }).click();
+      await page
+        .getByRole('dialog', { name: /^Compare/ })
+        .getByRole('button')
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    name: 'settings',
+    path: '/tabs/settings',
+    shown: (page) => page.locator('app-settings').getByRole('radio').first().waitFor(),
   },
   {
     name: 'comparison',
@@ -46,24 +78,38 @@ const screens: { name: string; path: string; shown: (page: Page) => Promise<void
   },
 ];
 
-/** Violations a user would meet: serious or critical ones. */
-async function serious(page: Page, withContrast: boolean) {
-  const builder = new AxeBuilder({ page });
-  if (!withContrast) builder.disableRules(['color-contrast']);
+/**
+ * Every rule axe knows, those it leaves off by default included (some of them are the ones
+ * that find a control's name not matching its text). Only the enhanced contrast rule stays
+ * off: it asks for 7:1, and "more contrast" aims at 4.5:1 for all text.
+ */
+function allRules(withContrast: boolean) {
+  return Object.fromEntries(
+    axe.getRules().map(({ ruleId }) => [
+      ruleId,
+      {
+        enabled:
+          ruleId !== 'color-contrast-enhanced' && (withContrast || ruleId !== 'color-contrast'),
+      },
+    ]),
+  );
+}
+
+/** Every violation, whatever its impact, as rule and elements. */
+async function violations(page: Page, withContrast: boolean) {
+  const builder = new AxeBuilder({ page }).options({ rules: allRules(withContrast) });
   const { violations } = await builder.analyze();
-  return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(
-      (violation) =>
-        `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-    );
+  return violations.map(
+    (violation) =>
+      `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
 }
 
 for (const contrast of ['no-preference', 'more'] as const) {
   test.describe(`with contrast ${contrast}`, () => {
     test.use({ contrast });
     for (const screen of screens) {
-      test(`the ${screen.name} screen has no serious accessibility violation`, async ({
+      test(`the ${screen.name} screen has no accessibility violation`, async ({
         page,
         serveTree,
       }) => {
@@ -73,7 +119,7 @@ for (const contrast of ['no-preference', 'more'] as const) {
         await expect(overlay(page)).toHaveCount(0);
         // Transitions settled, so that colours are read at their final values.
         await page.waitForTimeout(600);
-        expect(await serious(page, contrast === 'more')).toEqual([]);
+        expect(await violations(page, contrast === 'more')).toEqual([]);
       });
     }
   });

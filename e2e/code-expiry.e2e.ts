@@ -50,10 +50,11 @@ test('a code card says when the code ends, "Ends soon" within two days, and an e
   await expect(card(page, 'WEEK-2').getByText('Ends soon')).toHaveCount(0);
   await expect(card(page, 'PAST-3').locator('.expiry .when')).toHaveText('Expired Dec 30');
   await expect(card(page, 'PLAIN-4').locator('.expiry')).toHaveCount(0);
-  // Spoken too, in the card's name.
+  // Spoken too, in the card's name, which is what the card shows, code first.
   await expect(card(page, 'TOMORROW-1')).toHaveAccessibleName(
-    'Copy code TOMORROW-1, new, expires tomorrow, ends soon: 100 Gold',
+    /^TOMORROW-1 New .* Expires tomorrow Ends soon 100 Gold$/,
   );
+  await expect(card(page, 'TOMORROW-1')).toHaveAccessibleDescription('Copy code');
 
   await card(page, 'PAST-3').locator('.card').click();
   await expect(toastMessage(page)).toHaveText('Copied code: PAST-3');

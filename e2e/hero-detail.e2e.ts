@@ -281,7 +281,7 @@ test('signature item panel: item card, skill card and unlock lines', async ({
   await subTab(page, 'Signature Item').click();
   const panel = heroPage(page).locator('app-hero-signature-item');
   await expect(heroPage(page).locator('app-hero-stats')).toHaveCount(1);
-  await expect(panel.locator('.item-card h3')).toHaveText('Sunspear');
+  await expect(panel.locator('.item-card h2')).toHaveText('Sunspear');
   await expect(panel.locator('.item-card p')).toHaveText('A spear of morning light.');
   await expect(panel.locator('.item-image')).toHaveAttribute(
     'src',
@@ -291,7 +291,7 @@ test('signature item panel: item card, skill card and unlock lines', async ({
     'src',
     '../../assets/images/heroImages/aurel/abilityImage.png',
   );
-  await expect(panel.locator('.skill-card h3')).toHaveText('Radiance');
+  await expect(panel.locator('.skill-card h2')).toHaveText('Radiance');
   await expect(panel.locator('.skill-card p')).toHaveText([
     'Allies near the bearer heal.',
     '[+ 10 unlocks] Heals more.',
@@ -304,7 +304,7 @@ test('signature item panel: item card, skill card and unlock lines', async ({
   await openHero(page, url, 'Bexa');
   await subTab(page, 'Signature Item').click();
   await expect(panel.locator('.card')).toHaveCount(2);
-  await expect(panel.locator('.item-card h3')).toHaveText('');
+  await expect(panel.locator('.item-card h2')).toHaveText('');
   await expect(panel.locator('.unlock')).toHaveCount(0);
   await expect(panel.locator('.item-image')).toHaveAttribute(
     'src',
@@ -317,13 +317,13 @@ test('furniture panel: set, bonus heading and level names', async ({ page, serve
   await openHero(page, url, 'Aurel');
   await subTab(page, 'Furniture').click();
   const panel = heroPage(page).locator('app-hero-furniture');
-  await expect(panel.locator('.furniture-card h3')).toHaveText('Dawn Throne');
+  await expect(panel.locator('.furniture-card h2')).toHaveText('Dawn Throne');
   await expect(panel.locator('.furniture-image')).toHaveAttribute(
     'src',
     '../../assets/images/heroImages/aurel/furnitureSkill.png',
   );
-  await expect(panel.locator('.bonus-card h3')).toHaveText('Furniture Set Bonus');
-  await expect(panel.locator('.bonus-card h4')).toHaveText([
+  await expect(panel.locator('.bonus-card h2')).toHaveText('Furniture Set Bonus');
+  await expect(panel.locator('.bonus-card h3')).toHaveText([
     'Decorate with 3/3 pieces of red exclusive furniture',
     'Decorate with 9/9 pieces of red exclusive furniture',
     'Decorate with level pieces of red exclusive furniture',
@@ -346,7 +346,7 @@ test('other panel: quote, "$" paragraphs as cut, and the background as text', as
   await openHero(page, url, 'Aurel');
   await subTab(page, 'Other').click();
   const panel = heroPage(page).locator('app-hero-other');
-  await expect(panel.locator('.quote-card h3')).toHaveText('Light <b>prevails</b>.');
+  await expect(panel.locator('.quote-card h2')).toHaveText('Light <b>prevails</b>.');
   await expect(panel.locator('.quote-card b')).toHaveCount(0);
   await expect(panel.locator('.quote-card p')).toHaveCount(4);
   expect(await panel.locator('.quote-card p').allTextContents()).toEqual([
@@ -355,7 +355,7 @@ test('other panel: quote, "$" paragraphs as cut, and the background as text', as
     'Third part.',
     '',
   ]);
-  await expect(panel.locator('.lore-card h3')).toHaveText('Background');
+  await expect(panel.locator('.lore-card h2')).toHaveText('Background');
   expect(await panel.locator('.lore-card p').allTextContents()).toEqual([
     'Once upon a dawn.',
     ' <img src=x onerror="document.title=\'owned\'"> stays text ',

@@ -164,7 +164,8 @@ test('what is only drawn has a name: rewards on a code card, a hero page attribu
   await page.goto(`${url}/tabs/tab1`);
   await expect(
     page.getByRole('button', {
-      name: 'Copy code JOURNEY-LONGCODE-2026, new: 300 Diamonds, 2 Hero Scrolls',
+      name: /^JOURNEY-LONGCODE-2026 New .* 300 Diamonds 2 Hero Scrolls$/,
+      description: 'Copy code',
     }),
   ).toBeVisible();
   await page.goto(`${url}/tabs/tab3/full-hero?hero=h1`);

@@ -1,4 +1,4 @@
-import { overlay, pageTitle, searchField, toast, toastMessage } from './support/screen';
+import { overlay, pageTitle, searchField, toastMessage } from './support/screen';
 import { expect, test } from './support/app';
 
 // The player's own roster and heroes side by side: the toggle and its mark, the tier list's
@@ -130,10 +130,12 @@ test('a shared roster asks before it adds, skipping and counting heroes the guid
 }) => {
   const { url } = await serveTree(tree);
   await page.goto(`${url}/tabs/tab3?mine=h1,h3,nobody`);
-  await expect(toastMessage(page)).toHaveText('Add 2 heroes to My heroes?');
+  const question = page.getByRole('dialog', { name: 'Add 2 heroes to My heroes?' });
+  await expect(question).toBeVisible();
   // The address loses its roster, so that a reload does not ask again.
   await expect(page).toHaveURL(`${url}/tabs/tab3`);
-  await toast(page).getByRole('button', { name: 'Add' }).click();
+  await question.getByRole('button', { name: 'Add' }).click();
+  await expect(question).toBeHidden();
   await expect(toastMessage(page)).toHaveText(
     'Added 2 heroes to My heroes; 1 hero not in the guide skipped',
   );

@@ -1,6 +1,6 @@
 import { devices, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { pageLoaded, pageTitle, toast, toastMessage } from './support/screen';
+import { pageLoaded, pageTitle, toastMessage } from './support/screen';
 import { expect, test } from './support/app';
 
 // The player's data from one browser to another: a backup made in one context, restored in a
@@ -100,8 +100,10 @@ test('a backup made in one browser restores in a clean one, once, and a foreign 
   // The marks are stored a moment after the taps; leaving the page before would lose them.
   await expect.poll(() => storedRedeemed(page)).toEqual(['AUTUMN-3', 'SPRING-1']);
   await page.goto(`${url}/tabs/tab3?mine=h1,h3`);
-  await expect(toastMessage(page)).toHaveText('Add 2 heroes to My heroes?');
-  await toast(page).getByRole('button', { name: 'Add' }).click();
+  await page
+    .getByRole('dialog', { name: 'Add 2 heroes to My heroes?' })
+    .getByRole('button', { name: 'Add' })
+    .click();
   await expect(toastMessage(page)).toHaveText(/^Added 2 heroes to My heroes/);
   await expectMyHeroes(page, url, ['Aurel', 'Corin']);
 

@@ -147,3 +147,24 @@ test('a search or filters that leave nobody say so under the column headers, wit
   );
   await expect(cards(page).first()).toBeVisible();
 });
+
+test('under forced colours the up and down markers keep their shapes', async ({
+  page,
+  serveTree,
+}) => {
+  const { url } = await serveTree(basic, { adminToken: ADMIN_TOKEN });
+  await openTierList(page, url);
+  await moveGrades(url);
+  await page.emulateMedia({ forcedColors: 'active' });
+  await openTierList(page, url);
+  const down = card(page, 'Calyra').locator('.move.down');
+  const up = card(page, 'Peramon').locator('.move.up');
+  const [downShot, upShot] = [await down.screenshot(), await up.screenshot()];
+  // The same box drawn both ways would give the same picture, as two squares did.
+  expect(downShot.equals(upShot)).toBe(false);
+  // Both drawn in the text colour, which forced colours keep visible.
+  const painted = (marker: typeof up) =>
+    marker.evaluate((svg) => getComputedStyle(svg).fill === getComputedStyle(svg).color);
+  expect(await painted(up)).toBe(true);
+  expect(await painted(down)).toBe(true);
+});

@@ -311,12 +311,13 @@ test('a sort tapped while the first read has failed does not turn the first list
   await expect.poll(() => chevrons(page)).toEqual(expectedChevrons(['name', 'overall'], 'name'));
 });
 
-test('a tier card name has one look, focused or not: only the focus ring is added', async ({
+test('a tier card name has one look, its card focused or not: only the focus ring is added', async ({
   page,
   serveTree,
 }) => {
   const { url } = await serveTree(basic);
   await openTierList(page, url);
+  const link = cards(page).first().getByRole('link');
   const name = cards(page).first().locator('.name');
   const look = () =>
     name.evaluate((element) => {
@@ -324,12 +325,12 @@ test('a tier card name has one look, focused or not: only the focus ring is adde
       return [style.fontSize, style.fontWeight, style.whiteSpace, style.textOverflow];
     });
   const atRest = await look();
-  await name.focus();
+  await link.focus();
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Tab');
-  await expect(name).toBeFocused();
+  await expect(link).toBeFocused();
   expect(await look()).toEqual(atRest);
-  expect(await name.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
+  expect(await link.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('solid');
 });
 
 test('an empty tree loads at once and leaves no overlay', async ({ page, serveTree }) => {

@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { combineLatest } from 'rxjs';
@@ -53,6 +54,7 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
     LoadErrorComponent,
     SubTabBarComponent,
     ImageFallbackDirective,
+    ShownTextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'app-page' },
@@ -74,9 +76,15 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
           [selected]="stage()"
           (choose)="chooseStage($event)"
         />
-        <!-- The table scrolls sideways rather than cut a word when the text is large. -->
-        <div class="table-scroll">
-          <table id="compare-panel" role="tabpanel" [attr.aria-label]="stageLabel()">
+        <!-- The table scrolls sideways rather than cut a word when the text is large. Its
+             scroller is the stage bar's panel, so that the table keeps its own role. -->
+        <div
+          class="table-scroll"
+          id="compare-panel"
+          role="tabpanel"
+          [attr.aria-label]="stageLabel()"
+        >
+          <table>
             <thead>
               <tr>
                 <td></td>
@@ -93,7 +101,7 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
                       class="name"
                       [attr.href]="link(column.hero)"
                       (click)="open($event, column.hero)"
-                      >{{ column.hero.name }}</a
+                      >{{ column.hero.name | shownText }}</a
                     >
                   </th>
                 }
@@ -113,15 +121,13 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
                   <th scope="row">{{ row.label }}</th>
                   @for (cell of row.cells; track $index) {
                     <td [class.best]="cell.best">
-                      @if (cell.text) {
-                        <span class="grade" [style.background-color]="cell.colour">{{
-                          cell.text
-                        }}</span>
-                        @if (cell.best) {
-                          <span class="visually-hidden">, the best</span>
-                        }
-                      } @else {
-                        <span aria-label="no grade">–</span>
+                      <!-- One line: a break between the grade and its mark would be spoken as a
+                         pause before the comma. -->
+                      <!-- prettier-ignore -->
+                      @if (cell.text) {<span class="grade" [style.background-color]="cell.colour">{{ cell.text }}</span>@if (cell.best) {<span class="visually-hidden">, the best</span>}}
+                      @else {
+                        <span aria-hidden="true">–</span
+                        ><span class="visually-hidden">no grade</span>
                       }
                     </td>
                   }

@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -58,16 +59,17 @@ const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
     ContentNoticeComponent,
     LoadErrorComponent,
     ShareLinkComponent,
+    ShownTextPipe,
   ],
   template: `
     <app-main-header
-      [title]="heroDetails().name"
+      [title]="heroDetails().name | shownText"
       [navBack]="true"
       defaultHref="/tabs/tab3"
       [replace]="true"
     >
       <app-content-notice [state]="heroState()" />
-      <app-share-link [path]="sharePath()" [name]="heroDetails().name" />
+      <app-share-link [path]="sharePath()" [name]="heroDetails().name | shownText" />
     </app-main-header>
     <main appPageScroll [attr.aria-busy]="heroState().kind === 'loading'">
       @if (heroState().kind === 'failed') {

@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -22,7 +23,7 @@ import { SearchFieldComponent } from '../ui/search-field.component';
  */
 @Component({
   selector: 'app-hero-actions',
-  imports: [IconComponent, SearchFieldComponent],
+  imports: [IconComponent, SearchFieldComponent, ShownTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <button
@@ -39,12 +40,14 @@ import { SearchFieldComponent } from '../ui/search-field.component';
       <span>Compare</span>
     </button>
     <dialog #picker class="picker" aria-labelledby="compare-title" (close)="query.set('')">
-      <h2 id="compare-title">Compare {{ name() }} with</h2>
+      <h2 id="compare-title">Compare {{ name() | shownText }} with</h2>
       <app-search-field label="Hero name" [(value)]="query" />
       <ul class="choices">
         @for (hero of choices(); track hero.uid) {
           <li>
-            <button type="button" class="choice" (click)="pick(hero.uid)">{{ hero.name }}</button>
+            <button type="button" class="choice" (click)="pick(hero.uid)">
+              {{ hero.name | shownText }}
+            </button>
           </li>
         } @empty {
           <li class="none">No hero matches “{{ query() }}”</li>
@@ -123,6 +126,7 @@ export class HeroActionsComponent {
 
   protected readonly query = signal('');
   private readonly picker = viewChild.required<ElementRef<HTMLDialogElement>>('picker');
+  private readonly search = viewChild.required(SearchFieldComponent);
 
   protected readonly choices = computed(() => {
     const text = this.query().toLowerCase();
@@ -142,6 +146,8 @@ export class HeroActionsComponent {
   protected openPicker(): void {
     this.wantHeroes.emit();
     this.picker().nativeElement.showModal();
+    // Whatever the browser chose to focus in the dialog, the player came to type a name.
+    this.search().focus();
   }
 
   protected pick(uid: string): void {

@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { EntryText } from '../models/hero-full';
 import { furnitureFrom, type Furniture } from '../models/hero-full';
@@ -8,7 +9,7 @@ import { decorateHeading, levelName } from './entry-labels';
 /** The hero's furniture set and the bonus of each set level. */
 @Component({
   selector: 'app-hero-furniture',
-  imports: [ImageFallbackDirective],
+  imports: [ImageFallbackDirective, ShownTextPipe],
   template: `
     <div class="card media furniture-card">
       <img
@@ -17,17 +18,17 @@ import { decorateHeading, levelName } from './entry-labels';
         alt=""
         appImageFallback
       />
-      <h3>{{ heroFurniture().name }}</h3>
+      <h2>{{ heroFurniture().name | shownText }}</h2>
     </div>
     <div class="card bonus-card">
-      <h3>Furniture Set Bonus</h3>
+      <h2>Furniture Set Bonus</h2>
       @for (ability of heroFurniture().abilities; track $index) {
         @let heading = decorateHeading(ability.abilityLevel);
-        <h4>
+        <h3>
           {{ heading[0] }}<span class="level">{{ heading[1] }}</span
           >{{ heading[2] }}
-        </h4>
-        <p>{{ ability.abilityDescription }}</p>
+        </h3>
+        <p>{{ ability.abilityDescription | shownText }}</p>
       }
     </div>
   `,
@@ -37,7 +38,7 @@ import { decorateHeading, levelName } from './entry-labels';
       width: 72px;
       height: 72px;
     }
-    .furniture-card h3 {
+    .furniture-card h2 {
       margin: 0;
     }
   `,

@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { heroFullFrom, type HeroFull } from '../models/hero-full';
 import { paragraphs } from './paragraphs';
@@ -5,23 +6,24 @@ import { paragraphs } from './paragraphs';
 /** The hero's quote and description, then its background story. */
 @Component({
   selector: 'app-hero-other',
+  imports: [ShownTextPipe],
   template: `
     <div class="card quote-card">
-      <h3>{{ heroDescription().quote }}</h3>
+      <h2>{{ heroDescription().quote | shownText }}</h2>
       @for (paragraph of description(); track $index) {
-        <p>{{ paragraph }}</p>
+        <p>{{ paragraph | shownText }}</p>
       }
     </div>
     <div class="card lore-card">
-      <h3>Background</h3>
+      <h2>Background</h2>
       @for (paragraph of lore(); track $index) {
-        <p>{{ paragraph }}</p>
+        <p>{{ paragraph | shownText }}</p>
       }
     </div>
   `,
   styleUrl: './panel-card.scss',
   styles: `
-    .quote-card h3 {
+    .quote-card h2 {
       font-style: italic;
     }
     .lore-card {

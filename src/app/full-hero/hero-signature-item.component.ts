@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { signatureItemFrom, type SignatureItem } from '../models/hero-full';
 import { getImage } from '../models/hero-image';
@@ -7,7 +8,7 @@ import { unlocksLabel } from './entry-labels';
 /** The signature item and the skill it grants, with what each upgrade unlocks. */
 @Component({
   selector: 'app-hero-signature-item',
-  imports: [ImageFallbackDirective],
+  imports: [ImageFallbackDirective, ShownTextPipe],
   template: `
     <div class="card media item-card">
       <img
@@ -17,8 +18,8 @@ import { unlocksLabel } from './entry-labels';
         appImageFallback
       />
       <div>
-        <h3>{{ heroSignatureItem().itemName }}</h3>
-        <p>{{ heroSignatureItem().itemDescription }}</p>
+        <h2>{{ heroSignatureItem().itemName | shownText }}</h2>
+        <p>{{ heroSignatureItem().itemDescription | shownText }}</p>
       </div>
     </div>
     <div class="card skill-card">
@@ -29,13 +30,13 @@ import { unlocksLabel } from './entry-labels';
           alt=""
           appImageFallback
         />
-        <h3>{{ heroSignatureItem().itemSkillName }}</h3>
+        <h2>{{ heroSignatureItem().itemSkillName | shownText }}</h2>
       </div>
-      <p>{{ heroSignatureItem().baseSkillDescription }}</p>
+      <p>{{ heroSignatureItem().baseSkillDescription | shownText }}</p>
       @for (upgrade of heroSignatureItem().itemSkillUpgrade; track $index) {
         <p class="unlock">
           <span class="level">{{ unlocksLabel(upgrade.itemUpgradeLevel) }}</span>
-          {{ upgrade.itemUpgradeDescription }}
+          {{ upgrade.itemUpgradeDescription | shownText }}
         </p>
       }
     </div>
@@ -53,7 +54,7 @@ import { unlocksLabel } from './entry-labels';
     .heading {
       margin-bottom: 8px;
     }
-    .heading h3 {
+    .heading h2 {
       margin: 0;
     }
   `,

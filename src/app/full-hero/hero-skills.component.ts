@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import type { HeroSkill } from '../models/hero-full';
 import { getImage } from '../models/hero-image';
@@ -11,7 +12,7 @@ const SKILL_BUTTONS = 4;
 /** The skill buttons and the upgrades of the selected skill. */
 @Component({
   selector: 'app-hero-skills',
-  imports: [FitWordsDirective, ImageFallbackDirective],
+  imports: [FitWordsDirective, ImageFallbackDirective, ShownTextPipe],
   template: `
     @if (heroSkills().length > 0) {
       <div class="skill-buttons">
@@ -30,7 +31,9 @@ const SKILL_BUTTONS = 4;
             <span class="circle">
               <img [src]="getImage(heroName(), 'skill_' + key)" alt="" appImageFallback />
             </span>
-            <span class="skill-name" [appFitWords]="skill.skillName">{{ skill.skillName }}</span>
+            <span class="skill-name" [appFitWords]="skill.skillName | shownText">{{
+              skill.skillName | shownText
+            }}</span>
           </button>
         }
       </div>

@@ -3,6 +3,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { redeemCodeFrom, type RedeemCode } from '../models/redeem-code';
 import { rewardIconKey } from '../models/icon-keys';
 import { iconFor } from '../models/icon-tables';
+import { shownText } from '../models/shown-text';
 import { IconsService } from '../services/icons.service';
 import { codeExpiry } from './code-expiry';
 
@@ -10,12 +11,8 @@ interface RewardRow {
   readonly amount: number;
   /** A data URI, or "" when the reward has no icon. */
   readonly icon: string;
+  /** As shown and spoken; the icon comes from the raw name. */
   readonly name: string;
-}
-
-/** What a code gives, as a screen reader says it: "300 Diamonds, 2 Hero Scrolls". */
-export function rewardsSpoken(code: RedeemCode): string {
-  return code.reward.map((reward) => `${reward.amount} ${reward.name}`.trim()).join(', ');
 }
 
 /** One redeem code: its text, for an available code the day it was added, and its rewards. */
@@ -202,7 +199,7 @@ export class CodesComponent {
     this.anyCode().reward.map((reward) => ({
       amount: reward.amount,
       icon: this.getIconImage(reward.name),
-      name: reward.name,
+      name: shownText(reward.name),
     })),
   );
 

@@ -15,8 +15,7 @@ import { injectPageLoad } from '../page-load/page-load';
 import { afterNextPaint } from '../ui/after-next-paint';
 import { CodeMarksService } from '../services/code-marks.service';
 import { GuideUpdatedComponent } from '../guide-updates/guide-updated.component';
-import { codeExpiry } from './code-expiry';
-import { CodesComponent, rewardsSpoken } from './codes.component';
+import { CodesComponent } from './codes.component';
 import { RedeemedToggleComponent } from './redeemed-toggle.component';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
@@ -85,21 +84,19 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
                 role="button"
                 tabindex="0"
                 [class.redeemed]="done"
-                [attr.aria-label]="
-                  'Copy code ' +
-                  code.code +
-                  (isNew ? ', new' : '') +
-                  (done ? ', redeemed' : '') +
-                  expiryOf(code) +
-                  rewardsOf(code)
-                "
+                aria-description="Copy code"
                 [anyCode]="code"
                 (click)="copyCode(code.code)"
                 (keydown.enter)="copyCode(code.code)"
                 (keydown.space)="$event.preventDefault(); copyCode(code.code)"
               >
+                <!-- The card is named by what it shows, the code first, so that a voice
+                     command saying the code reaches it; what it does is its description. -->
                 @if (isNew) {
                   <app-new-badge>New</app-new-badge>
+                }
+                @if (done) {
+                  <span class="visually-hidden">redeemed</span>
                 }
               </app-codes>
               <app-redeemed-toggle
@@ -244,19 +241,6 @@ export class Tab1Page {
     // This is the start tab, so its creation is when the banner first goes up.
     this.admob.initializeBannerAd();
     void this.loading.load();
-  }
-
-  /** The code's end, in a card's name: ", expires tomorrow, ends soon". */
-  protected expiryOf(code: RedeemCode): string {
-    const expiry = codeExpiry(code, Date.now());
-    if (expiry === null) return '';
-    return `, ${expiry.words[0].toLowerCase()}${expiry.words.slice(1)}${expiry.endsSoon ? ', ends soon' : ''}`;
-  }
-
-  /** The rewards, after the code in a card's name: ": 300 Diamonds, 2 Hero Scrolls". */
-  protected rewardsOf(code: RedeemCode): string {
-    const spoken = rewardsSpoken(code);
-    return spoken === '' ? '' : ': ' + spoken;
   }
 
   toggleCodes(showAvailable: boolean): void {

@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { heroPath } from '../hero-link';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
@@ -45,31 +46,42 @@ interface GradeBox {
  */
 @Component({
   selector: 'app-hero-tier-list',
-  imports: [ImageFallbackDirective],
+  imports: [ImageFallbackDirective, ShownTextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[class.incomplete]': '!shown()' },
   template: `
     @if (shown()) {
       @let box = grades();
-      <div class="top">
-        <div class="frame">
-          <img [src]="portrait()" alt="" width="48" height="48" decoding="async" appImageFallback />
+      <!-- The whole card is one link to the hero's page: it opens in place with a tap, and in a
+           new tab or window as links do. The name comes first inside it, so that the link is
+           named by the hero and its grades are read after the name; the name is drawn below
+           the row of grades all the same. -->
+      <a class="card-link" [attr.href]="link()" (click)="open($event)">
+        <span class="name">{{ anyHeroTier().name | shownText }}</span>
+        <div class="top">
+          <div class="frame">
+            <img
+              [src]="portrait()"
+              alt=""
+              width="48"
+              height="48"
+              decoding="async"
+              appImageFallback
+            />
+          </div>
+          <!-- Kept as written: a line break here would put spaces into the box's text. -->
+          <!-- prettier-ignore -->
+          <div class="grade" role="img" [attr.aria-label]="box[0].label" [style.background-color]="box[0].colour">{{ box[0].text }}@if (box[0].move; as move) {<svg class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" viewBox="0 0 10 8" aria-hidden="true"><path [attr.d]="move === 'up' ? upPath : downPath" /></svg>}</div>
+          <!-- prettier-ignore -->
+          <div class="grade" role="img" [attr.aria-label]="box[1].label" [style.background-color]="box[1].colour">{{ box[1].text }}@if (box[1].move; as move) {<svg class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" viewBox="0 0 10 8" aria-hidden="true"><path [attr.d]="move === 'up' ? upPath : downPath" /></svg>}</div>
+          <!-- prettier-ignore -->
+          <div class="grade" role="img" [attr.aria-label]="box[2].label" [style.background-color]="box[2].colour">{{ box[2].text }}@if (box[2].move; as move) {<svg class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" viewBox="0 0 10 8" aria-hidden="true"><path [attr.d]="move === 'up' ? upPath : downPath" /></svg>}</div>
+          <!-- prettier-ignore -->
+          <div class="grade" role="img" [attr.aria-label]="box[3].label" [style.background-color]="box[3].colour">{{ box[3].text }}@if (box[3].move; as move) {<svg class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" viewBox="0 0 10 8" aria-hidden="true"><path [attr.d]="move === 'up' ? upPath : downPath" /></svg>}</div>
+          <!-- prettier-ignore -->
+          <div class="grade" role="img" [attr.aria-label]="box[4].label" [style.background-color]="box[4].colour">{{ box[4].text }}@if (box[4].move; as move) {<svg class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" viewBox="0 0 10 8" aria-hidden="true"><path [attr.d]="move === 'up' ? upPath : downPath" /></svg>}</div>
         </div>
-        <!-- Kept as written: a line break here would put spaces into the box's text. -->
-        <!-- prettier-ignore -->
-        <div class="grade" role="img" [attr.aria-label]="box[0].label" [style.background-color]="box[0].colour">{{ box[0].text }}@if (box[0].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
-        <!-- prettier-ignore -->
-        <div class="grade" role="img" [attr.aria-label]="box[1].label" [style.background-color]="box[1].colour">{{ box[1].text }}@if (box[1].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
-        <!-- prettier-ignore -->
-        <div class="grade" role="img" [attr.aria-label]="box[2].label" [style.background-color]="box[2].colour">{{ box[2].text }}@if (box[2].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
-        <!-- prettier-ignore -->
-        <div class="grade" role="img" [attr.aria-label]="box[3].label" [style.background-color]="box[3].colour">{{ box[3].text }}@if (box[3].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
-        <!-- prettier-ignore -->
-        <div class="grade" role="img" [attr.aria-label]="box[4].label" [style.background-color]="box[4].colour">{{ box[4].text }}@if (box[4].move; as move) {<span class="move" [class.up]="move === 'up'" [class.down]="move === 'down'" aria-hidden="true"></span>}</div>
-      </div>
-      <!-- A link to the hero's page: it opens in place with a tap, and in a new tab or window
-           as links do. -->
-      <a class="name" [attr.href]="link()" (click)="open($event)">{{ anyHeroTier().name }}</a>
+      </a>
     }
   `,
   styles: `
@@ -80,7 +92,6 @@ interface GradeBox {
       --row-gap: 6px;
       height: calc(var(--row-pitch) - var(--row-gap));
       margin: 0 var(--tier-pad, 8px) var(--row-gap);
-      padding: 6px 0 4px;
       border-radius: 10px;
       background: #3a3d56;
       /* No paint containment: every clip costs the compositor a node per card. */
@@ -128,24 +139,25 @@ interface GradeBox {
       position: relative;
     }
     /* A grade that moved since the last visit: a small triangle in the box's corner, pointing
-       up for better and down for worse, its shape telling the two apart without colour. */
+       up for better and down for worse, its shape telling the two apart without colour. Drawn
+       in the text colour, so that forced colours keep the shape. */
     .move {
       position: absolute;
       top: 3px;
       right: 3px;
-      width: 0;
-      height: 0;
-      border-left: 5px solid transparent;
-      border-right: 5px solid transparent;
+      width: 10px;
+      height: 8px;
+      fill: currentcolor;
     }
     .move.up {
-      border-bottom: 8px solid #006b3c;
+      color: #006b3c;
     }
     .move.down {
-      border-top: 8px solid #b00020;
+      color: #b00020;
     }
     /* One line in the card's fixed height, whatever the name: a long one ends in an ellipsis. */
     .name {
+      order: 1;
       display: block;
       width: fit-content;
       max-width: 100%;
@@ -157,15 +169,26 @@ interface GradeBox {
       overflow: hidden;
       text-overflow: ellipsis;
       white-space: nowrap;
-      text-decoration: none;
     }
-    .name:hover {
+    .card-link:hover .name {
       text-decoration: underline;
     }
-    .name:focus-visible {
+    /* The link fills the card, its padding included, so that a tap anywhere on it opens the
+       hero. */
+    .card-link {
+      display: flex;
+      flex-direction: column;
+      box-sizing: border-box;
+      height: 100%;
+      padding: 6px 0 4px;
+      border-radius: inherit;
+      color: inherit;
+      text-decoration: none;
+      -webkit-tap-highlight-color: transparent;
+    }
+    .card-link:focus-visible {
       outline: 2px solid #ffffff;
       outline-offset: 2px;
-      border-radius: 2px;
     }
     /* From 840px (WIDE_TIER_CARDS): one row, the name beside the portrait in the wider name
        column, so that a tall window lists more heroes. */
@@ -194,10 +217,12 @@ export class HeroTierListComponent {
   readonly showHeroTierLevel = input<string>(STAGES[0].key);
   /** Grades of this stage that moved since the last visit. */
   readonly moves = input<CategoryMoves | undefined>(undefined);
-  /** A tap on the hero's name: the page opens the hero's own page. */
+  /** A tap on the card: the page opens the hero's own page. */
   readonly openHero = output<string>();
 
   protected readonly link = computed(() => heroPath(this.anyHeroTier().uid));
+  protected readonly upPath = 'M5 0L10 8H0Z';
+  protected readonly downPath = 'M0 0H10L5 8Z';
 
   protected open(event: MouseEvent): void {
     if (!isPlainClick(event)) return;

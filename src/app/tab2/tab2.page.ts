@@ -364,8 +364,15 @@ export class Tab2Page {
     else this.sortTiers(key);
   }
 
+  /**
+   * A header, and for the column the list is sorted by, its order as spoken after the label
+   * ("Overall", "sorted best first"). A direction flag names the next sort's direction, so
+   * while it is set the list stands in the first one: A to Z, best first.
+   */
   private column(key: string, label: string, low: boolean) {
-    return { key, label, up: low, marked: this.lastSort() === key };
+    const marked = this.lastSort() === key;
+    const order = key === 'name' ? (low ? 'A to Z' : 'Z to A') : low ? 'best first' : 'worst first';
+    return { key, label, up: low, marked, spoken: marked ? `sorted ${order}` : null };
   }
 
   /**

@@ -1,3 +1,4 @@
+import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import type { HeroCompact } from '../models/hero-compact';
 import { getImage } from '../models/hero-image';
@@ -12,7 +13,7 @@ import { afterNextPaint } from '../ui/after-next-paint';
 /** One faction section of the heroes tab: its header and the tiles of its active heroes. */
 @Component({
   selector: 'app-hero-factions',
-  imports: [FitWordsDirective, ImageFallbackDirective],
+  imports: [FitWordsDirective, ImageFallbackDirective, ShownTextPipe],
   template: `
     @if (row(); as row) {
       <div class="faction-header">
@@ -28,7 +29,7 @@ import { afterNextPaint } from '../ui/after-next-paint';
         <button
           type="button"
           class="tile"
-          [attr.aria-label]="isMine ? hero.name + ', in my heroes' : null"
+          [attr.aria-label]="isMine ? (hero.name | shownText) + ', in my heroes' : null"
           (click)="tap(hero.uid)"
         >
           <span class="frame" [style.border-color]="tileColour(hero.rarity)">
@@ -42,7 +43,9 @@ import { afterNextPaint } from '../ui/after-next-paint';
               appImageFallback
             />
           </span>
-          <span class="name" [appFitWords]="hero.name">{{ hero.name }}</span>
+          <span class="name" [appFitWords]="hero.name | shownText">{{
+            hero.name | shownText
+          }}</span>
           @if (isMine) {
             <span class="mine" aria-hidden="true">★</span>
           }

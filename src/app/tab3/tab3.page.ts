@@ -1,10 +1,14 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DOCUMENT,
   DestroyRef,
+  ElementRef,
+  afterRenderEffect,
   computed,
   inject,
   signal,
+  viewChild,
   type WritableSignal,
 } from '@angular/core';
 import { Router } from '@angular/router';
@@ -88,8 +92,42 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
       }
     </main>
     <app-loading-overlay [message]="loading.overlay()" />
+    <!-- A modal question, so that its buttons are the next thing the keyboard reaches and
+         Escape answers "Not now". -->
+    <dialog
+      #rosterQuestion
+      class="question"
+      aria-labelledby="roster-question"
+      (close)="rosterQuestionClosed()"
+    >
+      <p id="roster-question">{{ rosterOffer()?.question }}</p>
+      <div class="answers">
+        <button #addButton type="button" class="pill-button" (click)="addShared()">Add</button>
+        <button type="button" class="pill-button" (click)="rosterQuestion.close()">Not now</button>
+      </div>
+    </dialog>
   `,
   styles: `
+    .question {
+      width: min(92vw, 360px);
+      padding: 16px;
+      border: 0;
+      border-radius: 8px;
+      background: #2b2d42;
+      color: #ffffff;
+    }
+    .question::backdrop {
+      background: rgba(0, 0, 0, 0.5);
+    }
+    .question p {
+      margin: 0 0 16px;
+    }
+    .answers {
+      display: flex;
+      flex-wrap: wrap;
+      justify-content: flex-end;
+      gap: 8px;
+    }
     .search {
       padding: 10px 12px 2px;
     }
@@ -121,6 +159,13 @@ export class Tab3Page {
   private readonly router = inject(Router);
   protected readonly myHeroes = inject(MyHeroesService);
   private readonly toasts = inject(ToastService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly document = inject(DOCUMENT);
+  private readonly rosterQuestion =
+    viewChild.required<ElementRef<HTMLDialogElement>>('rosterQuestion');
+  private readonly addButton = viewChild.required<ElementRef<HTMLButtonElement>>('addButton');
+  /** The shared roster being asked about: the question, and what "Add" does. */
+  protected readonly rosterOffer = signal<{ question: string; add: () => void } | null>(null);
   /** Settles once the catalogue read has shown something, or failed. */
   private catalogueRead: Promise<void> = Promise.resolve();
   protected readonly mineLink = computed(() => myHeroesPath([...this.myHeroes.mine()]));
@@ -208,6 +253,16 @@ export class Tab3Page {
       if (query.has(MINE_PARAM)) void this.offerShared(uids);
     });
     inject(DestroyRef).onDestroy(() => shared.unsubscribe());
+    // The question opens once the page is drawn without its loading overlay: under the
+    // overlay the page, the dialog with it, is inert and could take no focus.
+    afterRenderEffect(() => {
+      if (this.rosterOffer() === null || this.loading.overlay() !== null) return;
+      const question = this.rosterQuestion().nativeElement;
+      if (question.open) return;
+      question.showModal();
+      // The answer the link came for, one key away.
+      this.addButton().nativeElement.focus();
+    });
   }
 
   /**
@@ -231,27 +286,37 @@ export class Tab3Page {
       return;
     }
     const heroes = (n: number) => (n === 1 ? '1 hero' : `${n} heroes`);
-    this.toasts.present({
-      message: `Add ${heroes(known.length)} to My heroes?`,
-      position: 'bottom',
-      animated: true,
-      buttons: [
-        {
-          text: 'Add',
-          handler: () => {
-            void this.myHeroes
-              .add(known)
-              .then(() =>
-                say(
-                  `Added ${heroes(known.length)} to My heroes` +
-                    (skipped > 0 ? `; ${heroes(skipped)} not in the guide skipped` : ''),
-                ),
-              );
-          },
-        },
-        { text: 'Not now', role: 'cancel' },
-      ],
+    this.rosterOffer.set({
+      question: `Add ${heroes(known.length)} to My heroes?`,
+      add: () => {
+        void this.myHeroes
+          .add(known)
+          .then(() =>
+            say(
+              `Added ${heroes(known.length)} to My heroes` +
+                (skipped > 0 ? `; ${heroes(skipped)} not in the guide skipped` : ''),
+            ),
+          );
+      },
     });
+  }
+
+  protected addShared(): void {
+    const offer = this.rosterOffer();
+    this.rosterQuestion().nativeElement.close();
+    offer?.add();
+  }
+
+  /**
+   * The browser gives the focus back to where it was before the question; a page opened from
+   * the link had none, and then it goes to the page's heading, where a navigation leaves it.
+   */
+  protected rosterQuestionClosed(): void {
+    this.rosterOffer.set(null);
+    const focused = this.document.activeElement;
+    if (focused === null || focused === this.document.body) {
+      this.host.nativeElement.querySelector<HTMLElement>('h1')?.focus();
+    }
   }
 
   sortHeroes(list: HeroCompact[]): HeroCompact[] {

@@ -12,7 +12,9 @@ import { addIcons } from './icons';
 
 /**
  * A search field: the text filters as it is typed, the clear button empties it and keeps the
- * keyboard up, and Enter (the keyboard's "go") closes the keyboard with the text kept.
+ * keyboard up, and Enter (the keyboard's "go") closes the keyboard with the text kept. Only an
+ * Enter pressed in the field does that: the release of one that opened a dialog holding the
+ * field, with the focus put there, must leave the focus in place.
  */
 @Component({
   selector: 'app-search-field',
@@ -32,7 +34,9 @@ import { addIcons } from './icons';
         [placeholder]="label()"
         [value]="value()"
         (input)="value.set(input.value)"
-        (keyup.enter)="input.blur()"
+        (keydown.enter)="enterPressed = true"
+        (keyup.enter)="enterReleased(input)"
+        (blur)="enterPressed = false"
       />
       @if (value() !== '') {
         <button
@@ -126,6 +130,19 @@ export class SearchFieldComponent {
 
   constructor() {
     addIcons({ closeCircle, searchOutline });
+  }
+
+  /** Whether the Enter key now held went down in this field. */
+  protected enterPressed = false;
+
+  /** Puts the focus in the field, to type into it at once. */
+  focus(): void {
+    this.input().nativeElement.focus();
+  }
+
+  protected enterReleased(input: HTMLInputElement): void {
+    if (this.enterPressed) input.blur();
+    this.enterPressed = false;
   }
 
   protected clear(): void {
