@@ -1,6 +1,7 @@
 import type { HeroFull } from '../models/hero-full';
 import { iconFor } from '../models/icon-tables';
 import { statIconKey } from '../models/icon-keys';
+import { wordName } from '../models/vocabulary-names';
 
 export interface StatTables {
   readonly factions: object;
@@ -14,7 +15,7 @@ export interface StatRow {
   readonly label: string;
   /** "" when the table has no picture for the key: the row then shows its label alone. */
   readonly icon: string;
-  /** The value the icon stands for ("Sunvale"), for screen readers. */
+  /** The value the icon stands for ("Sunvale", "Guerrero"), in the player's language, for screen readers. */
   readonly value: string;
 }
 
@@ -32,6 +33,6 @@ export function statRows(hero: HeroFull, tables: StatTables): readonly StatRow[]
   return ROWS.filter(({ field }) => hero[field] !== '').map(({ label, field, table }) => ({
     label,
     icon: iconFor(tables[table], statIconKey(hero[field])),
-    value: hero[field],
+    value: wordName(hero[field]),
   }));
 }

@@ -15,6 +15,11 @@ export class TranslationService {
   private readonly content = inject(SAVED_CONTENT);
   readonly language = inject(APP_LANGUAGE);
 
+  /** The translated node at `node`, as a read: see `loadTranslation`. */
+  read(node: string): Observable<ContentRead<unknown>> {
+    return loadTranslation(this.content, this.language, node);
+  }
+
   /**
    * `read` with `apply` given its value and the translated node at `node`: `null` when there
    * is none, `undefined` in English, where none is asked for. The state is `read`'s alone (fresh, saved, failed): translations never fail a

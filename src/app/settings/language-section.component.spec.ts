@@ -50,6 +50,6 @@ describe('LanguageSectionComponent', () => {
     await fixture.whenStable();
     expect(localStorage.getItem(LANGUAGE_SETTING_KEY)).toBe('es');
     expect(radios.map((radio) => radio.checked)).toEqual([false, false, true]);
-    expect(reload).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledOnce());
   });
 });

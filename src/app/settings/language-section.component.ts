@@ -11,7 +11,7 @@ import { LanguageService } from './language.service';
 @Component({
   selector: 'app-language-section',
   template: `
-    <section class="section" aria-labelledby="language-heading">
+    <section aria-labelledby="language-heading">
       <h2 id="language-heading" i18n="@@settings.language.heading">Language</h2>
       <div role="radiogroup" aria-labelledby="language-heading">
         @for (option of options; track option.value) {
@@ -29,17 +29,11 @@ import { LanguageService } from './language.service';
       </div>
     </section>
   `,
-  // The Settings page's own section look, which its styles cannot reach inside this component.
+  // The Settings page draws the section's card on this element; its heading and choices look
+  // like the page's own, which its styles cannot reach inside this component.
   styles: `
     :host {
       display: block;
-    }
-    .section {
-      margin: 0;
-      padding: 8px 16px 12px;
-      border-radius: 12px;
-      background: var(--guide-surface, #3a3d56);
-      color: var(--guide-on-surface, #fff);
     }
     h2 {
       margin: 8px 0;
