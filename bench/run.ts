@@ -415,6 +415,14 @@ const BASELINE_PAGE = `<!doctype html>
 `;
 
 const ROUTES = FIRST_SCREENS.map((screen) => screen.route);
+
+/**
+ * The simulated figures scale with the machine's speed at the time, and a shared machine's
+ * speed drifts: each Lighthouse row names the speed (Lighthouse's benchmark index) its runs had.
+ */
+function atIndex(results: readonly PageQuality[]): string {
+  return ` (benchmark index ${median(results.map((result) => result.benchmarkIndex)).toFixed(0)})`;
+}
 const SLOW_DATABASE_MS = 1200;
 
 async function lighthouseScores(context: Context): Promise<SectionResult> {
@@ -440,7 +448,7 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
     }
     const baselineLcp = median(baseline.map((result) => result.lcpMs));
     rows.push({
-      figure: 'Lighthouse LCP of a plain one-heading page (baseline)',
+      figure: `Lighthouse LCP of a plain one-heading page (baseline)${atIndex(baseline)}`,
       value: millis(baselineLcp),
       vsBaseline: '1.00×',
       goal: '',
@@ -477,37 +485,37 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
       const tbt = medianOf(results, (result) => result.tbtMs);
       const cls = medianOf(results, (result) => result.cls);
       rows.push({
-        figure: `Lighthouse mobile performance score ${route}`,
+        figure: `Lighthouse mobile performance score ${route}${atIndex(results)}`,
         value: score.toFixed(0),
         goal: '≥ 95',
         met: score >= 95,
       });
       rows.push({
-        figure: `Lighthouse FCP ${route}`,
+        figure: `Lighthouse FCP ${route}${atIndex(results)}`,
         value: millis(medianOf(results, (result) => result.fcpMs)),
         goal: '',
       });
       rows.push({
-        figure: `Lighthouse LCP ${route}`,
+        figure: `Lighthouse LCP ${route}${atIndex(results)}`,
         value: millis(lcp),
         vsBaseline: ratio(lcp, baselineLcp),
         goal: '≤ 2500 ms',
         met: lcp <= 2500,
       });
       rows.push({
-        figure: `Lighthouse TBT ${route}`,
+        figure: `Lighthouse TBT ${route}${atIndex(results)}`,
         value: millis(tbt),
         goal: '≤ 150 ms',
         met: tbt <= 150,
       });
       rows.push({
-        figure: `Lighthouse CLS ${route}`,
+        figure: `Lighthouse CLS ${route}${atIndex(results)}`,
         value: cls.toFixed(3),
         goal: '≤ 0.05',
         met: cls <= 0.05,
       });
       rows.push({
-        figure: `Lighthouse bytes fetched ${route}`,
+        figure: `Lighthouse bytes fetched ${route}${atIndex(results)}`,
         value: kilobytes(medianOf(results, (result) => result.totalBytes)),
         goal: '',
       });
@@ -526,7 +534,7 @@ async function lighthouseScores(context: Context): Promise<SectionResult> {
         );
         const cls = medianOf(results, (result) => result.cls);
         rows.push({
-          figure: `Lighthouse CLS ${route}, with the database ${(SLOW_DATABASE_MS / 1000).toFixed(1)} s slow`,
+          figure: `Lighthouse CLS ${route}, with the database ${(SLOW_DATABASE_MS / 1000).toFixed(1)} s slow${atIndex(results)}`,
           value: cls.toFixed(3),
           goal: '≤ 0.05',
           met: cls <= 0.05,

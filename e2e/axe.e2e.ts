@@ -7,8 +7,8 @@ import { expect, test } from './support/app';
 
 // An accessibility audit of every screen and every hero panel on the sample content, with all
 // of axe's rules at every impact. The default palette's contrast is the look the app is
-// designed with and is left out; with "more contrast" asked for, contrast counts like
-// everything else.
+// designed with and is left out; with "more contrast" asked for, and in the Light palette,
+// contrast counts like everything else.
 
 const sample: unknown = JSON.parse(readFileSync('content/sample-db.json', 'utf8'));
 
@@ -78,6 +78,16 @@ const screens: { name: string; path: string; shown: (page: Page) => Promise<void
   },
 ];
 
+/** The screens beyond the tabs' own, audited in the Light palette too. */
+const lightScreens = [
+  ...screens,
+  {
+    name: 'what changed',
+    path: '/tabs/what-changed',
+    shown: (page: Page) => page.locator('app-what-changed main').waitFor(),
+  },
+];
+
 /**
  * Every rule axe knows, those it leaves off by default included (some of them are the ones
  * that find a control's name not matching its text). Only the enhanced contrast rule stays
@@ -124,3 +134,23 @@ for (const contrast of ['no-preference', 'more'] as const) {
     }
   });
 }
+
+test.describe('in the Light palette', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('hero-guide:colours', 'light'));
+  });
+  for (const screen of lightScreens) {
+    test(`the ${screen.name} screen has no accessibility violation, contrast included`, async ({
+      page,
+      serveTree,
+    }) => {
+      const { url } = await serveTree(sample);
+      await page.goto(url + screen.path);
+      await screen.shown(page);
+      await expect(page.locator('html')).toHaveAttribute('data-colours', 'light');
+      await expect(overlay(page)).toHaveCount(0);
+      await page.waitForTimeout(600);
+      expect(await violations(page, true)).toEqual([]);
+    });
+  }
+});

@@ -128,7 +128,7 @@ test.describe('under reduced motion', () => {
     page,
     serveTree,
   }) => {
-    const { url } = await serveTree(basic);
+    const { url } = await serveTree(sample);
     await page.goto(`${url}/tabs/tab2`);
     await pageLoaded(page, 'app-tab2');
     const running = () =>
@@ -136,7 +136,7 @@ test.describe('under reduced motion', () => {
     await page.locator('app-tab2').getByRole('tab', { name: 'End' }).click();
     await page.getByRole('button', { name: /^Overall/ }).click();
     expect(await running()).toBe(0);
-    await tierRows(page).first().locator('.name').click();
+    await tierRows(page).first().click();
     await expect(page.locator('app-full-hero')).toBeVisible();
     expect(await running()).toBe(0);
   });

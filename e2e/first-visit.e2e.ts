@@ -1,10 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { overlay, searchField } from './support/screen';
-import { expect, test } from './support/app';
+import { distDir, expect, test } from './support/app';
 import type { DbFault } from './support/fault-proxy';
 
-// A first visit: the page frame starts the first screen's first database read before the
-// app's code has arrived, and the app's own read is answered by it, over the network once.
+// A first visit: the page frame starts the first screen's first database reads and fetches the
+// route's own code before the app's code has arrived, and the app's own reads are answered by
+// them, over the network once.
 
 const tree = {
   codes: {
@@ -23,6 +26,7 @@ const tree = {
   heroCompactDetails: {
     h1: { name: 'Brisane', faction: 'Sunvale', rarity: 'Ascended', isActive: true },
   },
+  heroFullDetails: { h1: { name: 'Brisane', faction: 'Sunvale', class: 'Mage' } },
 };
 
 interface DbRead {
@@ -48,7 +52,7 @@ async function watchDbReads(page: Page): Promise<DbRead[]> {
 
 // Away from the codes tab, the app also reads the valid codes once, for the count of new ones
 // on the Codes tab button. The codes tab and the tier list also start the read of when the guide
-// was last updated, for the line under their header.
+// was last updated, for the line under their header. `first` are the reads the frame starts.
 const screens = [
   {
     route: '/tabs/tab1',
@@ -69,6 +73,13 @@ const screens = [
     first: ['/db/heroCompactDetails.json'],
     others: ['/db/codes/validCodes.json'],
     shown: 'app-tab3 .tile .name',
+    text: 'Brisane',
+  },
+  {
+    route: '/tabs/tab3/full-hero?hero=h1',
+    first: ['/db/heroFullDetails/h1.json', '/db/heroTiers/h1.json'],
+    others: ['/db/codes/validCodes.json'],
+    shown: 'app-full-hero h1',
     text: 'Brisane',
   },
   {
@@ -95,12 +106,104 @@ for (const { route, first, others, shown, text } of screens) {
 
     expect(reads.map((read) => read.path)).toEqual([...first, ...others]);
     // The frame's own address (the route, or "/" before the redirect), not a bundle of the app.
+    const frame = new URL(route, url).pathname;
     expect(reads.slice(0, first.length).map((read) => read.askedBy)).toEqual(
-      first.map(() => route),
+      first.map(() => frame),
     );
     expect(reads.slice(first.length).every((read) => read.askedBy.endsWith('.js'))).toBe(true);
     // An answer the app never took would show as the browser's warning about an unused preload.
     expect(consoleLines).toEqual([]);
+  });
+}
+
+/** The scripts the page asks for before its load event, each with who asked for it. */
+async function watchScriptsBeforeLoad(page: Page): Promise<() => DbRead[]> {
+  const scripts: (DbRead & { readonly at: number })[] = [];
+  let loadedAt = Number.POSITIVE_INFINITY;
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Network.requestWillBeSent', (event) => {
+    const url = new URL(event.request.url);
+    if (!url.pathname.endsWith('.js') || url.pathname.endsWith('worker.js')) return;
+    const frames = event.initiator.stack?.callFrames ?? [];
+    const askedBy = frames.length > 0 ? new URL(frames[0].url).pathname : event.initiator.type;
+    scripts.push({ path: url.pathname, askedBy, at: event.timestamp });
+  });
+  cdp.on('Page.loadEventFired', (event) => (loadedAt = Math.min(loadedAt, event.timestamp)));
+  await cdp.send('Network.enable');
+  await cdp.send('Page.enable');
+  return () => scripts.filter((script) => script.at < loadedAt);
+}
+
+// The app asks for a route's page only once its start-up bundle has run, and for each of that
+// page's chunks only once the one importing it has arrived: a round trip each. The frame names
+// them all at once, so none of them is left for the app's own code to ask for.
+for (const { route, shown, text } of screens.filter(
+  (screen) => screen.route.startsWith('/tabs/tab') && !screen.route.startsWith('/tabs/tab1'),
+)) {
+  test(`${route}: the page frame fetches the page's code, none is left for the app to ask for`, async ({
+    page,
+    serveTree,
+    consoleLines,
+  }) => {
+    const { url } = await serveTree(tree);
+    const beforeLoad = await watchScriptsBeforeLoad(page);
+    await page.goto(`${url}${route}`);
+    await expect(page.locator(shown).first()).toHaveText(text);
+    await page.waitForLoadState('load');
+
+    const scripts = beforeLoad();
+    // The start-up bundle comes from the frame's markup, the page's chunks from its script.
+    expect(scripts.filter((script) => script.askedBy === 'parser')).toHaveLength(1);
+    expect(scripts.filter((script) => script.askedBy === 'script').length).toBeGreaterThan(0);
+    expect(scripts.filter((script) => script.askedBy.endsWith('.js'))).toEqual([]);
+    expect(consoleLines).toEqual([]);
+  });
+}
+
+/** The device plugin a built chunk registers, if it is one: the name its registration gives. */
+function pluginOf(path: string): string | undefined {
+  const source = readFileSync(join(distDir, path), 'utf8');
+  return /[`"'](StatusBar|SplashScreen|PushNotifications|Device|Clipboard|AdMob)[`"'],\{/.exec(
+    source,
+  )?.[1];
+}
+
+// In a browser the status bar, splash screen, push and ad plugins' browser sides do nothing,
+// so they are never fetched; the device and clipboard plugins do work there, after the first
+// paint, so that the first screen's own downloads have the link to themselves.
+for (const route of ['/tabs/tab1', '/tabs/tab3/full-hero?hero=h1']) {
+  test(`${route}: no device plugin before the first paint, none whose browser side does nothing`, async ({
+    page,
+    serveTree,
+  }) => {
+    const { url } = await serveTree(tree);
+    await page.goto(`${url}${route}`);
+    await expect(overlay(page)).toHaveCount(0);
+    // The identity is still read after the first paint, in its place in the start order.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('_capuid') !== null))
+      .toBe(true);
+    const scripts = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname.endsWith('.js'))
+        .map((entry) => ({
+          path: new URL(entry.name).pathname,
+          beforePaint: paint === undefined || entry.startTime < paint,
+        }));
+    });
+    const plugins = scripts.flatMap((script) => {
+      const plugin = pluginOf(script.path);
+      return plugin === undefined ? [] : [{ plugin, beforePaint: script.beforePaint }];
+    });
+    expect(plugins.filter((plugin) => plugin.beforePaint)).toEqual([]);
+    expect(plugins.map((plugin) => plugin.plugin)).toContain('Device');
+    expect(
+      plugins.filter((plugin) =>
+        ['StatusBar', 'SplashScreen', 'PushNotifications', 'AdMob'].includes(plugin.plugin),
+      ),
+    ).toEqual([]);
   });
 }
 

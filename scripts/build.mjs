@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { brotliCompressSync, constants } from 'node:zlib';
 import { INDEX_FILE } from './deploy-env.mjs';
-import { writeBuiltFrame } from './page-frame.mjs';
+import { writeBuiltFrame, writeRoutePreloads } from './page-frame.mjs';
 
 // Our one flag of its own; every other goes on to `ng build`.
 const REPLACE_DEPLOYMENT = '--replace-deployment';
@@ -61,12 +61,15 @@ const frame = relative(root, await writeBuiltFrame(root, template));
 // trip that a phone on a slow link pays in full. Angular's optimizer, which merges them again
 // (one initial file instead of eighteen), is switched on by this environment variable alone:
 // `angular.json` has no option for it. It only regroups code, so every build here, the
-// tests' and the benchmarks' included, runs with it and measures what ships.
-const result = spawnSync('npx', ['ng', 'build', ...args, `--index=${frame}`], {
+// tests' and the benchmarks' included, runs with it and measures what ships. The build's
+// metafile (--stats-json) says which chunks each route's page needs, for the frame's preloads.
+const result = spawnSync('npx', ['ng', 'build', ...args, `--index=${frame}`, '--stats-json'], {
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+await writeRoutePreloads(resolve(outputPath));
 
 const TEXT = /\.(js|mjs|css|html|json|svg|txt|map)$/;
 for (const file of filesUnder(browserDir)) {

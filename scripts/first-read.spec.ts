@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { FIRST_READS } from '../src/app/first-reads';
+import { FIRST_READ_KEY, FIRST_READS } from '../src/app/first-reads';
+import { heroFromAddress } from '../src/app/hero-link';
 import { RestDatabaseClient } from '../src/app/platform/database';
 import { environment } from '../src/environments/environment';
 import { indexSource } from './deploy-env.mjs';
@@ -14,7 +15,7 @@ import { withFirstReads } from './page-frame.mjs';
 
 const template = readFileSync(resolve(__dirname, '../src/index.html'), 'utf8');
 /** The frame as the build ships it, the app's first-read map written in. */
-const built = withFirstReads(template, FIRST_READS);
+const built = withFirstReads(template, FIRST_READS, FIRST_READ_KEY);
 
 /** The frame at `url`, its script run; the addresses it started reads of, in order. */
 function startedReads(page: string, url: string): string[] {
@@ -42,7 +43,7 @@ describe('the first read started by the page frame', () => {
     'asks for the address the database client uses, for the database %s',
     (databaseURL, origin) => {
       // In the deploy build's order: its database first (deploy-env), then the map (build).
-      const page = withFirstReads(indexSource(template, databaseURL), FIRST_READS);
+      const page = withFirstReads(indexSource(template, databaseURL), FIRST_READS, FIRST_READ_KEY);
       const client = new RestDatabaseClient({
         databaseURL,
         origin,
@@ -60,6 +61,43 @@ describe('the first read started by the page frame', () => {
         expect(startedReads(page, `${origin}${route}`)).toEqual(paths.map((p) => client.urlOf(p)));
     },
   );
+
+  // A hero link reads the hero and its grades; the frame starts both exactly when the page's
+  // own check takes the identifier its address names, and nothing otherwise.
+  it.each([
+    ['h001', 'h001'],
+    ['Caf%C3%A9%20%2B%201', 'Café + 1'],
+    ['a+b', 'a b'],
+    ['%F0%9F%A6%8A', '🦊'],
+    ['x'.repeat(768), 'x'.repeat(768)],
+    ['x'.repeat(769), null],
+    ['', null],
+    ['a.b', null],
+    ['a%2Fb', null],
+    ['a%5Bb', null],
+    ['a%0Ab', null],
+  ])('a hero link naming %s', (param, uid) => {
+    const value = new URLSearchParams(`hero=${param}`).get('hero');
+    expect(heroFromAddress(value)).toBe(uid ?? '');
+    const origin = 'http://localhost:8100';
+    const client = new RestDatabaseClient({
+      databaseURL: '/db',
+      origin,
+      fetch: () => Promise.reject(new Error('unused')),
+    });
+    expect(startedReads(built, `${origin}/tabs/tab3/full-hero?hero=${param}`)).toEqual(
+      uid === null
+        ? []
+        : [client.urlOf(`heroFullDetails/${uid}`), client.urlOf(`heroTiers/${uid}`)],
+    );
+  });
+
+  it("starts a hero link's reads only with a check to apply", () => {
+    const unchecked = withFirstReads(template, FIRST_READS);
+    expect(startedReads(unchecked, 'http://localhost:8100/tabs/tab3/full-hero?hero=h001')).toEqual(
+      [],
+    );
+  });
 
   it.each(['/tabs/tab3/full-hero', '/tabs/tab1/', '/tabs/tab4', '/index.html'])(
     'starts nothing on %s, whose page reads something else or nothing',

@@ -1,6 +1,12 @@
 // What the README's screenshot scripts share: the sample server over the production build, a
 // headless Chromium, a phone-sized context and a wait for a settled screen.
-import { chromium, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from '@playwright/test';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -17,6 +23,16 @@ export const PHONE: BrowserContextOptions = {
   isMobile: true,
   hasTouch: true,
 };
+
+/**
+ * A phone-sized context in the Light palette, as a player who chose it in Settings starts the
+ * app: the choice is in local storage before the page frame reads it.
+ */
+export async function lightPhone(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  await context.addInitScript(() => localStorage.setItem('hero-guide:colours', 'light'));
+  return context;
+}
 
 /**
  * Resolves once every animation and transition inside `selector` has finished and its pictures

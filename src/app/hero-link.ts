@@ -11,17 +11,20 @@ import { heroFullFrom, type HeroFull } from './models/hero-full';
 // A hero's identifier is its key in the database, so an address can only name one that the
 // database could hold: 1 to 768 UTF-8 bytes, none of `. $ # [ ] /` or an ASCII control
 // character, and no broken surrogate pair. Anything else is not looked up at all.
-// eslint-disable-next-line no-control-regex -- control characters are refused
-const NOT_IN_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
-const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
-const MAX_KEY_BYTES = 768;
+// The page frame applies the same rule before it starts a hero link's reads (first-reads.ts).
+export const HERO_KEY_RULE = {
+  // eslint-disable-next-line no-control-regex -- control characters are refused
+  notInKey: /[.$#[\]/\u0000-\u001f\u007f]/,
+  loneSurrogate: /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/,
+  maxBytes: 768,
+} as const;
 
 export function isHeroKey(text: string): boolean {
   return (
     text.length > 0 &&
-    !NOT_IN_KEY.test(text) &&
-    !LONE_SURROGATE.test(text) &&
-    new TextEncoder().encode(text).length <= MAX_KEY_BYTES
+    !HERO_KEY_RULE.notInKey.test(text) &&
+    !HERO_KEY_RULE.loneSurrogate.test(text) &&
+    new TextEncoder().encode(text).length <= HERO_KEY_RULE.maxBytes
   );
 }
 

@@ -35,9 +35,9 @@ const BANNER_PAUSE_MS = 60000;
       align-items: center;
       justify-content: center;
       border-radius: 50%;
-      border: 1px solid #2b2d42;
-      background: #ffffff;
-      color: #2b2d42;
+      border: 1px solid var(--guide-on-close, #2b2d42);
+      background: var(--guide-close, #ffffff);
+      color: var(--guide-on-close, #2b2d42);
       font-size: 11px;
       cursor: pointer;
     }

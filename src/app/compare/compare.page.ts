@@ -171,24 +171,24 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
     thead img {
       display: block;
       margin: 0 auto 4px;
-      border: 2px solid #8d99ae;
+      border: 2px solid var(--guide-frame, #8d99ae);
       border-radius: 6px;
     }
     .name {
-      color: #ffffff;
+      color: var(--guide-text, #ffffff);
       font-weight: 700;
       text-decoration: underline;
       overflow-wrap: normal;
     }
     .name:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-focus, #ffffff);
       outline-offset: 2px;
     }
     tbody th {
       width: 4.5em;
       text-align: start;
       font-weight: 600;
-      color: #edf2f4;
+      color: var(--guide-text-soft, #edf2f4);
     }
     td {
       text-align: center;
@@ -197,11 +197,11 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
       display: block;
       padding: 6px 0;
       border-radius: 6px;
-      color: #2b2d42;
+      color: var(--guide-on-grade, #2b2d42);
       font-weight: 700;
     }
     td.best .grade {
-      outline: 3px solid #ffffff;
+      outline: 3px solid var(--guide-best, #ffffff);
       outline-offset: 1px;
     }
   `,

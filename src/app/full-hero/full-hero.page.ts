@@ -34,6 +34,7 @@ import { subTabsFor } from './sub-tabs';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { injectPageLoad } from '../page-load/page-load';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
+import { afterNextPaint } from '../ui/after-next-paint';
 import { ToastService } from '../ui/toast.service';
 import { HERO_PARAM, HEROES_TAB } from '../app-paths';
 import { HERO_COMPACT_DETAILS, HERO_FULL_DETAILS } from '../models/content-nodes';
@@ -132,7 +133,7 @@ const unknownHeroMessage = (): string => $localize`:@@hero.unknown:That hero isn
           }
         </div>
         <!-- Below the panels, so drawn only once they are: grades arriving first would be pushed down. -->
-        @if (heroState().kind !== 'loading') {
+        @if (gradesDrawn()) {
           <app-hero-grades [grades]="heroGrades()" />
         }
       }
@@ -200,6 +201,8 @@ export class FullHeroPage {
     show: (read) => {
       const state = nextState(this.heroState(), read);
       this.heroState.set(state);
+      if (state.kind !== 'loading' && !this.gradesDrawn())
+        afterNextPaint(() => this.gradesDrawn.set(true));
       const hero = valueOf(state);
       if (hero !== undefined && hero !== this.heroDetails()) this.heroDetails.set(hero);
     },
@@ -220,6 +223,12 @@ export class FullHeroPage {
   protected readonly errorText = computed(() => this.loading.errorText(this.heroState()));
   /** The hero's tier grades: a read of their own, which the overlay does not wait for. */
   readonly heroGrades = signal<HeroTier>(heroTierFrom(undefined));
+  /**
+   * The grades' table is drawn a frame after the hero's panels: the page with its first panel
+   * is then one task and the table, below everything, another, so the longest task of a tap or
+   * of a first visit is the shorter for it.
+   */
+  protected readonly gradesDrawn = signal(false);
   private readonly gradeReads = new PageReads(inject(DestroyRef));
   private readonly myHeroes = inject(MyHeroesService);
   protected readonly isMine = computed(() => this.myHeroes.mine().has(this.uid() ?? ''));

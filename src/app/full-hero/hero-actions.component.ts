@@ -67,7 +67,7 @@ import { SearchFieldComponent } from '../ui/search-field.component';
       font-size: 20px;
     }
     .choice:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-focus, #ffffff);
       outline-offset: 2px;
     }
     .picker {
@@ -76,11 +76,11 @@ import { SearchFieldComponent } from '../ui/search-field.component';
       padding: 16px;
       border: 0;
       border-radius: 8px;
-      background: #2b2d42;
-      color: #ffffff;
+      background: var(--guide-dialog, #2b2d42);
+      color: var(--guide-on-dialog, #ffffff);
     }
     .picker::backdrop {
-      background: rgba(0, 0, 0, 0.5);
+      background: var(--guide-backdrop, rgba(0, 0, 0, 0.5));
     }
     .picker h2 {
       margin: 0 0 12px;
@@ -99,16 +99,16 @@ import { SearchFieldComponent } from '../ui/search-field.component';
       min-height: 44px;
       padding: 0 8px;
       border: 0;
-      border-bottom: 1px solid #3a3d56;
+      border-bottom: 1px solid var(--guide-divider, #3a3d56);
       background: transparent;
-      color: #ffffff;
+      color: var(--guide-on-dialog, #ffffff);
       font: inherit;
       text-align: start;
       cursor: pointer;
     }
     .none {
       padding: 8px;
-      color: #edf2f4;
+      color: var(--guide-dialog-muted, #edf2f4);
     }
   `,
 })

@@ -61,7 +61,7 @@ import { tierColour } from '../models/grade-scale';
       padding: 10px 8px 8px;
       border-radius: 8px;
       background: var(--guide-card, #8d99ae);
-      color: #ffffff;
+      color: var(--guide-card-text, #ffffff);
     }
     .title {
       margin: 0 4px 8px;
@@ -92,7 +92,7 @@ import { tierColour } from '../models/grade-scale';
       display: block;
       padding: 4px 0;
       border-radius: 4px;
-      color: #2b2d42;
+      color: var(--guide-on-grade, #2b2d42);
       font-weight: 700;
       font-size: 0.85rem;
     }

@@ -31,8 +31,8 @@ import { paragraphs } from './paragraphs';
       font-style: italic;
     }
     .lore-card {
-      background: #edf2f4;
-      color: #2b2d42;
+      background: var(--guide-lore, #edf2f4);
+      color: var(--guide-on-lore, #2b2d42);
     }
     .card p {
       min-height: 1lh;

@@ -76,9 +76,9 @@ const SKILL_BUTTONS = 4;
       margin: 0 3px;
       padding: 8px 2px;
       /* The selected button shares the page colour; the rim keeps its shape visible. */
-      border: 2px solid #8d99ae;
+      border: 2px solid var(--guide-skill-rim, #8d99ae);
       border-radius: 8px;
-      color: #ffffff;
+      color: var(--guide-on-skill, #ffffff);
       font: inherit;
       cursor: pointer;
       grid-row: 1;
@@ -87,7 +87,7 @@ const SKILL_BUTTONS = 4;
     }
     /* stylelint-disable-next-line selector-class-pattern -- the skill buttons' own class names */
     .redClass {
-      background: #2b2d42;
+      background: var(--guide-skill-selected, #2b2d42);
     }
     /* stylelint-disable-next-line selector-class-pattern -- as above */
     .greyClass {
@@ -99,7 +99,7 @@ const SKILL_BUTTONS = 4;
       height: 56px;
       border-radius: 50%;
       overflow: hidden;
-      background: #edf2f4;
+      background: var(--guide-skill-circle, #edf2f4);
     }
     .circle img {
       display: block;
@@ -120,13 +120,15 @@ const SKILL_BUTTONS = 4;
       padding: 4px 12px;
       border-radius: 8px;
       background: var(--guide-card, #8d99ae);
-      color: #ffffff;
+      color: var(--guide-card-text, #ffffff);
     }
     .description p {
       white-space: pre-wrap;
     }
     .level {
       color: var(--guide-on-card, #2b2d42);
+      background: var(--guide-level-mark, transparent);
+      box-shadow: 0 0 0 2px var(--guide-level-mark, transparent);
       font-weight: 700;
     }
   `,

@@ -1,10 +1,12 @@
 import { InjectionToken } from '@angular/core';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import type {
   ActionPerformed,
   PushNotificationSchema,
   RegistrationError,
 } from '@capacitor/push-notifications';
 import { lazyPlugin } from './lazy-plugin';
+import { isNative } from './native';
 
 /**
  * The push operations the app uses. Listener methods resolve once the listener is attached.
@@ -59,7 +61,41 @@ export class CapacitorPush implements PushPort {
   }
 }
 
+/**
+ * A browser has no push service here, and the plugin's browser side rejects every call: so
+ * does this, without fetching the plugin for it.
+ */
+export class BrowserPush implements PushPort {
+  requestPermission(): Promise<boolean> {
+    return notOnWeb();
+  }
+  register(): Promise<void> {
+    return notOnWeb();
+  }
+  onRegistration(): Promise<void> {
+    return notOnWeb();
+  }
+  onRegistrationError(): Promise<void> {
+    return notOnWeb();
+  }
+  onNotificationReceived(): Promise<void> {
+    return notOnWeb();
+  }
+  onActionPerformed(): Promise<void> {
+    return notOnWeb();
+  }
+}
+
+function notOnWeb(): Promise<never> {
+  return Promise.reject(
+    new CapacitorException(
+      '"PushNotifications" plugin is not implemented on web',
+      ExceptionCode.Unimplemented,
+    ),
+  );
+}
+
 export const PUSH = new InjectionToken<PushPort>('PUSH', {
   providedIn: 'root',
-  factory: () => new CapacitorPush(),
+  factory: () => (isNative() ? new CapacitorPush() : new BrowserPush()),
 });

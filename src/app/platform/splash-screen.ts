@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { lazyPlugin } from './lazy-plugin';
+import { isNative } from './native';
 
 /** In a browser there is no splash screen and hiding it does nothing. */
 export interface SplashScreenPort {
@@ -15,7 +16,14 @@ export class CapacitorSplashScreen implements SplashScreenPort {
   }
 }
 
+/** The plugin's browser side does nothing; so does this, without fetching the plugin first. */
+export class BrowserSplashScreen implements SplashScreenPort {
+  hide(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
 export const SPLASH_SCREEN = new InjectionToken<SplashScreenPort>('SPLASH_SCREEN', {
   providedIn: 'root',
-  factory: () => new CapacitorSplashScreen(),
+  factory: () => (isNative() ? new CapacitorSplashScreen() : new BrowserSplashScreen()),
 });

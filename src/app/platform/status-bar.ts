@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
 import { lazyPlugin } from './lazy-plugin';
+import { isNative } from './native';
 
 /** In a browser there is no status bar: both calls reject as not implemented. */
 export interface StatusBarPort {
@@ -22,7 +24,28 @@ export class CapacitorStatusBar implements StatusBarPort {
   }
 }
 
+/**
+ * A browser has no status bar, and the plugin's browser side only rejects: this rejects alike
+ * without fetching the plugin, which would cost a download before the first screen for nothing.
+ */
+export class BrowserStatusBar implements StatusBarPort {
+  setDefaultStyle(): Promise<void> {
+    return Promise.reject(notOnWeb());
+  }
+
+  setBackgroundColor(): Promise<void> {
+    return Promise.reject(notOnWeb());
+  }
+}
+
+function notOnWeb(): CapacitorException {
+  return new CapacitorException(
+    '"StatusBar" plugin is not implemented on web',
+    ExceptionCode.Unimplemented,
+  );
+}
+
 export const STATUS_BAR = new InjectionToken<StatusBarPort>('STATUS_BAR', {
   providedIn: 'root',
-  factory: () => new CapacitorStatusBar(),
+  factory: () => (isNative() ? new CapacitorStatusBar() : new BrowserStatusBar()),
 });

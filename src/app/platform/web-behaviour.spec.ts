@@ -1,9 +1,9 @@
 import { BrowserAds, type AdsPort } from './ads';
 import { BrowserAnalytics } from './analytics';
 import { CapacitorDevice } from './device';
-import { CapacitorPush } from './push';
-import { CapacitorSplashScreen } from './splash-screen';
-import { CapacitorStatusBar } from './status-bar';
+import { BrowserPush, CapacitorPush } from './push';
+import { BrowserSplashScreen, CapacitorSplashScreen } from './splash-screen';
+import { BrowserStatusBar, CapacitorStatusBar } from './status-bar';
 import { environment } from '../../environments/environment';
 
 // What these adapters must not do is call back or settle later; by the next task every
@@ -37,6 +37,46 @@ describe('platform adapters in a browser', () => {
 
   it('hiding the splash screen does nothing and succeeds', async () => {
     await expect(new CapacitorSplashScreen().hide()).resolves.toBeUndefined();
+  });
+
+  // The browser's own adapters stand in for these plugins without fetching them: each must
+  // answer exactly as the plugin's browser side does, error and its code included.
+  it.each([
+    [
+      'status bar style',
+      () => new CapacitorStatusBar().setDefaultStyle(),
+      () => new BrowserStatusBar().setDefaultStyle(),
+    ],
+    [
+      'status bar colour',
+      () => new CapacitorStatusBar().setBackgroundColor('#8D99AE'),
+      () => new BrowserStatusBar().setBackgroundColor(),
+    ],
+    [
+      'push permission',
+      () => new CapacitorPush().requestPermission(),
+      () => new BrowserPush().requestPermission(),
+    ],
+    ['push registration', () => new CapacitorPush().register(), () => new BrowserPush().register()],
+    [
+      'push listener',
+      () => new CapacitorPush().onRegistration(() => undefined),
+      () => new BrowserPush().onRegistration(),
+    ],
+  ])("the browser's %s answers as the plugin's browser side", async (_, plugin, standIn) => {
+    const outcome = (request: () => Promise<unknown>) =>
+      request().then(
+        (value) => ({ value }),
+        (error: { message?: string; code?: string }) => ({
+          message: error.message,
+          code: error.code,
+        }),
+      );
+    expect(await outcome(standIn)).toEqual(await outcome(plugin));
+  });
+
+  it("the browser's splash screen, like the plugin's, hides without a word", async () => {
+    await expect(new BrowserSplashScreen().hide()).resolves.toBeUndefined();
   });
 
   it('ads answer every request at once without touching the ad network', async () => {

@@ -43,6 +43,24 @@ describe('ColoursService', () => {
     expect(attribute()).toBeNull();
   });
 
+  it('keeps the mirror, written at once, over a store whose write a reload cut short', async () => {
+    const store = freshStore();
+    await run(store).set('light');
+    // The player chose again and the page reloaded before the store had the new choice.
+    localStorage.setItem(COLOURS_MIRROR_KEY, 'system');
+    const next = run(store);
+    await next.ready;
+    expect(next.choice()).toBe('system');
+    expect(attribute()).toBe('system');
+    // The store is brought in line, so the choice outlives a cleared mirror too.
+    await vi.waitFor(async () => {
+      localStorage.clear();
+      const later = run(store);
+      await later.ready;
+      expect(later.choice()).toBe('system');
+    });
+  });
+
   it('takes the stored choice over a mirror that was cleared or tampered with', async () => {
     const store = freshStore();
     await run(store).set('system');

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import {
   BAND_COLOURS,
+  COLOUR_CHOICES,
   COLOURS_ATTRIBUTE,
   COLOURS_MIRROR_KEY,
   colourChoiceFrom,
@@ -27,7 +28,11 @@ export class ColoursService {
   private readonly document = inject(DOCUMENT);
   private readonly chosen = signal<ColourChoice>(colourChoiceFrom(this.mirrored()));
   readonly choice = this.chosen.asReadonly();
-  /** Settles once the stored choice is in (it wins over the mirror, which may be cleared). */
+  /**
+   * Settles once the stored choice is in. The mirror is written at once on every choice, so it
+   * is the latest word while it holds one (a reload may come before the store's write ends);
+   * the store speaks when the mirror was cleared or holds no choice.
+   */
   readonly ready: Promise<void>;
   private changed = false;
   /** Whether the status bar was last given the light band. */
@@ -35,8 +40,13 @@ export class ColoursService {
 
   constructor() {
     this.apply(this.chosen());
+    const mirrored = COLOUR_CHOICES.find((choice) => choice === this.mirrored());
     this.ready = this.marks.get<unknown>(COLOURS_KEY).then((stored) => {
       if (this.changed || stored === undefined) return;
+      if (mirrored !== undefined) {
+        if (stored !== mirrored) void this.marks.set(COLOURS_KEY, mirrored);
+        return;
+      }
       const choice = colourChoiceFrom(stored);
       this.chosen.set(choice);
       this.mirror(choice);

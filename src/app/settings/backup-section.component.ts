@@ -79,8 +79,8 @@ const BACKED_UP = {
       border: 0;
       border-radius: 8px;
       /* A deeper red than the highlight, so that its white text reaches 4.5:1 in either palette. */
-      background: #c8102e;
-      color: #fff;
+      background: var(--guide-danger, #c8102e);
+      color: var(--guide-on-danger, #fff);
       font-weight: 600;
       cursor: pointer;
     }

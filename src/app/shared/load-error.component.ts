@@ -25,11 +25,11 @@ import { addIcons } from '../ui/icons';
       align-items: center;
       gap: 12px;
       text-align: center;
-      color: #ffffff;
+      color: var(--guide-text, #ffffff);
     }
     app-icon {
       font-size: 48px;
-      color: #8d99ae;
+      color: var(--guide-load-error-icon, #8d99ae);
     }
     .message {
       margin: 0;
@@ -45,18 +45,18 @@ import { addIcons } from '../ui/icons';
       padding: 0 20px;
       border: 0;
       border-radius: 8px;
-      background: #edf2f4;
-      color: #2b2d42;
+      background: var(--guide-button, #edf2f4);
+      color: var(--guide-on-button, #2b2d42);
       font: inherit;
       font-weight: 700;
       cursor: pointer;
       -webkit-tap-highlight-color: transparent;
     }
     .retry:active {
-      background: #d1d5d7;
+      background: var(--guide-button-active, #d1d5d7);
     }
     .retry:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-focus, #ffffff);
       outline-offset: 2px;
     }
   `,

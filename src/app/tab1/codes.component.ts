@@ -78,26 +78,26 @@ interface RewardRow {
       gap: 12px;
       padding: 14px 16px;
       border-radius: 12px;
-      background: #3a3d58;
+      background: var(--guide-code-card, #3a3d58);
       border-left: 4px solid var(--accent, #ef233c);
       box-shadow: 0 2px 6px rgba(0, 0, 0, 0.35);
-      color: #ffffff;
+      color: var(--guide-on-code-card, #ffffff);
       /* Room at the end for a control the page lays over the card (the redeemed check). */
       padding-right: var(--code-card-end, 16px);
     }
     .card.expired {
-      background: #33354c;
-      border-left-color: #8d99ae;
+      background: var(--guide-code-card-expired, #33354c);
+      border-left-color: var(--guide-code-edge-expired, #8d99ae);
     }
     /* A redeemed code: dimmed by darker shades rather than by transparency, so that its text
        keeps its contrast. */
     :host(.redeemed) .card {
-      background: #2f3146;
-      border-left-color: #5c6578;
-      color: #c5ccd8;
+      background: var(--guide-code-card-redeemed, #2f3146);
+      border-left-color: var(--guide-code-edge-redeemed, #5c6578);
+      color: var(--guide-text-muted, #c5ccd8);
     }
     :host(.redeemed) .date {
-      color: #a7b0bf;
+      color: var(--guide-code-date-redeemed, #a7b0bf);
     }
     :host(.redeemed) .icon img {
       opacity: 0.6;
@@ -131,12 +131,12 @@ interface RewardRow {
       scrollbar-width: thin;
     }
     .expired .code {
-      color: #c5ccd8;
+      color: var(--guide-text-muted, #c5ccd8);
     }
     .date {
       margin-top: 4px;
       font-size: 0.8rem;
-      color: #b9c2d0;
+      color: var(--guide-code-date, #b9c2d0);
     }
     .expiry {
       display: flex;
@@ -145,13 +145,13 @@ interface RewardRow {
       gap: 6px;
       margin-top: 2px;
       font-size: 0.8rem;
-      color: #edf2f4;
+      color: var(--guide-code-soft, #edf2f4);
     }
     .ends-soon {
       padding: 0.1em 0.5em;
       border-radius: 999px;
-      background: #f4a261;
-      color: #2b2d42;
+      background: var(--guide-ends-soon, #f4a261);
+      color: var(--guide-on-ends-soon, #2b2d42);
       font-size: 0.7rem;
       font-weight: 700;
       line-height: 1.3;
@@ -183,7 +183,7 @@ interface RewardRow {
       text-overflow: ellipsis;
     }
     .expired .amount {
-      color: #c5ccd8;
+      color: var(--guide-text-muted, #c5ccd8);
     }
     .icon {
       flex: 0 0 25px;

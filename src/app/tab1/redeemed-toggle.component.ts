@@ -43,7 +43,7 @@ import { addIcons } from '../ui/icons';
       color: var(--redeemed-on, #5ee6a0);
     }
     .toggle:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-focus, #ffffff);
       outline-offset: -2px;
     }
   `,

@@ -185,7 +185,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
       transform: scale(0.985);
     }
     .tappable:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-focus, #ffffff);
       outline-offset: 2px;
     }
   `,

@@ -93,7 +93,7 @@ interface GradeBox {
       height: calc(var(--row-pitch) - var(--row-gap));
       margin: 0 var(--tier-pad, 8px) var(--row-gap);
       border-radius: 10px;
-      background: #3a3d56;
+      background: var(--guide-surface, #3a3d56);
       /* No paint containment: every clip costs the compositor a node per card. */
       contain: size layout style;
     }
@@ -114,9 +114,9 @@ interface GradeBox {
       width: 52px;
       height: 52px;
       margin: 0 calc((var(--tier-name-col, 56px) - 52px) / 2);
-      border: 2px solid #8d99ae;
+      border: 2px solid var(--guide-frame, #8d99ae);
       border-radius: 6px;
-      background: #2b2d42;
+      background: var(--guide-frame-back, #2b2d42);
     }
     .frame img {
       display: block;
@@ -132,7 +132,7 @@ interface GradeBox {
       line-height: max(34px, 1.3em);
       text-align: center;
       border-radius: 6px;
-      color: #2b2d42;
+      color: var(--guide-on-grade, #2b2d42);
       font-weight: 700;
       font-size: 0.95rem;
       white-space: nowrap;
@@ -150,10 +150,10 @@ interface GradeBox {
       fill: currentcolor;
     }
     .move.up {
-      color: #006b3c;
+      color: var(--guide-move-up, #006b3c);
     }
     .move.down {
-      color: #b00020;
+      color: var(--guide-move-down, #b00020);
     }
     /* One line in the card's fixed height, whatever the name: a long one ends in an ellipsis. */
     .name {
@@ -163,7 +163,7 @@ interface GradeBox {
       max-width: 100%;
       margin: 0 0 0 8px;
       padding: 3px 0 0;
-      color: #ffffff;
+      color: var(--guide-on-surface, #ffffff);
       font-size: 0.8rem;
       font-weight: 600;
       overflow: hidden;
@@ -187,7 +187,7 @@ interface GradeBox {
       -webkit-tap-highlight-color: transparent;
     }
     .card-link:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-focus, #ffffff);
       outline-offset: 2px;
     }
     /* From 840px (WIDE_TIER_CARDS): one row, the name beside the portrait in the wider name

@@ -96,7 +96,7 @@ import { afterNextPaint } from '../ui/after-next-paint';
     .divider {
       flex: 1;
       height: 2px;
-      background: var(--guide-secondary);
+      background: var(--guide-secondary, #8d99ae);
       border-radius: 1px;
     }
     .tiles {
@@ -127,8 +127,8 @@ import { afterNextPaint } from '../ui/after-next-paint';
       width: 20px;
       height: 20px;
       border-radius: 50%;
-      background: #ffd166;
-      color: #2b2d42;
+      background: var(--guide-badge, #ffd166);
+      color: var(--guide-on-badge, #2b2d42);
       font-size: 13px;
       line-height: 20px;
       text-align: center;
@@ -142,7 +142,7 @@ import { afterNextPaint } from '../ui/after-next-paint';
       border: 3px solid;
       border-radius: 6px;
       overflow: hidden;
-      background: var(--guide-tertiary);
+      background: var(--guide-tertiary, #edf2f4);
     }
     .frame img {
       display: block;
@@ -159,9 +159,9 @@ import { afterNextPaint } from '../ui/after-next-paint';
       height: calc(var(--rows) * var(--pitch) - 1.5cqi);
       background: repeating-linear-gradient(
         to bottom,
-        #3a3d56 0 var(--frame),
+        var(--guide-placeholder, #3a3d56) 0 var(--frame),
         transparent var(--frame) calc(var(--frame) + 3px),
-        #3a3d56 calc(var(--frame) + 3px) var(--line),
+        var(--guide-placeholder, #3a3d56) calc(var(--frame) + 3px) var(--line),
         transparent var(--line) var(--pitch)
       );
       mask-image: repeating-linear-gradient(to right, #000 0 18.8%, transparent 18.8% 20.3%);

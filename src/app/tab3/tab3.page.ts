@@ -146,7 +146,7 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
     }
     .no-match {
       margin: 16px;
-      color: #edf2f4;
+      color: var(--guide-text-soft, #edf2f4);
       overflow-wrap: anywhere;
     }
   `,

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, DestroyRef, inject } from '@angular
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 import { CODES_TAB } from '../app-paths';
+import { afterFirstPaint } from '../platform/first-paint';
 import { NewBadgeComponent } from '../shared/new-badge.component';
 import { CodeService } from '../services/code.service';
 import { CodeMarksService } from '../services/code-marks.service';
@@ -10,6 +11,8 @@ import { CodeMarksService } from '../services/code-marks.service';
  * The number of new codes on the Codes tab button, hidden at none. The codes page reports what
  * it shows; a run that starts on another tab (a shared hero link, a reload) reads the valid
  * codes once itself, so that the count is there before the codes page has ever been opened.
+ * That read waits for the first paint: before, it would stand in line with the first
+ * screen's own read and pictures for a badge.
  */
 @Component({
   selector: 'app-new-codes-count',
@@ -38,10 +41,12 @@ export class NewCodesCountComponent {
     const router = inject(Router);
     const firstScreen = (url: string) => {
       if (url.startsWith(CODES_TAB)) return;
-      this.codes.getValidCodes().then(
-        (available) => this.marks.counted(available),
-        () => undefined,
-      );
+      afterFirstPaint()
+        .then(() => this.codes.getValidCodes())
+        .then(
+          (available) => this.marks.counted(available),
+          () => undefined,
+        );
     };
     // Drawn after the first navigation has ended, the count reads where the run started.
     if (router.navigated) {

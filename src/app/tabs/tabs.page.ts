@@ -121,7 +121,7 @@ function tabButtons(): readonly TabButton[] {
           (100% - var(--content-max, 100%)) / 2
         )
         max(calc(4px + env(safe-area-inset-right, 0px)), (100% - var(--content-max, 100%)) / 2);
-      background: var(--guide-secondary);
+      background: var(--guide-secondary, #8d99ae);
     }
     /* A phone on its side: a slim bar, so that lists show rows. */
     @media (min-width: 600px) and (max-height: 500px) {
@@ -144,7 +144,7 @@ function tabButtons(): readonly TabButton[] {
       justify-content: center;
       gap: 8px;
       border-radius: 10px;
-      color: #ffffff;
+      color: var(--guide-on-band, #ffffff);
       text-decoration: none;
       font-size: 0.875rem;
       font-weight: 500;
@@ -152,10 +152,10 @@ function tabButtons(): readonly TabButton[] {
       -webkit-tap-highlight-color: transparent;
     }
     .tab-button.tab-selected {
-      background: var(--guide-primary);
+      background: var(--guide-primary, #2b2d42);
     }
     .tab-button:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-on-band, #ffffff);
       outline-offset: -2px;
     }
     app-icon {

@@ -41,7 +41,7 @@ import {
       display: flex;
       align-items: center;
       justify-content: center;
-      background: rgba(0, 0, 0, 0.32);
+      background: var(--guide-scrim, rgba(0, 0, 0, 0.32));
       outline: none;
     }
     .box {
@@ -51,16 +51,16 @@ import {
       max-width: calc(100% - 48px);
       padding: 20px 24px;
       border-radius: 4px;
-      background: #ffffff;
-      color: #2b2d42;
+      background: var(--guide-overlay-box, #ffffff);
+      color: var(--guide-on-overlay-box, #2b2d42);
       box-shadow: 0 4px 16px rgba(0, 0, 0, 0.4);
     }
     .spinner {
       flex: none;
       width: 28px;
       height: 28px;
-      border: 3px solid #8d99ae;
-      border-top-color: #2b2d42;
+      border: 3px solid var(--guide-spinner-track, #8d99ae);
+      border-top-color: var(--guide-spinner, #2b2d42);
       border-radius: 50%;
       animation: spin 0.8s linear infinite;
     }

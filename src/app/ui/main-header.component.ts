@@ -55,7 +55,7 @@ import { TabHistoryService } from './tab-history.service';
       padding-inline: max(env(safe-area-inset-left, 0px), (100% - var(--content-max, 100%)) / 2)
         max(env(safe-area-inset-right, 0px), (100% - var(--content-max, 100%)) / 2);
       background: var(--guide-band, #8d99ae);
-      color: #ffffff;
+      color: var(--guide-on-band, #ffffff);
     }
     .title {
       flex: 1 1 auto;

@@ -60,14 +60,14 @@ const MAX_OFFSET = 72;
       align-items: center;
       justify-content: center;
       border-radius: 50%;
-      background: #ffffff;
+      background: var(--guide-overlay-box, #ffffff);
       box-shadow: 0 1px 6px rgba(0, 0, 0, 0.35);
     }
     .spinner {
       width: 22px;
       height: 22px;
-      border: 3px solid #8d99ae;
-      border-top-color: #2b2d42;
+      border: 3px solid var(--guide-spinner-track, #8d99ae);
+      border-top-color: var(--guide-spinner, #2b2d42);
       border-radius: 50%;
     }
     .refreshing .spinner {

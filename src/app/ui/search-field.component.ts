@@ -60,15 +60,15 @@ import { addIcons } from './icons';
       align-items: center;
       min-height: 44px;
       border-radius: 4px;
-      background: var(--search-background, #edf2f4);
-      color: var(--search-color, #2b2d42);
+      background: var(--search-background, var(--guide-field, #edf2f4));
+      color: var(--search-color, var(--guide-on-field, #2b2d42));
       box-shadow: 0 2px 2px rgba(0, 0, 0, 0.14);
     }
     .glass {
       position: absolute;
       left: 14px;
       font-size: 20px;
-      color: var(--search-icon-color, #5c6275);
+      color: var(--search-icon-color, var(--guide-field-icon, #5c6275));
       pointer-events: none;
     }
     .input {
@@ -87,14 +87,14 @@ import { addIcons } from './icons';
       appearance: none;
     }
     .input::placeholder {
-      color: var(--search-placeholder-color, #5c6275);
+      color: var(--search-placeholder-color, var(--guide-field-icon, #5c6275));
       opacity: 1;
     }
     .input::-webkit-search-cancel-button {
       display: none;
     }
     .field:focus-within {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-focus, #ffffff);
       outline-offset: 1px;
     }
     .clear {
@@ -110,7 +110,7 @@ import { addIcons } from './icons';
       padding: 0;
       border: 0;
       background: transparent;
-      color: var(--search-icon-color, #5c6275);
+      color: var(--search-icon-color, var(--guide-field-icon, #5c6275));
       font-size: 22px;
       cursor: pointer;
     }

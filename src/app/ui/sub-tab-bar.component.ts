@@ -76,7 +76,7 @@ export interface SubTab<Key extends string = string> {
       padding: 0 4px;
       border: 0;
       background: transparent;
-      color: #ffffff;
+      color: var(--guide-on-band, #ffffff);
       font: inherit;
       font-size: min(
         var(--sub-tab-font-size, 0.95rem),
@@ -89,7 +89,7 @@ export interface SubTab<Key extends string = string> {
       cursor: pointer;
     }
     .sub-tab:focus-visible {
-      outline: 2px solid #ffffff;
+      outline: 2px solid var(--guide-on-band, #ffffff);
       outline-offset: -4px;
     }
   `,

@@ -34,8 +34,8 @@ import { ToastService } from './toast.service';
       max-width: calc(100vw - 32px);
       padding: 6px 6px 6px 16px;
       border-radius: 4px;
-      background: #2f2f2f;
-      color: #ffffff;
+      background: var(--guide-toast, #2f2f2f);
+      color: var(--guide-on-toast, #ffffff);
       box-shadow: 0 3px 10px rgba(0, 0, 0, 0.4);
       font-size: 0.875rem;
       line-height: 1.3;
@@ -59,8 +59,8 @@ import { ToastService } from './toast.service';
       }
     }
     .toast.light {
-      background: #edf2f4;
-      color: #2b2d42;
+      background: var(--guide-toast-light, #edf2f4);
+      color: var(--guide-on-toast-light, #2b2d42);
     }
     .toast-message {
       flex: 1;
