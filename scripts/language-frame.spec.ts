@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { JSDOM } from 'jsdom';
 import { describe, expect, it } from 'vitest';
-import { FIRST_READS, FIRST_TRANSLATION_READS } from '../src/app/first-reads';
+import { FIRST_READ_KEY, FIRST_READS, FIRST_TRANSLATION_READS } from '../src/app/first-reads';
 import {
   LANGUAGE_SETTING_KEY,
   languageOf,
@@ -18,7 +18,7 @@ import { withFirstReads, withFirstTranslationReads } from './page-frame.mjs';
 
 const template = readFileSync(resolve(__dirname, '../src/index.html'), 'utf8');
 const built = withFirstTranslationReads(
-  withFirstReads(template, FIRST_READS),
+  withFirstReads(template, FIRST_READS, FIRST_READ_KEY),
   FIRST_TRANSLATION_READS,
 );
 
@@ -65,6 +65,9 @@ describe('the language the page frame chooses', () => {
     ]);
     expect(frameAt('/tabs/tab1', ['es'], null).preloads).toContain(
       'http://localhost:8100/db/translations/es/rewards.json',
+    );
+    expect(frameAt('/tabs/tab3/full-hero?hero=h001', ['es'], null).preloads).toContain(
+      'http://localhost:8100/db/translations/es/heroFullDetails/h001.json',
     );
   });
 
