@@ -1,4 +1,3 @@
-import { loadTranslations } from '@angular/localize';
 import { languageOf, storedLanguageSetting, type Language } from '../models/language';
 import { browserLanguagePlace } from '../platform/language-place';
 
@@ -29,6 +28,9 @@ export async function loadInterfaceTexts(
       const answer = await fetcher(new URL(interfaceTextsAddress(language), doc.baseURI).href);
       if (!answer.ok) throw new Error(`${answer.status}`);
       const file = (await answer.json()) as { translations?: Record<string, string> };
+      // Only another language needs the loader and its message parser: English, the first
+      // visit's most common case, is spared them (docs/languages.md, fourth round).
+      const { loadTranslations } = await import('@angular/localize');
       loadTranslations(file.translations ?? {});
       shown = language;
     } catch {
