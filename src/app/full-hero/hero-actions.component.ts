@@ -53,8 +53,8 @@ import { SearchFieldComponent } from '../ui/search-field.component';
           <li class="none" i18n="@@hero.compareNoMatch">No hero matches “{{ query() }}”</li>
         }
       </ul>
-      <button type="button" class="pill-button" (click)="picker.close()" i18n="@@hero.cancel">
-        Cancel
+      <button type="button" class="pill-button" (click)="picker.close()">
+        <ng-container i18n="@@hero.cancel">Cancel</ng-container>
       </button>
     </dialog>
   `,

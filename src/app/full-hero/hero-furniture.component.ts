@@ -21,7 +21,7 @@ import { decorateHeading, levelName } from './entry-labels';
       <h2>{{ heroFurniture().name | shownText }}</h2>
     </div>
     <div class="card bonus-card">
-      <h2>Furniture Set Bonus</h2>
+      <h2 i18n="@@hero.furniture.heading">Furniture Set Bonus</h2>
       @for (ability of heroFurniture().abilities; track $index) {
         @let heading = decorateHeading(ability.abilityLevel);
         <h3>

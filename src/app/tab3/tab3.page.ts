@@ -91,8 +91,10 @@ import { TranslationService } from '../services/translation.service';
           }
         </div>
         @if (shown.length === 0) {
-          <p class="no-match" role="status" i18n="@@heroes.noMatch">
-            No hero matches “{{ searchText() }}”
+          <p class="no-match" role="status">
+            <ng-container i18n="@@heroes.noMatch"
+              >No hero matches “{{ searchText() }}”</ng-container
+            >
           </p>
         }
       }
@@ -108,22 +110,11 @@ import { TranslationService } from '../services/translation.service';
     >
       <p id="roster-question">{{ rosterOffer()?.question }}</p>
       <div class="answers">
-        <button
-          #addButton
-          type="button"
-          class="pill-button"
-          (click)="addShared()"
-          i18n="@@heroes.roster.add"
-        >
-          Add
+        <button #addButton type="button" class="pill-button" (click)="addShared()">
+          <ng-container i18n="@@heroes.roster.add">Add</ng-container>
         </button>
-        <button
-          type="button"
-          class="pill-button"
-          (click)="rosterQuestion.close()"
-          i18n="@@heroes.roster.notNow"
-        >
-          Not now
+        <button type="button" class="pill-button" (click)="rosterQuestion.close()">
+          <ng-container i18n="@@heroes.roster.notNow">Not now</ng-container>
         </button>
       </div>
     </dialog>
