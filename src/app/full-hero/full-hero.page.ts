@@ -119,12 +119,14 @@ const unknownHeroMessage = (): string => $localize`:@@hero.unknown:That hero isn
               <app-hero-signature-item
                 [heroSignatureItem]="heroDetails().signatureItem"
                 [heroName]="heroDetails().name"
+                [english]="englishTexts()"
               />
             }
             @case ('furniture') {
               <app-hero-furniture
                 [heroFurniture]="heroDetails().furniture"
                 [heroName]="heroDetails().name"
+                [english]="englishTexts()"
               />
             }
             @case ('other') {
