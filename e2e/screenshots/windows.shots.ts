@@ -5,13 +5,15 @@
 import type { BrowserContextOptions } from '@playwright/test';
 import { join } from 'node:path';
 import { overlay } from '../support/screen';
-import { outDir, runShots, settled } from './shots-support';
+import { outDir, runShots } from './shots-support';
 
 const WINDOWS: readonly (readonly [string, BrowserContextOptions])[] = [
   ['desktop', { viewport: { width: 1440, height: 900 } }],
   ['tablet', { viewport: { width: 1024, height: 1366 }, isMobile: true, hasTouch: true }],
   ['landscape', { viewport: { width: 844, height: 390 }, isMobile: true, hasTouch: true }],
 ];
+// Still pictures: no placeholder pulse or fade to wait for.
+const STILL: BrowserContextOptions = { reducedMotion: 'reduce' };
 
 const SCREENS = [
   ['codes', '/tabs/tab1', 'app-tab1'],
@@ -22,13 +24,14 @@ const SCREENS = [
 
 runShots('windows', async ({ server, browser }) => {
   for (const [window, options] of WINDOWS) {
-    const page = await (await browser.newContext(options)).newPage();
+    const page = await (await browser.newContext({ ...STILL, ...options })).newPage();
     for (const [name, route, selector] of SCREENS) {
       if (window === 'landscape' && name !== 'tier-list') continue;
       await page.goto(`${server.url}${route}`);
       await page.locator(`${selector} .page-scroll:not([aria-busy="true"])`).waitFor();
       await overlay(page).waitFor({ state: 'detached' });
-      await settled(page, selector);
+      // The pictures on screen are in once the network is quiet.
+      await page.waitForLoadState('networkidle');
       await page.screenshot({ path: join(outDir, `${window}-${name}.png`) });
     }
     await page.context().close();
