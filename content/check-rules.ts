@@ -1,6 +1,9 @@
 // What each screen will make of a content tree, told finding by finding. Every screen hides or
 // greys out odd content by design, so the only way to learn about a fault before a player does
 // is to build the same records the app builds and ask, for each one, what the screen shows.
+// The screens' rules below write their texts through `$localize`, which the app sets up at
+// start; here it gives each text's English.
+import '@angular/localize/init';
 import {
   CODES,
   HERO_COMPACT_DETAILS,
@@ -41,6 +44,7 @@ import { ICON_DATA } from '../src/app/services/icon-data.generated.ts';
 import { scalePosition, tierColour, WORST_TO_BEST } from '../src/app/models/grade-scale.ts';
 import { checkValid } from '../src/app/tab2/tier-order.ts';
 import { rankOf, tileColour } from '../src/app/tab3/hero-order.ts';
+import { checkTranslations } from './check-translations.ts';
 import { checkExpiry } from './check-expiry.ts';
 
 export type Severity = 'error' | 'warning' | 'info';
@@ -206,6 +210,7 @@ export function checkTree(tree: ContentTree, options: CheckOptions): Finding[] {
   checkCatalogue(compact, full, report);
   checkDetails(full, compact, report);
   if (options.pictures) checkPictures(compact, tiers, full, options.pictures, report);
+  checkTranslations(tree, report);
   return findings;
 }
 

@@ -12,6 +12,7 @@ import { stableJson, writeOut } from './lib/write.ts';
 import type { ContentSource } from './source.ts';
 import { loadSource } from './source.ts';
 import { buildTree } from './tree.ts';
+import { translationsNode } from './translations.ts';
 import { heroSlug } from './vocabulary.ts';
 
 /** Every file the generator owns, relative to the repository root. */
@@ -47,7 +48,11 @@ function artText(full: Record<string, unknown>): HeroArtText {
 /** Writes every output below `root`, which stands for the repository root. */
 export async function generate(root: string, source: ContentSource = loadSource()): Promise<void> {
   const tree = buildTree(source);
-  writeOut(root, OUTPUTS.tree, stableJson(tree));
+  writeOut(
+    root,
+    OUTPUTS.tree,
+    stableJson({ ...tree, translations: translationsNode(source, tree.heroFullDetails) }),
+  );
 
   const icons = await drawIcons();
   const tables = sourceTables(icons);

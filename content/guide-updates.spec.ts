@@ -346,6 +346,7 @@ describe('content:publish --note against the local server', () => {
       'heroCompactDetails',
       'heroFullDetails',
       'heroTiers',
+      'translations',
     ]);
 
     const updates = (await heldNode('guideUpdates')) as {

@@ -9,6 +9,7 @@ import {
   HERO_COMPACT_DETAILS,
   HERO_FULL_DETAILS,
   HERO_TIERS,
+  TRANSLATIONS,
   type ContentNode,
 } from '../src/app/models/content-nodes.ts';
 import { heroCompactFrom } from '../src/app/models/hero-compact.ts';
@@ -19,6 +20,7 @@ import { redeemCodeFrom } from '../src/app/models/redeem-code.ts';
 import { CATEGORIES, CATEGORY_LABELS, STAGES } from '../src/app/models/vocabulary.ts';
 import { orderedChildren } from '../src/app/models/key-order.ts';
 import type { ContentTree } from './check-rules.ts';
+import { translationChanges } from './publish-translations.ts';
 
 interface TierChange {
   readonly hero: string;
@@ -51,6 +53,8 @@ export interface ContentDiff {
   readonly detailPagesChanged: readonly string[];
   /** Stored data that changes where no screen looks: "Calyra in heroFullDetails", "codes/note". */
   readonly unshown: readonly string[];
+  /** Translated records added, removed or changed: "es heroFullDetails Calyra changed". */
+  readonly translationsChanged: readonly string[];
 }
 
 /** How a code with an empty text is named in the lists. */
@@ -323,6 +327,7 @@ export function diffContent(exportBefore: ContentTree, exportAfter: ContentTree)
     detailPagesRemoved: named(pages.removed),
     detailPagesChanged: named(pages.changed),
     unshown,
+    translationsChanged: translationChanges(before[TRANSLATIONS], after[TRANSLATIONS], names),
   };
 }
 
@@ -351,5 +356,7 @@ export function formatDiff(diff: ContentDiff): string {
     `Detail pages: ${listed('added', diff.detailPagesAdded)}; ${listed('removed', diff.detailPagesRemoved)}; ${listed('changed', diff.detailPagesChanged)}`,
   ];
   if (diff.unshown.length > 0) lines.push(listed('Shown on no screen', diff.unshown));
+  if (diff.translationsChanged.length > 0)
+    lines.push(listed('Translations', diff.translationsChanged));
   return lines.join('\n') + '\n';
 }

@@ -71,6 +71,7 @@ const nothing: ContentDiff = {
   detailPagesRemoved: [],
   detailPagesChanged: [],
   unshown: [],
+  translationsChanged: [],
 };
 
 const codesOf = (t: Node): { validCodes: Node; expiredCodes: Node } =>
@@ -224,7 +225,7 @@ describe('diffContent', () => {
 });
 
 describe('publishBody', () => {
-  it('holds the four content nodes whole, never users, and deletes a node the export lacks', () => {
+  it('holds the content nodes whole, never users, and deletes a node the export lacks', () => {
     const tree = { ...smallTree(), users: { device: { fcmToken: 'x' } } } as Node;
     delete tree['heroFullDetails'];
     const body = publishBody(tree);
@@ -233,8 +234,10 @@ describe('publishBody', () => {
       'heroCompactDetails',
       'heroFullDetails',
       'heroTiers',
+      'translations',
     ]);
     expect(body['heroFullDetails']).toBeNull();
+    expect(body['translations']).toBeNull();
     expect(body['codes']).toEqual(tree['codes']);
   });
 });

@@ -152,8 +152,17 @@ for (const { route, shown, text } of screens.filter(
     await page.waitForLoadState('load');
 
     const scripts = beforeLoad();
-    // The start-up bundle comes from the frame's markup, the page's chunks from its script.
-    expect(scripts.filter((script) => script.askedBy === 'parser')).toHaveLength(1);
+    // The start-up bundle comes from the frame's markup (its module scripts: the polyfills that
+    // define `$localize`, then the app), the page's chunks from its script.
+    const markup = [
+      ...readFileSync(join(distDir, 'index.html'), 'utf8').matchAll(
+        /<script src="([^"]+\.js)" type="module">/g,
+      ),
+    ].map((found) => `/${found[1]}`);
+    expect(scripts.filter((script) => script.askedBy === 'parser').map((s) => s.path)).toEqual(
+      markup,
+    );
+    expect(markup.length).toBeGreaterThan(0);
     expect(scripts.filter((script) => script.askedBy === 'script').length).toBeGreaterThan(0);
     expect(scripts.filter((script) => script.askedBy.endsWith('.js'))).toEqual([]);
     expect(consoleLines).toEqual([]);

@@ -31,3 +31,9 @@ export declare function routePreloads(
   routeCode: Readonly<Record<string, readonly string[]>>,
   initialFiles: readonly string[],
 ): Record<string, string[]>;
+
+/** `template` with `reads` as the map of the first pages' reads of their translated texts. */
+export declare function withFirstTranslationReads(
+  template: string,
+  reads: Readonly<Record<string, string>>,
+): string;

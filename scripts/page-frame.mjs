@@ -11,6 +11,7 @@ import { tsImport } from 'tsx/esm/api';
 const BUILT_FRAME = '.angular/page-frame/index.html';
 
 const FIRST_READS_MAP = /var firstReads = \{[^}]*\};/;
+const FIRST_TRANSLATION_READS_MAP = /var firstTranslationReads = \{[^}]*\};/;
 const READ_KEY = /var readKey = null;/;
 const ROUTE_CODE_MAP = /var routeCode = \{[^}]*\};/;
 
@@ -29,6 +30,16 @@ export function withFirstReads(template, firstReads, readKey) {
   return readKey === undefined
     ? page
     : page.replace(READ_KEY, () => `var readKey = ${literal(readKey)};`);
+}
+
+/** `template` with `reads` as the map of the first pages' reads of their translated texts. */
+export function withFirstTranslationReads(template, reads) {
+  if (!FIRST_TRANSLATION_READS_MAP.test(template))
+    throw new Error('the page frame has no first-translation-read map');
+  return template.replace(
+    FIRST_TRANSLATION_READS_MAP,
+    () => `var firstTranslationReads = ${literal(reads)};`,
+  );
 }
 
 /** `page` with `routeCode` (route to the files it preloads) as its route-code map. */
@@ -84,13 +95,17 @@ async function appModule(path) {
 
 /** Writes the frame for a build from `template` (relative to `root`); returns the file written. */
 export async function writeBuiltFrame(root, template) {
-  const { FIRST_READS, FIRST_READ_KEY } = await appModule('../src/app/first-reads.ts');
+  const { FIRST_READS, FIRST_READ_KEY, FIRST_TRANSLATION_READS } = await appModule(
+    '../src/app/first-reads.ts',
+  );
   const out = resolve(root, BUILT_FRAME);
   mkdirSync(dirname(out), { recursive: true });
-  writeFileSync(
-    out,
-    withFirstReads(readFileSync(resolve(root, template), 'utf8'), FIRST_READS, FIRST_READ_KEY),
+  const frame = withFirstReads(
+    readFileSync(resolve(root, template), 'utf8'),
+    FIRST_READS,
+    FIRST_READ_KEY,
   );
+  writeFileSync(out, withFirstTranslationReads(frame, FIRST_TRANSLATION_READS));
   return out;
 }
 

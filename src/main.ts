@@ -23,6 +23,9 @@ import { ConsoleErrorHandler, writeErrorOnce } from './app/console-error-handler
 import { routes } from './app/app.routes';
 import { showPageUnavailable } from './app/page-unavailable/page-unavailable';
 import { DATABASE } from './app/platform/database';
+import type { Language } from './app/models/language';
+import { APP_LANGUAGE } from './app/settings/app-language';
+import { loadInterfaceTexts } from './app/settings/interface-texts';
 import { onPageTransition } from './app/ui/page-transitions';
 import { TabReuseStrategy } from './app/ui/tab-reuse.strategy';
 import { environment } from './environments/environment';
@@ -41,34 +44,38 @@ function yieldToBrowser(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve));
 }
 
-const appConfig: ApplicationConfig = {
-  providers: [
-    provideZonelessChangeDetection(),
-    { provide: ENVIRONMENT, useValue: environment },
-    { provide: ErrorHandler, useClass: ConsoleErrorHandler },
-    { provide: RouteReuseStrategy, useClass: TabReuseStrategy },
-    // The first navigation starts once the root view is up, in a task of its own (below).
-    provideRouter(
-      routes,
-      withPreloading(NoPreloading),
-      withNavigationErrorHandler(showPageUnavailable),
-      withDisabledInitialNavigation(),
-      // A cross-fade into a page of the same tab and back, where the browser has view
-      // transitions; none between tabs, under reduced motion, or where the browser has none.
-      withViewTransitions({
-        skipInitialTransition: true,
-        onViewTransitionCreated: onPageTransition,
-      }),
-    ),
-    provideAppUpdates(),
-    // The database client is set up from the backend settings before the root view exists,
-    // so that a bad database URL stops the start rather than the first page's read.
-    provideAppInitializer(() => void inject(DATABASE)),
-  ],
-};
+function appConfig(language: Language): ApplicationConfig {
+  return {
+    providers: [
+      { provide: APP_LANGUAGE, useValue: language },
+      provideZonelessChangeDetection(),
+      { provide: ENVIRONMENT, useValue: environment },
+      { provide: ErrorHandler, useClass: ConsoleErrorHandler },
+      { provide: RouteReuseStrategy, useClass: TabReuseStrategy },
+      // The first navigation starts once the root view is up, in a task of its own (below).
+      provideRouter(
+        routes,
+        withPreloading(NoPreloading),
+        withNavigationErrorHandler(showPageUnavailable),
+        withDisabledInitialNavigation(),
+        // A cross-fade into a page of the same tab and back, where the browser has view
+        // transitions; none between tabs, under reduced motion, or where the browser has none.
+        withViewTransitions({
+          skipInitialTransition: true,
+          onViewTransitionCreated: onPageTransition,
+        }),
+      ),
+      provideAppUpdates(),
+      // The database client is set up from the backend settings before the root view exists,
+      // so that a bad database URL stops the start rather than the first page's read.
+      provideAppInitializer(() => void inject(DATABASE)),
+    ],
+  };
+}
 
-yieldToBrowser()
-  .then(() => bootstrapApplication(AppRoot, appConfig))
+// The interface texts are in before the root view exists: `$localize` looks each text up once.
+Promise.all([loadInterfaceTexts(), yieldToBrowser()])
+  .then(([language]) => bootstrapApplication(AppRoot, appConfig(language)))
   .then(async (app) => {
     await yieldToBrowser();
     app.injector.get(Router).initialNavigation();

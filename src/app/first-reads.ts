@@ -12,6 +12,7 @@ import {
   HERO_COMPACT_DETAILS,
   HERO_FULL_DETAILS,
   HERO_TIERS,
+  REWARD_NAMES,
   VALID_CODES,
 } from './models/content-nodes';
 
@@ -40,4 +41,19 @@ export const FIRST_READ_KEY = {
   notInKey: HERO_KEY_RULE.notInKey.source,
   loneSurrogate: HERO_KEY_RULE.loneSurrogate.source,
   maxBytes: HERO_KEY_RULE.maxBytes,
+};
+
+/**
+ * The same pages' reads of their translated texts: the node under `translations/<lang>/` that
+ * holds what the first screen names (reward names, hero names). The frame starts it only when
+ * the language is not English; the page waits for it with the first read, so the names are
+ * drawn once, already translated, in the room the first read's texts take.
+ */
+export const FIRST_TRANSLATION_READS: Readonly<Record<string, string>> = {
+  '/': REWARD_NAMES,
+  [`/${TABS_SEGMENT}`]: REWARD_NAMES,
+  [CODES_TAB]: REWARD_NAMES,
+  [TIER_LIST_TAB]: HERO_COMPACT_DETAILS,
+  [HEROES_TAB]: HERO_COMPACT_DETAILS,
+  [HERO_PAGE]: `${HERO_FULL_DETAILS}/:${HERO_PARAM}`,
 };

@@ -19,8 +19,6 @@ import { ToastService } from './ui/toast.service';
 /** How long after the first paint the worker waits before it registers. */
 const REGISTER_AFTER_LOAD_MS = 5000;
 
-const NEW_VERSION_MESSAGE = 'A new version is available';
-
 /**
  * The service worker and the offer to reload once a new version is in, started once the page
  * has painted (this module is fetched then, so that neither the worker's client nor its
@@ -68,11 +66,16 @@ class UpdateToastService {
   /** Stays until the user reloads: the running version goes on working meanwhile. */
   private offerReload(): void {
     this.toasts.present({
-      message: NEW_VERSION_MESSAGE,
+      message: $localize`:@@update.message:A new version is available`,
       position: 'top',
       // Light on the dark page and the grey header alike; the default toast hides its button.
       color: 'light',
-      buttons: [{ text: 'Reload', handler: () => this.document.location.reload() }],
+      buttons: [
+        {
+          text: $localize`:@@update.reload:Reload`,
+          handler: () => this.document.location.reload(),
+        },
+      ],
     });
   }
 }

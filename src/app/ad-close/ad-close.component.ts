@@ -17,7 +17,13 @@ const BANNER_PAUSE_MS = 60000;
   imports: [IconComponent],
   template: `
     @if (bannersShow && showBanner()) {
-      <button type="button" class="ad-close" aria-label="Close ad" (click)="closeBannerAd()">
+      <button
+        type="button"
+        class="ad-close"
+        aria-label="Close ad"
+        i18n-aria-label="@@ad.close"
+        (click)="closeBannerAd()"
+      >
         <app-icon name="close" />
       </button>
     }

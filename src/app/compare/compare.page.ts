@@ -8,7 +8,8 @@ import { MainHeaderComponent } from '../ui/main-header.component';
 import type { HeroFull } from '../models/hero-full';
 import { getImage } from '../models/hero-image';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
-import { CATEGORIES, CATEGORY_LABELS, STAGES, type Stage } from '../models/vocabulary';
+import { CATEGORIES, STAGES, type Stage } from '../models/vocabulary';
+import { categoryName, stageName } from '../models/vocabulary-names';
 import { isUnknownHero } from '../hero-link';
 import { HeroService } from '../services/hero.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
@@ -30,14 +31,17 @@ interface Compared {
   readonly tiers: HeroTier;
 }
 
-const ATTRIBUTES = [
-  { label: 'Faction', field: 'faction' },
-  { label: 'Class', field: 'class' },
-  { label: 'Type', field: 'type' },
-  { label: 'Role', field: 'role' },
-  { label: 'Rarity', field: 'rarity' },
-] as const;
-const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
+// Made when the page is, not at load: the labels are looked up in the translations loaded at start.
+const attributes = () =>
+  [
+    { label: $localize`:@@compare.faction:Faction`, field: 'faction' },
+    { label: $localize`:@@compare.class:Class`, field: 'class' },
+    { label: $localize`:@@compare.type:Type`, field: 'type' },
+    { label: $localize`:@@compare.role:Role`, field: 'role' },
+    { label: $localize`:@@compare.rarity:Rarity`, field: 'rarity' },
+  ] as const;
+const stageTabs = () => STAGES.map(({ key }) => ({ key, label: stageName(key) }));
+const pickTwo = (): string => $localize`:@@compare.pickTwo:Pick two heroes to compare`;
 
 /**
  * Two or three heroes side by side: their attributes, then the five grades of the stage chosen,
@@ -59,7 +63,13 @@ const STAGE_TABS = STAGES.map(({ key, label }) => ({ key, label }));
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'app-page' },
   template: `
-    <app-main-header title="Compare" [navBack]="true" defaultHref="/tabs/tab3" [replace]="true">
+    <app-main-header
+      title="Compare"
+      i18n-title="@@compare.title"
+      [navBack]="true"
+      defaultHref="/tabs/tab3"
+      [replace]="true"
+    >
       <app-content-notice [state]="state()" />
       @if (shown().length >= 2) {
         <app-share-link [name]="shareTitle()" [path]="sharePath()" />
@@ -212,8 +222,8 @@ export class ComparePage {
   private readonly route = inject(ActivatedRoute);
   private readonly toasts = inject(ToastService);
   protected readonly loading = injectPageLoad({
-    message: 'Loading heroes...',
-    subject: 'the heroes',
+    message: $localize`:@@heroes.loading:Loading heroes...`,
+    subject: $localize`:@@heroes.subject:the heroes`,
     read: () =>
       combineLatest(
         this.uids.map((uid) =>
@@ -242,8 +252,8 @@ export class ComparePage {
   private readonly uids = comparedFromAddress(this.route.snapshot.queryParamMap.get(COMPARE_PARAM));
   readonly state = signal<ContentState<readonly Compared[]>>(LOADING);
   readonly stage = signal<Stage>('early');
-  protected readonly stages = STAGE_TABS;
-  protected readonly attributes = ATTRIBUTES;
+  protected readonly stages = stageTabs();
+  protected readonly attributes = attributes();
 
   /** The heroes the guide holds, in the order the address names them. */
   protected readonly shown = computed(() =>
@@ -251,7 +261,7 @@ export class ComparePage {
   );
   protected readonly errorText = computed(() => this.loading.errorText(this.state()));
   protected readonly stageLabel = computed(
-    () => STAGE_TABS.find((tab) => tab.key === this.stage())?.label ?? '',
+    () => this.stages.find((tab) => tab.key === this.stage())?.label ?? '',
   );
   protected readonly shareTitle = computed(() =>
     this.shown()
@@ -270,7 +280,7 @@ export class ComparePage {
       const best = Math.max(...places);
       const differ = places.some((place) => place !== best);
       return {
-        label: CATEGORY_LABELS[category],
+        label: categoryName(category),
         cells: grades.map((grade, index) => ({
           text: grade.toUpperCase(),
           colour: tierColour(grade),
@@ -291,7 +301,7 @@ export class ComparePage {
 
   protected async load(): Promise<void> {
     if (this.uids.length < MIN_COMPARED) {
-      this.giveWay('Pick two heroes to compare');
+      this.giveWay(pickTwo());
       return;
     }
     await this.loading.load();
@@ -301,14 +311,14 @@ export class ComparePage {
     if (this.shown().length < MIN_COMPARED) {
       this.giveWay(
         unknown > 0
-          ? "Those heroes aren't all in the guide: pick two to compare"
-          : 'Pick two heroes to compare',
+          ? $localize`:@@compare.notAll:Those heroes aren't all in the guide: pick two to compare`
+          : pickTwo(),
       );
     } else if (unknown > 0) {
       this.toasts.tell(
         unknown === 1
-          ? "One hero isn't in the guide and was left out"
-          : `${unknown} heroes aren't in the guide and were left out`,
+          ? $localize`:@@compare.leftOutOne:One hero isn't in the guide and was left out`
+          : $localize`:@@compare.leftOut:${unknown}:count: heroes aren't in the guide and were left out`,
       );
     }
   }

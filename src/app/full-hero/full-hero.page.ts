@@ -37,10 +37,13 @@ import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { afterNextPaint } from '../ui/after-next-paint';
 import { ToastService } from '../ui/toast.service';
 import { HERO_PARAM, HEROES_TAB } from '../app-paths';
+import { HERO_COMPACT_DETAILS, HERO_FULL_DETAILS } from '../models/content-nodes';
+import { heroNamesFrom, translatedHero, type ShownText } from '../models/translation';
+import { TranslationService } from '../services/translation.service';
 
 export const HERO_ERROR = loadErrorTexts('this hero').network;
 /** Said when an address names a hero the guide does not hold, as the list replaces it. */
-const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
+const unknownHeroMessage = (): string => $localize`:@@hero.unknown:That hero isn't in the guide`;
 
 /** One hero: its attributes and, by sub-tab, its skills, signature item, furniture and story. */
 @Component({
@@ -64,7 +67,8 @@ const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
   ],
   template: `
     <app-main-header
-      [title]="heroDetails().name | shownText"
+      [title]="shownName().text | shownText"
+      [titleLang]="shownName().english ? 'en' : null"
       [navBack]="true"
       defaultHref="/tabs/tab3"
       [replace]="true"
@@ -108,22 +112,25 @@ const UNKNOWN_HERO_MESSAGE = "That hero isn't in the guide";
               <app-hero-skills
                 [heroSkills]="heroDetails().skills"
                 [heroName]="heroDetails().name"
+                [english]="englishTexts()"
               />
             }
             @case ('signatureItem') {
               <app-hero-signature-item
                 [heroSignatureItem]="heroDetails().signatureItem"
                 [heroName]="heroDetails().name"
+                [english]="englishTexts()"
               />
             }
             @case ('furniture') {
               <app-hero-furniture
                 [heroFurniture]="heroDetails().furniture"
                 [heroName]="heroDetails().name"
+                [english]="englishTexts()"
               />
             }
             @case ('other') {
-              <app-hero-other [heroDescription]="heroDetails()" />
+              <app-hero-other [heroDescription]="heroDetails()" [english]="englishTexts()" />
             }
           }
         </div>
@@ -171,15 +178,27 @@ export class FullHeroPage {
    * chosen sub-tab and the selected skill stay too. A failed read keeps the all-defaults record.
    */
   protected readonly loading = injectPageLoad({
-    message: 'Loading Hero...',
-    subject: 'this hero',
+    message: $localize`:@@hero.loading:Loading Hero...`,
+    subject: $localize`:@@hero.subject:this hero`,
     read: () => {
       const uid = this.uid() ?? '';
       this.gradeReads.follow(this.heroService.loadHeroTier(uid), (read) => {
         // A failed read keeps what is shown; the hero's own read speaks for the page.
         if (read.kind !== 'failed') this.heroGrades.set(read.value);
       });
-      return this.heroService.loadHero(uid);
+      if (uid === '') return this.heroService.loadHero(uid);
+      // The page's texts and its title in the player's language come with the hero.
+      const texts = this.translations.over(
+        this.heroService.loadHero(uid),
+        `${HERO_FULL_DETAILS}/${uid}`,
+        translatedHero,
+      );
+      return this.translations.over(texts, `${HERO_COMPACT_DETAILS}/${uid}`, (page, tile) => {
+        this.englishTexts.set(page.english);
+        const names = heroNamesFrom(tile === undefined ? undefined : { [uid]: tile });
+        this.shownName.set(names(uid, page.hero.name));
+        return page.hero;
+      });
     },
     show: (read) => {
       const state = nextState(this.heroState(), read);
@@ -194,6 +213,11 @@ export class FullHeroPage {
 
   readonly uid = signal<string | null>(null);
   readonly heroDetails = signal<HeroFull>(heroFullFrom(undefined));
+  private readonly translations = inject(TranslationService);
+  /** The texts shown in English on a page in another language, by their paths. */
+  protected readonly englishTexts = signal<ReadonlySet<string>>(new Set());
+  /** The hero's name as the page's title shows it: translated where there is a translation. */
+  protected readonly shownName = signal<ShownText>({ text: '', english: false });
   readonly showHeroInfo = signal<string>('skills');
   /** Where the hero came from, and whether its read failed. */
   readonly heroState = signal<ContentState<HeroFull>>(LOADING);
@@ -248,7 +272,7 @@ export class FullHeroPage {
     }
     // Replacing the entry keeps this empty page out of the back history.
     void this.router.navigateByUrl(HEROES_TAB, { replaceUrl: true });
-    this.toasts.tell(UNKNOWN_HERO_MESSAGE);
+    this.toasts.tell(unknownHeroMessage());
   }
 
   protected setMine(isMine: boolean): void {

@@ -33,15 +33,15 @@ import { SearchFieldComponent } from '../ui/search-field.component';
       (click)="mineChange.emit(!mine())"
     >
       <app-icon [name]="mine() ? 'star' : 'star-outline'" />
-      <span>In my heroes</span>
+      <span i18n="@@hero.inMyHeroes">In my heroes</span>
     </button>
     <button type="button" class="pill-button" (click)="openPicker()">
       <app-icon name="git-compare" />
-      <span>Compare</span>
+      <span i18n="@@hero.compare">Compare</span>
     </button>
     <dialog #picker class="picker" aria-labelledby="compare-title" (close)="query.set('')">
-      <h2 id="compare-title">Compare {{ name() | shownText }} with</h2>
-      <app-search-field label="Hero name" [(value)]="query" />
+      <h2 id="compare-title" i18n="@@hero.compareWith">Compare {{ name() | shownText }} with</h2>
+      <app-search-field label="Hero name" i18n-label="@@heroes.search" [(value)]="query" />
       <ul class="choices">
         @for (hero of choices(); track hero.uid) {
           <li>
@@ -50,10 +50,12 @@ import { SearchFieldComponent } from '../ui/search-field.component';
             </button>
           </li>
         } @empty {
-          <li class="none">No hero matches “{{ query() }}”</li>
+          <li class="none" i18n="@@hero.compareNoMatch">No hero matches “{{ query() }}”</li>
         }
       </ul>
-      <button type="button" class="pill-button" (click)="picker.close()">Cancel</button>
+      <button type="button" class="pill-button" (click)="picker.close()">
+        <ng-container i18n="@@hero.cancel">Cancel</ng-container>
+      </button>
     </dialog>
   `,
   styles: `

@@ -18,17 +18,19 @@ import { decorateHeading, levelName } from './entry-labels';
         alt=""
         appImageFallback
       />
-      <h2>{{ heroFurniture().name | shownText }}</h2>
+      <h2 [attr.lang]="langOf('furniture/name')">{{ heroFurniture().name | shownText }}</h2>
     </div>
     <div class="card bonus-card">
-      <h2>Furniture Set Bonus</h2>
+      <h2 i18n="@@hero.furniture.heading">Furniture Set Bonus</h2>
       @for (ability of heroFurniture().abilities; track $index) {
         @let heading = decorateHeading(ability.abilityLevel);
         <h3>
           {{ heading[0] }}<span class="level">{{ heading[1] }}</span
           >{{ heading[2] }}
         </h3>
-        <p>{{ ability.abilityDescription | shownText }}</p>
+        <p [attr.lang]="langOf('furniture/abilities/' + $index + '/abilityDescription')">
+          {{ ability.abilityDescription | shownText }}
+        </p>
       }
     </div>
   `,
@@ -45,6 +47,13 @@ import { decorateHeading, levelName } from './entry-labels';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeroFurnitureComponent {
+  /** Paths of the texts shown in English on a page in another language. */
+  readonly english = input<ReadonlySet<string>>(new Set());
+
+  protected langOf(path: string): 'en' | null {
+    return this.english().has(path) ? 'en' : null;
+  }
+
   readonly heroFurniture = input<Furniture>(furnitureFrom(undefined));
   readonly heroName = input('');
 

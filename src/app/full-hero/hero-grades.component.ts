@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import type { HeroTier } from '../models/hero-tier';
-import { CATEGORIES, CATEGORY_LABELS, STAGES } from '../models/vocabulary';
+import { CATEGORIES, STAGES } from '../models/vocabulary';
+import { categoryName, stageName } from '../models/vocabulary-names';
 import { tierColour } from '../models/grade-scale';
 
 /**
@@ -14,7 +15,7 @@ import { tierColour } from '../models/grade-scale';
   template: `
     @if (rows().length > 0) {
       <section class="card" aria-labelledby="hero-grades-title">
-        <h2 id="hero-grades-title" class="title">Tier grades</h2>
+        <h2 id="hero-grades-title" class="title" i18n="@@hero.grades.title">Tier grades</h2>
         <table>
           <colgroup>
             <col class="stage" />
@@ -24,7 +25,9 @@ import { tierColour } from '../models/grade-scale';
           </colgroup>
           <thead>
             <tr>
-              <th scope="col"><span class="visually-hidden">Stage</span></th>
+              <th scope="col">
+                <span class="visually-hidden" i18n="@@hero.grades.stage">Stage</span>
+              </th>
               @for (category of categories; track category.key) {
                 <th scope="col">{{ category.label }}</th>
               }
@@ -41,7 +44,9 @@ import { tierColour } from '../models/grade-scale';
                         cell.text
                       }}</span>
                     } @else {
-                      <span class="none" aria-label="no grade">–</span>
+                      <span class="none" aria-label="no grade" i18n-aria-label="@@hero.grades.none"
+                        >–</span
+                      >
                     }
                   </td>
                 }
@@ -101,12 +106,12 @@ import { tierColour } from '../models/grade-scale';
 export class HeroGradesComponent {
   readonly grades = input.required<HeroTier>();
 
-  protected readonly categories = CATEGORIES.map((key) => ({ key, label: CATEGORY_LABELS[key] }));
+  protected readonly categories = CATEGORIES.map((key) => ({ key, label: categoryName(key) }));
 
   protected readonly rows = computed(() => {
     const hero = this.grades();
     return STAGES.map((stage) => ({
-      label: stage.label,
+      label: stageName(stage.key),
       cells: CATEGORIES.map((category) => {
         const grade = hero[stage.field][category];
         return { text: grade.toUpperCase(), colour: tierColour(grade) };

@@ -9,16 +9,20 @@ import { paragraphs } from './paragraphs';
   imports: [ShownTextPipe],
   template: `
     <div class="card quote-card">
-      <h2>{{ heroDescription().quote | shownText }}</h2>
-      @for (paragraph of description(); track $index) {
-        <p>{{ paragraph | shownText }}</p>
-      }
+      <h2 [attr.lang]="langOf('quote')">{{ heroDescription().quote | shownText }}</h2>
+      <div [attr.lang]="langOf('description')">
+        @for (paragraph of description(); track $index) {
+          <p>{{ paragraph | shownText }}</p>
+        }
+      </div>
     </div>
     <div class="card lore-card">
-      <h2>Background</h2>
-      @for (paragraph of lore(); track $index) {
-        <p>{{ paragraph | shownText }}</p>
-      }
+      <h2 i18n="@@hero.background">Background</h2>
+      <div [attr.lang]="langOf('lore')">
+        @for (paragraph of lore(); track $index) {
+          <p>{{ paragraph | shownText }}</p>
+        }
+      </div>
     </div>
   `,
   styleUrl: './panel-card.scss',
@@ -41,4 +45,10 @@ export class HeroOtherComponent {
 
   protected readonly description = computed(() => paragraphs(this.heroDescription().description));
   protected readonly lore = computed(() => paragraphs(this.heroDescription().lore));
+  /** Paths of the texts shown in English on a page in another language. */
+  readonly english = input<ReadonlySet<string>>(new Set());
+
+  protected langOf(path: string): 'en' | null {
+    return this.english().has(path) ? 'en' : null;
+  }
 }

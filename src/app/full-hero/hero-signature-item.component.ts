@@ -18,8 +18,12 @@ import { unlocksLabel } from './entry-labels';
         appImageFallback
       />
       <div>
-        <h2>{{ heroSignatureItem().itemName | shownText }}</h2>
-        <p>{{ heroSignatureItem().itemDescription | shownText }}</p>
+        <h2 [attr.lang]="langOf('signatureItem/itemName')">
+          {{ heroSignatureItem().itemName | shownText }}
+        </h2>
+        <p [attr.lang]="langOf('signatureItem/itemDescription')">
+          {{ heroSignatureItem().itemDescription | shownText }}
+        </p>
       </div>
     </div>
     <div class="card skill-card">
@@ -30,13 +34,21 @@ import { unlocksLabel } from './entry-labels';
           alt=""
           appImageFallback
         />
-        <h2>{{ heroSignatureItem().itemSkillName | shownText }}</h2>
+        <h2 [attr.lang]="langOf('signatureItem/itemSkillName')">
+          {{ heroSignatureItem().itemSkillName | shownText }}
+        </h2>
       </div>
-      <p>{{ heroSignatureItem().baseSkillDescription | shownText }}</p>
+      <p [attr.lang]="langOf('signatureItem/baseSkillDescription')">
+        {{ heroSignatureItem().baseSkillDescription | shownText }}
+      </p>
       @for (upgrade of heroSignatureItem().itemSkillUpgrade; track $index) {
         <p class="unlock">
-          <span class="level">{{ unlocksLabel(upgrade.itemUpgradeLevel) }}</span>
-          {{ upgrade.itemUpgradeDescription | shownText }}
+          <span class="level">{{ unlocksLabel(upgrade.itemUpgradeLevel) }}</span>&ngsp;<span
+            [attr.lang]="
+              langOf('signatureItem/itemSkillUpgrade/' + $index + '/itemUpgradeDescription')
+            "
+            >{{ upgrade.itemUpgradeDescription | shownText }}</span
+          >
         </p>
       }
     </div>
@@ -61,6 +73,13 @@ import { unlocksLabel } from './entry-labels';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeroSignatureItemComponent {
+  /** Paths of the texts shown in English on a page in another language. */
+  readonly english = input<ReadonlySet<string>>(new Set());
+
+  protected langOf(path: string): 'en' | null {
+    return this.english().has(path) ? 'en' : null;
+  }
+
   readonly heroSignatureItem = input<SignatureItem>(signatureItemFrom(undefined));
   readonly heroName = input('');
 

@@ -25,27 +25,33 @@ const SKILL_BUTTONS = 4;
             [class.greyClass]="key !== showHeroSkill()"
             [style.grid-column]="$index + 1"
             [attr.aria-pressed]="key === showHeroSkill()"
-            [attr.aria-label]="skill.skillName ? null : 'Skill ' + key"
+            [attr.aria-label]="skill.skillName ? null : unnamedSkill(key)"
             (click)="toggleSkills(key)"
           >
             <span class="circle">
               <img [src]="getImage(heroName(), 'skill_' + key)" alt="" appImageFallback />
             </span>
-            <span class="skill-name" [appFitWords]="skill.skillName | shownText">{{
-              skill.skillName | shownText
-            }}</span>
+            <span
+              class="skill-name"
+              [attr.lang]="langOf('skills/' + $index + '/skillName')"
+              [appFitWords]="skill.skillName | shownText"
+              >{{ skill.skillName | shownText }}</span
+            >
           </button>
         }
       </div>
     }
-    @for (skill of heroSkills(); track $index) {
+    @for (skill of heroSkills(); track $index; let i = $index) {
       @if (skill.skillUid === showHeroSkill()) {
         <div class="description">
           @for (upgrade of skill.skillUpgrade; track $index) {
             <p>
-              <span class="level">{{ levelLabel(upgrade.upgradeLevel) }}</span>{{
-                upgrade.upgradeDescription
-              }}
+              <span class="level">{{ levelLabel(upgrade.upgradeLevel) }}</span><span
+                [attr.lang]="
+                  langOf('skills/' + i + '/skillUpgrade/' + $index + '/upgradeDescription')
+                "
+                >{{ upgrade.upgradeDescription }}</span
+              >
             </p>
           }
         </div>
@@ -129,6 +135,17 @@ const SKILL_BUTTONS = 4;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeroSkillsComponent {
+  /** Paths of the texts shown in English on a page in another language. */
+  readonly english = input<ReadonlySet<string>>(new Set());
+
+  protected langOf(path: string): 'en' | null {
+    return this.english().has(path) ? 'en' : null;
+  }
+
+  protected unnamedSkill(key: string): string {
+    return $localize`:@@hero.skillNumber:Skill ${key}:number:`;
+  }
+
   readonly heroSkills = input<readonly HeroSkill[]>([]);
   readonly heroName = input('');
 

@@ -4,6 +4,7 @@ import { WHAT_CHANGED_PAGE } from '../app-paths';
 import { valueOf } from '../page-load/content-state';
 import { GuideUpdatesService } from './guide-updates.service';
 import { updatedWords } from './updated-words';
+import { APP_LANGUAGE } from '../settings/app-language';
 
 /**
  * "Updated today · What changed" under a page's header. Its line is there from the first frame,
@@ -15,7 +16,7 @@ import { updatedWords } from './updated-words';
   template: `
     @if (words(); as words) {
       <span class="when">{{ words }}</span>
-      <a class="link" [routerLink]="whatChanged">What changed</a>
+      <a class="link" [routerLink]="whatChanged" i18n="@@guide.whatChanged">What changed</a>
     }
   `,
   styles: `
@@ -55,11 +56,12 @@ import { updatedWords } from './updated-words';
 })
 export class GuideUpdatedComponent {
   private readonly updates = inject(GuideUpdatesService);
+  private readonly language = inject(APP_LANGUAGE);
   protected readonly whatChanged = WHAT_CHANGED_PAGE;
 
   protected readonly words = computed(() => {
     const at = valueOf(this.updates.updatedAt());
-    return at === undefined || at === 0 ? null : updatedWords(at, Date.now());
+    return at === undefined || at === 0 ? null : updatedWords(at, Date.now(), this.language);
   });
 
   constructor() {

@@ -1,3 +1,5 @@
+import { clearTranslations, loadTranslations } from '@angular/localize';
+import spanish from '../../locale/messages.es.json';
 import { moveWords, updatedWords } from './updated-words';
 
 const NOW = new Date(2027, 0, 5, 10).getTime();
@@ -20,5 +22,19 @@ describe('the guide update words', () => {
     expect(
       moveWords({ uid: 'h1', name: 'Calyra', stage: 'end', category: 'overall', from, to }),
     ).toBe(words);
+  });
+});
+
+describe('the guide update words, in Spanish', () => {
+  beforeEach(() => loadTranslations(spanish.translations));
+  afterEach(() => clearTranslations());
+
+  it('tells the day and the move in Spanish words', () => {
+    expect(updatedWords(new Date(2027, 0, 1, 12).getTime(), NOW, 'es')).toBe(
+      'Actualizada el 1 ene 2027',
+    );
+    expect(
+      moveWords({ uid: 'h1', name: 'Calyra', stage: 'end', category: 'pvp', from: 'a', to: 's' }),
+    ).toBe('Final · JcJ A → S');
   });
 });

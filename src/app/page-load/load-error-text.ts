@@ -11,8 +11,8 @@ export interface LoadErrorTexts {
 
 export function loadErrorTexts(subject: string): LoadErrorTexts {
   return {
-    network: `Couldn't load ${subject}. Check your connection.`,
-    server: `Couldn't load ${subject}. The guide's server had a problem.`,
+    network: $localize`:@@loadError.network:Couldn't load ${subject}:subject:. Check your connection.`,
+    server: $localize`:@@loadError.server:Couldn't load ${subject}:subject:. The guide's server had a problem.`,
   };
 }
 

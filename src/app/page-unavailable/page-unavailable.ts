@@ -12,8 +12,6 @@ import { MainHeaderComponent } from '../ui/main-header.component';
 import { LoadErrorComponent } from '../shared/load-error.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 
-const PAGE_ERROR = "Couldn't load this page. Check your connection.";
-
 /** The address of the navigation that failed last, for Retry to try again. */
 @Injectable({ providedIn: 'root' })
 class FailedNavigation {
@@ -50,7 +48,7 @@ export const afterFailedNavigation: CanMatchFn = () => inject(FailedNavigation).
 export class PageUnavailablePage {
   private readonly failed = inject(FailedNavigation);
   private readonly document = inject(DOCUMENT);
-  protected readonly message = PAGE_ERROR;
+  protected readonly message = $localize`:@@unavailable.message:Couldn't load this page. Check your connection.`;
 
   /**
    * The browser keeps a module that failed to load as failed for the life of the document, so

@@ -10,6 +10,8 @@ import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { ScriptedContent } from '../saved-content/scripted-content';
 import { CodeMarksService } from '../services/code-marks.service';
 import { ColoursService } from '../services/colours.service';
+import { LANGUAGE_SETTING_KEY } from '../models/language';
+import { LanguageService } from './language.service';
 import { PlayerDataService } from './player-data.service';
 
 let stores = 0;
@@ -133,5 +135,31 @@ describe('PlayerDataService', () => {
     const refused = await odd.data.restore({ ...backup, settings: { colours: 'purple' } });
     expect(refused.changes.settings).toEqual([]);
     expect(odd.colours.choice()).toBe('guide');
+  });
+
+  it('carries the language the player chose, and restores it for the next start', async () => {
+    const phone = device();
+    await TestBed.inject(LanguageService).keep('es');
+    expect((await phone.data.collect()).settings).toEqual({ language: 'es' });
+
+    localStorage.clear();
+    const backup: Backup = {
+      format: 'hero-guide-backup',
+      version: 1,
+      savedAt: 1,
+      ...(await device().data.collect()),
+      settings: { language: 'es' },
+    };
+    const fresh = device();
+    const restoring = fresh.data.restore(backup);
+    await guideAnswers(fresh.content);
+    expect((await restoring).changes.settings).toEqual(['language']);
+    expect(localStorage.getItem(LANGUAGE_SETTING_KEY)).toBe('es');
+    expect((await fresh.data.collect()).settings).toEqual({ language: 'es' });
+
+    const odd = device();
+    expect(
+      (await odd.data.restore({ ...backup, settings: { language: 'fr' } })).changes.settings,
+    ).toEqual([]);
   });
 });

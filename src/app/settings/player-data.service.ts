@@ -19,10 +19,13 @@ import { loadExpiredCodes, loadValidCodes } from '../services/code.repository';
 import { CodeMarksService } from '../services/code-marks.service';
 import { ColoursService } from '../services/colours.service';
 import { TierMovesService } from '../tab2/tier-moves.service';
+import { LANGUAGE_SETTINGS, type LanguageSetting } from '../models/language';
+import { LanguageService } from './language.service';
 import type { NotInGuide } from './backup-words';
 
-/** The name the colours go by in a backup. */
+/** The names the colours and the language go by in a backup. */
 const COLOURS_SETTING = 'colours';
+const LANGUAGE_SETTING = 'language';
 
 export interface RestoreResult {
   readonly changes: RestoreChanges;
@@ -40,15 +43,17 @@ export class PlayerDataService {
   private readonly mine = inject(MyHeroesService);
   private readonly grades = inject(TierMovesService);
   private readonly colours = inject(ColoursService);
+  private readonly languages = inject(LanguageService);
   private readonly content = inject(SAVED_CONTENT);
   private readonly files = inject(FILE_SAVE);
 
   async collect(): Promise<PlayerData> {
-    const [codes, myHeroes, seenGrades, colours] = await Promise.all([
+    const [codes, myHeroes, seenGrades, colours, language] = await Promise.all([
       this.codes.backedUp(),
       this.mine.backedUp(),
       this.grades.backedUp(),
       this.colours.chosenByPlayer(),
+      this.languages.chosenByPlayer(),
     ]);
     return {
       redeemedCodes: codes.redeemed,
@@ -56,7 +61,10 @@ export class PlayerDataService {
       myHeroes,
       seenGrades,
       // Only a setting the player chose travels: a default is not a choice to carry over.
-      settings: colours === undefined ? {} : { [COLOURS_SETTING]: colours },
+      settings: {
+        ...(colours !== undefined && { [COLOURS_SETTING]: colours }),
+        ...(language !== undefined && { [LANGUAGE_SETTING]: language }),
+      },
     };
   }
 
@@ -71,8 +79,13 @@ export class PlayerDataService {
   async restore(backup: Backup): Promise<RestoreResult> {
     // A setting this app does not know, or a value it cannot take, is not restored.
     const colours = COLOUR_CHOICES.find((choice) => choice === backup.settings[COLOURS_SETTING]);
-    const settings: Record<string, string> =
-      colours === undefined ? {} : { [COLOURS_SETTING]: colours };
+    const language = LANGUAGE_SETTINGS.find(
+      (choice) => choice === backup.settings[LANGUAGE_SETTING],
+    );
+    const settings: Record<string, string> = {
+      ...(colours !== undefined && { [COLOURS_SETTING]: colours }),
+      ...(language !== undefined && { [LANGUAGE_SETTING]: language }),
+    };
     const incoming = { ...backup, settings };
     const { data, changes } = mergePlayerData(await this.collect(), incoming);
     if (changedNothing(changes)) return { changes, notInGuide: undefined };
@@ -85,6 +98,9 @@ export class PlayerDataService {
     ]);
     if (changes.settings.includes(COLOURS_SETTING))
       await this.colours.set(data.settings[COLOURS_SETTING] as ColourChoice);
+    // The restored language shows from the next start: a restore does not start the app again.
+    if (changes.settings.includes(LANGUAGE_SETTING))
+      await this.languages.keep(data.settings[LANGUAGE_SETTING] as LanguageSetting);
     return { changes, notInGuide: await this.notInGuide(changes) };
   }
 

@@ -4,13 +4,17 @@ import { ColoursService } from '../services/colours.service';
 import { MainHeaderComponent } from '../ui/main-header.component';
 import { AboutSectionComponent } from './about-section.component';
 import { BackupSectionComponent } from './backup-section.component';
+import { LanguageSectionComponent } from './language-section.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 
-const COLOUR_LABELS: Readonly<Record<ColourChoice, string>> = {
-  guide: 'Guide colours',
-  light: 'Light',
-  system: 'Match the system',
-};
+// Made when the page is, not at load: the labels are looked up in the translations loaded at start.
+function colourLabels(): Readonly<Record<ColourChoice, string>> {
+  return {
+    guide: $localize`:@@settings.colours.guide:Guide colours`,
+    light: $localize`:@@settings.colours.light:Light`,
+    system: $localize`:@@settings.colours.system:Match the system`,
+  };
+}
 
 /**
  * The player's settings, below the tabs but in none of them: back returns where the player
@@ -23,13 +27,14 @@ const COLOUR_LABELS: Readonly<Record<ColourChoice, string>> = {
     PageScrollDirective,
     BackupSectionComponent,
     AboutSectionComponent,
+    LanguageSectionComponent,
   ],
   template: `
-    <app-main-header title="Settings" navBack />
+    <app-main-header title="Settings" i18n-title="@@settings.title" navBack />
     <main appPageScroll>
       <div class="settings">
         <section class="section" aria-labelledby="colours-title">
-          <h2 id="colours-title">Colours</h2>
+          <h2 id="colours-title" i18n="@@settings.colours.heading">Colours</h2>
           <div class="choices" role="radiogroup" aria-labelledby="colours-title">
             @for (choice of colourChoices; track choice.key) {
               <label class="choice">
@@ -45,6 +50,7 @@ const COLOUR_LABELS: Readonly<Record<ColourChoice, string>> = {
             }
           </div>
         </section>
+        <app-language-section class="section" />
         <app-backup-section class="section" />
         <app-about-section class="section" />
       </div>
@@ -90,8 +96,9 @@ const COLOUR_LABELS: Readonly<Record<ColourChoice, string>> = {
 })
 export class SettingsPage {
   protected readonly colours = inject(ColoursService);
+  private readonly colourLabels = colourLabels();
   protected readonly colourChoices = COLOUR_CHOICES.map((key) => ({
     key,
-    label: COLOUR_LABELS[key],
+    label: this.colourLabels[key],
   }));
 }

@@ -1,9 +1,18 @@
-import { ChangeDetectionStrategy, Component, computed, effect, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { cloudOfflineOutline, syncOutline } from 'ionicons/icons';
 import { IconComponent } from '../ui/icon.component';
 import { addIcons } from '../ui/icons';
 import type { ContentState } from '../page-load/content-state';
 import { savedAgo } from './saved-ago';
+import { APP_LANGUAGE } from '../settings/app-language';
 
 // Long enough to cost nothing, short enough that "5 minutes ago" is never two minutes wrong.
 const TICK_MS = 30_000;
@@ -54,6 +63,7 @@ export class ContentNoticeComponent {
   readonly state = input.required<ContentState<unknown>>();
 
   private readonly now = signal(Date.now());
+  private readonly language = inject(APP_LANGUAGE);
 
   protected readonly offline = computed(() => {
     const state = this.state();
@@ -63,8 +73,9 @@ export class ContentNoticeComponent {
   protected readonly text = computed(() => {
     const state = this.state();
     if (state.kind !== 'saved') return null;
-    if (state.updating) return 'Updating…';
-    return `Offline – saved ${savedAgo(state.savedAt, this.now())}`;
+    if (state.updating) return $localize`:@@notice.updating:Updating…`;
+    const ago = savedAgo(state.savedAt, this.now(), this.language);
+    return $localize`:@@notice.offline:Offline – saved ${ago}:ago:`;
   });
 
   constructor() {

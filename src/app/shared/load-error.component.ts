@@ -11,7 +11,9 @@ import { addIcons } from '../ui/icons';
     <div class="load-error" role="alert">
       <app-icon name="cloud-offline-outline" />
       <p class="message">{{ message() }}</p>
-      <button type="button" class="retry" (click)="retry.emit()">Retry</button>
+      <button type="button" class="retry" (click)="retry.emit()">
+        <ng-container i18n="@@loadError.retry">Retry</ng-container>
+      </button>
     </div>
   `,
   styles: `

@@ -21,3 +21,15 @@ describe('savedAgo', () => {
     expect(ago(seconds)).toBe(text);
   });
 });
+
+describe('savedAgo in Spanish', () => {
+  const NOW = Date.UTC(2026, 5, 10, 12);
+
+  it.each<[number, string]>([
+    [5 * 60, 'hace 5 min'],
+    [86_400, 'ayer'],
+    [3 * 3600, 'hace 3 h'],
+  ])('%i seconds ago', (seconds, text) => {
+    expect(savedAgo(NOW - seconds * 1000, NOW, 'es')).toBe(text);
+  });
+});

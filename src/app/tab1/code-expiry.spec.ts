@@ -1,3 +1,5 @@
+import { clearTranslations, loadTranslations } from '@angular/localize';
+import spanish from '../../locale/messages.es.json';
 import { redeemCodeFrom } from '../models/redeem-code';
 import { codeExpiry } from './code-expiry';
 
@@ -26,5 +28,21 @@ describe('a code card on its expiry', () => {
   it('says nothing for a code without an end, nor on the Expired list', () => {
     expect(codeExpiry(redeemCodeFrom({ code: 'C' }, true), NOW)).toBeNull();
     expect(codeExpiry(redeemCodeFrom({ code: 'C', expiresAt: at(2, 9) }, false), NOW)).toBeNull();
+  });
+});
+
+describe('a code card on its expiry, in Spanish', () => {
+  beforeEach(() => loadTranslations(spanish.translations));
+  afterEach(() => clearTranslations());
+
+  it.each<[number, string]>([
+    [at(1, 23), 'Caduca hoy'],
+    [at(3, 10), 'Caduca en 2 días'],
+    [at(8, 8), 'Caduca el 8 ene'],
+    [at(1, 9), 'Caducó el 1 ene'],
+  ])('says when it ends, the day as Spanish writes it', (expiresAt, words) => {
+    expect(codeExpiry(redeemCodeFrom({ code: 'C', expiresAt }, true), NOW, 'es')?.words).toBe(
+      words,
+    );
   });
 });

@@ -1,10 +1,12 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { redeemCodeFrom, type RedeemCode } from '../models/redeem-code';
 import { rewardIconKey } from '../models/icon-keys';
 import { iconFor } from '../models/icon-tables';
 import { shownText } from '../models/shown-text';
+import { rewardNamesFrom } from '../models/translation';
 import { IconsService } from '../services/icons.service';
+import { APP_LANGUAGE } from '../settings/app-language';
+import { shownDate } from '../shared/shown-date';
 import { codeExpiry } from './code-expiry';
 
 interface RewardRow {
@@ -13,12 +15,13 @@ interface RewardRow {
   readonly icon: string;
   /** As shown and spoken; the icon comes from the raw name. */
   readonly name: string;
+  /** "en" for an English name on a card in another language. */
+  readonly lang: 'en' | null;
 }
 
 /** One redeem code: its text, for an available code the day it was added, and its rewards. */
 @Component({
   selector: 'app-codes',
-  imports: [DatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="card" [class.expired]="!anyCode().available">
@@ -29,13 +32,13 @@ interface RewardRow {
           <ng-content />
         </div>
         @if (anyCode().available) {
-          <div class="date">{{ anyCode().dateAdded | date }}</div>
+          <div class="date">{{ dateAdded() }}</div>
         }
         @if (expiry(); as expiry) {
           <div class="expiry">
             <span class="when">{{ expiry.words }}</span>
             @if (expiry.endsSoon) {
-              <span class="ends-soon">Ends soon</span>
+              <span class="ends-soon" i18n="@@codes.endsSoon">Ends soon</span>
             }
           </div>
         }
@@ -47,9 +50,15 @@ interface RewardRow {
               <span class="amount">{{ row.amount }}</span>
               <span class="icon">
                 @if (row.icon) {
-                  <img [src]="row.icon" [alt]="row.name" width="25" height="25" />
+                  <img
+                    [src]="row.icon"
+                    [alt]="row.name"
+                    [attr.lang]="row.lang"
+                    width="25"
+                    height="25"
+                  />
                 } @else if (row.name) {
-                  <span class="visually-hidden">{{ row.name }}</span>
+                  <span class="visually-hidden" [attr.lang]="row.lang">{{ row.name }}</span>
                 }
               </span>
             </li>
@@ -192,19 +201,29 @@ interface RewardRow {
 })
 export class CodesComponent {
   private readonly icons = inject(IconsService);
+  private readonly language = inject(APP_LANGUAGE);
 
   readonly anyCode = input<RedeemCode>(redeemCodeFrom(undefined, false));
 
+  /** Reward names in the player's language, by their English names; none in English. */
+  readonly rewardNames = input(rewardNamesFrom(undefined));
+
   protected readonly rows = computed<readonly RewardRow[]>(() =>
-    this.anyCode().reward.map((reward) => ({
-      amount: reward.amount,
-      icon: this.getIconImage(reward.name),
-      name: shownText(reward.name),
-    })),
+    this.anyCode().reward.map((reward) => {
+      const shown = this.rewardNames()(reward.name, reward.name);
+      return {
+        amount: reward.amount,
+        icon: this.getIconImage(reward.name),
+        name: shownText(shown.text),
+        lang: shown.english ? ('en' as const) : null,
+      };
+    }),
   );
 
+  protected readonly dateAdded = computed(() => shownDate(this.anyCode().dateAdded, this.language));
+
   /** Read when the card is drawn: a card lives as long as its list, which is read once a run. */
-  protected readonly expiry = computed(() => codeExpiry(this.anyCode(), Date.now()));
+  protected readonly expiry = computed(() => codeExpiry(this.anyCode(), Date.now(), this.language));
 
   /** The reward icon for a reward name; "" when the table holds none for it. */
   getIconImage(name: string): string {

@@ -13,7 +13,7 @@ import { addIcons } from '../ui/icons';
       class="toggle"
       [class.on]="pressed()"
       [attr.aria-pressed]="pressed()"
-      [attr.aria-label]="'Redeemed ' + code()"
+      [attr.aria-label]="label()"
       (click)="pressedChange.emit(!pressed())"
     >
       <app-icon [name]="pressed() ? 'checkmark-circle' : 'ellipse-outline'" />
@@ -50,6 +50,10 @@ import { addIcons } from '../ui/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RedeemedToggleComponent {
+  protected label(): string {
+    return $localize`:@@codes.redeemedToggle:Redeemed ${this.code()}:code:`;
+  }
+
   readonly code = input('');
   readonly pressed = input(false, { transform: booleanAttribute });
   readonly pressedChange = output<boolean>();

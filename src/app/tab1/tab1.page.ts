@@ -2,7 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import { combineLatest } from 'rxjs';
 import { MainHeaderComponent } from '../ui/main-header.component';
 import { SubTabBarComponent } from '../ui/sub-tab-bar.component';
+import { REWARD_NAMES } from '../models/content-nodes';
 import type { RedeemCode } from '../models/redeem-code';
+import { rewardNamesFrom } from '../models/translation';
+import { TranslationService } from '../services/translation.service';
 import { CLIPBOARD } from '../platform/clipboard';
 import { AdmobService } from '../services/admob.service';
 import { CodeService } from '../services/code.service';
@@ -45,7 +48,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
   host: { class: 'app-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-main-header title="Codes">
+    <app-main-header title="Codes" i18n-title="@@codes.title">
       <app-content-notice [state]="shownState()" />
       <app-settings-link />
     </app-main-header>
@@ -65,6 +68,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
         class="list"
         role="tabpanel"
         aria-label="Available"
+        i18n-aria-label="@@codes.available"
         [hidden]="!showAvailableCodes()"
       >
         @if (validCodesState().kind === 'failed') {
@@ -85,7 +89,9 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
                 tabindex="0"
                 [class.redeemed]="done"
                 aria-description="Copy code"
+                i18n-aria-description="@@codes.copy"
                 [anyCode]="code"
+                [rewardNames]="rewardNames()"
                 (click)="copyCode(code.code)"
                 (keydown.enter)="copyCode(code.code)"
                 (keydown.space)="$event.preventDefault(); copyCode(code.code)"
@@ -93,10 +99,10 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
                 <!-- The card is named by what it shows, the code first, so that a voice
                      command saying the code reaches it; what it does is its description. -->
                 @if (isNew) {
-                  <app-new-badge>New</app-new-badge>
+                  <app-new-badge i18n="@@codes.new">New</app-new-badge>
                 }
                 @if (done) {
-                  <span class="visually-hidden">redeemed</span>
+                  <span class="visually-hidden" i18n="@@codes.redeemed">redeemed</span>
                 }
               </app-codes>
               <app-redeemed-toggle
@@ -114,6 +120,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
         class="list"
         role="tabpanel"
         aria-label="Expired"
+        i18n-aria-label="@@codes.expiredList"
         [hidden]="showAvailableCodes()"
       >
         @if (expiredCodesState().kind === 'failed') {
@@ -124,7 +131,7 @@ export const CODES_ERROR = loadErrorTexts('the codes').network;
         } @else {
           @if (expiredDrawn()) {
             @for (code of expiredCodes(); track $index) {
-              <app-codes [anyCode]="code" />
+              <app-codes [anyCode]="code" [rewardNames]="rewardNames()" />
             }
           }
         }
@@ -189,6 +196,9 @@ export class Tab1Page {
   private readonly clipboard = inject(CLIPBOARD);
   private readonly toasts = inject(ToastService);
   protected readonly codeMarks = inject(CodeMarksService);
+  private readonly translations = inject(TranslationService);
+  /** Reward names as the player's language writes them. */
+  protected readonly rewardNames = signal(rewardNamesFrom(undefined));
 
   readonly availableCodes = signal<readonly RedeemCode[]>([]);
   readonly expiredCodes = signal<readonly RedeemCode[]>([]);
@@ -209,11 +219,18 @@ export class Tab1Page {
    * a failed read of the valid codes still lets the expired ones show.
    */
   protected readonly loading = injectPageLoad({
-    message: 'Loading codes...',
-    subject: 'the codes',
+    message: $localize`:@@codes.loading:Loading codes...`,
+    subject: $localize`:@@codes.subject:the codes`,
+    // The reward names in the player's language come with the lists, so that the cards are
+    // drawn once, already named.
     read: () =>
-      combineLatest([this.codeService.loadValidCodes(), this.codeService.loadExpiredCodes()]),
-    show: ([valid, expired]) => {
+      combineLatest([
+        this.codeService.loadValidCodes(),
+        this.codeService.loadExpiredCodes(),
+        this.translations.read(REWARD_NAMES),
+      ]),
+    show: ([valid, expired, names]) => {
+      this.rewardNames.set(rewardNamesFrom(names.kind === 'failed' ? null : names.value));
       this.validCodesState.update((shown) => nextState(shown, valid));
       this.expiredCodesState.update((shown) => nextState(shown, expired));
       this.availableCodes.set(valueOf(this.validCodesState()) ?? []);
@@ -233,8 +250,8 @@ export class Tab1Page {
   );
 
   protected readonly subTabs = [
-    { key: 'available', label: 'Available' },
-    { key: 'expired', label: 'Expired' },
+    { key: 'available', label: $localize`:@@codes.tab.available:Available` },
+    { key: 'expired', label: $localize`:@@codes.tab.expired:Expired` },
   ] as const;
 
   constructor() {
@@ -261,11 +278,17 @@ export class Tab1Page {
     // worth an error the user can do nothing about.
     this.clipboard.write(code).catch(() => undefined);
     this.toasts.present({
-      message: 'Copied code: ' + code,
+      message: $localize`:@@codes.copied:Copied code: ${code}:code:`,
       position: 'middle',
       duration: 2000,
       animated: true,
-      buttons: [{ text: 'Close', role: 'cancel', handler: () => console.log('Cancel clicked') }],
+      buttons: [
+        {
+          text: $localize`:@@toast.close:Close`,
+          role: 'cancel',
+          handler: () => console.log('Cancel clicked'),
+        },
+      ],
     });
   }
 }

@@ -3,7 +3,9 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { heroPath } from '../hero-link';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
 import { getImage } from '../models/hero-image';
-import { CATEGORIES, CATEGORY_LABELS, STAGES } from '../models/vocabulary';
+import { CATEGORIES, STAGES } from '../models/vocabulary';
+import { categoryName } from '../models/vocabulary-names';
+import { heroNamesFrom } from '../models/translation';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { tierColour } from '../models/grade-scale';
 import { hasTierLevel, stageField } from './tier-order';
@@ -57,7 +59,10 @@ interface GradeBox {
            named by the hero and its grades are read after the name; the name is drawn below
            the row of grades all the same. -->
       <a class="card-link" [attr.href]="link()" (click)="open($event)">
-        <span class="name">{{ anyHeroTier().name | shownText }}</span>
+        @let shown = names()(anyHeroTier().uid, anyHeroTier().name);
+        <span class="name" [attr.lang]="shown.english ? 'en' : null">{{
+          shown.text | shownText
+        }}</span>
         <div class="top">
           <div class="frame">
             <img
@@ -214,6 +219,8 @@ interface GradeBox {
 })
 export class HeroTierListComponent {
   readonly anyHeroTier = input<HeroTier>(heroTierFrom(undefined));
+  /** The heroes' names in the player's language; the portrait keeps the English one. */
+  readonly names = input(heroNamesFrom(undefined));
   readonly showHeroTierLevel = input<string>(STAGES[0].key);
   /** Grades of this stage that moved since the last visit. */
   readonly moves = input<CategoryMoves | undefined>(undefined);
@@ -243,11 +250,17 @@ export class HeroTierListComponent {
     return CATEGORIES.map((category) => {
       const text = ratings[category].toUpperCase();
       const move = moves?.[category];
-      const moved = move ? `, ${move.direction} from ${move.from}` : '';
+      const moved = move
+        ? move.direction === 'up'
+          ? $localize`:@@tier.grade.up:, up from ${move.from}:grade:`
+          : $localize`:@@tier.grade.down:, down from ${move.from}:grade:`
+        : '';
       return {
         text,
         colour: tierColour(ratings[category]),
-        label: `Grade ${text}, ${CATEGORY_LABELS[category]}${moved}`,
+        label:
+          $localize`:@@tier.grade.label:Grade ${text}:grade:, ${categoryName(category)}:category:` +
+          moved,
         move: move?.direction,
       };
     });

@@ -1,3 +1,7 @@
+import { HERO_COMPACT_DETAILS } from '../models/content-nodes';
+import { heroNamesFrom } from '../models/translation';
+import { TranslationService } from '../services/translation.service';
+import { categoryName, stageName, wordName } from '../models/vocabulary-names';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -18,7 +22,6 @@ import { iconFor } from '../models/icon-tables';
 import { statIconKey } from '../models/icon-keys';
 import {
   CATEGORIES,
-  CATEGORY_LABELS,
   CLASSES,
   FACTIONS,
   GRADES,
@@ -76,7 +79,8 @@ interface FilterOption {
 }
 
 // The stage bar: four equal tabs, the highlight under the chosen one.
-const STAGE_TABS = STAGES.map(({ key, label, levels }) => ({ key, label, levels }));
+// Made when the page is, not at load: the names are looked up in the translations loaded at start.
+const stageTabs = () => STAGES.map(({ key, levels }) => ({ key, label: stageName(key), levels }));
 
 // The list draws only the cards in and near the viewport: a stage change or a sort then
 // touches the dozen or so cards on screen however long the roster is. Two rows above and below
@@ -117,11 +121,24 @@ const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tier
   styleUrl: './tab2.page.scss',
 })
 export class Tab2Page {
+  private readonly translations = inject(TranslationService);
+  /** The heroes' names as the cards show them, in the player's language. */
+  protected readonly heroNames = signal(heroNamesFrom(undefined));
+
   private readonly heroService = inject(HeroService);
   protected readonly loading = injectPageLoad({
-    message: 'Loading heroes...',
-    subject: 'the tier list',
-    read: () => this.heroService.loadAllHeroTiers(),
+    message: $localize`:@@heroes.loading:Loading heroes...`,
+    subject: $localize`:@@tier.subject:the tier list`,
+    // The names in the player's language come with the tiers: the cards are drawn once.
+    read: () =>
+      this.translations.over(
+        this.heroService.loadAllHeroTiers(),
+        HERO_COMPACT_DETAILS,
+        (tiers, names) => {
+          this.heroNames.set(heroNamesFrom(names));
+          return tiers;
+        },
+      ),
     show: (read) => {
       const before = this.tiersState();
       const state = nextState(before, read);
@@ -242,22 +259,20 @@ export class Tab2Page {
   protected readonly errorText = computed(() => this.loading.errorText(this.tiersState()));
   /** The order the user last asked for, to apply again to content that arrives later. */
   private reorder: (heroes: readonly HeroTier[]) => HeroTier[] = (heroes) => [...heroes];
-  protected readonly stages = STAGE_TABS;
-  protected readonly categoryWords = CATEGORIES.map((category) => CATEGORY_LABELS[category]).join(
-    ' ',
-  );
+  protected readonly stages = stageTabs();
+  protected readonly categoryWords = CATEGORIES.map((category) => categoryName(category)).join(' ');
   protected readonly legend = LEGEND;
   protected readonly stageLabel = computed(
-    () => STAGE_TABS.find((s) => s.key === this.showTierList())?.label ?? '',
+    () => this.stages.find((s) => s.key === this.showTierList())?.label ?? '',
   );
   protected readonly levelBracket = computed(
-    () => STAGE_TABS.find((s) => s.key === this.showTierList())?.levels ?? '',
+    () => this.stages.find((s) => s.key === this.showTierList())?.levels ?? '',
   );
 
   protected readonly columns = computed(() => [
-    this.column('name', 'Name', this.nameSortLow()),
+    this.column('name', $localize`:@@tier.name:Name`, this.nameSortLow()),
     ...CATEGORIES.map((category) =>
-      this.column(category, CATEGORY_LABELS[category], this.categoryFlags[category]()),
+      this.column(category, categoryName(category), this.categoryFlags[category]()),
     ),
   ]);
 
@@ -268,21 +283,29 @@ export class Tab2Page {
   /** The three filter rows, in screen order, each option marked while its key is selected. */
   protected readonly filterGroups = computed(() => [
     {
-      label: 'Faction',
+      label: $localize`:@@tier.filter.faction:Faction`,
       options: markActive(this.factionChoices, this.factionFilters()),
       toggle: (key: string) => this.toggleFactionFilter(key),
     },
     {
-      label: 'Class',
+      label: $localize`:@@tier.filter.class:Class`,
       options: markActive(this.classChoices, this.classFilters()),
       toggle: (key: string) => this.toggleClassFilter(key),
     },
     {
-      label: 'Type',
+      label: $localize`:@@tier.filter.type:Type`,
       options: markActive(this.typeChoices, this.typesFilters()),
       toggle: (key: string) => this.toggleTypeFilter(key),
     },
   ]);
+
+  protected noMatchSearch(text: string): string {
+    return $localize`:@@tier.noMatchSearch:No hero matches "${text}:text:"`;
+  }
+
+  protected noMatchFilters(): string {
+    return $localize`:@@tier.noMatchFilters:No hero matches these filters`;
+  }
 
   constructor() {
     addIcons({ chevronUp });
@@ -396,7 +419,8 @@ export class Tab2Page {
 function filterOptions(words: readonly string[], icons: object): readonly FilterOption[] {
   return words.map((label) => {
     const key = statIconKey(label);
-    return { key, label, icon: iconFor(icons, key) };
+    // The key stays the stored English word; only the name said and shown is the player's.
+    return { key, label: wordName(label), icon: iconFor(icons, key) };
   });
 }
 

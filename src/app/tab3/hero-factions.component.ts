@@ -1,6 +1,8 @@
 import { ShownTextPipe } from '../shared/shown-text.pipe';
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import type { HeroCompact } from '../models/hero-compact';
+import { heroNamesFrom } from '../models/translation';
+import { wordName } from '../models/vocabulary-names';
 import { getImage } from '../models/hero-image';
 import { AdmobService } from '../services/admob.service';
 import { FACTIONS } from '../models/vocabulary';
@@ -26,10 +28,11 @@ import { afterNextPaint } from '../ui/after-next-paint';
     <div class="tiles">
       @for (hero of tiles(); track hero.uid; let i = $index) {
         @let isMine = mine().has(hero.uid);
+        @let shown = names()(hero.uid, hero.name);
         <button
           type="button"
           class="tile"
-          [attr.aria-label]="isMine ? (hero.name | shownText) + ', in my heroes' : null"
+          [attr.aria-label]="isMine ? inMyHeroes(shown.text | shownText) : null"
           (click)="tap(hero.uid)"
         >
           <span class="frame" [style.border-color]="tileColour(hero.rarity)">
@@ -43,9 +46,12 @@ import { afterNextPaint } from '../ui/after-next-paint';
               appImageFallback
             />
           </span>
-          <span class="name" [appFitWords]="hero.name | shownText">{{
-            hero.name | shownText
-          }}</span>
+          <span
+            class="name"
+            [attr.lang]="shown.english ? 'en' : null"
+            [appFitWords]="shown.text | shownText"
+            >{{ shown.text | shownText }}</span
+          >
           @if (isMine) {
             <span class="mine" aria-hidden="true">★</span>
           }
@@ -198,6 +204,12 @@ export class HeroFactionsComponent {
   readonly placeholderTiles = input(0);
   /** The uids in the player's own roster, whose tiles are marked. */
   readonly mine = input<ReadonlySet<string>>(new Set());
+  /** The heroes' names in the player's language; pictures and order keep the English ones. */
+  readonly names = input(heroNamesFrom(undefined));
+
+  protected inMyHeroes(name: string): string {
+    return $localize`:@@heroes.tile.mine:${name}:name:, in my heroes`;
+  }
   /** How many of the first tiles are on the first screen: fetched at once and first, the rest when scrolled near. */
   readonly eagerTiles = input(0);
   readonly factionSelectHero = output<string>();
@@ -205,7 +217,7 @@ export class HeroFactionsComponent {
   private readonly admob = inject(AdmobService);
 
   protected readonly row = computed(() => factionRow(this.showFaction()));
-  protected readonly label = computed(() => headerLabel(this.row()?.header ?? ''));
+  protected readonly label = computed(() => wordName(headerLabel(this.row()?.header ?? '')));
   protected readonly tiles = computed(() => sectionTiles(this.heroDetails(), this.showFaction()));
 
   protected readonly placeholderRows = computed(() => Math.ceil(this.placeholderTiles() / 5));

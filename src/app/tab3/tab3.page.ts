@@ -43,6 +43,9 @@ import { ActivatedRoute } from '@angular/router';
 export const HEROES_ERROR = loadErrorTexts('the heroes').network;
 
 /** The heroes tab: every active hero in seven faction sections; a tap opens the hero's page. */
+import { HERO_COMPACT_DETAILS } from '../models/content-nodes';
+import { heroNamesFrom } from '../models/translation';
+import { TranslationService } from '../services/translation.service';
 @Component({
   selector: 'app-tab3',
   imports: [
@@ -58,10 +61,10 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
     LoadErrorComponent,
   ],
   template: `
-    <app-main-header title="Heros">
+    <app-main-header title="Heros" i18n-title="@@heroes.title">
       <app-content-notice [state]="heroesState()" />
       @if (myHeroes.mine().size > 0) {
-        <app-share-link name="My heroes" [path]="mineLink()" />
+        <app-share-link name="My heroes" i18n-name="@@heroes.mine" [path]="mineLink()" />
       }
       <app-settings-link />
     </app-main-header>
@@ -71,7 +74,7 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
         <app-load-error [message]="errorText()" (retry)="loading.retry()" />
       } @else {
         <div class="search" role="search">
-          <app-search-field label="Hero name" [(value)]="searchText" />
+          <app-search-field label="Hero name" i18n-label="@@heroes.search" [(value)]="searchText" />
         </div>
         @let shown = shownSections();
         <div class="sections">
@@ -82,12 +85,17 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
               [heroDetails]="section.heroes"
               [placeholderTiles]="placeholders()[section.faction]"
               [mine]="myHeroes.mine()"
+              [names]="heroNames()"
               (factionSelectHero)="tabs3HeroSelect($event)"
             />
           }
         </div>
         @if (shown.length === 0) {
-          <p class="no-match" role="status">No hero matches “{{ searchText() }}”</p>
+          <p class="no-match" role="status">
+            <ng-container i18n="@@heroes.noMatch"
+              >No hero matches “{{ searchText() }}”</ng-container
+            >
+          </p>
         }
       }
     </main>
@@ -102,8 +110,12 @@ export const HEROES_ERROR = loadErrorTexts('the heroes').network;
     >
       <p id="roster-question">{{ rosterOffer()?.question }}</p>
       <div class="answers">
-        <button #addButton type="button" class="pill-button" (click)="addShared()">Add</button>
-        <button type="button" class="pill-button" (click)="rosterQuestion.close()">Not now</button>
+        <button #addButton type="button" class="pill-button" (click)="addShared()">
+          <ng-container i18n="@@heroes.roster.add">Add</ng-container>
+        </button>
+        <button type="button" class="pill-button" (click)="rosterQuestion.close()">
+          <ng-container i18n="@@heroes.roster.notNow">Not now</ng-container>
+        </button>
       </div>
     </dialog>
   `,
@@ -170,9 +182,18 @@ export class Tab3Page {
   private catalogueRead: Promise<void> = Promise.resolve();
   protected readonly mineLink = computed(() => myHeroesPath([...this.myHeroes.mine()]));
   protected readonly loading = injectPageLoad({
-    message: 'Loading heroes...',
-    subject: 'the heroes',
-    read: () => this.heroService.loadAllCompactHeroes(),
+    message: $localize`:@@heroes.loading:Loading heroes...`,
+    subject: $localize`:@@heroes.subject:the heroes`,
+    // The names in the player's language come with the catalogue: the tiles are drawn once.
+    read: () =>
+      this.translations.over(
+        this.heroService.loadAllCompactHeroes(),
+        HERO_COMPACT_DETAILS,
+        (heroes, names) => {
+          this.heroNames.set(heroNamesFrom(names));
+          return heroes;
+        },
+      ),
     show: (read) => this.show(read),
     // A load is over once the sections are filled, not when the first of them is.
     drawn: () => this.filled,
@@ -182,6 +203,9 @@ export class Tab3Page {
   /** Three rows of the first section: what a phone shows before any scrolling. */
   protected readonly firstScreenTiles = 15;
   readonly importantHeroDetails = signal<readonly HeroCompact[]>([]);
+  private readonly translations = inject(TranslationService);
+  /** The heroes' names as the tiles show them, in the player's language. */
+  protected readonly heroNames = signal(heroNamesFrom(undefined));
   /** Where the catalogue came from, and whether its read failed. */
   readonly heroesState = signal<ContentState<readonly HeroCompact[]>>(LOADING);
 
@@ -282,19 +306,28 @@ export class Tab3Page {
     const skipped = uids.length - known.length;
     const say = (message: string) => this.toasts.tell(message);
     if (known.length === 0) {
-      say(uids.length === 0 ? 'That link names no hero' : 'None of those heroes is in the guide');
+      say(
+        uids.length === 0
+          ? $localize`:@@heroes.roster.noHero:That link names no hero`
+          : $localize`:@@heroes.roster.noneInGuide:None of those heroes is in the guide`,
+      );
       return;
     }
-    const heroes = (n: number) => (n === 1 ? '1 hero' : `${n} heroes`);
+    const heroes = (n: number) =>
+      n === 1
+        ? $localize`:@@heroes.count.one:1 hero`
+        : $localize`:@@heroes.count.many:${n}:count: heroes`;
     this.rosterOffer.set({
-      question: `Add ${heroes(known.length)} to My heroes?`,
+      question: $localize`:@@heroes.roster.question:Add ${heroes(known.length)}:heroes: to My heroes?`,
       add: () => {
         void this.myHeroes
           .add(known)
           .then(() =>
             say(
-              `Added ${heroes(known.length)} to My heroes` +
-                (skipped > 0 ? `; ${heroes(skipped)} not in the guide skipped` : ''),
+              $localize`:@@heroes.roster.added:Added ${heroes(known.length)}:heroes: to My heroes` +
+                (skipped > 0
+                  ? $localize`:@@heroes.roster.skipped:; ${heroes(skipped)}:heroes: not in the guide skipped`
+                  : ''),
             ),
           );
       },

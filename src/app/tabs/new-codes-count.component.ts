@@ -21,7 +21,7 @@ import { CodeMarksService } from '../services/code-marks.service';
     @if (marks.newCount() > 0) {
       <app-new-badge>
         <span aria-hidden="true">{{ marks.newCount() }}</span>
-        <span class="visually-hidden">{{ marks.newCount() }} new</span>
+        <span class="visually-hidden" i18n="@@tabs.newCount">{{ marks.newCount() }} new</span>
       </app-new-badge>
     }
   `,

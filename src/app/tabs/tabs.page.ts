@@ -29,11 +29,29 @@ interface TabButton {
 /** How long a page's heading may take to appear after its navigation and still take the focus. */
 const HEADING_WAIT_MS = 3000;
 
-const TABS: readonly TabButton[] = [
-  { tab: TAB.codes, icon: 'copy-outline', label: 'Codes', href: tabRoot(TAB.codes) },
-  { tab: TAB.tierList, icon: 'list-outline', label: 'Tier List', href: tabRoot(TAB.tierList) },
-  { tab: TAB.heroes, icon: 'people-outline', label: 'Heros', href: tabRoot(TAB.heroes) },
-];
+// Made when the tab bar is, not at load: the labels are looked up in the translations loaded at start.
+function tabButtons(): readonly TabButton[] {
+  return [
+    {
+      tab: TAB.codes,
+      icon: 'copy-outline',
+      label: $localize`:@@tabs.codes:Codes`,
+      href: tabRoot(TAB.codes),
+    },
+    {
+      tab: TAB.tierList,
+      icon: 'list-outline',
+      label: $localize`:@@tabs.tierList:Tier List`,
+      href: tabRoot(TAB.tierList),
+    },
+    {
+      tab: TAB.heroes,
+      icon: 'people-outline',
+      label: $localize`:@@tabs.heroes:Heros`,
+      href: tabRoot(TAB.heroes),
+    },
+  ];
+}
 
 /**
  * The three tabs; each keeps its own page and history for the whole run. The buttons are
@@ -53,7 +71,7 @@ const TABS: readonly TabButton[] = [
     <div class="tab-pages">
       <router-outlet />
     </div>
-    <nav class="tab-bar" aria-label="Tabs" appBannerRoom>
+    <nav class="tab-bar" aria-label="Tabs" i18n-aria-label="@@tabs.name" appBannerRoom>
       @for (button of tabs; track button.tab) {
         @let selected = history.selected() === button.tab;
         <a
@@ -158,7 +176,7 @@ const TABS: readonly TabButton[] = [
 })
 export class TabsPage {
   protected readonly history = inject(TabHistoryService);
-  protected readonly tabs = TABS;
+  protected readonly tabs = tabButtons();
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);

@@ -16,13 +16,19 @@ import { TabHistoryService } from './tab-history.service';
   template: `
     <header class="bar">
       @if (navBack()) {
-        <button type="button" class="back icon-button" aria-label="Back" (click)="goBack()">
+        <button
+          type="button"
+          class="back icon-button"
+          aria-label="Back"
+          i18n-aria-label="@@header.back"
+          (click)="goBack()"
+        >
           <app-icon name="chevron-back" />
         </button>
       }
       @if (title(); as heading) {
         <!-- Focus lands here after a navigation, so a screen reader starts at the page's name. -->
-        <h1 class="title" tabindex="-1">{{ heading }}</h1>
+        <h1 class="title" tabindex="-1" [attr.lang]="titleLang()">{{ heading }}</h1>
       } @else {
         <span class="title"></span>
       }
@@ -102,6 +108,8 @@ import { TabHistoryService } from './tab-history.service';
 })
 export class MainHeaderComponent {
   readonly title = input<string>();
+  /** "en" for a title shown in English on a page in another language (an untranslated name). */
+  readonly titleLang = input<string | null>(null);
   readonly navBack = input(false, { transform: booleanAttribute });
   readonly defaultHref = input('../');
   readonly replace = input(false, { transform: booleanAttribute });

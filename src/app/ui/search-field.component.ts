@@ -39,12 +39,7 @@ import { addIcons } from './icons';
         (blur)="enterPressed = false"
       />
       @if (value() !== '') {
-        <button
-          type="button"
-          class="clear"
-          [attr.aria-label]="'Clear ' + label()"
-          (click)="clear()"
-        >
+        <button type="button" class="clear" [attr.aria-label]="clearLabel()" (click)="clear()">
           <app-icon name="close-circle" />
         </button>
       }
@@ -123,6 +118,10 @@ import { addIcons } from './icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchFieldComponent {
+  protected clearLabel(): string {
+    return $localize`:@@search.clear:Clear ${this.label()}:label:`;
+  }
+
   readonly label = input.required<string>();
   readonly value = model('');
 

@@ -10,7 +10,12 @@ import { addIcons } from './icons';
   selector: 'app-settings-link',
   imports: [IconComponent, RouterLink],
   template: `
-    <a class="icon-button settings-link" [routerLink]="page" aria-label="Settings">
+    <a
+      class="icon-button settings-link"
+      [routerLink]="page"
+      aria-label="Settings"
+      i18n-aria-label="@@settings.link"
+    >
       <app-icon name="settings-outline" />
     </a>
   `,

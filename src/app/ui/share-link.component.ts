@@ -33,7 +33,9 @@ export class ShareLinkComponent {
   private readonly toasts = inject(ToastService);
 
   protected readonly label = computed(() =>
-    this.name() === '' ? 'Share' : `Share ${this.name()}`,
+    this.name() === ''
+      ? $localize`:@@share.share:Share`
+      : $localize`:@@share.shareNamed:Share ${this.name()}:name:`,
   );
 
   constructor() {
@@ -45,11 +47,14 @@ export class ShareLinkComponent {
     if (link.outcome !== 'copied' && link.outcome !== 'failed') return;
     // Where nothing could take the link, the toast shows it, so that it can still be copied by hand.
     this.toasts.present({
-      message: link.outcome === 'copied' ? `Copied link: ${link.url}` : `Link: ${link.url}`,
+      message:
+        link.outcome === 'copied'
+          ? $localize`:@@share.copied:Copied link: ${link.url}:url:`
+          : $localize`:@@share.link:Link: ${link.url}:url:`,
       position: 'middle',
       duration: link.outcome === 'copied' ? 2000 : 6000,
       animated: true,
-      buttons: [{ text: 'Close', role: 'cancel' }],
+      buttons: [{ text: $localize`:@@toast.close:Close`, role: 'cancel' }],
     });
   }
 }

@@ -57,7 +57,7 @@ export class ToastService {
       position: 'bottom',
       duration: 4000,
       animated: true,
-      buttons: [{ text: 'Close', role: 'cancel' }],
+      buttons: [{ text: $localize`:@@toast.close:Close`, role: 'cancel' }],
     });
   }
 
