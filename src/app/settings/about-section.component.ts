@@ -8,9 +8,9 @@ import { APP_VERSION } from './app-version';
   selector: 'app-about-section',
   template: `
     <section aria-labelledby="about-heading">
-      <h2 id="about-heading">About</h2>
+      <h2 id="about-heading" i18n="@@settings.about.heading">About</h2>
       <p>{{ updated() }}</p>
-      <p>App version {{ version }}</p>
+      <p i18n="@@settings.about.version">App version {{ version }}</p>
     </section>
   `,
   styles: `
@@ -41,11 +41,11 @@ export class AboutSectionComponent {
       case 'loading':
         return '';
       case 'failed':
-        return "Couldn't check when the guide was last updated.";
+        return $localize`:@@settings.about.failed:Couldn't check when the guide was last updated.`;
       default:
         return state.value === 0
-          ? 'The guide has no recorded updates yet.'
-          : `Guide updated ${dayOf(state.value)}`;
+          ? $localize`:@@settings.about.never:The guide has no recorded updates yet.`
+          : $localize`:@@settings.about.updated:Guide updated ${dayOf(state.value)}:day:`;
     }
   });
 

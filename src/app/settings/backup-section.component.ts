@@ -9,12 +9,10 @@ import { PlayerDataService } from './player-data.service';
 const MAX_FILE_BYTES = 5 * 1024 * 1024;
 
 const BACKED_UP = {
-  downloaded:
-    'Your backup was downloaded. Keep it somewhere safe, then restore it on the other device.',
-  shared:
-    'Your backup was handed over. Keep it somewhere safe, then restore it on the other device.',
-  dismissed: 'No backup was saved.',
-  failed: "The backup couldn't be saved. Please try again.",
+  downloaded: $localize`:@@backup.downloaded:Your backup was downloaded. Keep it somewhere safe, then restore it on the other device.`,
+  shared: $localize`:@@backup.shared:Your backup was handed over. Keep it somewhere safe, then restore it on the other device.`,
+  dismissed: $localize`:@@backup.dismissed:No backup was saved.`,
+  failed: $localize`:@@backup.failed:The backup couldn't be saved. Please try again.`,
 } as const;
 
 /**
@@ -26,17 +24,25 @@ const BACKED_UP = {
   selector: 'app-backup-section',
   template: `
     <section aria-labelledby="backup-heading">
-      <h2 id="backup-heading">Your data</h2>
-      <p class="lead">
+      <h2 id="backup-heading" i18n="@@backup.heading">Your data</h2>
+      <p class="lead" i18n="@@backup.lead">
         Redeemed codes, My heroes and the grades you last saw are kept on this device only. A backup
         takes them, with your settings, to another device.
       </p>
-      <button type="button" class="action" (click)="backUp()" [disabled]="busy()">
+      <button
+        type="button"
+        class="action"
+        (click)="backUp()"
+        [disabled]="busy()"
+        i18n="@@backup.backUp"
+      >
         Back up my data
       </button>
       <p class="status" role="status">{{ backupStatus() }}</p>
 
-      <label class="file" for="restore-file">Restore from a backup</label>
+      <label class="file" for="restore-file" i18n="@@backup.restoreFrom"
+        >Restore from a backup</label
+      >
       <input
         id="restore-file"
         type="file"
@@ -46,7 +52,13 @@ const BACKED_UP = {
       />
       @if (pending(); as backup) {
         <p class="summary">{{ summaryOf(backup) }}</p>
-        <button type="button" class="action" (click)="restore(backup)" [disabled]="busy()">
+        <button
+          type="button"
+          class="action"
+          (click)="restore(backup)"
+          [disabled]="busy()"
+          i18n="@@backup.restore"
+        >
           Restore
         </button>
       }

@@ -4,28 +4,43 @@ const counted = (n: number, one: string, many: string): string => `${n} ${n === 
 
 /** "a, b and c" */
 function listed(parts: readonly string[]): string {
-  return parts.length <= 1
-    ? (parts[0] ?? '')
-    : `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}`;
+  if (parts.length <= 1) return parts[0] ?? '';
+  const first = parts.slice(0, -1).join(', ');
+  const last = parts.at(-1) ?? '';
+  return $localize`:@@backup.listed:${first}:first: and ${last}:last:`;
 }
+
+// The counted things, in the words of the chosen language.
+const REDEEMED = () =>
+  [
+    $localize`:@@backup.redeemedOne:redeemed code`,
+    $localize`:@@backup.redeemedMany:redeemed codes`,
+  ] as const;
+const MINE = () =>
+  [
+    $localize`:@@backup.mineOne:hero in My heroes`,
+    $localize`:@@backup.mineMany:heroes in My heroes`,
+  ] as const;
+const HEROES = () =>
+  [$localize`:@@backup.heroOne:hero`, $localize`:@@backup.heroMany:heroes`] as const;
+const gradesOf = (heroes: string) => $localize`:@@backup.gradesOf:grades of ${heroes}:heroes:`;
 
 /** What a chosen file holds: "2 redeemed codes, 3 heroes in My heroes, grades of 41 heroes, saved Jan 1, 2027". */
 export function backupSummary(backup: Backup, day: (time: number) => string): string {
   return [
-    counted(backup.redeemedCodes.length, 'redeemed code', 'redeemed codes'),
-    counted(backup.myHeroes.length, 'hero in My heroes', 'heroes in My heroes'),
-    `grades of ${counted(Object.keys(backup.seenGrades).length, 'hero', 'heroes')}`,
-    `saved ${day(backup.savedAt)}`,
+    counted(backup.redeemedCodes.length, ...REDEEMED()),
+    counted(backup.myHeroes.length, ...MINE()),
+    gradesOf(counted(Object.keys(backup.seenGrades).length, ...HEROES())),
+    $localize`:@@backup.saved:saved ${day(backup.savedAt)}:day:`,
   ].join(', ');
 }
 
 export const REFUSALS: Readonly<Record<BackupRefusal | 'too-large' | 'unreadable', string>> = {
-  'not-a-backup': "This file isn't a hero guide backup. Nothing was changed.",
-  'too-large': 'This file is far too large to be a hero guide backup. Nothing was changed.',
-  'newer-version':
-    'This backup was made by a newer version of the app. Update the app, then restore it. Nothing was changed.',
-  damaged: "This backup is damaged and can't be read. Nothing was changed.",
-  unreadable: "This file couldn't be read. Nothing was changed.",
+  'not-a-backup': $localize`:@@backup.notABackup:This file isn't a hero guide backup. Nothing was changed.`,
+  'too-large': $localize`:@@backup.tooLarge:This file is far too large to be a hero guide backup. Nothing was changed.`,
+  'newer-version': $localize`:@@backup.newer:This backup was made by a newer version of the app. Update the app, then restore it. Nothing was changed.`,
+  damaged: $localize`:@@backup.damaged:This backup is damaged and can't be read. Nothing was changed.`,
+  unreadable: $localize`:@@backup.unreadable:This file couldn't be read. Nothing was changed.`,
 };
 
 /** Of what a restore added, the codes and heroes the guide does not list now, when known. */
@@ -38,24 +53,39 @@ export interface NotInGuide {
 export function restoreReport(changes: RestoreChanges, notInGuide: NotInGuide | undefined): string {
   const parts: string[] = [];
   if (changes.redeemedCodes.length > 0)
-    parts.push(counted(changes.redeemedCodes.length, 'redeemed code', 'redeemed codes'));
-  if (changes.myHeroes.length > 0)
-    parts.push(counted(changes.myHeroes.length, 'hero in My heroes', 'heroes in My heroes'));
+    parts.push(counted(changes.redeemedCodes.length, ...REDEEMED()));
+  if (changes.myHeroes.length > 0) parts.push(counted(changes.myHeroes.length, ...MINE()));
   if (changes.gradedHeroes.length > 0)
-    parts.push(`grades of ${counted(changes.gradedHeroes.length, 'hero', 'heroes')}`);
+    parts.push(gradesOf(counted(changes.gradedHeroes.length, ...HEROES())));
   if (changes.settings.length > 0)
-    parts.push(counted(changes.settings.length, 'setting', 'settings'));
+    parts.push(
+      counted(
+        changes.settings.length,
+        $localize`:@@backup.settingOne:setting`,
+        $localize`:@@backup.settingMany:settings`,
+      ),
+    );
   if (changes.seenCodes.length > 0)
-    parts.push(counted(changes.seenCodes.length, 'code already seen', 'codes already seen'));
+    parts.push(
+      counted(
+        changes.seenCodes.length,
+        $localize`:@@backup.seenOne:code already seen`,
+        $localize`:@@backup.seenMany:codes already seen`,
+      ),
+    );
   if (parts.length === 0)
-    return 'Nothing changed: this device already holds everything in this backup.';
-  const restored = `Restored: ${listed(parts)}.`;
+    return $localize`:@@backup.nothing:Nothing changed: this device already holds everything in this backup.`;
+  const restored = $localize`:@@backup.restored:Restored: ${listed(parts)}:what:.`;
   const codes = notInGuide?.codes ?? 0;
   const heroes = notInGuide?.heroes ?? 0;
   if (codes + heroes === 0) return restored;
   const apart = listed([
-    ...(codes > 0 ? [counted(codes, 'code', 'codes')] : []),
-    ...(heroes > 0 ? [counted(heroes, 'hero', 'heroes')] : []),
+    ...(codes > 0
+      ? [counted(codes, $localize`:@@backup.codeOne:code`, $localize`:@@backup.codeMany:codes`)]
+      : []),
+    ...(heroes > 0 ? [counted(heroes, ...HEROES())] : []),
   ]);
-  return `${restored} Of these, ${apart} ${codes + heroes === 1 ? "isn't" : "aren't"} in the guide now.`;
+  return codes + heroes === 1
+    ? $localize`:@@backup.apartOne:${restored}:restored: Of these, ${apart}:apart: isn't in the guide now.`
+    : $localize`:@@backup.apartMany:${restored}:restored: Of these, ${apart}:apart: aren't in the guide now.`;
 }
