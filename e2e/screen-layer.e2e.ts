@@ -40,26 +40,37 @@ async function openHero(page: Page, name: string): Promise<void> {
   await expect(overlay(page)).toHaveCount(0);
 }
 
-test('the heroes tab keeps its own history: left on a hero page, it comes back to that same page', async ({
-  page,
-  serveTree,
-}) => {
-  const { url } = await serveTree(tree);
+/**
+ * Opens Aurel's page from the heroes tab, marks it (a mark on the page itself tells the kept
+ * page from a new one), chooses Other and leaves for the Codes tab.
+ */
+async function leaveMarkedHeroPage(page: Page, url: string): Promise<void> {
   await page.goto(`${url}/tabs/tab3`);
   await openHero(page, 'Aurel');
-  // A mark on the page itself tells the kept page from a new one.
   await page.locator('app-full-hero').evaluate((el) => el.setAttribute('data-seen', 'yes'));
   await page.locator('app-full-hero').getByRole('tab', { name: 'Other' }).click();
-
   await tabButton(page, 'Codes').click();
   await expect(page.locator('app-tab1').getByText('LAYER-1')).toBeVisible();
-  await tabButton(page, 'Heros').click();
+}
+
+/** The page kept from `leaveMarkedHeroPage`, shown again with its sub-tab. */
+async function expectKeptHeroPage(page: Page, url: string): Promise<void> {
   await expect(page).toHaveURL(`${url}/tabs/tab3/full-hero?hero=h1`);
   await expect(page.locator('app-full-hero')).toHaveAttribute('data-seen', 'yes');
   await expect(page.locator('app-full-hero').getByRole('tab', { name: 'Other' })).toHaveAttribute(
     'aria-selected',
     'true',
   );
+}
+
+test('the heroes tab keeps its own history: left on a hero page, it comes back to that same page', async ({
+  page,
+  serveTree,
+}) => {
+  const { url } = await serveTree(tree);
+  await leaveMarkedHeroPage(page, url);
+  await tabButton(page, 'Heros').click();
+  await expectKeptHeroPage(page, url);
 
   // Back returns within the tab; the list is the one kept from before.
   await backButton(page, 'app-full-hero').click();
@@ -78,21 +89,8 @@ test('browser Back and Forward to a kept hero page show that same page, sub-tab 
   serveTree,
 }) => {
   const { url } = await serveTree(tree);
-  await page.goto(`${url}/tabs/tab3`);
-  await openHero(page, 'Aurel');
-  await page.locator('app-full-hero').evaluate((el) => el.setAttribute('data-seen', 'yes'));
-  await page.locator('app-full-hero').getByRole('tab', { name: 'Other' }).click();
-  await tabButton(page, 'Codes').click();
-  await expect(page.locator('app-tab1').getByText('LAYER-1')).toBeVisible();
-
-  const keptPage = async () => {
-    await expect(page).toHaveURL(`${url}/tabs/tab3/full-hero?hero=h1`);
-    await expect(page.locator('app-full-hero')).toHaveAttribute('data-seen', 'yes');
-    await expect(page.locator('app-full-hero').getByRole('tab', { name: 'Other' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-  };
+  await leaveMarkedHeroPage(page, url);
+  const keptPage = () => expectKeptHeroPage(page, url);
   await page.goBack();
   await keptPage();
   await page.goForward();

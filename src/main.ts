@@ -24,7 +24,7 @@ import { routes } from './app/app.routes';
 import { showPageUnavailable } from './app/page-unavailable/page-unavailable';
 import { DATABASE } from './app/platform/database';
 import type { Language } from './app/models/language';
-import { APP_LANGUAGE } from './app/settings/app-language';
+import { APP_LANGUAGE } from './app/services/app-language';
 import { loadInterfaceTexts } from './app/settings/interface-texts';
 import { onPageTransition } from './app/ui/page-transitions';
 import { TabReuseStrategy } from './app/ui/tab-reuse.strategy';

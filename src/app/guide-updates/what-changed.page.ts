@@ -15,8 +15,8 @@ import { injectPageLoad } from '../page-load/page-load';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';
 import { PageScrollDirective } from '../ui/page-scroll.directive';
 import { isPlainClick } from '../ui/plain-click';
-import { GuideUpdatesService } from './guide-updates.service';
-import { dayOf, moveWords } from './updated-words';
+import { GuideUpdatesService } from '../services/guide-updates.service';
+import { dayOf, moveWords } from '../shared/updated-words';
 
 type StageChoice = 'all' | Stage;
 

@@ -3,7 +3,7 @@ import { firstValueFrom, of, Subject, toArray, type Observable } from 'rxjs';
 import type { Language } from '../models/language';
 import type { ContentRead } from '../saved-content/content-read';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
-import { APP_LANGUAGE } from '../settings/app-language';
+import { APP_LANGUAGE } from './app-language';
 import { TranslationService } from './translation.service';
 
 const fresh = <T>(value: T): ContentRead<T> => ({

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { combineLatest, map, type Observable } from 'rxjs';
 import type { ContentRead } from '../saved-content/content-read';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
-import { APP_LANGUAGE } from '../settings/app-language';
+import { APP_LANGUAGE } from './app-language';
 import { loadTranslation } from './translation.repository';
 
 /**

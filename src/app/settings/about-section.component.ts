@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { GuideUpdatesService } from '../guide-updates/guide-updates.service';
-import { dayOf } from '../guide-updates/updated-words';
+import { GuideUpdatesService } from '../services/guide-updates.service';
+import { dayOf } from '../shared/updated-words';
 import { APP_VERSION } from './app-version';
 
 /** The Settings page's "About": how fresh the guide's content is, and which app this is. */
@@ -13,15 +13,8 @@ import { APP_VERSION } from './app-version';
       <p i18n="@@settings.about.version">App version {{ version }}</p>
     </section>
   `,
+  styleUrl: './settings-section.scss',
   styles: `
-    :host {
-      display: block;
-    }
-    h2 {
-      margin: 8px 0;
-      font-size: 1.1rem;
-      font-weight: 600;
-    }
     p {
       margin: 0 0 8px;
       /* Reserved while the time is read, so the lines below stay put. */

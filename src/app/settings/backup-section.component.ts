@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { dayOf } from '../guide-updates/updated-words';
+import { dayOf } from '../shared/updated-words';
 import { parseBackup, type Backup } from '../saved-content/backup';
 import { backupSummary, REFUSALS, restoreReport } from './backup-words';
 import { PlayerDataService } from './player-data.service';
@@ -65,15 +65,8 @@ const BACKED_UP = {
       <p class="status" role="status">{{ restoreStatus() }}</p>
     </section>
   `,
+  styleUrl: './settings-section.scss',
   styles: `
-    :host {
-      display: block;
-    }
-    h2 {
-      margin: 8px 0;
-      font-size: 1.1rem;
-      font-weight: 600;
-    }
     .lead,
     .summary,
     .status {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LANGUAGE_SETTING_KEY } from '../models/language';
 import { LANGUAGE_PLACE } from '../platform/language-place';
-import { APP_LANGUAGE } from './app-language';
+import { APP_LANGUAGE } from '../services/app-language';
 import { LanguageSectionComponent } from './language-section.component';
 
 describe('LanguageSectionComponent', () => {

@@ -15,7 +15,7 @@ import { LanguageService } from './language.service';
       <h2 id="language-heading" i18n="@@settings.language.heading">Language</h2>
       <div role="radiogroup" aria-labelledby="language-heading">
         @for (option of options; track option.value) {
-          <label class="option">
+          <label class="choice">
             <input
               type="radio"
               name="language"
@@ -31,30 +31,7 @@ import { LanguageService } from './language.service';
   `,
   // The Settings page draws the section's card on this element; its heading and choices look
   // like the page's own, which its styles cannot reach inside this component.
-  styles: `
-    :host {
-      display: block;
-    }
-    h2 {
-      margin: 8px 0;
-      font-size: 1.1rem;
-      font-weight: 600;
-    }
-    .option {
-      display: flex;
-      align-items: center;
-      gap: 12px;
-      min-height: 48px;
-      cursor: pointer;
-    }
-    input {
-      flex: none;
-      width: 22px;
-      height: 22px;
-      margin: 0;
-      accent-color: var(--guide-highlight, #ef233c);
-    }
-  `,
+  styleUrl: './settings-section.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LanguageSectionComponent {

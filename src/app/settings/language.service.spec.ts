@@ -4,7 +4,7 @@ import { createStore } from 'idb-keyval';
 import { LANGUAGE_SETTING_KEY, type Language, type LanguageSetting } from '../models/language';
 import { LANGUAGE_PLACE } from '../platform/language-place';
 import { LOCAL_MARKS, LocalMarks } from '../saved-content/local-marks';
-import { APP_LANGUAGE } from './app-language';
+import { APP_LANGUAGE } from '../services/app-language';
 import { LanguageService } from './language.service';
 
 let stores = 0;

@@ -8,7 +8,7 @@ import {
 } from '../models/language';
 import { LANGUAGE_PLACE } from '../platform/language-place';
 import { LOCAL_MARKS } from '../saved-content/local-marks';
-import { APP_LANGUAGE } from './app-language';
+import { APP_LANGUAGE } from '../services/app-language';
 
 /** Where the choice is kept with the player's other marks, which a backup carries. */
 const LANGUAGE_MARK = 'settings/language';

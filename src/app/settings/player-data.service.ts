@@ -18,7 +18,7 @@ import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { loadExpiredCodes, loadValidCodes } from '../services/code.repository';
 import { CodeMarksService } from '../services/code-marks.service';
 import { ColoursService } from '../services/colours.service';
-import { TierMovesService } from '../tab2/tier-moves.service';
+import { TierMovesService } from '../services/tier-moves.service';
 import { LANGUAGE_SETTINGS, type LanguageSetting } from '../models/language';
 import { LanguageService } from './language.service';
 import type { NotInGuide } from './backup-words';

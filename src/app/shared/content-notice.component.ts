@@ -12,7 +12,7 @@ import { IconComponent } from '../ui/icon.component';
 import { addIcons } from '../ui/icons';
 import type { ContentState } from '../page-load/content-state';
 import { savedAgo } from './saved-ago';
-import { APP_LANGUAGE } from '../settings/app-language';
+import { APP_LANGUAGE } from '../services/app-language';
 
 // Long enough to cost nothing, short enough that "5 minutes ago" is never two minutes wrong.
 const TICK_MS = 30_000;

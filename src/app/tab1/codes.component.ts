@@ -5,7 +5,7 @@ import { iconFor } from '../models/icon-tables';
 import { shownText } from '../models/shown-text';
 import { rewardNamesFrom } from '../models/translation';
 import { IconsService } from '../services/icons.service';
-import { APP_LANGUAGE } from '../settings/app-language';
+import { APP_LANGUAGE } from '../services/app-language';
 import { shownDate } from '../shared/shown-date';
 import { codeExpiry } from './code-expiry';
 

@@ -17,7 +17,7 @@ import { NewBadgeComponent } from '../shared/new-badge.component';
 import { injectPageLoad } from '../page-load/page-load';
 import { afterNextPaint } from '../ui/after-next-paint';
 import { CodeMarksService } from '../services/code-marks.service';
-import { GuideUpdatedComponent } from '../guide-updates/guide-updated.component';
+import { GuideUpdatedComponent } from '../shared/guide-updated.component';
 import { CodesComponent } from './codes.component';
 import { RedeemedToggleComponent } from './redeemed-toggle.component';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';

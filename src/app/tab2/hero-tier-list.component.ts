@@ -9,7 +9,7 @@ import { heroNamesFrom } from '../models/translation';
 import { ImageFallbackDirective } from '../shared/image-fallback.directive';
 import { tierColour } from '../models/grade-scale';
 import { hasTierLevel, stageField } from './tier-order';
-import type { CategoryMoves } from './tier-moves.service';
+import type { CategoryMoves } from '../services/tier-moves.service';
 import { isPlainClick } from '../ui/plain-click';
 
 /**

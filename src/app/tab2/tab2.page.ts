@@ -10,7 +10,7 @@ import {
   signal,
   type WritableSignal,
 } from '@angular/core';
-import { GuideUpdatedComponent } from '../guide-updates/guide-updated.component';
+import { GuideUpdatedComponent } from '../shared/guide-updated.component';
 import { Router } from '@angular/router';
 import { chevronUp } from 'ionicons/icons';
 import { HERO_PAGE } from '../app-paths';
@@ -49,7 +49,7 @@ import { BreakpointObserver } from '@angular/cdk/layout';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { map } from 'rxjs';
 import { RowWindowDirective } from './row-window.directive';
-import { TierMovesService } from './tier-moves.service';
+import { TierMovesService } from '../services/tier-moves.service';
 import { IconComponent } from '../ui/icon.component';
 import { addIcons } from '../ui/icons';
 import { LoadingOverlayComponent } from '../ui/loading-overlay.component';

@@ -1,7 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { LOCAL_MARKS } from '../saved-content/local-marks';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
-import { loadGuideUpdatedAt } from '../services/guide-updates.repository';
+import { loadGuideUpdatedAt } from './guide-updates.repository';
 import { LOADING, nextState, type ContentState } from '../page-load/content-state';
 
 const LAST_VISIT_KEY = 'guide/lastVisit';

@@ -1,5 +1,5 @@
-import { calendarDaysBetween } from '../shared/calendar-days';
-import { shownDate } from '../shared/shown-date';
+import { calendarDaysBetween } from './calendar-days';
+import { shownDate } from './shown-date';
 import type { Language } from '../models/language';
 import { STAGES } from '../models/vocabulary';
 import { categoryName, stageName } from '../models/vocabulary-names';

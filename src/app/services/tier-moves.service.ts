@@ -4,7 +4,7 @@ import { CATEGORIES, STAGES, type Category } from '../models/vocabulary';
 import type { SeenGrades } from '../saved-content/backup';
 import { LOCAL_MARKS } from '../saved-content/local-marks';
 import { scalePosition, WORST_TO_BEST } from '../models/grade-scale';
-import { hasTierLevel } from './tier-order';
+import { hasTierLevel } from '../tab2/tier-order';
 
 const SHOWN_KEY = 'tiers/shown';
 

@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/c
 import { RouterLink } from '@angular/router';
 import { WHAT_CHANGED_PAGE } from '../app-paths';
 import { valueOf } from '../page-load/content-state';
-import { GuideUpdatesService } from './guide-updates.service';
+import { GuideUpdatesService } from '../services/guide-updates.service';
 import { updatedWords } from './updated-words';
-import { APP_LANGUAGE } from '../settings/app-language';
+import { APP_LANGUAGE } from '../services/app-language';
 
 /**
  * "Updated today · What changed" under a page's header. Its line is there from the first frame,
