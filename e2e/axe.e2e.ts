@@ -1,7 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import axe from 'axe-core';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { violations } from './support/axe';
 import { overlay } from './support/screen';
 import { expect, test } from './support/app';
 
@@ -87,33 +86,6 @@ const lightScreens = [
     shown: (page: Page) => page.locator('app-what-changed main').waitFor(),
   },
 ];
-
-/**
- * Every rule axe knows, those it leaves off by default included (some of them are the ones
- * that find a control's name not matching its text). Only the enhanced contrast rule stays
- * off: it asks for 7:1, and "more contrast" aims at 4.5:1 for all text.
- */
-function allRules(withContrast: boolean) {
-  return Object.fromEntries(
-    axe.getRules().map(({ ruleId }) => [
-      ruleId,
-      {
-        enabled:
-          ruleId !== 'color-contrast-enhanced' && (withContrast || ruleId !== 'color-contrast'),
-      },
-    ]),
-  );
-}
-
-/** Every violation, whatever its impact, as rule and elements. */
-async function violations(page: Page, withContrast: boolean) {
-  const builder = new AxeBuilder({ page }).options({ rules: allRules(withContrast) });
-  const { violations } = await builder.analyze();
-  return violations.map(
-    (violation) =>
-      `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(', ')}`,
-  );
-}
 
 for (const contrast of ['no-preference', 'more'] as const) {
   test.describe(`with contrast ${contrast}`, () => {

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+import { violations } from './support/axe';
 import { expect, test } from './support/app';
 
 // The guide in Spanish, against the real server and the sample content (which carries Spanish
@@ -74,14 +74,66 @@ test.describe('a Spanish device', () => {
     await expect(tabs(page)).toContainText(['Codes', 'Tier List', 'Heros']);
   });
 
+  test('compares heroes in Spanish words, a translated name in place of the English one', async ({
+    page,
+    serveTree,
+  }) => {
+    const { url } = await serveTree(sample);
+    await page.goto(`${url}/tabs/tab3/compare?heroes=h001,h040`);
+    const table = page.locator('app-compare table');
+    await expect(table.getByRole('columnheader')).toHaveText(['Calyra', 'Viejo Tuétano']);
+    await expect(table.getByRole('link', { name: 'Calyra' })).toHaveAttribute('lang', 'en');
+    await expect(table.getByRole('link', { name: 'Viejo Tuétano' })).not.toHaveAttribute('lang');
+    await expect(table.getByRole('row', { name: /^Rareza/ })).toHaveText(/Ascendido/);
+    await expect(page.getByRole('button', { name: /Calyra y Viejo Tuétano/ })).toBeVisible();
+  });
+
+  test('tells what changed in Spanish, the publisher’s note marked English', async ({
+    page,
+    serveTree,
+  }) => {
+    const at = Date.UTC(2026, 4, 2, 9);
+    const { url } = await serveTree({
+      ...(sample as object),
+      guideUpdates: {
+        updatedAt: at,
+        entries: {
+          u1: {
+            at,
+            note: 'Spring balance pass',
+            moves: [
+              { uid: 'h001', name: 'Calyra', stage: 'end', category: 'pvp', from: 's', to: 'a' },
+            ],
+            codesAdded: ['SPRINGTIDE26'],
+          },
+        },
+      },
+    });
+    await page.goto(`${url}/tabs/what-changed`);
+    const main = page.locator('app-what-changed main');
+    await expect(page.locator('app-what-changed').getByRole('heading', { level: 1 })).toHaveText(
+      'Qué ha cambiado',
+    );
+    await expect(main.getByRole('button', { name: 'Todas' })).toBeVisible();
+    await expect(main.getByRole('heading', { level: 2 })).toHaveText('2 may 2026');
+    await expect(main.getByRole('heading', { level: 3 })).toHaveText([
+      'Notas cambiadas',
+      'Códigos añadidos',
+    ]);
+    await expect(main.getByRole('listitem').first()).toHaveText('Calyra · Final · JcJ S → A');
+    await expect(main.getByText('Spring balance pass')).toHaveAttribute('lang', 'en');
+  });
+
   for (const [name, path, shown] of [
     ['codes', '/tabs/tab1', 'app-tab1 app-codes'],
     ['tier list', '/tabs/tab2', 'app-tab2 app-hero-tier-list'],
     ['heroes', '/tabs/tab3', 'app-tab3 .tile'],
-    ['hero page', '/tabs/tab3/full-hero?hero=h002', 'app-full-hero app-hero-skills'],
+    ['untranslated hero page', '/tabs/tab3/full-hero?hero=h002', 'app-full-hero app-hero-skills'],
+    ['translated hero page', '/tabs/tab3/full-hero?hero=h040', 'app-full-hero app-hero-skills'],
+    ['comparison', '/tabs/tab3/compare?heroes=h001,h040', 'app-compare table'],
     ['settings', '/tabs/settings', 'app-language-section'],
   ] as const) {
-    test(`the ${name} screen has no serious accessibility violation in Spanish`, async ({
+    test(`the ${name} screen has no accessibility violation in Spanish`, async ({
       page,
       serveTree,
     }) => {
@@ -90,14 +142,8 @@ test.describe('a Spanish device', () => {
       await page.locator(shown).first().waitFor();
       await expect(overlay(page)).toHaveCount(0);
       await page.waitForTimeout(600);
-      const { violations } = await new AxeBuilder({ page })
-        .disableRules(['color-contrast'])
-        .analyze();
-      expect(
-        violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-      ).toEqual([]);
+      // All rules, as in English; the default palette's contrast is the design's own.
+      expect(await violations(page, false)).toEqual([]);
     });
   }
 });

@@ -1,4 +1,5 @@
 import { ShownTextPipe } from '../shared/shown-text.pipe';
+import { shownText } from '../models/shown-text';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { combineLatest } from 'rxjs';
@@ -9,7 +10,10 @@ import type { HeroFull } from '../models/hero-full';
 import { getImage } from '../models/hero-image';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
 import { CATEGORIES, STAGES, type Stage } from '../models/vocabulary';
-import { categoryName, stageName } from '../models/vocabulary-names';
+import { categoryName, stageName, wordName } from '../models/vocabulary-names';
+import { heroNamesFrom, type ShownText } from '../models/translation';
+import { HERO_COMPACT_DETAILS } from '../models/content-nodes';
+import { TranslationService } from '../services/translation.service';
 import { isUnknownHero } from '../hero-link';
 import { HeroService } from '../services/hero.service';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
@@ -29,6 +33,8 @@ import { isPlainClick } from '../ui/plain-click';
 interface Compared {
   readonly hero: HeroFull;
   readonly tiers: HeroTier;
+  /** The hero's name in the player's language, or the English one standing in for it. */
+  readonly name: ShownText;
 }
 
 // Made when the page is, not at load: the labels are looked up in the translations loaded at start.
@@ -111,7 +117,8 @@ const pickTwo = (): string => $localize`:@@compare.pickTwo:Pick two heroes to co
                       class="name"
                       [attr.href]="link(column.hero)"
                       (click)="open($event, column.hero)"
-                      >{{ column.hero.name | shownText }}</a
+                      [attr.lang]="translations.langOf(column.name.english)"
+                      >{{ column.name.text | shownText }}</a
                     >
                   </th>
                 }
@@ -122,7 +129,7 @@ const pickTwo = (): string => $localize`:@@compare.pickTwo:Pick two heroes to co
                 <tr>
                   <th scope="row">{{ row.label }}</th>
                   @for (column of shown(); track column.hero.uid) {
-                    <td>{{ column.hero[row.field] }}</td>
+                    <td>{{ wordOf(column.hero[row.field]) }}</td>
                   }
                 </tr>
               }
@@ -134,10 +141,10 @@ const pickTwo = (): string => $localize`:@@compare.pickTwo:Pick two heroes to co
                       <!-- One line: a break between the grade and its mark would be spoken as a
                          pause before the comma. -->
                       <!-- prettier-ignore -->
-                      @if (cell.text) {<span class="grade" [style.background-color]="cell.colour">{{ cell.text }}</span>@if (cell.best) {<span class="visually-hidden">, the best</span>}}
+                      @if (cell.text) {<span class="grade" [style.background-color]="cell.colour">{{ cell.text }}</span>@if (cell.best) {<span class="visually-hidden" i18n="@@compare.best">, the best</span>}}
                       @else {
                         <span aria-hidden="true">–</span
-                        ><span class="visually-hidden">no grade</span>
+                        ><span class="visually-hidden" i18n="@@hero.grades.none">no grade</span>
                       }
                     </td>
                   }
@@ -221,17 +228,22 @@ export class ComparePage {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly toasts = inject(ToastService);
+  protected readonly translations = inject(TranslationService);
   protected readonly loading = injectPageLoad({
     message: $localize`:@@heroes.loading:Loading heroes...`,
     subject: $localize`:@@heroes.subject:the heroes`,
     read: () =>
       combineLatest(
         this.uids.map((uid) =>
-          combineLatest([this.heroService.loadHero(uid), this.heroService.loadHeroTier(uid)]),
+          combineLatest([
+            this.heroService.loadHero(uid),
+            this.heroService.loadHeroTier(uid),
+            this.translations.read(`${HERO_COMPACT_DETAILS}/${uid}`),
+          ]),
         ),
       ),
     show: (pairs) => {
-      const reads: ContentRead<Compared>[] = pairs.map(([hero, tiers]) =>
+      const reads: ContentRead<Compared>[] = pairs.map(([hero, tiers, tile]) =>
         hero.kind === 'failed'
           ? hero
           : {
@@ -242,6 +254,11 @@ export class ComparePage {
                   tiers.kind === 'failed'
                     ? { ...heroTierFrom(null), uid: hero.value.uid }
                     : tiers.value,
+                name: heroNamesFrom(
+                  tile.kind === 'failed' || tile.value === undefined
+                    ? undefined
+                    : { [hero.value.uid]: tile.value },
+                )(hero.value.uid, hero.value.name),
               },
             },
       );
@@ -265,8 +282,8 @@ export class ComparePage {
   );
   protected readonly shareTitle = computed(() =>
     this.shown()
-      .map((column) => column.hero.name)
-      .join(' and '),
+      .map((column) => shownText(column.name.text))
+      .join($localize`:@@compare.and: and `),
   );
   protected readonly sharePath = computed(() =>
     comparePath(this.shown().map((column) => column.hero.uid)),
@@ -321,6 +338,10 @@ export class ComparePage {
           : $localize`:@@compare.leftOut:${unknown}:count: heroes aren't in the guide and were left out`,
       );
     }
+  }
+
+  protected wordOf(word: string): string {
+    return wordName(word);
   }
 
   protected portrait(hero: HeroFull): string {

@@ -5,6 +5,8 @@ import { heroPath } from '../hero-link';
 import { MainHeaderComponent } from '../ui/main-header.component';
 import type { GradeMove, GuideUpdate, UpdatedHero } from '../models/guide-update';
 import { STAGES, type Stage } from '../models/vocabulary';
+import { stageName } from '../models/vocabulary-names';
+import { APP_LANGUAGE } from '../services/app-language';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { loadGuideUpdates } from '../services/guide-updates.repository';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
@@ -20,10 +22,13 @@ import { dayOf, moveWords } from '../shared/updated-words';
 
 type StageChoice = 'all' | Stage;
 
-const CHIPS: readonly { readonly key: StageChoice; readonly label: string }[] = [
-  { key: 'all', label: 'All' },
-  ...STAGES.map(({ key, label }) => ({ key, label })),
-];
+/** The stage chips, named when the page is made (after the interface texts are in). */
+function stageChips(): readonly { readonly key: StageChoice; readonly label: string }[] {
+  return [
+    { key: 'all', label: $localize`:@@whatChanged.all:All` },
+    ...STAGES.map(({ key }) => ({ key, label: stageName(key) })),
+  ];
+}
 
 interface ShownUpdate {
   readonly update: GuideUpdate;
@@ -51,14 +56,24 @@ interface ShownUpdate {
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'app-page' },
   template: `
-    <app-main-header title="What changed" [navBack]="true" [defaultHref]="back">
+    <app-main-header
+      title="What changed"
+      i18n-title="@@guide.whatChanged"
+      [navBack]="true"
+      [defaultHref]="back"
+    >
       <app-content-notice [state]="state()" />
     </app-main-header>
     <main appPageScroll [attr.aria-busy]="state().kind === 'loading'">
       @if (state().kind === 'failed') {
         <app-load-error [message]="loading.errorText(state())" (retry)="loading.retry()" />
       } @else if (state().kind !== 'loading') {
-        <div class="chips" role="group" aria-label="Grade moves by stage">
+        <div
+          class="chips"
+          role="group"
+          aria-label="Grade moves by stage"
+          i18n-aria-label="@@whatChanged.stages"
+        >
           @for (chip of chips; track chip.key) {
             <button
               type="button"
@@ -75,14 +90,14 @@ interface ShownUpdate {
             <h2 class="date">
               {{ day(entry.update.at) }}
               @if (entry.isNew) {
-                <app-new-badge>New</app-new-badge>
+                <app-new-badge i18n="@@whatChanged.new">New</app-new-badge>
               }
             </h2>
             @if (entry.update.note) {
-              <p class="note">{{ entry.update.note }}</p>
+              <p class="note" [attr.lang]="contentLang">{{ entry.update.note }}</p>
             }
             @if (entry.moves.length > 0) {
-              <h3>Grades moved</h3>
+              <h3 i18n="@@whatChanged.moved">Grades moved</h3>
               <ul>
                 @for (move of entry.moves; track $index) {
                   <li>
@@ -95,7 +110,7 @@ interface ShownUpdate {
               </ul>
             }
             @if (entry.update.heroesAdded.length > 0) {
-              <h3>Heroes added</h3>
+              <h3 i18n="@@whatChanged.heroesAdded">Heroes added</h3>
               <ul>
                 @for (hero of entry.update.heroesAdded; track hero.uid) {
                   <li>
@@ -107,7 +122,7 @@ interface ShownUpdate {
               </ul>
             }
             @if (entry.update.heroesRemoved.length > 0) {
-              <h3>Heroes removed</h3>
+              <h3 i18n="@@whatChanged.heroesRemoved">Heroes removed</h3>
               <ul>
                 @for (hero of entry.update.heroesRemoved; track hero.uid) {
                   <li>{{ hero.name || hero.uid }}</li>
@@ -115,7 +130,7 @@ interface ShownUpdate {
               </ul>
             }
             @if (entry.update.codesAdded.length > 0) {
-              <h3>Codes added</h3>
+              <h3 i18n="@@whatChanged.codesAdded">Codes added</h3>
               <ul class="codes">
                 @for (code of entry.update.codesAdded; track $index) {
                   <li>{{ code }}</li>
@@ -123,7 +138,7 @@ interface ShownUpdate {
               </ul>
             }
             @if (entry.update.codesExpired.length > 0) {
-              <h3>Codes expired</h3>
+              <h3 i18n="@@whatChanged.codesExpired">Codes expired</h3>
               <ul class="codes">
                 @for (code of entry.update.codesExpired; track $index) {
                   <li>{{ code }}</li>
@@ -131,11 +146,13 @@ interface ShownUpdate {
               </ul>
             }
             @if (!entry.listsSomething && !entry.update.note) {
-              <p class="note">Details of heroes were brought up to date.</p>
+              <p class="note" i18n="@@whatChanged.details">
+                Details of heroes were brought up to date.
+              </p>
             }
           </article>
         } @empty {
-          <p class="empty">No updates recorded yet.</p>
+          <p class="empty" i18n="@@whatChanged.none">No updates recorded yet.</p>
         }
       }
     </main>
@@ -214,15 +231,18 @@ export class WhatChangedPage {
   private readonly updates = inject(GuideUpdatesService);
   private readonly router = inject(Router);
   protected readonly back = TIER_LIST_TAB;
-  protected readonly chips = CHIPS;
+  private readonly language = inject(APP_LANGUAGE);
+  protected readonly chips = stageChips();
+  /** The publisher writes its notes in English: marked so on a screen in another language. */
+  protected readonly contentLang = this.language === 'en' ? null : 'en';
   readonly stage = signal<StageChoice>('all');
   readonly state = signal<ContentState<GuideUpdate[]>>(LOADING);
   /** Updates after this time are new; null until the page knows (and infinite on a first visit). */
   private readonly seenUpTo = signal<number | null>(null);
 
   protected readonly loading = injectPageLoad({
-    message: 'Loading updates...',
-    subject: 'the updates',
+    message: $localize`:@@whatChanged.loading:Loading updates...`,
+    subject: $localize`:@@whatChanged.subject:the updates`,
     read: () => loadGuideUpdates(this.content),
     show: (read) => {
       this.state.update((shown) => nextState(shown, read));
@@ -265,7 +285,7 @@ export class WhatChangedPage {
   }
 
   protected day(at: number): string {
-    return dayOf(at);
+    return dayOf(at, this.language);
   }
 
   protected words(move: GradeMove): string {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { APP_LANGUAGE } from '../services/app-language';
 import { GuideUpdatesService } from '../services/guide-updates.service';
 import { dayOf } from '../shared/updated-words';
 import { APP_VERSION } from './app-version';
@@ -26,6 +27,7 @@ import { APP_VERSION } from './app-version';
 })
 export class AboutSectionComponent {
   private readonly updates = inject(GuideUpdatesService);
+  private readonly language = inject(APP_LANGUAGE);
   protected readonly version = APP_VERSION;
 
   protected readonly updated = computed(() => {
@@ -38,7 +40,7 @@ export class AboutSectionComponent {
       default:
         return state.value === 0
           ? $localize`:@@settings.about.never:The guide has no recorded updates yet.`
-          : $localize`:@@settings.about.updated:Guide updated ${dayOf(state.value)}:day:`;
+          : $localize`:@@settings.about.updated:Guide updated ${dayOf(state.value, this.language)}:day:`;
     }
   });
 

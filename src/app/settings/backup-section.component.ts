@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { APP_LANGUAGE } from '../services/app-language';
 import { dayOf } from '../shared/updated-words';
 import { parseBackup, type Backup } from '../saved-content/backup';
 import { backupSummary, REFUSALS, restoreReport } from './backup-words';
@@ -107,6 +108,7 @@ const BACKED_UP = {
 })
 export class BackupSectionComponent {
   private readonly data = inject(PlayerDataService);
+  private readonly language = inject(APP_LANGUAGE);
 
   protected readonly busy = signal(false);
   protected readonly backupStatus = signal('');
@@ -114,7 +116,7 @@ export class BackupSectionComponent {
   protected readonly pending = signal<Backup | null>(null);
 
   protected summaryOf(backup: Backup): string {
-    return backupSummary(backup, dayOf);
+    return backupSummary(backup, (time) => dayOf(time, this.language));
   }
 
   protected async backUp(): Promise<void> {

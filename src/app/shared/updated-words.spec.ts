@@ -12,7 +12,7 @@ describe('the guide update words', () => {
     ['four days ago', new Date(2027, 0, 1, 12).getTime(), 'Updated Jan 1, 2027'],
     ['ahead of the device clock', new Date(2027, 0, 6, 1).getTime(), 'Updated today'],
   ])('tells an update made %s', (_, at, words) => {
-    expect(updatedWords(at, NOW)).toBe(words);
+    expect(updatedWords(at, NOW, 'en')).toBe(words);
   });
 
   it.each<[string, string, string]>([

@@ -6,12 +6,12 @@ import { categoryName, stageName } from '../models/vocabulary-names';
 import type { GradeMove } from '../models/guide-update';
 
 /** "Jan 1, 2027" ("1 ene 2027"), in the device's time zone. */
-export function dayOf(time: number, language: Language = 'en'): string {
+export function dayOf(time: number, language: Language): string {
   return shownDate(time, language);
 }
 
 /** The line under the header: "Updated today", "Updated yesterday", "Updated Jan 1, 2027". */
-export function updatedWords(updatedAt: number, now: number, language: Language = 'en'): string {
+export function updatedWords(updatedAt: number, now: number, language: Language): string {
   const days = calendarDaysBetween(updatedAt, now);
   // A clock behind the publisher's makes an update look as if it came tomorrow: it is today's.
   if (days <= 0) return $localize`:@@guide.updatedToday:Updated today`;

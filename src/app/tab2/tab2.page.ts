@@ -92,6 +92,17 @@ export const TIER_LIST_ERROR = loadErrorTexts('the tier list').network;
 
 const LEGEND = GRADES.map((grade) => ({ grade: grade.toUpperCase(), colour: tierColour(grade) }));
 
+/** How a sorted column's order is spoken after its label. */
+function sortedWords(byName: boolean, low: boolean): string {
+  if (byName)
+    return low
+      ? $localize`:@@tier.sorted.az:sorted A to Z`
+      : $localize`:@@tier.sorted.za:sorted Z to A`;
+  return low
+    ? $localize`:@@tier.sorted.best:sorted best first`
+    : $localize`:@@tier.sorted.worst:sorted worst first`;
+}
+
 /**
  * The tier list tab: every hero's grades for one stage, with filters, a name search and
  * sortable columns. The page owns the list and the whole sort and filter state; the cards
@@ -394,8 +405,13 @@ export class Tab2Page {
    */
   private column(key: string, label: string, low: boolean) {
     const marked = this.lastSort() === key;
-    const order = key === 'name' ? (low ? 'A to Z' : 'Z to A') : low ? 'best first' : 'worst first';
-    return { key, label, up: low, marked, spoken: marked ? `sorted ${order}` : null };
+    return {
+      key,
+      label,
+      up: low,
+      marked,
+      spoken: marked ? sortedWords(key === 'name', low) : null,
+    };
   }
 
   /**
