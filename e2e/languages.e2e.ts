@@ -88,7 +88,7 @@ test.describe('a Spanish device', () => {
     await expect(page.getByRole('button', { name: /Calyra y Viejo Tuétano/ })).toBeVisible();
   });
 
-  test('tells what changed in Spanish, the publisher’s note marked English', async ({
+  test('tells what changed in Spanish, the publisher’s note marked English, and the day in Settings', async ({
     page,
     serveTree,
   }) => {
@@ -122,6 +122,9 @@ test.describe('a Spanish device', () => {
     ]);
     await expect(main.getByRole('listitem').first()).toHaveText('Calyra · Final · JcJ S → A');
     await expect(main.getByText('Spring balance pass')).toHaveAttribute('lang', 'en');
+    // Settings' About tells the same day in Spanish.
+    await page.goto(`${url}/tabs/settings`);
+    await expect(page.locator('app-about-section')).toContainText('2 may 2026');
   });
 
   for (const [name, path, shown] of [
