@@ -3,7 +3,9 @@
 // what it moves against the build before it measured in the same session: the runs of the
 // builds are interleaved, route by route, and the medians printed, each beside Lighthouse's own
 // measure of the machine's speed during its runs. `--db-delay <ms>` holds every database answer
-// that long (the builds' own servers behind a delaying proxy each). Figures only.
+// that long (the builds' own servers behind a delaying proxy each). A build named with a
+// language after it (`dist/app/browser@es-ES`) is measured on a device in that language: the
+// same build, in English and in Spanish, is two builds side by side. Figures only.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,7 +14,7 @@ import { chromium } from '@playwright/test';
 import { chromiumPath } from '../e2e/support/chromium';
 import { FaultProxy } from '../e2e/support/fault-proxy';
 import { inputToShown, openBenchPage } from './interaction';
-import { startAuditor, type PageQuality } from './lighthouse';
+import { startAuditor, type Auditor, type PageQuality } from './lighthouse';
 import { mainThreadBefore } from './main-thread';
 import {
   detailShown,
@@ -31,7 +33,7 @@ const FIRST_CARD: ReadonlyMap<string, string> = new Map(
 );
 
 const USAGE =
-  'usage: npm run bench:compare -- [--runs N] [--routes /tabs/tab1,/tabs/tab2] [--db-delay MS] [--desktop] <browser build folder> <browser build folder> ...';
+  'usage: npm run bench:compare -- [--runs N] [--routes /tabs/tab1,/tabs/tab2] [--db-delay MS] [--desktop] <browser build folder>[@locale] <browser build folder>[@locale] ...';
 
 interface Figures {
   readonly audits: PageQuality[];
@@ -40,6 +42,14 @@ interface Figures {
 
 /** The hero tap's figure, as `npm run bench` takes it: the CPU this many times slower. */
 const TAP_CPU_SLOWDOWN = 4;
+
+/** "folder" or "folder@es-ES": a build, and the language of the device it is measured on. */
+function buildSpec(arg: string): { folder: string; locale: string | undefined } {
+  const match = /^(.+)@([a-z]{2,3}(?:-[A-Za-z0-9]+)*)$/.exec(arg);
+  return match
+    ? { folder: resolve(match[1]), locale: match[2] }
+    : { folder: resolve(arg), locale: undefined };
+}
 
 async function main(): Promise<void> {
   const { values, positionals } = parseArgs({
@@ -66,7 +76,9 @@ async function main(): Promise<void> {
   ) {
     throw new Error(unknown.length > 0 ? `unknown route ${unknown.join(', ')}\n${USAGE}` : USAGE);
   }
-  const builds = positionals.map((folder) => resolve(folder));
+  const specs = positionals.map(buildSpec);
+  const builds = specs.map((spec) => spec.folder);
+  const locales = specs.map((spec) => spec.locale);
   const workDir = mkdtempSync(join(tmpdir(), 'bench-compare-'));
   const servers = await Promise.all(
     builds.map((folder, index) => serveTree(workDir, `build-${index}`, sampleTree(), folder)),
@@ -90,7 +102,7 @@ async function main(): Promise<void> {
       // A tap on a hero tile until its page is drawn with the hero's first panel, each build
       // in a page of its own; the first tap also loads the page's code, as a player's does.
       for (const [b, origin] of origins.entries()) {
-        const heroes = await openBenchPage(browser);
+        const heroes = await openBenchPage(browser, locales[b]);
         try {
           await openHeroes(heroes.page, origin);
           await heroes.slowCpu(TAP_CPU_SLOWDOWN);
@@ -112,7 +124,14 @@ async function main(): Promise<void> {
           for (const [b, origin] of origins.entries()) {
             log(`main thread: ${route} build ${b + 1} run ${run + 1}/${runs}`);
             figures[r][b].busyMs.push(
-              (await mainThreadBefore(browser, `${origin}${route}`, FIRST_CARD.get(route)!)).busyMs,
+              (
+                await mainThreadBefore(
+                  browser,
+                  `${origin}${route}`,
+                  FIRST_CARD.get(route)!,
+                  locales[b],
+                )
+              ).busyMs,
             );
           }
         }
@@ -121,18 +140,22 @@ async function main(): Promise<void> {
       await browser.close();
     }
     // Lighthouse last, with nothing else using the CPU.
-    const auditor = await startAuditor(chromiumPath(), values.desktop);
+    // A browser of its own for each language, its languages fixed at launch.
+    const auditors = new Map<string, Auditor>();
+    for (const locale of new Set(locales))
+      auditors.set(String(locale), await startAuditor(chromiumPath(), values.desktop, locale));
     try {
       for (let run = 0; run < runs; run += 1) {
         for (const [r, route] of routes.entries()) {
           for (const [b, origin] of origins.entries()) {
             log(`lighthouse: ${route} build ${b + 1} run ${run + 1}/${runs}`);
+            const auditor = auditors.get(String(locales[b]))!;
             figures[r][b].audits.push(await auditor.audit(`${origin}${route}`));
           }
         }
       }
     } finally {
-      await auditor.close();
+      await Promise.all([...auditors.values()].map((auditor) => auditor.close()));
     }
   } finally {
     await Promise.all(proxies.map((proxy) => proxy.close()));

@@ -60,8 +60,11 @@ export interface BenchPage {
  * lowest threshold the browser allows), long animation frames with the scripts that ran in
  * them, and the time stamp of the last pointer or key input.
  */
-export async function openBenchPage(browser: Browser): Promise<BenchPage> {
-  const context: BrowserContext = await browser.newContext({ ...devices['Pixel 5'] });
+export async function openBenchPage(browser: Browser, locale?: string): Promise<BenchPage> {
+  const context: BrowserContext = await browser.newContext({
+    ...devices['Pixel 5'],
+    ...(locale !== undefined && { locale }),
+  });
   // In-page code goes in as text: the TypeScript runner would otherwise wrap its functions in
   // helpers the page lacks. interactionId is what ties an event entry to one user interaction.
   await context.addInitScript(`{

@@ -24,12 +24,23 @@ export interface Auditor {
 /**
  * One headless Chromium for every Lighthouse run; each run starts from cleared storage. With
  * `desktop`, Lighthouse's desktop settings: a wide window, a fast link and no CPU slowdown.
+ * With `locale` ("es-ES"), the browser's languages are that one, as a phone set to it lists.
  */
-export async function startAuditor(chromePath: string, desktop = false): Promise<Auditor> {
+export async function startAuditor(
+  chromePath: string,
+  desktop = false,
+  locale?: string,
+): Promise<Auditor> {
   const asRoot = process.getuid?.() === 0;
+  const languages = locale === undefined ? [] : [`--lang=${locale}`, `--accept-lang=${locale}`];
   const chrome = await chromeLauncher.launch({
     chromePath,
-    chromeFlags: ['--headless=new', ...(asRoot ? ['--no-sandbox'] : []), ...QUIET_CHROMIUM_FLAGS],
+    chromeFlags: [
+      '--headless=new',
+      ...(asRoot ? ['--no-sandbox'] : []),
+      ...QUIET_CHROMIUM_FLAGS,
+      ...languages,
+    ],
     logLevel: 'silent',
   });
   return {

@@ -19,7 +19,7 @@ interface TraceEvent {
 const SHOWN_MARK = 'bench-shown';
 
 /**
- * Loads `url` in a fresh context at full CPU speed and adds up the main thread's tasks until
+ * Loads `url` in a fresh context (its languages `locale` when given) at full CPU speed and adds up the main thread's tasks until
  * the first `selector` is put into the page, from Chromium's own trace. Unlike Lighthouse's
  * simulated figures this barely moves with the network or the machine's load, so it shows
  * what a change to the start-up's work is worth.
@@ -28,8 +28,13 @@ export async function mainThreadBefore(
   browser: Browser,
   url: string,
   selector: string,
+  locale?: string,
 ): Promise<MainThreadWork> {
-  const context = await browser.newContext({ ...devices['Pixel 5'], serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    serviceWorkers: 'block',
+    ...(locale !== undefined && { locale }),
+  });
   try {
     // In-page code goes in as text: the TypeScript runner would otherwise wrap its functions in helpers the page lacks.
     await context.addInitScript(`{
