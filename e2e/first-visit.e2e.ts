@@ -116,6 +116,35 @@ for (const { route, first, others, shown, text } of screens) {
   });
 }
 
+test.describe('on a Spanish device', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the hero page: its texts and its name in Spanish are started by the page frame too, and read once', async ({
+    page,
+    serveTree,
+    consoleLines,
+  }) => {
+    const { url } = await serveTree(tree);
+    const reads = await watchDbReads(page);
+    await page.goto(`${url}/tabs/tab3/full-hero?hero=h1`);
+    await expect(page.locator('app-full-hero h1')).toHaveText('Brisane');
+    await expect(overlay(page)).toHaveCount(0);
+    await page.waitForLoadState('networkidle');
+
+    const first = [
+      '/db/heroFullDetails/h1.json',
+      '/db/heroTiers/h1.json',
+      '/db/translations/es/heroFullDetails/h1.json',
+      '/db/translations/es/heroCompactDetails/h1.json',
+    ];
+    expect(reads.slice(0, first.length)).toEqual(
+      first.map((path) => ({ path, askedBy: '/tabs/tab3/full-hero' })),
+    );
+    expect(reads.slice(first.length).filter((read) => first.includes(read.path))).toEqual([]);
+    expect(consoleLines).toEqual([]);
+  });
+});
+
 /** The scripts the page asks for before its load event, each with who asked for it. */
 async function watchScriptsBeforeLoad(page: Page): Promise<() => DbRead[]> {
   const scripts: (DbRead & { readonly at: number })[] = [];

@@ -66,9 +66,13 @@ describe('the language the page frame chooses', () => {
     expect(frameAt('/tabs/tab1', ['es'], null).preloads).toContain(
       'http://localhost:8100/db/translations/es/rewards.json',
     );
-    expect(frameAt('/tabs/tab3/full-hero?hero=h001', ['es'], null).preloads).toContain(
+    expect(frameAt('/tabs/tab3/full-hero?hero=h001', ['es'], null).preloads).toEqual([
+      `http://localhost:8100/${interfaceTextsAddress('es')}`,
+      'http://localhost:8100/db/heroFullDetails/h001.json',
+      'http://localhost:8100/db/heroTiers/h001.json',
       'http://localhost:8100/db/translations/es/heroFullDetails/h001.json',
-    );
+      'http://localhost:8100/db/translations/es/heroCompactDetails/h001.json',
+    ]);
   });
 
   it('starts no translation read in English', () => {

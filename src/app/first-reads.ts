@@ -44,16 +44,17 @@ export const FIRST_READ_KEY = {
 };
 
 /**
- * The same pages' reads of their translated texts: the node under `translations/<lang>/` that
- * holds what the first screen names (reward names, hero names). The frame starts it only when
- * the language is not English; the page waits for it with the first read, so the names are
- * drawn once, already translated, in the room the first read's texts take.
+ * The same pages' reads of their translated texts: the nodes under `translations/<lang>/` that
+ * hold what the first screen names (reward names, hero names, a hero's texts). The frame starts
+ * them only when the language is not English; the page waits for them with the first read, so
+ * the names are drawn once, already translated, in the room the first read's texts take.
  */
-export const FIRST_TRANSLATION_READS: Readonly<Record<string, string>> = {
-  '/': REWARD_NAMES,
-  [`/${TABS_SEGMENT}`]: REWARD_NAMES,
-  [CODES_TAB]: REWARD_NAMES,
-  [TIER_LIST_TAB]: HERO_COMPACT_DETAILS,
-  [HEROES_TAB]: HERO_COMPACT_DETAILS,
-  [HERO_PAGE]: `${HERO_FULL_DETAILS}/:${HERO_PARAM}`,
+export const FIRST_TRANSLATION_READS: Readonly<Record<string, readonly string[]>> = {
+  '/': [REWARD_NAMES],
+  [`/${TABS_SEGMENT}`]: [REWARD_NAMES],
+  [CODES_TAB]: [REWARD_NAMES],
+  [TIER_LIST_TAB]: [HERO_COMPACT_DETAILS],
+  [HEROES_TAB]: [HERO_COMPACT_DETAILS],
+  // The hero page's texts, and its title's name.
+  [HERO_PAGE]: [`${HERO_FULL_DETAILS}/:${HERO_PARAM}`, `${HERO_COMPACT_DETAILS}/:${HERO_PARAM}`],
 };
