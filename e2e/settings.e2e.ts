@@ -81,4 +81,22 @@ test.describe('on a light system', () => {
     await expect(choice(page, 'Guide colours')).toBeChecked();
     expect(await pageColour(page)).toBe(GUIDE_PAGE);
   });
+
+  test('the browser band above the page takes the chosen palette’s colour from the first frame, on any page', async ({
+    page,
+    serveTree,
+  }) => {
+    const { url } = await serveTree(tree);
+    const band = () => page.locator('meta[name="theme-color"]').getAttribute('content');
+    for (const [colours, shown] of [
+      ['light', '#4F5A70'],
+      ['system', '#4F5A70'],
+      ['guide', '#8D99AE'],
+    ] as const) {
+      await page.goto(`${url}/tabs/settings`);
+      await page.evaluate((choice) => localStorage.setItem('hero-guide:colours', choice), colours);
+      await page.goto(`${url}/tabs/tab1`);
+      expect(await band(), colours).toBe(shown);
+    }
+  });
 });

@@ -1,11 +1,17 @@
+import 'fake-indexeddb/auto';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
+import { createStore } from 'idb-keyval';
+import { COLOURS_MIRROR_KEY } from './models/colours';
+import { LOCAL_MARKS, LocalMarks } from './saved-content/local-marks';
 import { AppRoot } from './app-root';
 import { fakePlatform } from './platform/platform-fakes';
 import { AnalyticsService } from './services/analytics.service';
 import { AuthService } from './services/auth.service';
 import { NotificationService } from './services/notification.service';
 
-function startApp() {
+function startApp(providers: Provider[] = []) {
   const platform = fakePlatform();
   const consoleLines: string[] = [];
   for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
@@ -15,7 +21,7 @@ function startApp() {
       platform.log.push(`console ${line}`);
     });
   }
-  TestBed.configureTestingModule({ providers: platform.providers });
+  TestBed.configureTestingModule({ providers: [...platform.providers, ...providers] });
   // The start-up steps hand nobody their promises; the spies keep them for the test to await.
   const analyticsSetUp = vi.spyOn(AnalyticsService.prototype, 'initFb');
   const sequence = vi.spyOn(AppRoot.prototype, 'initializeApp');
@@ -79,6 +85,25 @@ describe('AppRoot start-up', () => {
       'push.on pushNotificationActionPerformed',
     ]);
     expect(app.consoleLines).toEqual([]);
+  });
+
+  it('gives the status bar the Light band in the shell when the player chose Light', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    localStorage.setItem(COLOURS_MIRROR_KEY, 'light');
+    try {
+      const app = startApp([
+        { provide: LOCAL_MARKS, useValue: new LocalMarks(createStore('start-band', 'marks')) },
+      ]);
+      app.ready.resolve(undefined);
+      await app.finished();
+      expect(app.log.filter((line) => line.startsWith('statusBar.'))).toEqual([
+        'statusBar.setDefaultStyle',
+        'statusBar.setBackgroundColor #4F5A70',
+      ]);
+    } finally {
+      localStorage.clear();
+      document.documentElement.removeAttribute('data-colours');
+    }
   });
 
   it('asks for push permission only after the device identity has been read', async () => {

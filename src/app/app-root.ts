@@ -1,18 +1,18 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { RouterOutlet } from '@angular/router';
+import { BAND_COLOURS } from './models/colours';
 import { fireAndForget } from './platform/fire-and-forget';
+import { isNative } from './platform/native';
 import { PLATFORM_READY } from './platform/platform-ready';
 import { SPLASH_SCREEN } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
 import { AdmobService } from './services/admob.service';
 import { AnalyticsService } from './services/analytics.service';
 import { AuthService } from './services/auth.service';
+import { ColoursService } from './services/colours.service';
 import { NotificationService } from './services/notification.service';
 import { BackButtonService } from './ui/back-button.service';
 import { ToastHostComponent } from './ui/toast-host.component';
-
-/** The same colour as the page header, so that status bar and header read as one band. */
-const STATUS_BAR_COLOR = '#8D99AE';
 
 @Component({
   selector: 'app-root',
@@ -32,6 +32,7 @@ export class AppRoot {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splash = inject(SPLASH_SCREEN);
   private readonly backButton = inject(BackButtonService);
+  private readonly injector = inject(Injector);
 
   constructor() {
     // The router goes ahead on its own; nothing on screen waits for this.
@@ -46,7 +47,7 @@ export class AppRoot {
       return;
     }
     fireAndForget(this.statusBar.setDefaultStyle());
-    fireAndForget(this.statusBar.setBackgroundColor(STATUS_BAR_COLOR));
+    fireAndForget(this.statusBar.setBackgroundColor(this.band()));
     fireAndForget(this.splash.hide());
     this.admob.showInterstitial();
     this.backButton.start();
@@ -57,5 +58,14 @@ export class AppRoot {
       return;
     }
     void this.notifications.getPermission();
+  }
+
+  /**
+   * The same colour as the page header, so that status bar and header read as one band: the
+   * guide's, or the Light palette's where the player chose it. The colours service is only
+   * made in the native shell, which has a status bar; a browser's band is the page frame's.
+   */
+  private band(): string {
+    return isNative() ? this.injector.get(ColoursService).startBand() : BAND_COLOURS.guide;
   }
 }

@@ -2,16 +2,29 @@ import 'fake-indexeddb/auto';
 import { TestBed } from '@angular/core/testing';
 import { createStore, type UseStore } from 'idb-keyval';
 import { COLOURS_MIRROR_KEY } from '../models/colours';
+import { STATUS_BAR, type StatusBarPort } from '../platform/status-bar';
 import { LOCAL_MARKS, LocalMarks } from '../saved-content/local-marks';
 import { ColoursService } from './colours.service';
 
 let stores = 0;
 const freshStore = () => createStore(`colours-${++stores}`, 'marks');
 
+const painted: string[] = [];
+const statusBar: StatusBarPort = {
+  setDefaultStyle: () => Promise.resolve(),
+  setBackgroundColor: (colour) => {
+    painted.push(colour);
+    return Promise.resolve();
+  },
+};
+
 function run(store: UseStore): ColoursService {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [{ provide: LOCAL_MARKS, useValue: new LocalMarks(store) }],
+    providers: [
+      { provide: LOCAL_MARKS, useValue: new LocalMarks(store) },
+      { provide: STATUS_BAR, useValue: statusBar },
+    ],
   });
   return TestBed.inject(ColoursService);
 }
@@ -20,6 +33,7 @@ const attribute = () => document.documentElement.getAttribute('data-colours');
 
 describe('ColoursService', () => {
   afterEach(() => {
+    painted.length = 0;
     localStorage.clear();
     document.documentElement.removeAttribute('data-colours');
   });
@@ -71,5 +85,19 @@ describe('ColoursService', () => {
     expect(next.choice()).toBe('system');
     expect(attribute()).toBe('system');
     expect(localStorage.getItem(COLOURS_MIRROR_KEY)).toBe('system');
+  });
+
+  it('gives start-up the band of the choice on record, then repaints the bar only on a change', async () => {
+    localStorage.setItem(COLOURS_MIRROR_KEY, 'light');
+    const colours = run(freshStore());
+    // Start-up paints the bar: before that there is none of the service's to paint.
+    expect(painted).toEqual([]);
+    expect(colours.startBand()).toBe('#4F5A70');
+
+    await colours.set('light');
+    await colours.set('guide');
+    await colours.set('guide');
+    await colours.set('light');
+    expect(painted).toEqual(['#8D99AE', '#4F5A70']);
   });
 });

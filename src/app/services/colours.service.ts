@@ -9,7 +9,6 @@ import {
   type ColourChoice,
 } from '../models/colours';
 import { fireAndForget } from '../platform/fire-and-forget';
-import { isNative } from '../platform/native';
 import { STATUS_BAR } from '../platform/status-bar';
 import { LOCAL_MARKS } from '../saved-content/local-marks';
 
@@ -35,8 +34,8 @@ export class ColoursService {
    */
   readonly ready: Promise<void>;
   private changed = false;
-  /** Whether the status bar was last given the light band. */
-  private bandChanged = false;
+  /** The band the status bar shows; null until start-up has given it one (see `startBand`). */
+  private statusBand: string | null = null;
 
   constructor() {
     this.apply(this.chosen());
@@ -66,6 +65,17 @@ export class ColoursService {
     return stored === undefined ? undefined : colourChoiceFrom(stored);
   }
 
+  /**
+   * The status bar's band at start-up, for the player's choice as it stands; the bar is the
+   * service's to repaint from then on, as the choice or the system's colours change. Only the
+   * native shell has a status bar.
+   */
+  startBand(): string {
+    const band = this.bandOf(this.chosen());
+    this.statusBand = band;
+    return band;
+  }
+
   async set(choice: ColourChoice): Promise<void> {
     this.changed = true;
     this.chosen.set(choice);
@@ -83,18 +93,21 @@ export class ColoursService {
 
   /** The status bar forms one band with the header, so it takes the palette's band colour. */
   private paintBand(choice: ColourChoice): void {
+    const band = this.bandOf(choice);
+    this.document.querySelector('meta[name="theme-color"]')?.setAttribute('content', band);
+    // Only a change needs a call, once start-up has painted the bar.
+    if (this.statusBand !== null && band !== this.statusBand) {
+      this.statusBand = band;
+      fireAndForget(this.statusBar.setBackgroundColor(band));
+    }
+  }
+
+  private bandOf(choice: ColourChoice): string {
     const light =
       choice === 'light' ||
       (choice === 'system' &&
         this.document.defaultView?.matchMedia?.(LIGHT_SYSTEM).matches === true);
-    const band = light ? BAND_COLOURS.light : BAND_COLOURS.guide;
-    this.document.querySelector('meta[name="theme-color"]')?.setAttribute('content', band);
-    // Start-up has given the status bar the guide's band already; only a change needs a call,
-    // and only in the native shell, where there is a status bar to colour.
-    if (isNative() && (light || this.bandChanged)) {
-      this.bandChanged = light;
-      fireAndForget(this.statusBar.setBackgroundColor(band));
-    }
+    return light ? BAND_COLOURS.light : BAND_COLOURS.guide;
   }
 
   private mirrored(): string | null {
