@@ -35,5 +35,5 @@ export declare function routePreloads(
 /** `template` with `reads` as the map of the first pages' reads of their translated texts. */
 export declare function withFirstTranslationReads(
   template: string,
-  reads: Readonly<Record<string, string>>,
+  reads: Readonly<Record<string, readonly string[]>>,
 ): string;
