@@ -143,6 +143,24 @@ test.describe('on a Spanish device', () => {
     expect(reads.slice(first.length).filter((read) => first.includes(read.path))).toEqual([]);
     expect(consoleLines).toEqual([]);
   });
+
+  test('the codes tab: the frame fetches the translation loader with the texts, none is left for the app to ask for', async ({
+    page,
+    serveTree,
+    consoleLines,
+  }) => {
+    const { url } = await serveTree(tree);
+    const beforeLoad = await watchScriptsBeforeLoad(page);
+    await page.goto(`${url}/tabs/tab1`);
+    await expect(page.locator('app-tab1 .code').first()).toHaveText('FIRST-1');
+    await expect(page.locator('app-tab1').getByRole('heading', { level: 1 })).toHaveText('Códigos');
+    await page.waitForLoadState('load');
+
+    const scripts = beforeLoad();
+    expect(scripts.filter((script) => script.askedBy === 'script').length).toBeGreaterThan(0);
+    expect(scripts.filter((script) => script.askedBy.endsWith('.js'))).toEqual([]);
+    expect(consoleLines).toEqual([]);
+  });
 });
 
 /** The scripts the page asks for before its load event, each with who asked for it. */
@@ -181,8 +199,8 @@ for (const { route, shown, text } of screens.filter(
     await page.waitForLoadState('load');
 
     const scripts = beforeLoad();
-    // The start-up bundle comes from the frame's markup (its module scripts: the polyfills that
-    // define `$localize`, then the app), the page's chunks from its script.
+    // The start-up bundle comes from the frame's markup (its module script; the polyfills that
+    // define `$localize` are written inline before it), the page's chunks from its script.
     const markup = [
       ...readFileSync(join(distDir, 'index.html'), 'utf8').matchAll(
         /<script src="([^"]+\.js)" type="module">/g,

@@ -37,3 +37,6 @@ export declare function withFirstTranslationReads(
   template: string,
   reads: Readonly<Record<string, readonly string[]>>,
 ): string;
+
+/** `frame` with its polyfills script written inline; `read` gives a built file's text. */
+export declare function withInlinePolyfills(frame: string, read: (file: string) => string): string;

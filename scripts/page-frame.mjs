@@ -14,6 +14,7 @@ const FIRST_READS_MAP = /var firstReads = \{[^}]*\};/;
 const FIRST_TRANSLATION_READS_MAP = /var firstTranslationReads = \{[^}]*\};/;
 const READ_KEY = /var readKey = null;/;
 const ROUTE_CODE_MAP = /var routeCode = \{[^}]*\};/;
+const LANGUAGE_CODE_LIST = /var languageCode = \[[^\]]*\];/;
 
 /** A value as a script literal: JSON, with "<" escaped so that no text in it can end the script. */
 function literal(value) {
@@ -40,6 +41,12 @@ export function withFirstTranslationReads(template, reads) {
     FIRST_TRANSLATION_READS_MAP,
     () => `var firstTranslationReads = ${literal(reads)};`,
   );
+}
+
+/** `page` with `files` as the code that a language other than English preloads. */
+function withLanguageCode(page, files) {
+  if (!LANGUAGE_CODE_LIST.test(page)) throw new Error('the page frame has no language-code list');
+  return page.replace(LANGUAGE_CODE_LIST, () => `var languageCode = ${literal(files)};`);
 }
 
 /** `page` with `routeCode` (route to the files it preloads) as its route-code map. */
@@ -88,6 +95,25 @@ export function routePreloads(metafile, routeCode, initialFiles) {
   return preloads;
 }
 
+// The build's polyfills entry: its own module script in the frame.
+const POLYFILLS_SCRIPT = /<script src="(polyfills-[A-Za-z0-9_-]+\.js)" type="module"><\/script>/;
+
+/**
+ * `frame` with its polyfills script written inline (`read` gives a built file's text). The
+ * polyfills are the `$localize` tag alone, half a kilobyte, yet as a file of their own they
+ * are one more request before the app can start, which a slow link pays in a connection and a
+ * round trip. Inline they stay a module script, so they still run before the start-up bundle
+ * and keep their names to themselves; the page's policy allows inline scripts by their hash.
+ * A file that could end the script element early is left as a file.
+ */
+export function withInlinePolyfills(frame, read) {
+  const found = POLYFILLS_SCRIPT.exec(frame);
+  if (!found) return frame;
+  const code = read(found[1]).trim();
+  if (/<\/script|<!--/i.test(code)) return frame;
+  return frame.replace(found[0], () => `<script type="module">${code}</script>`);
+}
+
 /** The app's maps, from their TypeScript modules. */
 async function appModule(path) {
   return tsImport(path, import.meta.url);
@@ -110,16 +136,19 @@ export async function writeBuiltFrame(root, template) {
 }
 
 /**
- * Writes each route's preload list into the built frame of `outputPath` (an `ng build` output
- * folder with its `stats.json`). The service worker checks the frame against the hash the
+ * Writes each route's preload list, and the code another language than English preloads, into
+ * the built frame of `outputPath` (an `ng build` output folder with its `stats.json`), its
+ * polyfills inline. The service worker checks the frame against the hash the
  * build recorded, so that hash is brought up to date too.
  */
 export async function writeRoutePreloads(outputPath) {
-  const { ROUTE_CODE } = await appModule('../src/app/route-code.ts');
+  const { LANGUAGE_CODE, ROUTE_CODE } = await appModule('../src/app/route-code.ts');
   const metafile = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8'));
   const browser = join(outputPath, 'browser');
   const framePath = join(browser, 'index.html');
-  const frame = readFileSync(framePath, 'utf8');
+  const frame = withInlinePolyfills(readFileSync(framePath, 'utf8'), (file) =>
+    readFileSync(join(browser, file), 'utf8'),
+  );
   // The start-up bundle: the module scripts and module preloads the frame itself names.
   const initial = [
     ...frame.matchAll(
@@ -127,7 +156,11 @@ export async function writeRoutePreloads(outputPath) {
     ),
   ].map((m) => m[1] ?? m[2]);
   if (initial.length === 0) throw new Error('the built page frame names no start-up bundle');
-  const page = withRouteCode(frame, routePreloads(metafile, ROUTE_CODE, initial));
+  const { language = [] } = routePreloads(metafile, { language: LANGUAGE_CODE }, initial);
+  const page = withLanguageCode(
+    withRouteCode(frame, routePreloads(metafile, ROUTE_CODE, initial)),
+    language,
+  );
   writeFileSync(framePath, page);
   const manifestPath = join(browser, 'ngsw.json');
   let manifest;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ROUTE_CODE } from '../src/app/route-code';
+import { LANGUAGE_CODE, ROUTE_CODE } from '../src/app/route-code';
 import { routePreloads, type Metafile } from './page-frame.mjs';
 
 // A build's chunk graph in small: the start-up bundle with its own static import and the codes
@@ -12,11 +12,12 @@ const metafile: Metafile = {
     'main.js': {
       imports: [
         ...statically('start-shared.js'),
-        ...dynamically('tab2.js', 'tab3.js', 'expired.js'),
+        ...dynamically('tab2.js', 'tab3.js', 'expired.js', 'loader.js'),
       ],
       exports: [],
     },
     'start-shared.js': { imports: [], exports: ['a'] },
+    'loader.js': { imports: statically('start-shared.js'), exports: ['loadTranslations'] },
     'expired.js': { imports: statically('main.js'), exports: ['ExpiredList'] },
     'tab2.js': {
       imports: statically('main.js', 'start-shared.js', 'shared.js', 'tier-icons.js'),
@@ -86,6 +87,13 @@ describe("the page frame's per-route preload list", () => {
     expect(
       preloads[route].filter((file) => entryChunks.includes(file) && !own.includes(file)),
     ).toEqual([]);
+  });
+
+  it('names the translation loader alone for a language other than English', () => {
+    expect(routePreloads(metafile, { language: LANGUAGE_CODE }, ['main.js'])).toEqual({
+      language: ['loader.js'],
+    });
+    expect(Object.values(preloads).flat()).not.toContain('loader.js');
   });
 
   it("leaves out the codes tab, which the start-up bundle holds with its expired list's loader", () => {

@@ -22,3 +22,10 @@ export const ROUTE_CODE: Readonly<Record<string, readonly string[]>> = {
   [SETTINGS_PAGE]: ['SettingsPage'],
   [WHAT_CHANGED_PAGE]: ['WhatChangedPage'],
 };
+
+/**
+ * The code a language other than English needs before the app can start: the translation
+ * loader, which the start-up bundle imports only for such a language. The page frame preloads
+ * it beside that language's texts, so that the start does not wait a round trip for it.
+ */
+export const LANGUAGE_CODE: readonly string[] = ['loadTranslations'];
