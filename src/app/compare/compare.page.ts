@@ -11,7 +11,7 @@ import { getImage } from '../models/hero-image';
 import { heroTierFrom, type HeroTier } from '../models/hero-tier';
 import { CATEGORIES, STAGES, type Stage } from '../models/vocabulary';
 import { categoryName, stageName, wordName } from '../models/vocabulary-names';
-import { heroNamesFrom, type ShownText } from '../models/translation';
+import { shownTileName, type ShownText } from '../models/translation';
 import { HERO_COMPACT_DETAILS } from '../models/content-nodes';
 import { TranslationService } from '../services/translation.service';
 import { isUnknownHero } from '../hero-link';
@@ -254,11 +254,10 @@ export class ComparePage {
                   tiers.kind === 'failed'
                     ? { ...heroTierFrom(null), uid: hero.value.uid }
                     : tiers.value,
-                name: heroNamesFrom(
-                  tile.kind === 'failed' || tile.value === undefined
-                    ? undefined
-                    : { [hero.value.uid]: tile.value },
-                )(hero.value.uid, hero.value.name),
+                name: shownTileName(
+                  tile.kind === 'failed' ? undefined : tile.value,
+                  hero.value.name,
+                ),
               },
             },
       );

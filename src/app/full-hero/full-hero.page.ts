@@ -38,7 +38,7 @@ import { afterNextPaint } from '../ui/after-next-paint';
 import { ToastService } from '../ui/toast.service';
 import { HERO_PARAM, HEROES_TAB } from '../app-paths';
 import { HERO_COMPACT_DETAILS, HERO_FULL_DETAILS } from '../models/content-nodes';
-import { heroNamesFrom, translatedHero, type ShownText } from '../models/translation';
+import { shownTileName, translatedHero, type ShownText } from '../models/translation';
 import { TranslationService } from '../services/translation.service';
 
 export const HERO_ERROR = loadErrorTexts('this hero').network;
@@ -195,8 +195,7 @@ export class FullHeroPage {
       );
       return this.translations.over(texts, `${HERO_COMPACT_DETAILS}/${uid}`, (page, tile) => {
         this.englishTexts.set(page.english);
-        const names = heroNamesFrom(tile === undefined ? undefined : { [uid]: tile });
-        this.shownName.set(names(uid, page.hero.name));
+        this.shownName.set(shownTileName(tile, page.hero.name));
         return page.hero;
       });
     },

@@ -7,6 +7,7 @@ import type { GradeMove, GuideUpdate, UpdatedHero } from '../models/guide-update
 import { STAGES, type Stage } from '../models/vocabulary';
 import { stageName } from '../models/vocabulary-names';
 import { APP_LANGUAGE } from '../services/app-language';
+import { TranslationService } from '../services/translation.service';
 import { SAVED_CONTENT } from '../saved-content/saved-content';
 import { loadGuideUpdates } from '../services/guide-updates.repository';
 import { ContentNoticeComponent } from '../shared/content-notice.component';
@@ -234,7 +235,7 @@ export class WhatChangedPage {
   private readonly language = inject(APP_LANGUAGE);
   protected readonly chips = stageChips();
   /** The publisher writes its notes in English: marked so on a screen in another language. */
-  protected readonly contentLang = this.language === 'en' ? null : 'en';
+  protected readonly contentLang = inject(TranslationService).langOf(true);
   readonly stage = signal<StageChoice>('all');
   readonly state = signal<ContentState<GuideUpdate[]>>(LOADING);
   /** Updates after this time are new; null until the page knows (and infinite on a first visit). */

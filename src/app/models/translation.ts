@@ -166,6 +166,14 @@ export function shownHeroName(compact: unknown, uid: string, english: string): S
   return shownName(childAt(compact, uid) ?? null, 'name', english);
 }
 
+/**
+ * A hero's shown name from its own node, `translations/<lang>/heroCompactDetails/<uid>` (as a
+ * read of that node answers: `undefined` in English, `null` when there is none).
+ */
+export function shownTileName(tile: unknown, english: string): ShownText {
+  return shownName(tile, 'name', english);
+}
+
 /** Shown names by key, from a node of translated names; the English name when it has none. */
 type ShownNames = (key: string, english: string) => ShownText;
 
