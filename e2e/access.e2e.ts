@@ -268,4 +268,20 @@ test.describe('at twice the text size', () => {
       expect(await textLayoutProblems(page, 'app-root')).toEqual([]);
     });
   }
+
+  test.describe('in Spanish, whose words run longer', () => {
+    test.use({ locale: 'es-ES' });
+    // The screens opened by their address alone, each with the tab bar's longest word.
+    const byAddress = ['available codes', 'tier list', 'heroes'];
+    for (const screen of SCREENS.filter((s) => byAddress.includes(s.name))) {
+      test(`nothing on the ${screen.name} is cut off or overlaps`, async ({ page, serveTree }) => {
+        const { url } = await serveTree(tree);
+        await setTextSize(page, 200);
+        await screen.open(page, url);
+        await settled(page);
+        await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+        expect(await textLayoutProblems(page, 'app-root')).toEqual([]);
+      });
+    }
+  });
 });

@@ -11,6 +11,7 @@ import { NavigationEnd, Router, RouterOutlet } from '@angular/router';
 import { filter, skip } from 'rxjs';
 import { copyOutline, listOutline, peopleOutline } from 'ionicons/icons';
 import { AdCloseComponent } from '../ad-close/ad-close.component';
+import { FitWordsDirective } from '../ui/fit-words.directive';
 import { IconComponent } from '../ui/icon.component';
 import { addIcons } from '../ui/icons';
 import { TAB, tabRoot, type TabKey } from '../app-paths';
@@ -66,6 +67,7 @@ function tabButtons(): readonly TabButton[] {
     AdCloseComponent,
     NewCodesCountComponent,
     BannerRoomDirective,
+    FitWordsDirective,
   ],
   template: `
     <div class="tab-pages">
@@ -84,7 +86,7 @@ function tabButtons(): readonly TabButton[] {
         >
           <app-icon [name]="button.icon" />
           <!-- The count is part of the name, so that larger text wraps it below the word. -->
-          <span class="tab-label"
+          <span class="tab-label" [appFitWords]="button.label"
             >{{ button.label }}
             @if (button.tab === 'tab1') {
               <app-new-codes-count />
@@ -164,6 +166,10 @@ function tabButtons(): readonly TabButton[] {
     .tab-label {
       text-align: center;
       line-height: 1.2;
+      /* A word longer than the button is wide ("Clasificación" at twice the text size) is set
+         smaller until it fits, rather than cut; 0.5 em is about the width of a character of
+         the labels' medium weight. */
+      font-size: min(1em, 100cqi / (var(--word-chars, 1) * 0.5));
     }
     /* With larger text the icon gives its room to the label: the label is the name. */
     @container tab (max-width: 6.5em) {
